@@ -1,0 +1,52 @@
+import type { ScreenDescription } from './screen_description.ts';
+import type { StatefulScreen } from './ui_toolkit.ts';
+
+/** Colour roles of a Material 3 scheme, as ARGB integers. */
+export type ColorScheme = Readonly<Record<ColorRole, number>>;
+
+export const COLOR_ROLES = [
+  'primary', 'onPrimary', 'primaryContainer', 'onPrimaryContainer',
+  'secondary', 'onSecondary', 'secondaryContainer', 'onSecondaryContainer',
+  'tertiary', 'onTertiary', 'tertiaryContainer', 'onTertiaryContainer',
+  'error', 'onError', 'errorContainer', 'onErrorContainer',
+  'background', 'onBackground',
+  'surface', 'onSurface', 'surfaceVariant', 'onSurfaceVariant',
+  'surfaceDim', 'surfaceBright',
+  'surfaceContainerLowest', 'surfaceContainerLow', 'surfaceContainer',
+  'surfaceContainerHigh', 'surfaceContainerHighest',
+  'outline', 'outlineVariant', 'shadow', 'scrim',
+  'inverseSurface', 'inverseOnSurface', 'inversePrimary', 'surfaceTint',
+] as const;
+
+export type ColorRole = (typeof COLOR_ROLES)[number];
+
+export interface AppTheme {
+  readonly useMaterial3: boolean;
+  readonly colorScheme: ColorScheme;
+  /** Replaces the scheme's background for screens. */
+  readonly pageBackground: number;
+}
+
+export interface AppLocale {
+  readonly languageCode: string;
+  readonly countryCode: string;
+}
+
+/** The toolkit's sets of stock texts, in the order they are looked up. */
+export type StockTextSet = 'designSystem' | 'basicLayout' | 'iosStyle';
+
+export type TextDirection = 'ltr' | 'rtl';
+
+/** The root application frame: everything common to the whole app. */
+export interface AppFrame {
+  readonly title: string;
+  readonly theme: AppTheme;
+  readonly themeAnimationDurationMs: number;
+  readonly locale: AppLocale;
+  readonly supportedLocales: readonly AppLocale[];
+  readonly stockTexts: readonly StockTextSet[];
+  readonly textDirection: TextDirection;
+  readonly showDebugBanner: boolean;
+  readonly home: StatefulScreen<ScreenDescription>;
+  readonly routes: Readonly<Record<string, StatefulScreen<ScreenDescription>>>;
+}

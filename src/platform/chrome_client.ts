@@ -1,0 +1,30 @@
+/** The host's native view that a page asks to show full screen; the core only passes it on. */
+export type FullScreenView = unknown;
+
+export interface CustomViewCallback {
+  onCustomViewHidden(): void;
+}
+
+export type GeolocationCallback = (origin: string, allow: boolean, retain: boolean) => void;
+
+/** A page's request for device resources; the resource texts are the ones the core recognises. */
+export interface PagePermissionRequest {
+  readonly resources: readonly string[];
+  deny(): void;
+}
+
+/** The browser-side events of an embedded web view, and its fixed answers. */
+export interface ChromeClient {
+  onProgressChanged(progress: number): void;
+  onGeolocationPermissionsShowPrompt(origin: string, callback: GeolocationCallback): void;
+  onGeolocationPermissionsHidePrompt(): void;
+  onPermissionRequest(request: PagePermissionRequest): void;
+  onShowCustomView(view: FullScreenView, callback: CustomViewCallback): void;
+  onHideCustomView(): void;
+  /** The files chosen for a page's file input. */
+  onShowFileChooser(): readonly string[];
+  onJsAlert(message: string): void;
+  onJsConfirm(message: string): boolean;
+  onJsPrompt(message: string, defaultValue: string): string;
+  onConsoleMessage(message: string): void;
+}

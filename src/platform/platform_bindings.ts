@@ -1,0 +1,67 @@
+import type { LinkLauncher } from './link_launcher.ts';
+import type { PermissionService } from './permission_service.ts';
+import type { PlatformConsole, UnhandledErrorReporter } from './platform_console.ts';
+import type { SystemUi } from './system_ui.ts';
+import type { Timers } from './timers.ts';
+import type { UiToolkit } from './ui_toolkit.ts';
+import type { RemoteDebugging, WebViewFactory } from './web_view.ts';
+
+/** Every capability the core reaches the platform through, each bound by the host before `main`. */
+export interface PlatformBindings {
+  webViewFactory: WebViewFactory;
+  remoteDebugging: RemoteDebugging;
+  linkLauncher: LinkLauncher;
+  permissionService: PermissionService;
+  systemUi: SystemUi;
+  uiToolkit: UiToolkit;
+  timers: Timers;
+  console: PlatformConsole;
+  unhandledErrors: UnhandledErrorReporter;
+}
+
+export type BindingName = keyof PlatformBindings;
+
+const bound: Partial<PlatformBindings> = {};
+
+export function bindPlatform<K extends BindingName>(name: K, implementation: PlatformBindings[K]): void {
+  bound[name] = implementation;
+}
+
+/** Drops every binding, so that a test starts from a platform it built itself. */
+export function unbindAllPlatform(): void {
+  for (const name of Object.keys(bound) as BindingName[]) delete bound[name];
+}
+
+export function platform<K extends BindingName>(name: K): PlatformBindings[K] {
+  const implementation = bound[name];
+  if (implementation === undefined) throw new Error(`The platform binding '${name}' is not bound.`);
+  return implementation;
+}
+
+/**
+ * Binds each implementation on its own: a factory that throws is written to the console and the
+ * others are bound all the same, so one missing capability never stops start-up.
+ */
+export function bindEachIndependently(
+  factories: { readonly [K in BindingName]?: () => PlatformBindings[K] },
+): void {
+  for (const name of Object.keys(factories) as BindingName[]) {
+    bindOne(name, factories[name] as () => PlatformBindings[typeof name]);
+  }
+}
+
+function bindOne<K extends BindingName>(name: K, factory: () => PlatformBindings[K]): void {
+  try {
+    bindPlatform(name, factory());
+  } catch (error) {
+    writeToConsole(`Binding '${name}' failed: ${describe(error)}`);
+  }
+}
+
+function writeToConsole(text: string): void {
+  bound.console?.write(text);
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,48 @@
+/** What the engine asks before it follows a navigation (a link, a script, a redirect, a form). */
+export interface NavigationRequest {
+  readonly url: string;
+  /** Whether the navigation replaces the top-level document; a host that cannot tell must find out. */
+  readonly isMainFrame: boolean;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+/** Proceed lets the engine's own navigation go on unchanged; prevent cancels it in place. */
+export type NavigationDecision = 'proceed' | 'prevent';
+
+export interface FailedRequest {
+  readonly url: string;
+  readonly isMainFrame: boolean;
+}
+
+/** An engine error already mapped by the host into one of the web view's codes (−1 to −16). */
+export interface WebResourceError {
+  readonly code: number;
+  readonly description: string;
+}
+
+/** A request of the engine's that can only be cancelled: TLS errors, logins, client certificates. */
+export interface CancellableRequest {
+  cancel(): void;
+}
+
+export interface FormResubmissionAnswer {
+  dontResend(): void;
+  resend(): void;
+}
+
+/** The page-level events of an embedded web view, and its fixed answers. */
+export interface WebViewClient {
+  onNavigationRequest(request: NavigationRequest): NavigationDecision;
+  onPageStarted(url: string | undefined): void;
+  onPageFinished(url: string | undefined): void;
+  onReceivedError(request: FailedRequest, error: WebResourceError): void;
+  onReceivedSslError(handler: CancellableRequest): void;
+  onReceivedHttpAuthRequest(handler: CancellableRequest): void;
+  onReceivedClientCertRequest(request: CancellableRequest): void;
+  onFormResubmission(answer: FormResubmissionAnswer): void;
+}
+
+export interface DownloadListener {
+  /** Proceed lets the engine save the download itself; prevent abandons it. */
+  onDownloadStart(url: string): NavigationDecision;
+}
