@@ -2,6 +2,11 @@
  * A URI reference read by RFC 3986, in the normal form the app compares and hands on: scheme and
  * registered-name host in lower case (A to Z only), an IP-literal host without its brackets, and
  * no explicit port equal to the scheme's default (80 for http, 443 for https).
+ *
+ * Written here rather than taken from a URI library: the ones at hand accept a port that is not a
+ * number and an IP literal that never closes, and rewrite some schemes by rules of their own,
+ * while this reader must refuse anything in the authority that the grammar does not allow (the
+ * web engine reads such texts by other rules and could land on another host).
  */
 export interface ParsedUrl {
   /** Lower case; empty when the reference has no scheme. */
@@ -28,5 +33,4 @@ export interface ParsedUrl {
   toString(): string;
 }
 
-/** Never throws: a text that cannot be read as a URI reference gives undefined. */
-export declare function parseUrl(text: string): ParsedUrl | undefined;
+export { parseUrl } from './url_reader.ts';
