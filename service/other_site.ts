@@ -1,0 +1,55 @@
+import { renderPage } from './html.ts';
+import { sendHtml } from './responses.ts';
+import { startRecordingServer, type RunningServer } from './recording_server.ts';
+
+export interface OtherSiteOptions {
+  /** 0, the default, lets the system choose. */
+  port?: number;
+}
+
+const HOME_PAGE = renderPage({
+  title: 'Outro site',
+  body: `<main>
+<h1>Outro site</h1>
+<p id="other-site-home">Esta página não pertence ao serviço de pesquisa.</p>
+</main>`,
+});
+
+// Asks for the location as soon as it loads, because the container must refuse it for frames
+// of other origins without any user action; the outcome goes to the embedding page as well,
+// which cannot read this frame's document.
+const FRAME_PAGE = renderPage({
+  title: 'Quadro de outro site',
+  body: `<main>
+<p>Quadro de outro site.</p>
+<p>Localização: <output id="frame-location-result">aguardando…</output></p>
+<p><a id="frame-link" href="/">Abrir outra página neste quadro</a></p>
+<p><a id="frame-link-top" href="/" target="_top">Abrir o outro site na janela inteira</a></p>
+</main>
+<script type="module">
+function report(outcome) {
+  document.getElementById('frame-location-result').textContent = outcome;
+  parent.postMessage({ kind: 'geolocation', outcome }, '*');
+}
+if (!navigator.geolocation) {
+  report('localização indisponível');
+} else {
+  navigator.geolocation.getCurrentPosition(
+    ({ coords }) => report('concedida: ' + coords.latitude + ', ' + coords.longitude),
+    (error) => report('recusada (código ' + error.code + ')'),
+    { timeout: 15000 },
+  );
+}
+</script>`,
+});
+
+/** A site of another loopback origin: the target of outgoing links and of the embedded frame. */
+export function startOtherSite({ port = 0 }: OtherSiteOptions = {}): Promise<RunningServer> {
+  return startRecordingServer(port, (_request, target, response) => {
+    if (target.pathname === '/quadro') {
+      sendHtml(response, 200, FRAME_PAGE);
+    } else {
+      sendHtml(response, 200, HOME_PAGE);
+    }
+  });
+}
