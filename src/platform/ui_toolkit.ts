@@ -70,11 +70,16 @@ export interface PageStack {
   pop(): void;
 }
 
+/** The root application definition: an immutable description whose presentation is the app frame. */
+export interface RootApplication {
+  build(): AppFrame;
+}
+
 export interface UiToolkit {
   /** Prepares the toolkit's binding to the platform; must come before any system UI request. */
   ensureInitialized(): void;
-  /** Starts the UI with the root application frame and returns at once. */
-  runApp(root: () => AppFrame): void;
+  /** Starts the UI with the root application definition and returns at once. */
+  runApp(root: RootApplication): void;
   readonly messageBar: MessageBar;
   readonly pageStack: PageStack;
 }
