@@ -1,7 +1,7 @@
 import { renderPage } from './html.ts';
 import { standInPaths } from './stand_in_paths.ts';
 
-// The recovery page is what the container loads when the app's own assets are suspect, so it
+// The recovery page is what the container loads when the app's own assets may be broken, so it
 // depends on none of them: style and script are inline.
 //
 // It removes what a broken update can leave behind (cached responses, service workers) and
