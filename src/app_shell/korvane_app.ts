@@ -1,0 +1,27 @@
+import type { AppFrame, AppLocale } from '../platform/app_frame.ts';
+import type { RootApplication } from '../platform/ui_toolkit.ts';
+import { KorvaneWebScreen } from '../web_screen/korvane_web_screen.ts';
+import { PAGE_BACKGROUND } from '../web_screen/presentation.ts';
+import { korvaneColorScheme } from './theme.ts';
+
+export const APP_TITLE = 'Tavelora Campo';
+
+const BRAZILIAN_PORTUGUESE: AppLocale = { languageCode: 'pt', countryCode: 'BR' };
+
+/** The root of the app: title, theme and locale are the same for the whole life of the process. */
+export class KorvaneApp implements RootApplication {
+  build(): AppFrame {
+    return {
+      title: APP_TITLE,
+      theme: { useMaterial3: true, colorScheme: korvaneColorScheme(), pageBackground: PAGE_BACKGROUND },
+      themeAnimationDurationMs: 200,
+      locale: BRAZILIAN_PORTUGUESE,
+      supportedLocales: [BRAZILIAN_PORTUGUESE],
+      stockTexts: ['designSystem', 'basicLayout', 'iosStyle'],
+      textDirection: 'ltr',
+      showDebugBanner: false,
+      home: new KorvaneWebScreen(),
+      routes: {},
+    };
+  }
+}

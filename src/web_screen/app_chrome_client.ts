@@ -1,0 +1,87 @@
+import type {
+  ChromeClient,
+  CustomViewCallback,
+  FullScreenView,
+  GeolocationCallback,
+  PagePermissionRequest,
+} from '../platform/chrome_client.ts';
+import { runDetached } from '../platform/detached.ts';
+import { GEOLOCATION_DENIED, type GeolocationAnswer } from './geolocation_answer.ts';
+import { recognisedResources } from './page_resources.ts';
+
+export type GeolocationPromptHandler = (origin: string) => Promise<GeolocationAnswer>;
+export type PermissionRequestHandler = (
+  request: PagePermissionRequest,
+  resources: readonly string[],
+) => Promise<void>;
+
+export interface FullScreenHandlers {
+  show(view: FullScreenView): void;
+  hide(): void;
+}
+
+/**
+ * Hands progress and permission prompts to the screen's handlers, and answers everything else
+ * the same way every time: no file selection, no dialogs, console messages ignored.
+ */
+export class AppChromeClient implements ChromeClient {
+  progressHandler: ((progress: number) => void) | undefined;
+  geolocationPromptHandler: GeolocationPromptHandler | undefined;
+  permissionRequestHandler: PermissionRequestHandler | undefined;
+  fullScreenHandlers: FullScreenHandlers | undefined;
+
+  onProgressChanged(progress: number): void {
+    this.progressHandler?.(progress);
+  }
+
+  onGeolocationPermissionsShowPrompt(origin: string, callback: GeolocationCallback): void {
+    const handler = this.geolocationPromptHandler;
+    if (handler === undefined) {
+      callback(origin, GEOLOCATION_DENIED.allow, GEOLOCATION_DENIED.retain);
+      return;
+    }
+    // Exactly one answer per prompt: a handler that fails still answers the page, with a refusal.
+    const answered = handler(origin).catch(() => GEOLOCATION_DENIED);
+    runDetached(answered.then(({ allow, retain }) => callback(origin, allow, retain)));
+  }
+
+  onGeolocationPermissionsHidePrompt(): void {}
+
+  onPermissionRequest(request: PagePermissionRequest): void {
+    const resources = recognisedResources(request.resources);
+    const handler = this.permissionRequestHandler;
+    if (resources.length === 0 || handler === undefined) {
+      request.deny();
+      return;
+    }
+    runDetached(handler(request, resources));
+  }
+
+  onShowCustomView(view: FullScreenView, callback: CustomViewCallback): void {
+    if (this.fullScreenHandlers === undefined) {
+      callback.onCustomViewHidden();
+      return;
+    }
+    this.fullScreenHandlers.show(view);
+  }
+
+  onHideCustomView(): void {
+    this.fullScreenHandlers?.hide();
+  }
+
+  onShowFileChooser(): readonly string[] {
+    return [];
+  }
+
+  onJsAlert(): void {}
+
+  onJsConfirm(): boolean {
+    return false;
+  }
+
+  onJsPrompt(): string {
+    return '';
+  }
+
+  onConsoleMessage(): void {}
+}

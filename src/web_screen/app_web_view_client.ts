@@ -1,0 +1,56 @@
+import type {
+  CancellableRequest,
+  FailedRequest,
+  FormResubmissionAnswer,
+  NavigationDecision,
+  NavigationRequest,
+  WebResourceError,
+  WebViewClient,
+} from '../platform/web_view_client.ts';
+import type { NavigationDelegate } from './navigation_delegate.ts';
+
+const LOWEST_ERROR_CODE = -16;
+const HIGHEST_ERROR_CODE = -1;
+
+/**
+ * Delivers the page events to the screen and gives the fixed answers: certificate errors, logins
+ * and client certificates are cancelled, a form is never sent again.
+ */
+export class AppWebViewClient implements WebViewClient {
+  constructor(private readonly _delegate: NavigationDelegate) {}
+
+  onNavigationRequest(request: NavigationRequest): NavigationDecision {
+    // A frame's own navigation is the engine's matter: it never reaches the policy or the launcher.
+    if (!request.isMainFrame) return 'proceed';
+    return this._delegate.onNavigationRequest(request.url);
+  }
+
+  onPageStarted(url: string | undefined): void {
+    if (url !== undefined) this._delegate.onPageStarted(url);
+  }
+
+  onPageFinished(url: string | undefined): void {
+    if (url !== undefined) this._delegate.onPageFinished(url);
+  }
+
+  onReceivedError(request: FailedRequest, error: WebResourceError): void {
+    if (error.code < LOWEST_ERROR_CODE || error.code > HIGHEST_ERROR_CODE) return;
+    this._delegate.onWebResourceError({ description: error.description, isForMainFrame: request.isMainFrame });
+  }
+
+  onReceivedSslError(handler: CancellableRequest): void {
+    handler.cancel();
+  }
+
+  onReceivedHttpAuthRequest(handler: CancellableRequest): void {
+    handler.cancel();
+  }
+
+  onReceivedClientCertRequest(request: CancellableRequest): void {
+    request.cancel();
+  }
+
+  onFormResubmission(answer: FormResubmissionAnswer): void {
+    answer.dontResend();
+  }
+}

@@ -1,0 +1,210 @@
+import type { PagePermissionRequest } from '../platform/chrome_client.ts';
+import { runDetached } from '../platform/detached.ts';
+import { platform } from '../platform/platform_bindings.ts';
+import type { ScreenDescription } from '../platform/screen_description.ts';
+import type { OneShotTimer } from '../platform/timers.ts';
+import { ScreenState } from '../platform/ui_toolkit.ts';
+import { type ParsedUrl, parseUrl } from '../platform/url.ts';
+import type { WebSettingName } from '../platform/web_view.ts';
+import type { NavigationDecision } from '../platform/web_view_client.ts';
+import { resolveAppUri } from '../app_shell/app_config.ts';
+import { BOOT_CHECK_DELAY_MS, BOOT_PROBE_SCRIPT, qualifiesForBootCheck, showsAppStarted } from './boot_check.ts';
+import { GEOLOCATION_DENIED, type GeolocationAnswer, geolocationAnswerFor } from './geolocation_answer.ts';
+import { decideNavigation } from './navigation_decision.ts';
+import type { PageLoadError } from './navigation_delegate.ts';
+import { hasAppOrigin } from './origin_trust.ts';
+import { type LoadState, PAGE_BACKGROUND, present } from './presentation.ts';
+import { recoveryUrlOf } from './recovery_url.ts';
+import { WebViewController } from './web_view_controller.ts';
+import { WriteOnce } from './write_once.ts';
+
+const BASE_SETTINGS: ReadonlyArray<readonly [WebSettingName, boolean]> = [
+  ['domStorageEnabled', true],
+  ['javaScriptCanOpenWindowsAutomatically', true],
+  ['supportMultipleWindows', true],
+  ['loadWithOverviewMode', true],
+  ['useWideViewPort', false],
+  ['displayZoomControls', false],
+  ['builtInZoomControls', true],
+];
+
+export const LINK_NOT_OPENED_MESSAGE = 'Não foi possível abrir este link.';
+const LINK_NOT_OPENED_DURATION_MS = 4000;
+
+/** The state of the app's one screen: the web view, its load state and the user's actions. */
+export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
+  private readonly _appUriField = new WriteOnce<ParsedUrl>('_appUri');
+  private readonly _controllerField = new WriteOnce<WebViewController>('_controller');
+  private _progress = 0;
+  private _loadError: string | undefined = undefined;
+  private _appStartFailed = false;
+  private _bootCheckTimer: OneShotTimer | undefined = undefined;
+
+  get _appUri(): ParsedUrl {
+    return this._appUriField.value;
+  }
+
+  set _appUri(value: ParsedUrl) {
+    this._appUriField.value = value;
+  }
+
+  get _controller(): WebViewController {
+    return this._controllerField.value;
+  }
+
+  set _controller(value: WebViewController) {
+    this._controllerField.value = value;
+  }
+
+  /** What the presentation draws. */
+  get loadState(): LoadState {
+    return { progress: this._progress, loadError: this._loadError, appStartFailed: this._appStartFailed };
+  }
+
+  protected override initState(): void {
+    this._appUri = resolveAppUri();
+    this._controller = this._createController();
+  }
+
+  protected override dispose(): void {
+    this._bootCheckTimer?.cancel();
+  }
+
+  override build(): ScreenDescription {
+    const controller = this._controller;
+    if (!controller.hasFullScreenHandlers) {
+      const pages = platform('uiToolkit').pageStack;
+      controller.setFullScreenHandlers({ show: (view) => pages.push({ view }), hide: () => pages.pop() });
+    }
+    return present(this.loadState, controller.webView, {
+      retry: () => this._retry(),
+      recoverApp: () => this._recoverApp(),
+      handleBack: () => this._handleBack(),
+    });
+  }
+
+  // Every request is issued at once and none is waited for; a failure changes nothing here.
+  private _createController(): WebViewController {
+    const { controller, requests } = WebViewController.create(platform('webViewFactory'), BASE_SETTINGS);
+    requests.push(controller.applySetting('javaScriptEnabled', true));
+    requests.push(controller.setBackgroundColor(PAGE_BACKGROUND));
+    requests.push(
+      ...controller.setNavigationDelegate({
+        onNavigationRequest: (url) => this._handleNavigation(url),
+        onPageStarted: (url) => this._onPageStarted(url),
+        onPageFinished: (url) => this._onPageFinished(url),
+        onProgress: (progress) => this._onProgress(progress),
+        onWebResourceError: (error) => this._onLoadError(error),
+      }),
+    );
+    requests.push(controller.loadRequest(this._appUri));
+    requests.push(platform('remoteDebugging').setWebContentsDebuggingEnabled(false));
+    requests.push(controller.applySetting('mediaPlaybackRequiresUserGesture', false));
+    controller.setOnGeolocationPrompt((origin) => this._onGeolocationPrompt(origin));
+    controller.setOnPermissionRequest((request) => this._onPermissionRequest(request));
+    for (const request of requests) runDetached(request);
+    return controller;
+  }
+
+  // ---- page events
+
+  private _onPageStarted(_url: string): void {
+    this._bootCheckTimer?.cancel();
+    if (this.attached) this._resetLoadState();
+  }
+
+  private _onPageFinished(url: string): void {
+    if (this.attached) this.setState(() => (this._progress = 100));
+    this._scheduleBootCheck(url);
+  }
+
+  private _onProgress(progress: number): void {
+    if (this.attached) this.setState(() => (this._progress = progress));
+  }
+
+  private _onLoadError(error: PageLoadError): void {
+    if (!error.isForMainFrame) return;
+    if (!this.attached) return;
+    this.setState(() => (this._loadError = error.description));
+  }
+
+  private _resetLoadState(): void {
+    this.setState(() => {
+      this._loadError = undefined;
+      this._appStartFailed = false;
+      this._progress = 0;
+    });
+  }
+
+  // ---- user actions
+
+  private async _retry(): Promise<void> {
+    this._resetLoadState();
+    await this._controller.loadRequest(this._appUri);
+  }
+
+  private async _recoverApp(): Promise<void> {
+    this._resetLoadState();
+    await this._controller.loadRequest(recoveryUrlOf(this._appUri));
+  }
+
+  private async _handleBack(): Promise<void> {
+    if (await this._controller.canGoBack()) {
+      await this._controller.goBack();
+    } else {
+      await platform('systemUi').leaveApp();
+    }
+  }
+
+  // ---- navigation policy
+
+  private _isTrustedUri(candidate: ParsedUrl | undefined): boolean {
+    return hasAppOrigin(this._appUri, candidate);
+  }
+
+  private _handleNavigation(url: string): NavigationDecision {
+    const outcome = decideNavigation(this._appUri, url);
+    if (outcome.decision === 'prevent' && outcome.handOff !== undefined) {
+      runDetached(this._openExternally(outcome.handOff));
+    }
+    return outcome.decision;
+  }
+
+  private async _openExternally(url: ParsedUrl): Promise<void> {
+    const opened = await platform('linkLauncher')
+      .openUrl(url.toString(), { mode: 'externalApplication', headers: {}, browsersAllowed: true })
+      .catch(() => false);
+    if (opened || !this.attached) return;
+    platform('uiToolkit').messageBar.show({ text: LINK_NOT_OPENED_MESSAGE, durationMs: LINK_NOT_OPENED_DURATION_MS });
+  }
+
+  // ---- page permissions
+
+  private async _onGeolocationPrompt(origin: string): Promise<GeolocationAnswer> {
+    if (!this._isTrustedUri(parseUrl(origin))) return GEOLOCATION_DENIED;
+    const answer = await platform('permissionService').request(['locationWhenInUse']);
+    return geolocationAnswerFor(answer.locationWhenInUse);
+  }
+
+  private async _onPermissionRequest(request: PagePermissionRequest): Promise<void> {
+    request.deny();
+  }
+
+  // ---- boot check
+
+  private _scheduleBootCheck(url: string): void {
+    if (!qualifiesForBootCheck(this._appUri, url)) return;
+    this._bootCheckTimer?.cancel();
+    this._bootCheckTimer = platform('timers').startOneShot(BOOT_CHECK_DELAY_MS, () =>
+      runDetached(this._checkAppStarted()),
+    );
+  }
+
+  private async _checkAppStarted(): Promise<void> {
+    const started = await this._controller
+      .runJavaScriptReturningResult(BOOT_PROBE_SCRIPT)
+      .then(showsAppStarted, () => false);
+    if (started || !this.attached || this._loadError !== undefined) return;
+    this.setState(() => (this._appStartFailed = true));
+  }
+}

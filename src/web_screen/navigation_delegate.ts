@@ -1,0 +1,15 @@
+import type { NavigationDecision } from '../platform/web_view_client.ts';
+
+export interface PageLoadError {
+  readonly description: string;
+  readonly isForMainFrame: boolean;
+}
+
+/** The screen's handlers for the page events of one web view. */
+export interface NavigationDelegate {
+  onNavigationRequest(url: string): NavigationDecision;
+  onPageStarted(url: string): void;
+  onPageFinished(url: string): void;
+  onProgress(progress: number): void;
+  onWebResourceError(error: PageLoadError): void;
+}

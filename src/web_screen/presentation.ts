@@ -1,0 +1,63 @@
+import { runDetached } from '../platform/detached.ts';
+import type { FailurePanel, FailurePanelVariant, ScreenDescription } from '../platform/screen_description.ts';
+import type { EmbeddedWebView } from '../platform/web_view.ts';
+import { FAILURE_PANELS } from './failure_panels.ts';
+
+export const PAGE_BACKGROUND = 0xffffffff;
+const PANEL_ICON_COLOR = 0xff64748b;
+
+/** The fields of the screen state that the presentation draws. */
+export interface LoadState {
+  readonly progress: number;
+  readonly loadError: string | undefined;
+  readonly appStartFailed: boolean;
+}
+
+/** The user's actions, each started without waiting for it. */
+export interface ScreenActions {
+  retry(): Promise<void>;
+  recoverApp(): Promise<void>;
+  handleBack(): Promise<void>;
+}
+
+export function failurePanelVariantOf(state: LoadState): FailurePanelVariant | undefined {
+  if (state.appStartFailed) return 'startFailed';
+  return state.loadError === undefined ? undefined : 'loadError';
+}
+
+/** What is on the screen for a given state; it holds nothing and decides nothing else. */
+export function present(state: LoadState, webView: EmbeddedWebView, actions: ScreenActions): ScreenDescription {
+  const variant = failurePanelVariantOf(state);
+  const isLoading = variant === undefined && state.progress < 100;
+  return {
+    pageBackground: PAGE_BACKGROUND,
+    webView,
+    loadingBar: isLoading ? { value: state.progress / 100 } : undefined,
+    failurePanel: variant === undefined ? undefined : failurePanel(variant, actions),
+    back: {
+      canPop: false,
+      onBackAttempt: (didPop) => {
+        if (!didPop) runDetached(actions.handleBack());
+      },
+    },
+  };
+}
+
+function failurePanel(variant: FailurePanelVariant, actions: ScreenActions): FailurePanel {
+  const action = variant === 'startFailed' ? () => actions.recoverApp() : () => actions.retry();
+  return {
+    variant,
+    ...FAILURE_PANELS[variant],
+    background: PAGE_BACKGROUND,
+    maxBlockWidth: 360,
+    blockPadding: 32,
+    iconSize: 56,
+    iconColor: PANEL_ICON_COLOR,
+    gapAfterIcon: 16,
+    titleStyle: 'titleLarge',
+    gapAfterTitle: 8,
+    messageStyle: 'bodyMedium',
+    gapAfterMessage: 20,
+    onButtonPressed: () => runDetached(action()),
+  };
+}
