@@ -1,0 +1,69 @@
+// Routes the engine's main-frame load signals, through the sequencer, into the installed web
+// view and chrome clients.
+import type GLib from 'gi://GLib';
+import WebKit from 'gi://WebKit?version=6.0';
+
+import { WebResourceErrorCode } from '../../../src/platform/web_resource_error_codes.ts';
+import type { WebResourceError } from '../../../src/platform/web_view_client.ts';
+import { webResourceErrorCodeOf } from './engine_error_codes.ts';
+import { readEngineError } from './engine_error_reading.ts';
+import type { GtkEmbeddedWebView } from './gtk_embedded_web_view.ts';
+import { PageLoadSequencer } from './page_load_sequencer.ts';
+
+/** Tells whether a cancelled load is one whose login or certificate request this host cancelled. */
+export type CancelledChallengeLookup = (failingUri: string) => WebResourceError | undefined;
+
+const TERMINATION_DESCRIPTIONS: Record<WebKit.WebProcessTerminationReason, string> = {
+  [WebKit.WebProcessTerminationReason.CRASHED]: 'The page process crashed.',
+  [WebKit.WebProcessTerminationReason.EXCEEDED_MEMORY_LIMIT]: 'The page process exceeded its memory limit.',
+  [WebKit.WebProcessTerminationReason.TERMINATED_BY_API]: 'The page process was terminated.',
+};
+
+export function routePageLoadSignals(view: GtkEmbeddedWebView, cancelledChallenge: CancelledChallengeLookup): void {
+  const { engineView, clients } = view;
+  const sequencer = new PageLoadSequencer({
+    pageStarted: (url) => clients.webViewClient?.onPageStarted(url),
+    loadFailed: (url, error) => clients.webViewClient?.onReceivedError({ url, isMainFrame: true }, error),
+    pageFinished: (url) => clients.webViewClient?.onPageFinished(url),
+    progressChanged: (percent) => clients.chromeClient?.onProgressChanged(percent),
+  });
+
+  // https://webkitgtk.org/reference/webkit2gtk/stable/signal.WebView.load-changed.html
+  engineView.connect('load-changed', (_source, event) => {
+    const uri = engineView.get_uri();
+    if (event === WebKit.LoadEvent.STARTED) sequencer.loadStarted(uri ?? undefined);
+    else if (event === WebKit.LoadEvent.COMMITTED) sequencer.loadCommitted(uri ?? 'about:blank');
+    else if (event === WebKit.LoadEvent.FINISHED) sequencer.loadFinished(uri ?? undefined);
+  });
+
+  // https://webkitgtk.org/reference/webkit2gtk/stable/signal.WebView.load-failed.html
+  // Returning TRUE keeps the engine from loading its own error page (a second load).
+  engineView.connect('load-failed', (_source, _event, failingUri: string, error: GLib.Error) => {
+    sequencer.loadFailed(failingUri, reportableError(failingUri, error, cancelledChallenge));
+    return true;
+  });
+
+  engineView.connect('notify::estimated-load-progress', () => {
+    sequencer.progressChanged(engineView.get_estimated_load_progress());
+  });
+
+  // https://webkitgtk.org/reference/webkit2gtk/stable/signal.WebView.web-process-terminated.html
+  engineView.connect('web-process-terminated', (_source, reason) => {
+    sequencer.pageProcessEnded(engineView.get_uri() ?? undefined, {
+      code: WebResourceErrorCode.unknown,
+      description: TERMINATION_DESCRIPTIONS[reason],
+    });
+  });
+}
+
+function reportableError(
+  failingUri: string,
+  error: GLib.Error,
+  cancelledChallenge: CancelledChallengeLookup,
+): WebResourceError | undefined {
+  const engineError = readEngineError(error);
+  const code = webResourceErrorCodeOf(engineError);
+  if (code !== undefined) return { code, description: error.message };
+  const wasCancelled = engineError.name === 'CANCELLED' && (engineError.domain === 'network' || engineError.domain === 'io');
+  return wasCancelled ? cancelledChallenge(failingUri) : undefined;
+}
