@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { parseUrl } from './url.ts';
+import { type ParsedUrl, parseUrl } from './url.ts';
 
 interface Shape {
   scheme: string;
@@ -23,6 +23,7 @@ const readable: ReadonlyArray<{ input: string; expected: Shape }> = [
   { input: 'http://h.example:80', expected: { scheme: 'http', hasAuthority: true, host: 'h.example', effectivePort: 80, path: '', text: 'http://h.example' } },
   { input: 'http://h.example:443/', expected: { scheme: 'http', hasAuthority: true, host: 'h.example', port: 443, effectivePort: 443, path: '/', text: 'http://h.example:443/' } },
   { input: 'https://h.example:0443/', expected: { scheme: 'https', hasAuthority: true, host: 'h.example', effectivePort: 443, path: '/', text: 'https://h.example/' } },
+  { input: 'http://h.example:65535/', expected: { scheme: 'http', hasAuthority: true, host: 'h.example', port: 65535, effectivePort: 65535, path: '/', text: 'http://h.example:65535/' } },
   { input: 'https://h.example:/', expected: { scheme: 'https', hasAuthority: true, host: 'h.example', effectivePort: 443, path: '/', text: 'https://h.example/' } },
   { input: 'http://127.0.0.1:8123/app-mobile?q=1#top', expected: { scheme: 'http', hasAuthority: true, host: '127.0.0.1', port: 8123, effectivePort: 8123, path: '/app-mobile', query: 'q=1', fragment: 'top', text: 'http://127.0.0.1:8123/app-mobile?q=1#top' } },
   { input: 'https://[2001:DB8::1]:8443/p', expected: { scheme: 'https', hasAuthority: true, host: '2001:DB8::1', hostIsIpLiteral: true, port: 8443, effectivePort: 8443, path: '/p', text: 'https://[2001:DB8::1]:8443/p' } },
@@ -70,6 +71,8 @@ test('unreadable texts give no URL and nothing is thrown', () => {
     'https://h.example:80a/',
     'https://h.example:-1/',
     'https://h.example: 443/',
+    'https://h.example:65536/',
+    `https://h.example:1${'0'.repeat(400)}/`,
     'https://[2001:db8::1/p',
     'https://[2001:db8::1]x/',
     'https://[not-an-ip]/',
@@ -97,6 +100,25 @@ test('withPath replaces the path alone', () => {
   const url = parseUrl('http://Ana@h.example:8080/app-mobile?x=1#f');
   assert.ok(url);
   assert.equal(url.withPath('/app-mobile/').toString(), 'http://Ana@h.example:8080/app-mobile/?x=1#f');
+});
+
+test('withPath writes a path the other components cannot carry as given in an equivalent form', () => {
+  const cases: ReadonlyArray<{ base: string; path: string; text: string }> = [
+    { base: 'https://h.example/a', path: 'b', text: 'https://h.example/b' },
+    { base: 'https://h.example/', path: '/a?b#c', text: 'https://h.example/a%3Fb%23c' },
+    { base: 'web+demo:a', path: '//not-a-host/', text: 'web+demo:/.//not-a-host/' },
+    { base: 'a?q', path: 'b:c/d', text: './b:c/d?q' },
+    { base: 'a', path: 'b/c:d', text: 'b/c:d' },
+  ];
+  for (const { base, path, text } of cases) {
+    const url = parseUrl(base);
+    assert.ok(url, base);
+    const copy = url.withPath(path);
+    assert.equal(copy.toString(), text, `${JSON.stringify(path)} into ${base}`);
+    const again = parseUrl(copy.toString());
+    assert.ok(again, text);
+    assert.deepEqual(componentsOf(again), componentsOf(copy), `${text} reads back as the same URL`);
+  }
 });
 
 test('reference resolution follows RFC 3986 section 5.4', () => {
@@ -128,3 +150,38 @@ test('an absolute path resolved against a URL keeps its scheme and authority and
   assert.ok(base && reference);
   assert.equal(base.resolve(reference).toString(), 'https://u@h.example:8443/recuperar-aplicativo');
 });
+
+test('a resolved URL is in normal form and its text form reads back as the same URL', () => {
+  const cases: ReadonlyArray<{ base: string; reference: string; text: string }> = [
+    { base: 'https://h.example/x', reference: '//other.example:443/y', text: 'https://other.example/y' },
+    { base: 'http://h.example/x', reference: '//other.example:80', text: 'http://other.example' },
+    { base: 'http://h.example/x', reference: '//other.example:443', text: 'http://other.example:443' },
+    { base: 'web+demo:/a/b', reference: '..//c', text: 'web+demo:/.//c' },
+    { base: 'web+demo:a', reference: 'b/..', text: 'web+demo:/' },
+  ];
+  for (const { base, reference, text } of cases) {
+    const baseUrl = parseUrl(base);
+    const referenceUrl = parseUrl(reference);
+    assert.ok(baseUrl && referenceUrl, `${base} and ${reference}`);
+    const resolved = baseUrl.resolve(referenceUrl);
+    assert.equal(resolved.toString(), text, `${reference} against ${base}`);
+    const again = parseUrl(resolved.toString());
+    assert.ok(again, text);
+    assert.deepEqual(componentsOf(again), componentsOf(resolved), `${text} reads back as the same URL`);
+  }
+});
+
+test('the text form of every readable text reads back as the same URL', () => {
+  for (const { input } of readable) {
+    const url = parseUrl(input);
+    assert.ok(url, input);
+    const again = parseUrl(url.toString());
+    assert.ok(again, url.toString());
+    assert.deepEqual(componentsOf(again), componentsOf(url), JSON.stringify(input));
+  }
+});
+
+function componentsOf(url: ParsedUrl): Omit<ParsedUrl, 'withPath' | 'resolve' | 'toString'> {
+  const { scheme, hasAuthority, userInfo, host, hostIsIpLiteral, port, effectivePort, path, query, fragment } = url;
+  return { scheme, hasAuthority, userInfo, host, hostIsIpLiteral, port, effectivePort, path, query, fragment };
+}

@@ -22,9 +22,16 @@ export function defaultPortOf(scheme: string): number | undefined {
   return Object.hasOwn(DEFAULT_PORTS, scheme) ? DEFAULT_PORTS[scheme] : undefined;
 }
 
-/** The immutable value behind every `ParsedUrl`; its components are already in normal form. */
+/**
+ * The immutable value behind every `ParsedUrl`. Every one is made here, so whichever operation
+ * made it (reading, a new path, resolution) its components are in normal form.
+ */
 export class Url implements ParsedUrl {
-  constructor(private readonly _components: UrlComponents) {}
+  private readonly _components: UrlComponents;
+
+  constructor(components: UrlComponents) {
+    this._components = inNormalForm(components);
+  }
 
   get components(): UrlComponents {
     return this._components;
@@ -71,7 +78,8 @@ export class Url implements ParsedUrl {
   }
 
   withPath(path: string): ParsedUrl {
-    return new Url({ ...this._components, path });
+    // Left as they are, these would start a query or a fragment in the text form.
+    return new Url({ ...this._components, path: path.replaceAll('?', '%3F').replaceAll('#', '%23') });
   }
 
   resolve(reference: ParsedUrl): ParsedUrl {
@@ -87,6 +95,27 @@ export class Url implements ParsedUrl {
     if (fragment !== undefined) text += `#${fragment}`;
     return text;
   }
+}
+
+function inNormalForm(components: UrlComponents): UrlComponents {
+  const { scheme, authority } = components;
+  // A reference without a scheme keeps its port until resolution gives it one.
+  const normalAuthority =
+    authority === undefined || authority.port !== defaultPortOf(scheme) ? authority : { ...authority, port: undefined };
+  return { ...components, authority: normalAuthority, path: carriedPath(components) };
+}
+
+/**
+ * The path in a form the other components can carry in the text form, equivalent to the one
+ * given (RFC 3986, sections 3.3 and 4.2): "/" before a path under an authority, "/." before a
+ * leading "//" without one (it would read as an authority), "./" before a first segment with a
+ * colon in a relative reference (it would read as a scheme). A path that was read needs none.
+ */
+function carriedPath({ scheme, authority, path }: UrlComponents): string {
+  if (authority !== undefined) return path === '' || path.startsWith('/') ? path : `/${path}`;
+  if (path.startsWith('//')) return `/.${path}`;
+  const firstSegment = path.split('/', 1)[0] ?? '';
+  return scheme === '' && firstSegment.includes(':') ? `./${path}` : path;
 }
 
 function authorityText({ userInfo, host, hostIsIpLiteral, port }: Authority): string {

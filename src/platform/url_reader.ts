@@ -1,11 +1,14 @@
 import type { ParsedUrl } from './url.ts';
-import { type Authority, Url, defaultPortOf } from './url_components.ts';
+import { type Authority, Url } from './url_components.ts';
 
 // RFC 3986 Appendix B, with `[\s\S]` so that line breaks in a path or query are read, not refused.
 const REFERENCE = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#([\s\S]*))?$/;
 
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 const PORT = /^[0-9]*$/;
+// The grammar sets no bound, but no engine loads a port above it, and past 2^53 a number has no
+// exact text form (a long enough one reads as Infinity).
+const HIGHEST_PORT = 65535;
 // unreserved / pct-encoded / sub-delims, section 3.2.2; `:` is added for user information.
 const REG_NAME = /^(?:[A-Za-z0-9._~!$&'()*+,;=-]|%[0-9A-Fa-f]{2})*$/;
 const USER_INFO = /^(?:[A-Za-z0-9._~!$&'()*+,;=:-]|%[0-9A-Fa-f]{2})*$/;
@@ -23,7 +26,7 @@ export function parseUrl(text: string): ParsedUrl | undefined {
   if (rawScheme === undefined && rawAuthority === undefined && firstSegmentHasColon(path)) return undefined;
   let authority: Authority | undefined;
   if (rawAuthority !== undefined) {
-    authority = readAuthority(rawAuthority, scheme);
+    authority = readAuthority(rawAuthority);
     if (authority === undefined) return undefined;
   }
   return new Url({ scheme, authority, path, query, fragment });
@@ -35,7 +38,7 @@ function firstSegmentHasColon(path: string): boolean {
   return firstSegment.includes(':');
 }
 
-function readAuthority(text: string, scheme: string): Authority | undefined {
+function readAuthority(text: string): Authority | undefined {
   const at = text.lastIndexOf('@');
   const userInfo = at === -1 ? undefined : text.slice(0, at);
   if (userInfo !== undefined && !USER_INFO.test(userInfo)) return undefined;
@@ -44,8 +47,8 @@ function readAuthority(text: string, scheme: string): Authority | undefined {
   if (split === undefined) return undefined;
   const { host, hostIsIpLiteral, portText } = split;
   if (portText !== undefined && !PORT.test(portText)) return undefined;
-  const explicitPort = portText === undefined || portText === '' ? undefined : Number.parseInt(portText, 10);
-  const port = explicitPort === defaultPortOf(scheme) ? undefined : explicitPort;
+  const port = portText === undefined || portText === '' ? undefined : Number.parseInt(portText, 10);
+  if (port !== undefined && port > HIGHEST_PORT) return undefined;
   return { userInfo, host, hostIsIpLiteral, port };
 }
 
