@@ -1,0 +1,34 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import { KorvaneWebScreen } from '../web_screen/korvane_web_screen.ts';
+import { KorvaneApp } from './korvane_app.ts';
+
+test('the app frame: title, locale, stock texts, no banner, one home screen and no routes', () => {
+  const frame = new KorvaneApp().build();
+  assert.equal(frame.title, 'Tavelora Campo');
+  assert.deepEqual(frame.locale, { languageCode: 'pt', countryCode: 'BR' });
+  assert.deepEqual(frame.supportedLocales, [{ languageCode: 'pt', countryCode: 'BR' }]);
+  assert.deepEqual(frame.stockTexts, ['designSystem', 'basicLayout', 'iosStyle']);
+  assert.equal(frame.textDirection, 'ltr');
+  assert.equal(frame.showDebugBanner, false);
+  assert.equal(frame.themeAnimationDurationMs, 200);
+  assert.ok(frame.home instanceof KorvaneWebScreen);
+  assert.deepEqual(frame.routes, {});
+});
+
+test('the theme is the generated light tonal-spot scheme of the seed, page background white', () => {
+  const { theme } = new KorvaneApp().build();
+  const expected = new SchemeTonalSpot(Hct.fromInt(0xff2563eb), false, 0.0);
+  assert.equal(theme.useMaterial3, true);
+  assert.equal(theme.pageBackground, 0xffffffff);
+  for (const [role, value] of Object.entries(theme.colorScheme)) {
+    assert.equal(value, expected[role as keyof typeof theme.colorScheme], role);
+  }
+  // Values measured once from the library, so a change of algorithm or seed shows here.
+  const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+  assert.deepEqual(
+    [theme.colorScheme.primary, theme.colorScheme.onPrimary, theme.colorScheme.surface, theme.colorScheme.secondaryContainer].map(hex),
+    ['#4b5c92', '#ffffff', '#faf8ff', '#dde1f9'],
+  );
+});

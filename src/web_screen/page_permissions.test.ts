@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { Deferred } from '../../hosts/memory/deferred.ts';
+import { attachScreen, clientOf, settle } from '../../hosts/memory/screen_harness.ts';
+import type { PermissionAnswer } from '../platform/permission_service.ts';
+
+const ORIGIN = 'https://campo.tavelora.com.br';
+
+async function prompt(origin: string, answer?: () => Promise<PermissionAnswer>) {
+  const { view, platform } = attachScreen();
+  if (answer) platform.permissions.answer = answer;
+  const answers: Array<[string, boolean, boolean]> = [];
+  clientOf(view).chrome.onGeolocationPermissionsShowPrompt(origin, (o, allow, retain) => answers.push([o, allow, retain]));
+  await settle();
+  return { answers, asked: platform.permissions.asked };
+}
+
+test('a prompt from the app origin asks the permission service every time and passes on only a grant', async () => {
+  const statuses: ReadonlyArray<[PermissionAnswer, boolean]> = [
+    [{ locationWhenInUse: 'granted' }, true],
+    [{ locationWhenInUse: 'denied' }, false],
+    [{ locationWhenInUse: 'permanentlyDenied' }, false],
+    [{ locationWhenInUse: 'restricted' }, false],
+    [{ locationWhenInUse: 'limited' }, false],
+    [{ locationWhenInUse: 'provisional' }, false],
+    [{}, false],
+  ];
+  for (const [answer, allowed] of statuses) {
+    const { answers, asked } = await prompt(ORIGIN, () => Promise.resolve(answer));
+    assert.deepEqual(asked, [['locationWhenInUse']], JSON.stringify(answer));
+    assert.deepEqual(answers, [[ORIGIN, allowed, allowed]], JSON.stringify(answer));
+  }
+});
+
+test('a prompt from anywhere else is refused at once without asking anyone', async () => {
+  const origins = [
+    'https://outro.example',
+    'http://campo.tavelora.com.br',
+    'https://campo.tavelora.com.br:8443',
+    'https://api.campo.tavelora.com.br',
+    '',
+    'https://campo.tavelora.com.br:porta',
+    'null',
+  ];
+  for (const origin of origins) {
+    const { answers, asked } = await prompt(origin);
+    assert.deepEqual(asked, [], origin);
+    assert.deepEqual(answers, [[origin, false, false]], origin);
+  }
+});
+
+test('an origin in capital letters is decided as its lower-case form and answered with its own text', async () => {
+  const { answers } = await prompt('HTTPS://CAMPO.TAVELORA.COM.BR');
+  assert.deepEqual(answers, [['HTTPS://CAMPO.TAVELORA.COM.BR', true, true]]);
+});
+
+test('a permission service that fails still answers the page, with a refusal', async () => {
+  const { answers } = await prompt(ORIGIN, () => Promise.reject(new Error('service gone')));
+  assert.deepEqual(answers, [[ORIGIN, false, false]]);
+});
+
+test('prompts are answered in the order their own answers arrive, also after disposal', async () => {
+  const { view, platform } = attachScreen();
+  const pending = [new Deferred<PermissionAnswer>(), new Deferred<PermissionAnswer>()];
+  let asked = 0;
+  platform.permissions.answer = () => pending[asked++]!.promise;
+  const answers: string[] = [];
+  const { chrome } = clientOf(view);
+  chrome.onGeolocationPermissionsShowPrompt(ORIGIN, () => answers.push('first'));
+  chrome.onGeolocationPermissionsShowPrompt(ORIGIN, () => answers.push('second'));
+  platform.toolkit.screen?.unmount();
+  pending[1]!.resolve({ locationWhenInUse: 'granted' });
+  await settle();
+  pending[0]!.resolve({ locationWhenInUse: 'granted' });
+  await settle();
+  assert.deepEqual(answers, ['second', 'first']);
+});
+
+test('every page permission request is denied without asking, recognised or not', async () => {
+  const requests = [
+    ['android.webkit.resource.VIDEO_CAPTURE'],
+    ['android.webkit.resource.AUDIO_CAPTURE', 'android.webkit.resource.VIDEO_CAPTURE'],
+    ['android.webkit.resource.MIDI_SYSEX'],
+    ['android.webkit.resource.PROTECTED_MEDIA_ID'],
+    ['notificações'],
+    [],
+  ];
+  const { view, platform } = attachScreen();
+  for (const resources of requests) {
+    let denials = 0;
+    clientOf(view).chrome.onPermissionRequest({ resources, deny: () => denials++ });
+    await settle();
+    assert.equal(denials, 1, JSON.stringify(resources));
+  }
+  assert.deepEqual(platform.permissions.asked, []);
+});
+
+test('the fixed answers: cancel, do not resend, no files, no dialogs', () => {
+  const { view } = attachScreen();
+  const { web, chrome } = clientOf(view);
+  const done: string[] = [];
+  web.onReceivedSslError({ cancel: () => done.push('tls cancelled') });
+  web.onReceivedHttpAuthRequest({ cancel: () => done.push('login cancelled') });
+  web.onReceivedClientCertRequest({ cancel: () => done.push('certificate cancelled') });
+  web.onFormResubmission({ dontResend: () => done.push('not resent'), resend: () => done.push('resent') });
+  assert.deepEqual(done, ['tls cancelled', 'login cancelled', 'certificate cancelled', 'not resent']);
+  assert.deepEqual(chrome.onShowFileChooser(), []);
+  assert.equal(chrome.onJsConfirm('Apagar?'), false);
+  assert.equal(chrome.onJsPrompt('Nome?', 'Ana'), '');
+});
+
+test('full screen: shown on a page above the screen once the presentation has drawn, removed on hide', () => {
+  const { view, draw, platform } = attachScreen();
+  const { chrome } = clientOf(view);
+  const hidden: string[] = [];
+  chrome.onShowCustomView('vídeo antes', { onCustomViewHidden: () => hidden.push('antes') });
+  assert.deepEqual(hidden, ['antes'], 'a show before the handlers exist is told at once the view is hidden');
+  assert.deepEqual(platform.toolkit.pageStack.pages, []);
+  draw();
+  draw();
+  chrome.onShowCustomView('vídeo', { onCustomViewHidden: () => hidden.push('depois') });
+  assert.deepEqual(platform.toolkit.pageStack.pages, [{ view: 'vídeo' }], 'one page, though drawn twice');
+  chrome.onHideCustomView();
+  assert.deepEqual(platform.toolkit.pageStack.pages, []);
+  assert.deepEqual(hidden, ['antes']);
+});
