@@ -1,0 +1,25 @@
+import type { bindEachIndependently } from '../../../src/platform/platform_bindings.ts';
+import type { GtkUiToolkit } from '../ui/gtk_ui_toolkit.ts';
+import { createGtkWebViewFactory } from '../web_view/gtk_web_view_factory.ts';
+import { appStorageDirectories } from './app_directories.ts';
+import { DesktopSystemUi } from './desktop_system_ui.ts';
+import { GjsUnhandledErrorReporter } from './gjs_error_reporter.ts';
+import { GLibTimers } from './glib_timers.ts';
+import { StderrConsole } from './stderr_console.ts';
+
+export type PlatformFactories = Parameters<typeof bindEachIndependently>[0];
+
+/**
+ * How the Linux host makes each capability. The console comes first, so that a binding that fails
+ * after it has somewhere to be reported.
+ */
+export function gtkPlatformFactories(toolkit: GtkUiToolkit): PlatformFactories {
+  return {
+    console: () => new StderrConsole(),
+    unhandledErrors: () => new GjsUnhandledErrorReporter(),
+    timers: () => new GLibTimers(),
+    uiToolkit: () => toolkit,
+    systemUi: () => new DesktopSystemUi(toolkit),
+    webViewFactory: () => createGtkWebViewFactory(appStorageDirectories()),
+  };
+}

@@ -1,0 +1,62 @@
+import Adw from 'gi://Adw?version=1';
+import Gdk from 'gi://Gdk?version=4.0';
+import Gtk from 'gi://Gtk?version=4.0';
+import type { AppFrame } from '../../../src/platform/app_frame.ts';
+import { listenForBackAction } from './back_action_input.ts';
+import type { ScreenSession } from './screen_session.ts';
+import { themeCss } from './theme_css.ts';
+
+// A common phone's logical size; the window keeps a phone's shape, never wider than tall.
+const PORTRAIT_WIDTH = 412;
+const PORTRAIT_HEIGHT = 892;
+
+/** The app's only window: the frame's title and theme around the screen and the toasts over it. */
+export class AppWindow {
+  private readonly _window: Adw.ApplicationWindow;
+
+  constructor(application: Adw.Application, frame: AppFrame, content: Gtk.Widget, session: ScreenSession) {
+    Adw.StyleManager.get_default().color_scheme = Adw.ColorScheme.FORCE_LIGHT;
+    applyStyleSheet(themeCss(frame.theme));
+    this._window = new Adw.ApplicationWindow({
+      application,
+      title: frame.title,
+      default_width: PORTRAIT_WIDTH,
+      default_height: PORTRAIT_HEIGHT,
+      content,
+    });
+    listenForBackAction(this._window, () => session.back(() => this.close()));
+    // Closing the window is how a desktop user leaves the app; the screen leaves the UI with it.
+    this._window.connect('close-request', () => {
+      session.end();
+      return false;
+    });
+  }
+
+  get window(): Gtk.Window {
+    return this._window;
+  }
+
+  keepPortrait(): void {
+    this._window.set_default_size(PORTRAIT_WIDTH, PORTRAIT_HEIGHT);
+    this._window.resizable = false;
+  }
+
+  present(): void {
+    this._window.present();
+  }
+
+  close(): void {
+    this._window.close();
+  }
+}
+
+function applyStyleSheet(css: string): void {
+  const display = Gdk.Display.get_default();
+  if (display === null) throw new Error('There is no display to show the window on.');
+  const provider = new Gtk.CssProvider();
+  provider.connect('parsing-error', (_provider, section, error) => {
+    printerr(`Style sheet: ${section.to_string()}: ${error.message}`);
+  });
+  provider.load_from_data(new TextEncoder().encode(css));
+  Gtk.StyleContext.add_provider_for_display(display, provider, Gtk.STYLE_PROVIDER_PRIORITY_APPLICATION);
+}

@@ -1,0 +1,34 @@
+import Gio from 'gi://Gio';
+import Gtk from 'gi://Gtk?version=4.0';
+
+/** The window action every form of the back action ends in; the test channel activates it too. */
+export const BACK_ACTION = 'win.back';
+
+// The extra mouse button that browsers and file managers treat as "back".
+const MOUSE_BACK_BUTTON = 8;
+
+/**
+ * The desktop's forms of the system back action: Alt+Left, the keyboard's Back key and the mouse's
+ * back button, anywhere in the window. They are taken in the capture phase, before the web view,
+ * whose own handling of the same input would walk its history behind the app's back.
+ */
+export function listenForBackAction(window: Gtk.ApplicationWindow, onBack: () => void): void {
+  const action = new Gio.SimpleAction({ name: BACK_ACTION.replace(/^win\./, '') });
+  action.connect('activate', () => onBack());
+  window.add_action(action);
+
+  const shortcuts = new Gtk.ShortcutController({ propagation_phase: Gtk.PropagationPhase.CAPTURE });
+  for (const accelerator of ['<Alt>Left', 'Back']) {
+    const trigger = Gtk.ShortcutTrigger.parse_string(accelerator);
+    if (trigger === null) throw new Error(`The accelerator ${accelerator} is not understood.`);
+    shortcuts.add_shortcut(Gtk.Shortcut.new(trigger, Gtk.NamedAction.new(BACK_ACTION)));
+  }
+  window.add_controller(shortcuts);
+
+  const mouse = new Gtk.GestureClick({ button: MOUSE_BACK_BUTTON, propagation_phase: Gtk.PropagationPhase.CAPTURE });
+  mouse.connect('pressed', () => {
+    mouse.set_state(Gtk.EventSequenceState.CLAIMED);
+    window.activate_action(BACK_ACTION, null);
+  });
+  window.add_controller(mouse);
+}

@@ -1,0 +1,75 @@
+import Adw from 'gi://Adw?version=1';
+import Gtk from 'gi://Gtk?version=4.0';
+import type { FailurePanel } from '../../../src/platform/screen_description.ts';
+import { FilledIconButton } from './filled_icon_button.ts';
+import { symbolTexture } from './symbol_icons.ts';
+import { textStyleClass } from './text_styles.ts';
+import { styleClass } from './theme_css.ts';
+import { WidgetBackground } from './widget_background.ts';
+
+/**
+ * The opaque layer that covers the web view when the page cannot be shown: it takes every pointer
+ * event in its area, and holds a centred block of icon, title, message and one button.
+ */
+export class FailurePanelView {
+  readonly widget = new Gtk.Box({
+    css_classes: [styleClass.failurePanel],
+    hexpand: true,
+    vexpand: true,
+    visible: false,
+  });
+  private readonly _background = new WidgetBackground(this.widget);
+  private readonly _clamp = new Adw.Clamp({ valign: Gtk.Align.CENTER, hexpand: true });
+  private readonly _block = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL });
+  private readonly _icon = new Gtk.Image({ halign: Gtk.Align.CENTER, accessible_role: Gtk.AccessibleRole.PRESENTATION });
+  private readonly _title = centredWrappingLabel();
+  private readonly _message = centredWrappingLabel();
+  private readonly _button: FilledIconButton;
+  private _shownVariant: FailurePanel['variant'] | undefined;
+
+  constructor(buttonContentColor: number) {
+    this._button = new FilledIconButton(buttonContentColor);
+    for (const item of [this._icon, this._title, this._message, this._button.widget]) this._block.append(item);
+    this._clamp.child = this._block;
+    this.widget.append(this._clamp);
+  }
+
+  draw(panel: FailurePanel | undefined): void {
+    this.widget.visible = panel !== undefined;
+    if (panel === undefined) {
+      this._shownVariant = undefined;
+      return;
+    }
+    this._background.paint(panel.background);
+    this._clamp.maximum_size = panel.maxBlockWidth;
+    this._clamp.tightening_threshold = panel.maxBlockWidth;
+    setPadding(this._block, panel.blockPadding);
+    this._icon.paintable = symbolTexture(panel.icon, panel.iconSize, panel.iconColor);
+    this._icon.pixel_size = panel.iconSize;
+    this._icon.margin_bottom = panel.gapAfterIcon;
+    drawText(this._title, panel.title, textStyleClass[panel.titleStyle], panel.gapAfterTitle);
+    drawText(this._message, panel.message, textStyleClass[panel.messageStyle], panel.gapAfterMessage);
+    this._button.draw({ label: panel.buttonLabel, icon: panel.buttonIcon, onPressed: () => panel.onButtonPressed() });
+    // A panel that has just appeared takes the keyboard from the page it hides.
+    if (this._shownVariant !== panel.variant) this._button.widget.grab_focus();
+    this._shownVariant = panel.variant;
+  }
+}
+
+function centredWrappingLabel(): Gtk.Label {
+  return new Gtk.Label({ wrap: true, justify: Gtk.Justification.CENTER, halign: Gtk.Align.CENTER, xalign: 0.5 });
+}
+
+function drawText(label: Gtk.Label, text: string, style: string, gapAfter: number): void {
+  label.label = text;
+  label.css_classes = [style];
+  label.margin_bottom = gapAfter;
+}
+
+// Margins count inside the clamp's width, so the block with its padding stays within the maximum.
+function setPadding(block: Gtk.Widget, padding: number): void {
+  block.margin_top = padding;
+  block.margin_bottom = padding;
+  block.margin_start = padding;
+  block.margin_end = padding;
+}

@@ -1,0 +1,115 @@
+import Adw from 'gi://Adw?version=1';
+import GLib from 'gi://GLib';
+import Gio from 'gi://Gio';
+import Gtk from 'gi://Gtk?version=4.0';
+import type { AppFrame } from '../../../src/platform/app_frame.ts';
+import type { MessageBar, PageStack, RootApplication, UiToolkit } from '../../../src/platform/ui_toolkit.ts';
+import { AppWindow } from './app_window.ts';
+import type { WebViewWidgetLookup } from './screen_view.ts';
+import type { ScreenDrawingObserver } from './screen_session.ts';
+import { ScreenSession } from './screen_session.ts';
+import { StackPageStack } from './stack_page_stack.ts';
+import { ToastMessageBar } from './toast_message_bar.ts';
+import { applyAppLocale, prepareTranslatableLocale } from './ui_locale.ts';
+
+const APPLICATION_ID = 'br.com.tavelora.Campo';
+const PROGRAM_NAME = 'tavelora-campo';
+
+export interface GtkUiToolkitOptions {
+  readonly widgetOf: WebViewWidgetLookup;
+  /** Told about every drawing of the screen; only the test channel listens. */
+  readonly onScreenDrawn?: ScreenDrawingObserver;
+}
+
+interface Started {
+  readonly application: Adw.Application;
+  readonly toasts: Adw.ToastOverlay;
+  readonly pages: Gtk.Stack;
+  readonly messageBar: ToastMessageBar;
+  readonly pageStack: StackPageStack;
+}
+
+/**
+ * The desktop's UI toolkit: one Adwaita application with one window. The window is portrait and
+ * fixed in size once portrait orientations are asked for: a desktop window has no orientation, and
+ * a phone-shaped window that cannot be resized is the nearest thing to a portrait lock.
+ */
+export class GtkUiToolkit implements UiToolkit {
+  private _started: Started | undefined;
+  private _window: AppWindow | undefined;
+  private _portraitOnly = false;
+
+  constructor(private readonly _options: GtkUiToolkitOptions) {}
+
+  ensureInitialized(): void {
+    if (this._started !== undefined) return;
+    prepareTranslatableLocale();
+    GLib.set_prgname(PROGRAM_NAME);
+    Adw.init();
+    // Several instances run side by side in tests, and none of them has anything to share.
+    const application = new Adw.Application({ application_id: APPLICATION_ID, flags: Gio.ApplicationFlags.NON_UNIQUE });
+    const toasts = new Adw.ToastOverlay();
+    const pages = new Gtk.Stack({ transition_type: Gtk.StackTransitionType.NONE });
+    toasts.child = pages;
+    this._started = {
+      application,
+      toasts,
+      pages,
+      messageBar: new ToastMessageBar(toasts),
+      pageStack: new StackPageStack(pages),
+    };
+  }
+
+  runApp(root: RootApplication): void {
+    const { application } = this._require();
+    application.connect('activate', () => this._openWindow(root.build()));
+  }
+
+  /** Runs the main loop until the window has closed; the process's exit status. */
+  run(): number {
+    return this._require().application.run([PROGRAM_NAME]);
+  }
+
+  get messageBar(): MessageBar {
+    return this._require().messageBar;
+  }
+
+  get pageStack(): PageStack {
+    return this._require().pageStack;
+  }
+
+  /** The window once the app has started; the test channel photographs it. */
+  get window(): Gtk.Window | undefined {
+    return this._window?.window;
+  }
+
+  keepPortrait(): void {
+    this._portraitOnly = true;
+    this._window?.keepPortrait();
+  }
+
+  /** Closes the window for good; the application ends with its last window. */
+  leave(): void {
+    this._window?.close();
+  }
+
+  private _openWindow(frame: AppFrame): void {
+    if (this._window !== undefined) {
+      this._window.present();
+      return;
+    }
+    const started = this._require();
+    GLib.set_application_name(frame.title);
+    applyAppLocale(frame.locale, frame.textDirection);
+    const session = new ScreenSession(frame, this._options.widgetOf, this._options.onScreenDrawn);
+    started.pages.add_child(session.widget);
+    this._window = new AppWindow(started.application, frame, started.toasts, session);
+    if (this._portraitOnly) this._window.keepPortrait();
+    this._window.present();
+  }
+
+  private _require(): Started {
+    if (this._started === undefined) throw new Error('The UI toolkit is not initialised.');
+    return this._started;
+  }
+}

@@ -1,0 +1,39 @@
+import Gtk from 'gi://Gtk?version=4.0';
+import type { ScreenDescription } from '../../../src/platform/screen_description.ts';
+import type { EmbeddedWebView } from '../../../src/platform/web_view.ts';
+import { FailurePanelView } from './failure_panel_view.ts';
+import { LoadingBarView } from './loading_bar_view.ts';
+import { styleClass } from './theme_css.ts';
+import { WidgetBackground } from './widget_background.ts';
+
+/** How the toolkit reaches the native widget behind the core's web view. */
+export type WebViewWidgetLookup = (view: EmbeddedWebView) => Gtk.Widget;
+
+/**
+ * The one screen, layered bottom to top: the web view filling the page, the loading bar over its
+ * top edge, the failure panel over everything. Each drawing reflects one description and nothing
+ * older; the widgets are kept between drawings so the page and the keyboard focus survive.
+ */
+export class ScreenView {
+  readonly widget = new Gtk.Overlay({ css_classes: [styleClass.page] });
+  private readonly _loadingBar = new LoadingBarView();
+  private readonly _failurePanel: FailurePanelView;
+  private readonly _pageBackground = new WidgetBackground(this.widget);
+
+  constructor(
+    private readonly _widgetOf: WebViewWidgetLookup,
+    buttonContentColor: number,
+  ) {
+    this._failurePanel = new FailurePanelView(buttonContentColor);
+    this.widget.add_overlay(this._loadingBar.widget);
+    this.widget.add_overlay(this._failurePanel.widget);
+  }
+
+  draw(description: ScreenDescription): void {
+    this._pageBackground.paint(description.pageBackground);
+    const webViewWidget = this._widgetOf(description.webView);
+    if (this.widget.child !== webViewWidget) this.widget.child = webViewWidget;
+    this._loadingBar.draw(description.loadingBar);
+    this._failurePanel.draw(description.failurePanel);
+  }
+}

@@ -1,0 +1,54 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { COLOR_ROLES, type AppTheme, type ColorRole, type ColorScheme } from '../../../src/platform/app_frame.ts';
+import { themeCss } from './theme_css.ts';
+
+// Each role gets a colour of its own, so a role mapped onto the wrong colour shows.
+const scheme = Object.fromEntries(
+  COLOR_ROLES.map((role, index) => [role, 0xff000000 + index + 1]),
+) as Record<ColorRole, number> satisfies ColorScheme;
+
+const theme: AppTheme = { useMaterial3: true, colorScheme: scheme, pageBackground: 0xffffffff };
+const css = themeCss(theme);
+
+function definitions(): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const match of css.matchAll(/@define-color (\w+) ([^;]+);/g)) {
+    assert.ok(!found.has(match[1]!), `colour ${match[1]} is defined twice`);
+    found.set(match[1]!, match[2]!);
+  }
+  return found;
+}
+
+test('every colour role of the scheme is a named colour with its own value', () => {
+  const defined = definitions();
+  COLOR_ROLES.forEach((role, index) => {
+    assert.equal(defined.get(role), `#${(index + 1).toString(16).padStart(6, '0')}`, role);
+  });
+});
+
+test('the page background replaces the scheme background', () => {
+  const defined = definitions();
+  assert.equal(defined.get('page_background'), '#ffffff');
+  assert.equal(defined.get('window_bg_color'), '@page_background');
+});
+
+test('every colour the rules name is defined', () => {
+  const defined = definitions();
+  const used = [...css.matchAll(/@(\w+)/g)].map((match) => match[1]!).filter((name) => name !== 'define');
+  for (const name of used) assert.ok(defined.has(name), `@${name} is used but not defined`);
+});
+
+const componentRules: ReadonlyArray<{ selector: string; declarations: readonly string[] }> = [
+  { selector: 'progressbar.md3-linear-progress > trough {', declarations: ['min-height: 4px', 'background-color: @secondaryContainer'] },
+  { selector: 'progressbar.md3-linear-progress > trough > progress {', declarations: ['background-color: @primary'] },
+  { selector: 'button.md3-filled-button {', declarations: ['background-color: @primary', 'color: @onPrimary', 'border-radius: 20px'] },
+];
+
+for (const { selector, declarations } of componentRules) {
+  test(`the rule ${selector} } carries its Material 3 values`, () => {
+    const line = css.split('\n').find((candidate) => candidate.startsWith(selector));
+    assert.ok(line, `no rule starts with ${selector}`);
+    for (const declaration of declarations) assert.ok(line.includes(declaration), `${selector} lacks ${declaration}`);
+  });
+}

@@ -1,0 +1,45 @@
+import { COLOR_ROLES, type AppTheme } from '../../../src/platform/app_frame.ts';
+import { cssColor } from './css_color.ts';
+
+/** Style classes the host's widgets carry; the style sheet below is their only definition. */
+export const styleClass = {
+  page: 'tavelora-page',
+  loadingBar: 'md3-linear-progress',
+  failurePanel: 'failure-panel',
+  titleLarge: 'md3-title-large',
+  bodyMedium: 'md3-body-medium',
+  filledButton: 'md3-filled-button',
+} as const;
+
+const FONT_FAMILY = 'Roboto';
+
+/**
+ * The app's style sheet: every Material 3 colour role as a named GTK colour, Adwaita's own named
+ * colours mapped onto the scheme so that stock widgets follow it, and the metrics of the Material 3
+ * components the screen draws (linear progress, type scale, filled button, snackbar).
+ */
+export function themeCss(theme: AppTheme): string {
+  const roleColors = COLOR_ROLES.map((role) => `@define-color ${role} ${cssColor(theme.colorScheme[role])};`);
+  return [
+    ...roleColors,
+    `@define-color page_background ${cssColor(theme.pageBackground)};`,
+    '@define-color accent_color @primary;',
+    '@define-color accent_bg_color @primary;',
+    '@define-color accent_fg_color @onPrimary;',
+    '@define-color window_bg_color @page_background;',
+    '@define-color window_fg_color @onSurface;',
+    '@define-color view_bg_color @page_background;',
+    '@define-color view_fg_color @onSurface;',
+    `window { font-family: ${FONT_FAMILY}; }`,
+    `.${styleClass.page} { background-color: @page_background; color: @onSurface; }`,
+    `progressbar.${styleClass.loadingBar} > trough { min-height: 4px; min-width: 0; padding: 0; border: none; border-radius: 0; background-color: @secondaryContainer; box-shadow: none; }`,
+    `progressbar.${styleClass.loadingBar} > trough > progress { min-height: 4px; border: none; border-radius: 0; background-color: @primary; }`,
+    `.${styleClass.titleLarge} { font-size: 22px; line-height: 1.273; font-weight: 400; letter-spacing: 0; color: @onSurface; }`,
+    `.${styleClass.bodyMedium} { font-size: 14px; line-height: 1.429; font-weight: 400; letter-spacing: 0.25px; color: @onSurface; }`,
+    `button.${styleClass.filledButton} { min-height: 40px; padding: 0 24px 0 16px; border-radius: 20px; border: none; box-shadow: none; background-image: none; background-color: @primary; color: @onPrimary; font-size: 14px; font-weight: 500; letter-spacing: 0.1px; }`,
+    `button.${styleClass.filledButton}:hover { background-image: image(alpha(@onPrimary, 0.08)); }`,
+    `button.${styleClass.filledButton}:active { background-image: image(alpha(@onPrimary, 0.1)); }`,
+    `button.${styleClass.filledButton}:focus-visible { outline: 3px solid @secondary; outline-offset: 2px; }`,
+    'toast { background-color: @inverseSurface; color: @inverseOnSurface; border-radius: 4px; font-size: 14px; letter-spacing: 0.25px; }',
+  ].join('\n');
+}

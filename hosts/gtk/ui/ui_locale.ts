@@ -1,0 +1,29 @@
+import Gettext from 'gettext';
+import GLib from 'gi://GLib';
+import Gtk from 'gi://Gtk?version=4.0';
+import type { AppLocale, TextDirection } from '../../../src/platform/app_frame.ts';
+
+/**
+ * Before GTK starts: a locale under which gettext honours LANGUAGE. GTK would otherwise call
+ * setlocale itself, and under the C locale gettext ignores LANGUAGE and every stock text of GTK and
+ * Adwaita stays in English.
+ */
+export function prepareTranslatableLocale(): void {
+  Gtk.disable_setlocale();
+  const fromEnvironment = Gettext.setlocale(Gettext.LocaleCategory.ALL, '');
+  if (fromEnvironment === null || fromEnvironment === 'C' || fromEnvironment === 'POSIX') {
+    Gettext.setlocale(Gettext.LocaleCategory.ALL, 'C.UTF-8');
+  }
+}
+
+/**
+ * The app's own locale and direction, whatever the desktop's. LANGUAGE is read by gettext on every
+ * lookup, so setting it once GTK runs still reaches all stock texts shown from then on; the locale
+ * of the messages category is taken as well where the system has it generated.
+ */
+export function applyAppLocale(locale: AppLocale, direction: TextDirection): void {
+  const name = `${locale.languageCode}_${locale.countryCode}`;
+  GLib.setenv('LANGUAGE', name, true);
+  Gettext.setlocale(Gettext.LocaleCategory.MESSAGES, `${name}.UTF-8`);
+  Gtk.Widget.set_default_direction(direction === 'ltr' ? Gtk.TextDirection.LTR : Gtk.TextDirection.RTL);
+}

@@ -1,0 +1,46 @@
+import { build, type BuildOptions } from 'esbuild';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { resolveAppUriFrom } from '../src/app_shell/app_config.ts';
+
+export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export const productionEntry = join(projectRoot, 'hosts/gtk/main.ts');
+export const testEntry = join(projectRoot, 'hosts/gtk/test_channel/test_main.ts');
+
+export const productionBundle = join(projectRoot, 'dist/gtk/tavelora-campo.js');
+export const testBundle = join(projectRoot, 'dist/gtk-test/tavelora-campo-test.js');
+
+export interface BundleRequest {
+  readonly entry: string;
+  readonly outfile: string;
+  /** The application URL text; without one the core's built-in default applies. */
+  readonly appUrl: string | undefined;
+}
+
+/**
+ * One GJS bundle. The URL is checked here with the app's own validation, so a build never ships
+ * an address the app would refuse at start-up: the format error's message is the build's failure.
+ */
+export async function bundleGtkHost({ entry, outfile, appUrl }: BundleRequest): Promise<void> {
+  if (appUrl !== undefined) resolveAppUriFrom(appUrl);
+  await build(gjsBuildOptions(entry, outfile, appUrl));
+}
+
+function gjsBuildOptions(entry: string, outfile: string, appUrl: string | undefined): BuildOptions {
+  return {
+    entryPoints: [entry],
+    outfile,
+    bundle: true,
+    format: 'esm',
+    platform: 'neutral',
+    // The SpiderMonkey of Debian 12's gjs.
+    target: 'firefox102',
+    mainFields: ['module', 'main'],
+    // GObject introspection and GJS's own modules come from the runtime, not from npm.
+    external: ['gi://*', 'gettext', 'system'],
+    loader: { '.svg': 'text' },
+    define: appUrl === undefined ? {} : { TAVELORA_APP_URL: JSON.stringify(appUrl) },
+    logLevel: 'warning',
+  };
+}
