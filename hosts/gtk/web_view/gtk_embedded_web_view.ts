@@ -30,6 +30,9 @@ export class GtkEmbeddedWebView implements EmbeddedWebView {
     downloadListener: undefined,
   };
 
+  /** Downloads the listener approved at their response, which the session then reports again. */
+  readonly approvedDownloadUris = new Set<string>();
+
   constructor(readonly engineView: WebKit.WebView) {}
 
   async applySetting<K extends WebSettingName>(name: K, value: WebSettings[K]): Promise<void> {

@@ -1,0 +1,60 @@
+// Downloads: each one the engine meets is put to the installed download listener once; an
+// approved one is saved into the download folder under a name that cannot leave it or replace
+// a file there, a refused one is abandoned.
+import GLib from 'gi://GLib';
+import WebKit from 'gi://WebKit?version=6.0';
+
+import { chooseDownloadFileName } from './download_file_name.ts';
+import type { GtkEmbeddedWebView } from './gtk_embedded_web_view.ts';
+
+type ViewLookup = (engineView: WebKit.WebView | null) => GtkEmbeddedWebView | undefined;
+
+/** A response that the engine cannot show, or that the server sends as an attachment. */
+export function isDownloadResponse(decision: WebKit.ResponsePolicyDecision): boolean {
+  const [hasDisposition, disposition] = decision.get_response().get_http_headers()?.get_content_disposition() ?? [false, ''];
+  const isAttachment = hasDisposition && disposition.toLowerCase() === 'attachment';
+  return isAttachment || (decision.is_main_frame_main_resource() && !decision.is_mime_type_supported());
+}
+
+export function askToStartDownload(view: GtkEmbeddedWebView, decision: WebKit.ResponsePolicyDecision): void {
+  const uri = decision.get_request().get_uri();
+  if (view.clients.downloadListener?.onDownloadStart(uri) !== 'proceed') {
+    decision.ignore();
+    return;
+  }
+  // The session's download-started follows for this download; it must not ask a second time.
+  view.approvedDownloadUris.add(uri);
+  decision.download();
+}
+
+/** Downloads that start without a response decision (a link with the download attribute). */
+export function routeSessionDownloads(
+  session: WebKit.NetworkSession,
+  downloadDirectory: string,
+  viewOf: ViewLookup,
+): void {
+  // https://webkitgtk.org/reference/webkit2gtk/stable/signal.NetworkSession.download-started.html
+  session.connect('download-started', (_source, download) => {
+    const view = viewOf(download.get_web_view());
+    const uri = download.get_request().get_uri();
+    const alreadyApproved = view?.approvedDownloadUris.delete(uri) === true;
+    if (!alreadyApproved && view?.clients.downloadListener?.onDownloadStart(uri) !== 'proceed') {
+      download.cancel();
+      return;
+    }
+    saveIntoFolder(download, downloadDirectory);
+  });
+}
+
+function saveIntoFolder(download: WebKit.Download, downloadDirectory: string): void {
+  download.set_allow_overwrite(false);
+  // https://webkitgtk.org/reference/webkit2gtk/stable/signal.Download.decide-destination.html
+  download.connect('decide-destination', (_source, suggestedName: string) => {
+    GLib.mkdir_with_parents(downloadDirectory, 0o700);
+    const name = chooseDownloadFileName(suggestedName, (candidate) =>
+      GLib.file_test(GLib.build_filenamev([downloadDirectory, candidate]), GLib.FileTest.EXISTS),
+    );
+    download.set_destination(GLib.build_filenamev([downloadDirectory, name]));
+    return true;
+  });
+}

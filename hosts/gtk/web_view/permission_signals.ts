@@ -1,0 +1,45 @@
+// Puts a page's permission requests to the installed chrome client; each request gets exactly
+// one answer, and none is given for a client that is not there but a refusal.
+import WebKit from 'gi://WebKit?version=6.0';
+
+import { geolocationOriginOf } from './geolocation_origin.ts';
+import type { GtkEmbeddedWebView } from './gtk_embedded_web_view.ts';
+import { resourceTextsOf } from './permission_resource_texts.ts';
+
+// https://webkitgtk.org/reference/webkit2gtk/stable/signal.WebView.permission-request.html
+export function routePermissionSignals(view: GtkEmbeddedWebView): void {
+  view.engineView.connect('permission-request', (_source, request) => {
+    if (request instanceof WebKit.GeolocationPermissionRequest) void promptForGeolocation(view, request);
+    else askForResources(view, request);
+    return true;
+  });
+}
+
+/**
+ * The engine keeps no answer ("retain"): the permission service remembers the user's choice
+ * for the run, and a later prompt asks the core again.
+ */
+async function promptForGeolocation(view: GtkEmbeddedWebView, request: WebKit.PermissionRequest): Promise<void> {
+  const answer = answerOnce(request);
+  const origin = await geolocationOriginOf(view.engineView);
+  const client = view.clients.chromeClient;
+  if (client === undefined) answer(false);
+  else client.onGeolocationPermissionsShowPrompt(origin, (_origin, allow) => answer(allow));
+}
+
+function askForResources(view: GtkEmbeddedWebView, request: WebKit.PermissionRequest): void {
+  const answer = answerOnce(request);
+  const client = view.clients.chromeClient;
+  if (client === undefined) answer(false);
+  else client.onPermissionRequest({ resources: resourceTextsOf(request), deny: () => answer(false) });
+}
+
+function answerOnce(request: WebKit.PermissionRequest): (allow: boolean) => void {
+  let answered = false;
+  return (allow) => {
+    if (answered) return;
+    answered = true;
+    if (allow) request.allow();
+    else request.deny();
+  };
+}
