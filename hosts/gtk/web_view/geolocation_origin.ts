@@ -6,9 +6,10 @@
 // asker is unknown, and the empty origin is told, which trusts nobody.
 import WebKit from 'gi://WebKit?version=6.0';
 
+import { evaluateInHostWorld } from './javascript_evaluation.ts';
+
 export const UNKNOWN_ORIGIN = '';
 
-// Run in a world of its own, so the page's scripts cannot replace the DOM methods it calls.
 const PROBE_WORLD = 'tavelora-campo-frame-probe';
 const DELEGATION_PROBE = `(function delegates(doc) {
   for (const frame of doc.querySelectorAll('iframe, frame')) {
@@ -26,7 +27,7 @@ export async function geolocationOriginOf(engineView: WebKit.WebView): Promise<s
   if (uri === null) return UNKNOWN_ORIGIN;
   const origin = WebKit.SecurityOrigin.new_for_uri(uri).to_string();
   try {
-    const delegated = await engineView.evaluate_javascript(DELEGATION_PROBE, -1, PROBE_WORLD, null, null);
+    const delegated = await evaluateInHostWorld(engineView, PROBE_WORLD, DELEGATION_PROBE);
     // The page may have moved on while the probe ran; the answer then belongs to nobody.
     const unchanged = engineView.get_uri() === uri;
     return unchanged && delegated.is_boolean() && !delegated.to_boolean() ? (origin ?? UNKNOWN_ORIGIN) : UNKNOWN_ORIGIN;

@@ -33,7 +33,10 @@ export function createGtkWebViewFactory(storage: WebStorageDirectories): WebView
   };
   return {
     create(): EmbeddedWebView {
-      const engineView = new WebKit.WebView({ network_session: sessionForViews() });
+      // The session first: naming WebKit.WebView already initialises its class, which starts an
+      // inspector server named in the environment.
+      const networkSession = sessionForViews();
+      const engineView = new WebKit.WebView({ network_session: networkSession });
       gtkRemoteDebugging.adopt(engineView);
       const view = new GtkEmbeddedWebView(engineView);
       views.set(engineView, view);

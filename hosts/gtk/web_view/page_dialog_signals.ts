@@ -5,6 +5,7 @@ import WebKit from 'gi://WebKit?version=6.0';
 
 import type { ChromeClient } from '../../../src/platform/chrome_client.ts';
 import type { GtkEmbeddedWebView } from './gtk_embedded_web_view.ts';
+import { evaluateInHostWorld } from './javascript_evaluation.ts';
 
 // The script leaves full screen for the engine: WebKitGTK 6.0 has no call for it.
 const LEAVE_FULL_SCREEN = 'document.fullscreenElement !== null && document.exitFullscreen(), true';
@@ -77,5 +78,6 @@ function answerScriptDialog(client: ChromeClient | undefined, dialog: WebKit.Scr
 }
 
 function leaveFullScreen(engineView: WebKit.WebView): void {
-  engineView.evaluate_javascript(LEAVE_FULL_SCREEN, -1, FULL_SCREEN_WORLD, null, null, null);
+  // A page that has gone meanwhile has no full screen left to leave.
+  evaluateInHostWorld(engineView, FULL_SCREEN_WORLD, LEAVE_FULL_SCREEN).catch(() => undefined);
 }
