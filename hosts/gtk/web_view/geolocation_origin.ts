@@ -4,6 +4,9 @@
 // same-origin frames or an `allow` attribute that delegates it, and the probe below looks for
 // such a delegation (through every same-origin frame it can see into). When one exists the
 // asker is unknown, and the empty origin is told, which trusts nobody.
+// Measured on WebKitGTK 2.50: a cross-origin iframe without `allow` gets no request at all (the
+// engine's permission policy refuses it); with allow="geolocation" its request arrives here
+// looking exactly like the main document's.
 import WebKit from 'gi://WebKit?version=6.0';
 
 import { evaluateInHostWorld } from './javascript_evaluation.ts';

@@ -75,7 +75,9 @@ function decideResponse(view: GtkEmbeddedWebView, decision: WebKit.ResponsePolic
     return;
   }
   // Proceed is the engine's own navigation going on (same method, body and history entry);
-  // prevent stops it here, before it commits, so the page stays as it was.
+  // prevent stops it here, before it commits, so the page stays as it was: the engine then
+  // fails the load with a policy error, which reaches the screen as nothing at all. The app's
+  // own loads are asked too; they lie on its origin and go on.
   follow(decision, client.onNavigationRequest({ url: uri, isMainFrame: true, headers: headersOf(request) }));
 }
 
