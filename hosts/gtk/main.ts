@@ -7,5 +7,9 @@ import { widgetOf } from './web_view/gtk_web_view_factory.ts';
 
 const toolkit = new GtkUiToolkit({ widgetOf });
 bindEachIndependently(gtkPlatformFactories(toolkit));
-await main();
+// Not awaited: the main loop must start from the top level, and `main` goes on inside it.
+main().catch((error: unknown) => {
+  logError(error);
+  System.exit(1);
+});
 System.exit(toolkit.run());

@@ -1,5 +1,8 @@
-import type { bindEachIndependently } from '../../../src/platform/platform_bindings.ts';
+import type { BindingName, PlatformBindings } from '../../../src/platform/platform_bindings.ts';
 import type { GtkUiToolkit } from '../ui/gtk_ui_toolkit.ts';
+import { DialogPermissionService } from '../services/dialog_permission_service.ts';
+import { GioLinkLauncher } from '../services/gio_link_launcher.ts';
+import { gtkRemoteDebugging } from '../web_view/gtk_remote_debugging.ts';
 import { createGtkWebViewFactory } from '../web_view/gtk_web_view_factory.ts';
 import { appStorageDirectories } from './app_directories.ts';
 import { DesktopSystemUi } from './desktop_system_ui.ts';
@@ -7,7 +10,7 @@ import { GjsUnhandledErrorReporter } from './gjs_error_reporter.ts';
 import { GLibTimers } from './glib_timers.ts';
 import { StderrConsole } from './stderr_console.ts';
 
-export type PlatformFactories = Parameters<typeof bindEachIndependently>[0];
+export type PlatformFactories = { readonly [K in BindingName]: () => PlatformBindings[K] };
 
 /**
  * How the Linux host makes each capability. The console comes first, so that a binding that fails
@@ -21,5 +24,8 @@ export function gtkPlatformFactories(toolkit: GtkUiToolkit): PlatformFactories {
     uiToolkit: () => toolkit,
     systemUi: () => new DesktopSystemUi(toolkit),
     webViewFactory: () => createGtkWebViewFactory(appStorageDirectories()),
+    remoteDebugging: () => gtkRemoteDebugging,
+    linkLauncher: () => new GioLinkLauncher(),
+    permissionService: () => new DialogPermissionService(() => toolkit.window),
   };
 }

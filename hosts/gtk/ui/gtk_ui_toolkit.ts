@@ -37,6 +37,8 @@ interface Started {
 export class GtkUiToolkit implements UiToolkit {
   private _started: Started | undefined;
   private _window: AppWindow | undefined;
+  private _root: RootApplication | undefined;
+  private _isActive = false;
   private _portraitOnly = false;
 
   constructor(private readonly _options: GtkUiToolkitOptions) {}
@@ -51,6 +53,10 @@ export class GtkUiToolkit implements UiToolkit {
     const toasts = new Adw.ToastOverlay();
     const pages = new Gtk.Stack({ transition_type: Gtk.StackTransitionType.NONE });
     toasts.child = pages;
+    application.connect('activate', () => {
+      this._isActive = true;
+      this._openWindowIfReady();
+    });
     this._started = {
       application,
       toasts,
@@ -61,13 +67,21 @@ export class GtkUiToolkit implements UiToolkit {
   }
 
   runApp(root: RootApplication): void {
-    const { application } = this._require();
-    application.connect('activate', () => this._openWindow(root.build()));
+    this._require();
+    this._root = root;
+    this._openWindowIfReady();
   }
 
-  /** Runs the main loop until the window has closed; the process's exit status. */
+  /**
+   * Runs the main loop until the window has closed, and gives the process's exit status. It must
+   * be called from the top level of the entry module, not after an await: GJS runs promise
+   * continuations from its job queue, and a main loop started inside a job keeps every later
+   * continuation waiting. The application is held until the root arrives and opens the window.
+   */
   run(): number {
-    return this._require().application.run([PROGRAM_NAME]);
+    const { application } = this._require();
+    application.hold();
+    return application.run([PROGRAM_NAME]);
   }
 
   get messageBar(): MessageBar {
@@ -93,11 +107,12 @@ export class GtkUiToolkit implements UiToolkit {
     this._window?.close();
   }
 
+  private _openWindowIfReady(): void {
+    if (this._window !== undefined) this._window.present();
+    else if (this._isActive && this._root !== undefined) this._openWindow(this._root.build());
+  }
+
   private _openWindow(frame: AppFrame): void {
-    if (this._window !== undefined) {
-      this._window.present();
-      return;
-    }
     const started = this._require();
     GLib.set_application_name(frame.title);
     applyAppLocale(frame.locale, frame.textDirection);
@@ -106,6 +121,8 @@ export class GtkUiToolkit implements UiToolkit {
     this._window = new AppWindow(started.application, frame, started.toasts, session);
     if (this._portraitOnly) this._window.keepPortrait();
     this._window.present();
+    // From now on the window keeps the application alive, and closing it ends the application.
+    started.application.release();
   }
 
   private _require(): Started {

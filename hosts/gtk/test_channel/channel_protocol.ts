@@ -1,0 +1,117 @@
+import type { FailurePanelVariant, SymbolName } from '../../../src/platform/screen_description.ts';
+import type { LaunchOptions } from '../../../src/platform/link_launcher.ts';
+import type { PermissionAnswer, RuntimePermission } from '../../../src/platform/permission_service.ts';
+
+/**
+ * Every line of the channel starts with this, so a reader can tell the channel apart from what
+ * GTK, GJS and the engine write on the same streams. It also marks a bundle that contains the
+ * channel: a production bundle must never hold it.
+ */
+export const CHANNEL_LINE_PREFIX = '@@tavelora-test-channel ';
+
+export type ChannelRequest =
+  | { readonly id: number; readonly command: 'screen' }
+  | { readonly id: number; readonly command: 'pressPanelButton' }
+  | { readonly id: number; readonly command: 'back' }
+  | { readonly id: number; readonly command: 'runScript'; readonly body: string }
+  | { readonly id: number; readonly command: 'screenshot'; readonly path: string }
+  | { readonly id: number; readonly command: 'launches' }
+  | { readonly id: number; readonly command: 'permissionRequests' }
+  | { readonly id: number; readonly command: 'answerPermissions'; readonly answer: PermissionAnswer | null }
+  | { readonly id: number; readonly command: 'fakeLocation'; readonly latitude: number; readonly longitude: number; readonly accuracy: number };
+
+export type ChannelCommand = ChannelRequest['command'];
+
+/** What the core asked the screen to show, as the toolkit last drew it. */
+export interface DrawnDescription {
+  readonly attached: boolean;
+  readonly pageBackground: number;
+  readonly loadingBar: { readonly value: number } | null;
+  readonly failurePanel: DrawnPanel | null;
+  readonly canPop: boolean;
+}
+
+export interface DrawnPanel {
+  readonly variant: FailurePanelVariant;
+  readonly icon: SymbolName;
+  readonly title: string;
+  readonly message: string;
+  readonly buttonLabel: string;
+  readonly buttonIcon: SymbolName;
+}
+
+/** What the widgets on screen show, read from the widget tree rather than from the core. */
+export interface ScreenWidgets {
+  readonly windowTitle: string;
+  readonly contentWidth: number;
+  readonly contentHeight: number;
+  readonly loadingBar: { readonly fraction: number; readonly height: number; readonly width: number } | null;
+  readonly failurePanel: { readonly width: number; readonly height: number; readonly blockWidth: number; readonly blockHeight: number } | null;
+  readonly focusedButtonLabel: string | null;
+  /** Texts of every label on screen, in widget-tree order (the message bar's included). */
+  readonly texts: readonly string[];
+}
+
+export interface ScreenReport {
+  readonly description: DrawnDescription | null;
+  readonly widgets: ScreenWidgets;
+  readonly pageUri: string | null;
+}
+
+export interface LaunchRecord {
+  readonly url: string;
+  readonly options: LaunchOptions;
+  /** True or false as the launcher answered, or the message of its failure. */
+  readonly outcome: boolean | string;
+}
+
+export interface PermissionRequestRecord {
+  readonly permissions: readonly RuntimePermission[];
+  readonly answer: PermissionAnswer | string;
+}
+
+export type ChannelMessage =
+  | { readonly event: 'ready' }
+  | { readonly event: 'drawn'; readonly description: DrawnDescription }
+  | { readonly id: number; readonly ok: true; readonly result: unknown }
+  | { readonly id: number; readonly ok: false; readonly error: string };
+
+export function channelLine(message: ChannelMessage | ChannelRequest): string {
+  return CHANNEL_LINE_PREFIX + JSON.stringify(message);
+}
+
+/** The message a line of output carries, or undefined for a line that is not the channel's. */
+export function messageOfLine(line: string): unknown {
+  const start = line.indexOf(CHANNEL_LINE_PREFIX);
+  if (start === -1) return undefined;
+  return JSON.parse(line.slice(start + CHANNEL_LINE_PREFIX.length));
+}
+
+const COMMANDS: ReadonlySet<string> = new Set<ChannelCommand>([
+  'screen', 'pressPanelButton', 'back', 'runScript', 'screenshot', 'launches',
+  'permissionRequests', 'answerPermissions', 'fakeLocation',
+]);
+
+/** Reads one request line; a malformed one is an error whose message says what is wrong. */
+export function parseRequest(line: string): ChannelRequest {
+  const value: unknown = JSON.parse(line.startsWith(CHANNEL_LINE_PREFIX) ? line.slice(CHANNEL_LINE_PREFIX.length) : line);
+  if (typeof value !== 'object' || value === null) throw new Error('A request is a JSON object.');
+  const { id, command } = value as { id?: unknown; command?: unknown };
+  if (typeof id !== 'number' || !Number.isInteger(id)) throw new Error('A request needs an integer id.');
+  if (typeof command !== 'string' || !COMMANDS.has(command)) throw new Error(`Unknown command: ${String(command)}`);
+  requireFields(value as Record<string, unknown>, command as ChannelCommand);
+  return value as ChannelRequest;
+}
+
+const REQUIRED_FIELDS: Readonly<Partial<Record<ChannelCommand, ReadonlyArray<readonly [string, string]>>>> = {
+  runScript: [['body', 'string']],
+  screenshot: [['path', 'string']],
+  answerPermissions: [['answer', 'object']],
+  fakeLocation: [['latitude', 'number'], ['longitude', 'number'], ['accuracy', 'number']],
+};
+
+function requireFields(request: Record<string, unknown>, command: ChannelCommand): void {
+  for (const [field, type] of REQUIRED_FIELDS[command] ?? []) {
+    if (typeof request[field] !== type) throw new Error(`${command} needs ${field} (${type}).`);
+  }
+}

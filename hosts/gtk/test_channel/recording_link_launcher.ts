@@ -1,0 +1,20 @@
+import type { LaunchOptions, LinkLauncher } from '../../../src/platform/link_launcher.ts';
+import type { LaunchRecord } from './channel_protocol.ts';
+
+/** The real launcher, with a record of every link it was handed and how it answered. */
+export class RecordingLinkLauncher implements LinkLauncher {
+  readonly records: LaunchRecord[] = [];
+
+  constructor(private readonly _launcher: LinkLauncher) {}
+
+  async openUrl(url: string, options: LaunchOptions): Promise<boolean> {
+    try {
+      const opened = await this._launcher.openUrl(url, options);
+      this.records.push({ url, options, outcome: opened });
+      return opened;
+    } catch (error) {
+      this.records.push({ url, options, outcome: error instanceof Error ? error.message : String(error) });
+      throw error;
+    }
+  }
+}

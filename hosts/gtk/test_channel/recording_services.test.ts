@@ -1,0 +1,51 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { LaunchOptions } from '../../../src/platform/link_launcher.ts';
+import type { PermissionAnswer } from '../../../src/platform/permission_service.ts';
+import { RecordingLinkLauncher } from './recording_link_launcher.ts';
+import { ScriptedPermissionService } from './scripted_permission_service.ts';
+
+const options: LaunchOptions = { mode: 'externalApplication', headers: {}, browsersAllowed: true };
+
+const launcherCases: ReadonlyArray<{ name: string; answer: () => Promise<boolean>; outcome: boolean | string }> = [
+  { name: 'an opened link', answer: async () => true, outcome: true },
+  { name: 'a link nobody opened', answer: async () => false, outcome: false },
+  { name: 'a failed launch', answer: async () => { throw new Error('no handler'); }, outcome: 'no handler' },
+];
+
+for (const { name, answer, outcome } of launcherCases) {
+  test(`the launcher records ${name} and passes the answer on`, async () => {
+    const launcher = new RecordingLinkLauncher({ openUrl: answer });
+    const result = launcher.openUrl('mailto:equipe@example.org', options);
+    if (typeof outcome === 'string') await assert.rejects(result, { message: outcome });
+    else assert.equal(await result, outcome);
+    assert.deepEqual(launcher.records, [{ url: 'mailto:equipe@example.org', options, outcome }]);
+  });
+}
+
+test('the permission service answers what the test said, and asks the real one otherwise', async () => {
+  const realAnswer: PermissionAnswer = { locationWhenInUse: 'denied' };
+  const asked: string[] = [];
+  const service = new ScriptedPermissionService({
+    request: async (permissions) => {
+      asked.push(permissions.join());
+      return realAnswer;
+    },
+  });
+  assert.deepEqual(await service.request(['locationWhenInUse']), realAnswer);
+  service.answerWith({ locationWhenInUse: 'granted' });
+  assert.deepEqual(await service.request(['locationWhenInUse']), { locationWhenInUse: 'granted' });
+  service.answerWith(undefined);
+  assert.deepEqual(await service.request(['locationWhenInUse']), realAnswer);
+  assert.deepEqual(asked, ['locationWhenInUse', 'locationWhenInUse']);
+  assert.deepEqual(
+    service.records.map((record) => record.answer),
+    [realAnswer, { locationWhenInUse: 'granted' }, realAnswer],
+  );
+});
+
+test('a failing real permission service is recorded with its message', async () => {
+  const service = new ScriptedPermissionService({ request: async () => { throw new Error('no portal'); } });
+  await assert.rejects(service.request(['locationWhenInUse']), { message: 'no portal' });
+  assert.deepEqual(service.records, [{ permissions: ['locationWhenInUse'], answer: 'no portal' }]);
+});

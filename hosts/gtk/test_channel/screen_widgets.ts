@@ -1,0 +1,40 @@
+import Gtk from 'gi://Gtk?version=4.0';
+import { styleClass } from '../ui/theme_css.ts';
+import type { ScreenWidgets } from './channel_protocol.ts';
+
+/** Reads back what the window's widgets show: only what is mapped counts as on screen. */
+export function readScreenWidgets(window: Gtk.Window): ScreenWidgets {
+  const shown = mappedDescendants(window);
+  const bar = shown.find((widget): widget is Gtk.ProgressBar => widget instanceof Gtk.ProgressBar && widget.has_css_class(styleClass.loadingBar));
+  const panel = shown.find((widget) => widget.has_css_class(styleClass.failurePanel));
+  const block = panel?.get_first_child()?.get_first_child() ?? null;
+  const focused = window.get_focus();
+  const focusedButton = focused instanceof Gtk.Button && focused.has_css_class(styleClass.filledButton) ? focused : null;
+  return {
+    windowTitle: window.title ?? '',
+    contentWidth: window.get_child()?.get_width() ?? 0,
+    contentHeight: window.get_child()?.get_height() ?? 0,
+    loadingBar: bar === undefined ? null : { fraction: bar.fraction, height: bar.get_height(), width: bar.get_width() },
+    failurePanel:
+      panel === undefined
+        ? null
+        : { width: panel.get_width(), height: panel.get_height(), blockWidth: block?.get_width() ?? 0, blockHeight: block?.get_height() ?? 0 },
+    focusedButtonLabel: focusedButton === null ? null : labelsUnder(focusedButton).join(' '),
+    texts: shown.filter((widget): widget is Gtk.Label => widget instanceof Gtk.Label).map((label) => label.label),
+  };
+}
+
+function mappedDescendants(root: Gtk.Widget): Gtk.Widget[] {
+  const found: Gtk.Widget[] = [];
+  for (let child = root.get_first_child(); child !== null; child = child.get_next_sibling()) {
+    if (!child.get_mapped()) continue;
+    found.push(child, ...mappedDescendants(child));
+  }
+  return found;
+}
+
+function labelsUnder(widget: Gtk.Widget): string[] {
+  return mappedDescendants(widget)
+    .filter((child): child is Gtk.Label => child instanceof Gtk.Label)
+    .map((label) => label.label);
+}

@@ -1,0 +1,124 @@
+import Gtk from 'gi://Gtk?version=4.0';
+import WebKit from 'gi://WebKit?version=6.0';
+import { BACK_ACTION } from '../ui/back_action_input.ts';
+import type { ScreenDrawing } from '../ui/screen_session.ts';
+import { styleClass } from '../ui/theme_css.ts';
+import { widgetOf } from '../web_view/gtk_web_view_factory.ts';
+import { channelLine, parseRequest, type ChannelMessage, type ChannelRequest, type ScreenReport } from './channel_protocol.ts';
+import { drawnDescription } from './drawn_description.ts';
+import { fakeGeolocation } from './fake_geolocation.ts';
+import { runPageScript } from './page_script.ts';
+import type { RecordingLinkLauncher } from './recording_link_launcher.ts';
+import { readScreenWidgets } from './screen_widgets.ts';
+import type { ScriptedPermissionService } from './scripted_permission_service.ts';
+import { forEachStdinLine } from './stdin_lines.ts';
+import { photographWindowContent } from './window_photo.ts';
+
+export interface ChannelParts {
+  readonly window: () => Gtk.Window | undefined;
+  readonly launcher: RecordingLinkLauncher;
+  readonly permissions: ScriptedPermissionService;
+  /** The driving test has closed standard input: it is done with the app. */
+  readonly onDriverGone: () => void;
+}
+
+/**
+ * The test-only channel: requests as JSON lines on standard input, replies and events as prefixed
+ * JSON lines on standard output. Every action goes through the same widgets and actions a user
+ * reaches, so a test sees what a user would.
+ */
+export class TestChannel {
+  private _drawing: ScreenDrawing | undefined;
+
+  constructor(private readonly _parts: ChannelParts) {}
+
+  /** Reports every drawing, so a test can wait for a state instead of polling for it. */
+  screenDrawn(drawing: ScreenDrawing): void {
+    this._drawing = drawing;
+    send({ event: 'drawn', description: drawnDescription(drawing.description, drawing.state.attached) });
+  }
+
+  listen(): void {
+    send({ event: 'ready' });
+    forEachStdinLine((line) => void this._answer(line))
+      .catch((error: unknown) => logError(error))
+      .finally(() => this._parts.onDriverGone());
+  }
+
+  private async _answer(line: string): Promise<void> {
+    let id = -1;
+    try {
+      const request = parseRequest(line);
+      id = request.id;
+      send({ id, ok: true, result: (await this._perform(request)) ?? null });
+    } catch (error) {
+      send({ id, ok: false, error: error instanceof Error ? error.message : String(error) });
+    }
+  }
+
+  private async _perform(request: ChannelRequest): Promise<unknown> {
+    switch (request.command) {
+      case 'screen':
+        return this._screen();
+      case 'pressPanelButton':
+        return this._pressPanelButton();
+      case 'back':
+        return this._window().activate_action(BACK_ACTION, null);
+      case 'runScript':
+        return runPageScript(this._engineView(), request.body);
+      case 'screenshot':
+        return photographWindowContent(this._window(), request.path);
+      case 'launches':
+        return this._parts.launcher.records;
+      case 'permissionRequests':
+        return this._parts.permissions.records;
+      case 'answerPermissions':
+        return this._parts.permissions.answerWith(request.answer ?? undefined);
+      case 'fakeLocation':
+        return fakeGeolocation(this._engineView(), request);
+    }
+  }
+
+  private _screen(): ScreenReport {
+    const drawing = this._drawing;
+    return {
+      description: drawing === undefined ? null : drawnDescription(drawing.description, drawing.state.attached),
+      widgets: readScreenWidgets(this._window()),
+      pageUri: drawing === undefined ? null : this._engineView().get_uri(),
+    };
+  }
+
+  /** Activates the panel's button as a click or the keyboard would; refused when none is shown. */
+  private _pressPanelButton(): void {
+    const button = findMapped(this._window(), (widget) => widget instanceof Gtk.Button && widget.has_css_class(styleClass.filledButton));
+    if (button === undefined) throw new Error('No panel button is on screen.');
+    button.activate();
+  }
+
+  private _window(): Gtk.Window {
+    const window = this._parts.window();
+    if (window === undefined) throw new Error('The window is not open.');
+    return window;
+  }
+
+  private _engineView(): WebKit.WebView {
+    if (this._drawing === undefined) throw new Error('The screen has not been drawn yet.');
+    const widget = widgetOf(this._drawing.description.webView);
+    if (!(widget instanceof WebKit.WebView)) throw new Error('The screen does not show an engine web view.');
+    return widget;
+  }
+}
+
+function send(message: ChannelMessage): void {
+  print(channelLine(message));
+}
+
+function findMapped(root: Gtk.Widget, matches: (widget: Gtk.Widget) => boolean): Gtk.Widget | undefined {
+  for (let child = root.get_first_child(); child !== null; child = child.get_next_sibling()) {
+    if (!child.get_mapped()) continue;
+    if (matches(child)) return child;
+    const below = findMapped(child, matches);
+    if (below !== undefined) return below;
+  }
+  return undefined;
+}

@@ -1,0 +1,27 @@
+// The entry point of test builds: the production host, with the launcher and the permission
+// service recorded (the latter scripted on request), and the test channel on stdin and stdout.
+import System from 'system';
+import { main } from '../../../src/app_shell/main.ts';
+import { bindEachIndependently } from '../../../src/platform/platform_bindings.ts';
+import { gtkPlatformFactories } from '../runtime/platform_factories.ts';
+import { GtkUiToolkit } from '../ui/gtk_ui_toolkit.ts';
+import { widgetOf } from '../web_view/gtk_web_view_factory.ts';
+import { RecordingLinkLauncher } from './recording_link_launcher.ts';
+import { ScriptedPermissionService } from './scripted_permission_service.ts';
+import { TestChannel } from './test_channel.ts';
+
+let channel: TestChannel | undefined;
+const toolkit = new GtkUiToolkit({ widgetOf, onScreenDrawn: (drawing) => channel?.screenDrawn(drawing) });
+const production = gtkPlatformFactories(toolkit);
+const launcher = new RecordingLinkLauncher(production.linkLauncher());
+const permissions = new ScriptedPermissionService(production.permissionService());
+channel = new TestChannel({ window: () => toolkit.window, launcher, permissions, onDriverGone: () => toolkit.leave() });
+
+bindEachIndependently({ ...production, linkLauncher: () => launcher, permissionService: () => permissions });
+channel.listen();
+// Not awaited: the main loop must start from the top level, and `main` goes on inside it.
+main().catch((error: unknown) => {
+  logError(error);
+  System.exit(1);
+});
+System.exit(toolkit.run());

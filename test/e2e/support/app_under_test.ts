@@ -1,0 +1,183 @@
+import { createHash } from 'node:crypto';
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { bundleGtkHost, projectRoot, testEntry } from '../../../scripts/gtk_bundles.ts';
+import {
+  channelLine,
+  messageOfLine,
+  type ChannelRequest,
+  type DrawnDescription,
+  type LaunchRecord,
+  type PermissionRequestRecord,
+  type ScreenReport,
+} from '../../../hosts/gtk/test_channel/channel_protocol.ts';
+import type { PermissionAnswer } from '../../../src/platform/permission_service.ts';
+
+export interface AppStart {
+  /** The application URL the test build is made with. */
+  readonly appUrl: string;
+  /** The XDG home of the run: data, cache and config folders live under it; kept across restarts. */
+  readonly profile: string;
+  /** Extra environment, such as XDG_DATA_DIRS for a fake link handler. */
+  readonly environment?: Readonly<Record<string, string>>;
+}
+
+type Reply = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string };
+type RequestWithoutId = ChannelRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+const READY_TIMEOUT_MS = 30_000;
+const STOP_TIMEOUT_MS = 10_000;
+
+/** The test build of the Linux host under its own Xvfb, driven through the test channel. */
+export class AppUnderTest {
+  readonly drawings: DrawnDescription[] = [];
+  readonly output: string[] = [];
+  private readonly _replies = new Map<number, (reply: Reply) => void>();
+  private readonly _drawnWaiters = new Set<() => void>();
+  private _nextId = 1;
+  private readonly _exited: Promise<unknown>;
+
+  private constructor(private readonly _process: ChildProcessWithoutNullStreams) {
+    this._exited = once(_process, 'exit');
+    createInterface({ input: _process.stdout }).on('line', (line) => this._read(line));
+    createInterface({ input: _process.stderr }).on('line', (line) => this.output.push(line));
+  }
+
+  static async start({ appUrl, profile, environment = {} }: AppStart): Promise<AppUnderTest> {
+    const bundle = await buildFor(appUrl);
+    const xdg = { XDG_DATA_HOME: join(profile, 'data'), XDG_CACHE_HOME: join(profile, 'cache'), XDG_CONFIG_HOME: join(profile, 'config') };
+    await Promise.all(Object.values(xdg).map((folder) => mkdir(folder, { recursive: true })));
+    // A starting display number of its own for each instance: `xvfb-run -a` alone races when
+    // several start at once.
+    const serverNumber = String(100 + Math.floor(Math.random() * 800));
+    const child = spawn('xvfb-run', ['-a', '-n', serverNumber, '-s', '-screen 0 1280x1024x24', 'gjs', '-m', bundle], {
+      env: { ...process.env, ...xdg, ...environment, GSETTINGS_BACKEND: 'memory', NO_AT_BRIDGE: '1' },
+      detached: true,
+    });
+    const app = new AppUnderTest(child);
+    await app._waitForOutput((line) => (messageOfLine(line) as { event?: string } | undefined)?.event === 'ready', READY_TIMEOUT_MS);
+    return app;
+  }
+
+  async request(request: RequestWithoutId): Promise<unknown> {
+    const id = this._nextId++;
+    const reply = new Promise<Reply>((resolve) => this._replies.set(id, resolve));
+    this._process.stdin.write(`${channelLine({ ...request, id } as ChannelRequest)}\n`);
+    const answer = await Promise.race([reply, this._exited.then(() => ({ id, ok: false, error: 'the app has exited' }) as const)]);
+    if (!answer.ok) throw new Error(`${request.command}: ${answer.error}`);
+    return answer.result;
+  }
+
+  screen(): Promise<ScreenReport> {
+    return this.request({ command: 'screen' }) as Promise<ScreenReport>;
+  }
+
+  async runScript<T>(body: string): Promise<T> {
+    return (await this.request({ command: 'runScript', body })) as T;
+  }
+
+  launches(): Promise<LaunchRecord[]> {
+    return this.request({ command: 'launches' }) as Promise<LaunchRecord[]>;
+  }
+
+  permissionRequests(): Promise<PermissionRequestRecord[]> {
+    return this.request({ command: 'permissionRequests' }) as Promise<PermissionRequestRecord[]>;
+  }
+
+  async answerPermissions(answer: PermissionAnswer | null): Promise<void> {
+    await this.request({ command: 'answerPermissions', answer });
+  }
+
+  /** Polls the screen until `accepts` holds; the error names what was awaited and what was seen. */
+  async waitForScreen(what: string, accepts: (screen: ScreenReport) => boolean, timeoutMs = 20_000): Promise<ScreenReport> {
+    const deadline = Date.now() + timeoutMs;
+    let last: ScreenReport | undefined;
+    while (Date.now() < deadline) {
+      last = await this.screen();
+      if (accepts(last)) return last;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    throw new Error(`Timed out waiting for ${what}; last screen: ${JSON.stringify(last)}`);
+  }
+
+  /** The index of the first drawing from `from` on that `accepts`, waiting for it if need be. */
+  async waitForDrawing(what: string, accepts: (drawing: DrawnDescription) => boolean, from = 0, timeoutMs = 20_000): Promise<number> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const index = this.drawings.findIndex((drawing, at) => at >= from && accepts(drawing));
+      if (index !== -1) return index;
+      if (Date.now() >= deadline) throw new Error(`Timed out waiting for a drawing with ${what}; drawings: ${JSON.stringify(this.drawings.slice(from))}`);
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, 250);
+        this._drawnWaiters.add(() => { clearTimeout(timer); resolve(); });
+      });
+    }
+  }
+
+  /** Closes the channel, which makes the app close its window; forces the end if it lingers. */
+  async stop(): Promise<void> {
+    if (this._process.exitCode !== null || this._process.signalCode !== null) return;
+    this._process.stdin.end();
+    const stopped = await Promise.race([this._exited.then(() => true), sleep(STOP_TIMEOUT_MS).then(() => false)]);
+    if (!stopped) this._killGroup();
+    await this._exited;
+  }
+
+  private _killGroup(): void {
+    const pid = this._process.pid;
+    if (pid === undefined) return;
+    try {
+      process.kill(-pid, 'SIGKILL');
+    } catch {
+      // Already gone.
+    }
+  }
+
+  private _read(line: string): void {
+    this.output.push(line);
+    const message = messageOfLine(line) as (Reply & { event?: undefined }) | { event: 'drawn'; description: DrawnDescription } | { event: 'ready' } | undefined;
+    if (message === undefined) return;
+    if ('event' in message && message.event === 'drawn') {
+      this.drawings.push(message.description);
+      for (const wake of this._drawnWaiters) wake();
+      this._drawnWaiters.clear();
+    } else if ('id' in message) {
+      this._replies.get(message.id)?.(message);
+      this._replies.delete(message.id);
+    }
+  }
+
+  private async _waitForOutput(accepts: (line: string) => boolean, timeoutMs: number): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    let seen = 0;
+    while (Date.now() < deadline) {
+      if (this.output.slice(seen).some(accepts)) return;
+      seen = this.output.length;
+      if (this._process.exitCode !== null) break;
+      await sleep(50);
+    }
+    this._killGroup();
+    throw new Error(`The app did not start; its output:\n${this.output.join('\n')}`);
+  }
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+const bundles = new Map<string, Promise<string>>();
+
+/** One test bundle per application URL, built once per test process into the ignored dist folder. */
+function buildFor(appUrl: string): Promise<string> {
+  let bundle = bundles.get(appUrl);
+  if (bundle === undefined) {
+    const name = createHash('sha256').update(appUrl).digest('hex').slice(0, 16);
+    const outfile = join(projectRoot, 'dist/gtk-e2e', `${name}.js`);
+    bundle = bundleGtkHost({ entry: testEntry, outfile, appUrl }).then(() => outfile);
+    bundles.set(appUrl, bundle);
+  }
+  return bundle;
+}
