@@ -43,11 +43,15 @@ export interface DrawnPanel {
 /** What the widgets on screen show, read from the widget tree rather than from the core. */
 export interface ScreenWidgets {
   readonly windowTitle: string;
+  /** Visible top-level windows of the process: a dialog would be a second one. */
+  readonly visibleWindows: number;
   readonly contentWidth: number;
   readonly contentHeight: number;
   readonly loadingBar: { readonly fraction: number; readonly height: number; readonly width: number } | null;
   readonly failurePanel: { readonly width: number; readonly height: number; readonly blockWidth: number; readonly blockHeight: number } | null;
   readonly focusedButtonLabel: string | null;
+  /** Which layer a pointer at the centre of the content reaches. */
+  readonly layerAtCentre: 'webView' | 'failurePanel' | 'other';
   /** Texts of every label on screen, in widget-tree order (the message bar's included). */
   readonly texts: readonly string[];
 }

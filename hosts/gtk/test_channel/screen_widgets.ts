@@ -1,4 +1,5 @@
 import Gtk from 'gi://Gtk?version=4.0';
+import WebKit from 'gi://WebKit?version=6.0';
 import { styleClass } from '../ui/theme_css.ts';
 import type { ScreenWidgets } from './channel_protocol.ts';
 
@@ -12,6 +13,7 @@ export function readScreenWidgets(window: Gtk.Window): ScreenWidgets {
   const focusedButton = focused instanceof Gtk.Button && focused.has_css_class(styleClass.filledButton) ? focused : null;
   return {
     windowTitle: window.title ?? '',
+    visibleWindows: Gtk.Window.list_toplevels().filter((toplevel) => toplevel.get_mapped()).length,
     contentWidth: window.get_child()?.get_width() ?? 0,
     contentHeight: window.get_child()?.get_height() ?? 0,
     loadingBar: bar === undefined ? null : { fraction: bar.fraction, height: bar.get_height(), width: bar.get_width() },
@@ -20,6 +22,7 @@ export function readScreenWidgets(window: Gtk.Window): ScreenWidgets {
         ? null
         : { width: panel.get_width(), height: panel.get_height(), blockWidth: block?.get_width() ?? 0, blockHeight: block?.get_height() ?? 0 },
     focusedButtonLabel: focusedButton === null ? null : labelsUnder(focusedButton).join(' '),
+    layerAtCentre: layerAtCentreOf(window),
     texts: shown.filter((widget): widget is Gtk.Label => widget instanceof Gtk.Label).map((label) => label.label),
   };
 }
@@ -37,4 +40,14 @@ function labelsUnder(widget: Gtk.Widget): string[] {
   return mappedDescendants(widget)
     .filter((child): child is Gtk.Label => child instanceof Gtk.Label)
     .map((label) => label.label);
+}
+
+function layerAtCentreOf(window: Gtk.Window): ScreenWidgets['layerAtCentre'] {
+  const content = window.get_child();
+  if (content === null) return 'other';
+  for (let picked = content.pick(content.get_width() / 2, content.get_height() / 2, Gtk.PickFlags.DEFAULT); picked !== null; picked = picked.get_parent()) {
+    if (picked instanceof WebKit.WebView) return 'webView';
+    if (picked.has_css_class(styleClass.failurePanel)) return 'failurePanel';
+  }
+  return 'other';
 }

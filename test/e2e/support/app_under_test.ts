@@ -25,6 +25,9 @@ export interface AppStart {
   readonly environment?: Readonly<Record<string, string>>;
 }
 
+/** A drawing as the channel reported it, with the moment it arrived. */
+export type TimedDrawing = DrawnDescription & { readonly receivedAt: number };
+
 type Reply = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string };
 type RequestWithoutId = ChannelRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
@@ -33,7 +36,7 @@ const STOP_TIMEOUT_MS = 10_000;
 
 /** The test build of the Linux host under its own Xvfb, driven through the test channel. */
 export class AppUnderTest {
-  readonly drawings: DrawnDescription[] = [];
+  readonly drawings: TimedDrawing[] = [];
   readonly output: string[] = [];
   private readonly _replies = new Map<number, (reply: Reply) => void>();
   private readonly _drawnWaiters = new Set<() => void>();
@@ -104,7 +107,7 @@ export class AppUnderTest {
   }
 
   /** The index of the first drawing from `from` on that `accepts`, waiting for it if need be. */
-  async waitForDrawing(what: string, accepts: (drawing: DrawnDescription) => boolean, from = 0, timeoutMs = 20_000): Promise<number> {
+  async waitForDrawing(what: string, accepts: (drawing: TimedDrawing) => boolean, from = 0, timeoutMs = 20_000): Promise<number> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       const index = this.drawings.findIndex((drawing, at) => at >= from && accepts(drawing));
@@ -117,6 +120,12 @@ export class AppUnderTest {
     }
   }
 
+  /** Resolves with the exit code once the app has ended by itself. */
+  async exited(): Promise<number | null> {
+    await this._exited;
+    return this._process.exitCode;
+  }
+
   /** Closes the channel, which makes the app close its window; forces the end if it lingers. */
   async stop(): Promise<void> {
     if (this._process.exitCode !== null || this._process.signalCode !== null) return;
@@ -124,6 +133,8 @@ export class AppUnderTest {
     const stopped = await Promise.race([this._exited.then(() => true), sleep(STOP_TIMEOUT_MS).then(() => false)]);
     if (!stopped) this._killGroup();
     await this._exited;
+    // The engine's helper processes may outlive the app by a moment; they share its group.
+    this._killGroup();
   }
 
   private _killGroup(): void {
@@ -141,7 +152,7 @@ export class AppUnderTest {
     const message = messageOfLine(line) as (Reply & { event?: undefined }) | { event: 'drawn'; description: DrawnDescription } | { event: 'ready' } | undefined;
     if (message === undefined) return;
     if ('event' in message && message.event === 'drawn') {
-      this.drawings.push(message.description);
+      this.drawings.push({ ...message.description, receivedAt: Date.now() });
       for (const wake of this._drawnWaiters) wake();
       this._drawnWaiters.clear();
     } else if ('id' in message) {

@@ -1,0 +1,83 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { reserveRefusedPort, startBasicAuthChallengeServer, startSelfSignedTlsServer } from '../../service/fault_servers.ts';
+import { startStandInService } from '../../service/stand_in_service.ts';
+import { standInPaths, standInSwitches } from '../../service/stand_in_paths.ts';
+import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
+
+const LOAD_ERROR_TEXTS = ['Não foi possível acessar o sistema', 'Confira a conexão com a internet e tente novamente.', 'Tentar novamente'];
+
+test('first load: the empty bar, then the web app on screen, in a portrait window titled Tavelora Campo', async (t) => {
+  const service = await startStandInService();
+  t.after(() => service.close());
+  // A slow first answer keeps the bar on screen long enough to read it back from the widgets.
+  const { app } = await startAppForTest(t, `${service.url}${standInPaths.app}?${standInSwitches.delayMs}=2500`);
+
+  const loading = await app.waitForScreen('the loading bar laid out', (screen) => (screen.widgets.loadingBar?.width ?? 0) > 0);
+  assert.deepEqual(app.drawings[0]?.loadingBar, { value: 0 }, 'the first drawing is an empty determinate bar');
+  assert.equal(loading.widgets.loadingBar?.height, 4);
+  assert.equal(loading.widgets.loadingBar?.width, loading.widgets.contentWidth, 'the bar spans the whole width');
+  assert.ok((loading.widgets.loadingBar?.fraction ?? 1) < 1);
+  assert.equal(loading.widgets.layerAtCentre, 'webView', 'the bar does not cover the page');
+
+  const loaded = await app.waitForScreen('the bar gone', (screen) => screen.description?.loadingBar === null && screen.widgets.loadingBar === null);
+  await waitForMountedApp(app);
+  assert.equal(loaded.widgets.failurePanel, null);
+  assert.equal(loaded.widgets.windowTitle, 'Tavelora Campo');
+  assert.ok(loaded.widgets.contentHeight > loaded.widgets.contentWidth, `portrait: ${loaded.widgets.contentWidth}×${loaded.widgets.contentHeight}`);
+  assert.equal(loaded.pageUri, `${service.url}${standInPaths.app}?${standInSwitches.delayMs}=2500`);
+});
+
+test('a refused port shows the load-error panel over the page; once a server is back there, retry loads the app', async (t) => {
+  const refused = await reserveRefusedPort();
+  const { app } = await startAppForTest(t, `${refused.url}${standInPaths.app}`);
+
+  const failed = await app.waitForScreen('the load-error panel', (screen) => screen.widgets.failurePanel !== null);
+  assert.equal(failed.description?.failurePanel?.variant, 'loadError');
+  assert.equal(failed.description?.failurePanel?.icon, 'cloud_off');
+  assert.deepEqual(failed.widgets.texts, LOAD_ERROR_TEXTS);
+  assert.equal(failed.widgets.loadingBar, null, 'no bar while the panel is shown');
+  assert.equal(failed.widgets.layerAtCentre, 'failurePanel', 'pointer input reaches the panel, not the page');
+  assert.equal(failed.widgets.focusedButtonLabel, 'Tentar novamente', 'the button has the keyboard');
+  assert.equal(failed.widgets.failurePanel?.width, failed.widgets.contentWidth);
+  assert.ok((failed.widgets.failurePanel?.blockWidth ?? 0) + 64 <= 360, 'the block with its padding stays within 360');
+  assert.ok((failed.widgets.failurePanel?.blockHeight ?? 0) < failed.widgets.contentHeight / 2, 'the block is only as tall as its content');
+
+  const service = await startStandInService({ port: refused.port });
+  t.after(() => service.close());
+  const before = app.drawings.length;
+  await app.request({ command: 'pressPanelButton' });
+  await app.waitForDrawing('the panel gone at once', (drawing) => drawing.failurePanel === null, before);
+  await app.waitForScreen('the app loaded', (screen) => screen.widgets.failurePanel === null && screen.description?.loadingBar === null);
+  await waitForMountedApp(app);
+  assert.equal(service.requests.filter((request) => request.path === standInPaths.app).length, 1);
+});
+
+test('a self-signed certificate shows the load-error panel and the page is never shown', async (t) => {
+  const tls = await startSelfSignedTlsServer();
+  t.after(() => tls.close());
+  const { app } = await startAppForTest(t, `${tls.url}${standInPaths.app}`);
+
+  const failed = await app.waitForScreen('the load-error panel', (screen) => screen.widgets.failurePanel !== null);
+  assert.deepEqual(failed.widgets.texts, LOAD_ERROR_TEXTS);
+  const pageText = await app.runScript<string>('return document.body?.innerText ?? ""');
+  assert.doesNotMatch(pageText, /certificado não verificado/, 'the page behind the certificate never loaded');
+  await app.request({ command: 'pressPanelButton' });
+  const again = await app.waitForScreen('the panel again after retry', (screen) => screen.widgets.failurePanel !== null && app.drawings.some((drawing) => drawing.failurePanel === null && drawing.loadingBar?.value === 0));
+  assert.deepEqual(again.widgets.texts, LOAD_ERROR_TEXTS);
+});
+
+test('a login challenge gets no dialog and no credentials', async (t) => {
+  const challenge = await startBasicAuthChallengeServer();
+  t.after(() => challenge.close());
+  const { app } = await startAppForTest(t, `${challenge.url}${standInPaths.app}`);
+
+  await app.waitForScreen('the load settled', (screen) => screen.description?.loadingBar === null);
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const settled = await app.screen();
+  assert.ok(challenge.requests.length >= 1, 'the challenge was reached');
+  assert.deepEqual(challenge.authorizationHeaders, [], 'nothing was sent back');
+  assert.equal(settled.widgets.visibleWindows, 1, 'no login dialog');
+  const pageText = await app.runScript<string>('return document.body?.innerText ?? ""');
+  assert.doesNotMatch(pageText, /Acesso restrito/, 'the challenge page is not shown as if it were the app');
+});

@@ -1,0 +1,36 @@
+import type { TestContext } from 'node:test';
+import { AppUnderTest, type AppStart } from './app_under_test.ts';
+import { makeScratchFolder } from './scratch_folder.ts';
+
+/**
+ * Starts the app in a fresh profile for one test, and stops it and removes the profile when the
+ * test ends; the app's own output goes into the test's diagnostics if the test fails.
+ */
+export async function startAppForTest(
+  context: TestContext,
+  appUrl: string,
+  prepare: (profile: string) => Promise<Omit<AppStart, 'appUrl' | 'profile'> | void> = async () => undefined,
+): Promise<{ app: AppUnderTest; profile: string }> {
+  const profile = await makeScratchFolder('profile');
+  const extra = (await prepare(profile.path)) ?? {};
+  const app = await AppUnderTest.start({ appUrl, profile: profile.path, ...extra });
+  context.after(async () => {
+    await app.stop();
+    await profile.remove();
+  });
+  return { app, profile: profile.path };
+}
+
+/** The page's script result once the web app has mounted itself into #app. */
+export function appIsMounted(app: AppUnderTest): Promise<boolean> {
+  return app.runScript<boolean>("const root = document.getElementById('app'); return root !== null && root.childElementCount > 0;");
+}
+
+export async function waitForMountedApp(app: AppUnderTest, timeoutMs = 20_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (await appIsMounted(app).catch(() => false)) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('The web app did not mount into #app.');
+}
