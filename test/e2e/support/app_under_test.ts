@@ -33,6 +33,7 @@ type RequestWithoutId = ChannelRequest extends infer R ? (R extends { id: number
 
 const READY_TIMEOUT_MS = 30_000;
 const STOP_TIMEOUT_MS = 10_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 
 /** The test build of the Linux host under its own Xvfb, driven through the test channel. */
 export class AppUnderTest {
@@ -69,7 +70,11 @@ export class AppUnderTest {
     const id = this._nextId++;
     const reply = new Promise<Reply>((resolve) => this._replies.set(id, resolve));
     this._process.stdin.write(`${channelLine({ ...request, id } as ChannelRequest)}\n`);
-    const answer = await Promise.race([reply, this._exited.then(() => ({ id, ok: false, error: 'the app has exited' }) as const)]);
+    const answer = await Promise.race([
+      reply,
+      this._exited.then(() => ({ id, ok: false, error: 'the app has exited' }) as const),
+      sleep(REQUEST_TIMEOUT_MS).then(() => ({ id, ok: false, error: 'no answer in time' }) as const),
+    ]);
     if (!answer.ok) throw new Error(`${request.command}: ${answer.error}`);
     return answer.result;
   }

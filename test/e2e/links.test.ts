@@ -1,0 +1,81 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startOtherSite } from '../../service/other_site.ts';
+import { startStandInService } from '../../service/stand_in_service.ts';
+import { standInPaths } from '../../service/stand_in_paths.ts';
+import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
+import { installFakeLinkHandlers } from './support/fake_link_handlers.ts';
+
+const CANNOT_OPEN = 'Não foi possível abrir este link.';
+
+test('links leave the app through the desktop: another site and mailto open their handlers, an unknown scheme shows the message', async (t) => {
+  const service = await startStandInService();
+  t.after(() => service.close());
+  let handlers: Awaited<ReturnType<typeof installFakeLinkHandlers>> | undefined;
+  const { app } = await startAppForTest(t, `${service.url}${standInPaths.links}`, async (profile) => {
+    handlers = await installFakeLinkHandlers(profile, ['http', 'https', 'mailto']);
+  });
+  await waitForMountedApp(app);
+  const linksPage = `${service.url}${standInPaths.links}`;
+
+  const clicks: ReadonlyArray<{ id: string; url: string; opened: boolean }> = [
+    { id: 'link-external', url: `${service.externalOrigin}/`, opened: true },
+    { id: 'link-mailto', url: 'mailto:campo@tavelora.example?subject=Pesquisa%20de%20campo', opened: true },
+    { id: 'link-unhandled', url: 'tavelora-nenhum:teste', opened: false },
+  ];
+  // One at a time: a link to another site is decided at its response, and a second click
+  // before that would cancel the first navigation.
+  for (const [index, { id }] of clicks.entries()) {
+    await app.runScript(`document.getElementById(${JSON.stringify(id)}).click();`);
+    await waitFor(async () => ((await app.launches()).length > index ? true : undefined), `the launch of ${id}`);
+  }
+  const launches = await app.launches();
+  assert.deepEqual(
+    launches.map(({ url, outcome }) => ({ url, outcome })),
+    clicks.map(({ url, opened }) => ({ url, outcome: opened })),
+  );
+  const opened = await waitFor(async () => {
+    const seen = (await handlers?.opened()) ?? [];
+    return seen.length === 2 ? seen : undefined;
+  }, 'the fake handler started twice');
+  assert.deepEqual(opened.sort(), clicks.filter((click) => click.opened).map((click) => click.url).sort());
+
+  const message = await app.waitForScreen('the message bar', (screen) => screen.widgets.texts.includes(CANNOT_OPEN), 5000);
+  assert.equal(message.pageUri, linksPage, 'the page stayed where it was');
+  assert.equal(message.widgets.texts.filter((text) => text === CANNOT_OPEN).length, 1);
+  const shownAt = Date.now();
+  await app.waitForScreen('the message gone', (screen) => !screen.widgets.texts.includes(CANNOT_OPEN), 8000);
+  const shownFor = Date.now() - shownAt;
+  assert.ok(shownFor >= 2500 && shownFor <= 6000, `the message stayed for about 4 s, not ${shownFor} ms`);
+  assert.equal(service.requests.filter((request) => request.path === '/').length, 0, 'nothing of the other site loaded inside the app');
+});
+
+test('a frame of another origin loads inside its frame, and nothing is launched', async (t) => {
+  const otherSite = await startOtherSite();
+  const service = await startStandInService({ externalOrigin: otherSite.url });
+  t.after(() => Promise.all([service.close(), otherSite.close()]));
+  const { app } = await startAppForTest(t, `${service.url}${standInPaths.frame}`);
+  await waitForMountedApp(app);
+
+  await waitFor(async () => (otherSite.requests.some((request) => request.path === '/quadro') ? true : undefined), 'the frame loaded');
+  const framed = await waitFor(
+    () => app.runScript<boolean>("return performance.getEntriesByType('resource').some((entry) => entry.initiatorType === 'iframe' && entry.name.endsWith('/quadro'));").then((seen) => seen || undefined),
+    'the frame in the page',
+  );
+  assert.equal(framed, true);
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  const screen = await app.screen();
+  assert.equal(screen.pageUri, `${service.url}${standInPaths.frame}`, 'the page around the frame stayed');
+  assert.deepEqual(await app.launches(), []);
+  assert.equal(screen.widgets.failurePanel, null);
+});
+
+async function waitFor<T>(probe: () => Promise<T | undefined>, what: string, timeoutMs = 10_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -1,0 +1,127 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startOtherSite } from '../../service/other_site.ts';
+import { startStandInService } from '../../service/stand_in_service.ts';
+import { standInPaths } from '../../service/stand_in_paths.ts';
+import type { PermissionRequestRecord } from '../../hosts/gtk/test_channel/channel_protocol.ts';
+import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
+import type { AppUnderTest } from './support/app_under_test.ts';
+import { clickElement, waitForText } from './support/page_probes.ts';
+
+// Ouro Preto, where the survey team works; any fixed position would do.
+const POSITION = { latitude: -20.3856, longitude: -43.5035, accuracy: 12 };
+const SHOWN_POSITION = `latitude ${POSITION.latitude}, longitude ${POSITION.longitude} (precisão de ${POSITION.accuracy} m)`;
+const LOCATION_ASKED_AND = (answer: 'granted' | 'denied'): PermissionRequestRecord[] => [
+  { permissions: ['locationWhenInUse'], answer: { locationWhenInUse: answer } },
+];
+const FRAME_REFUSED = 'recusada (código 1)';
+
+/** The position is there to be read and the permission service would say yes if asked. */
+async function readyToGrant(app: AppUnderTest): Promise<void> {
+  await app.request({ command: 'fakeLocation', ...POSITION });
+  await app.answerPermissions({ locationWhenInUse: 'granted' });
+}
+
+async function locateFromPage(app: AppUnderTest): Promise<string> {
+  await clickElement(app, 'locate');
+  return waitForText(app, 'location-result', 'the outcome of the location request', (text) => !/nenhum pedido|aguardando/.test(text));
+}
+
+describe('device permissions asked by pages', { concurrency: true }, () => {
+  test('the camera is refused on the app\'s own page without asking the permission service', async (t) => {
+    const service = await startStandInService();
+    t.after(() => service.close());
+    const { app } = await startAppForTest(t, `${service.url}${standInPaths.camera}`);
+    await waitForMountedApp(app);
+    await readyToGrant(app);
+
+    await clickElement(app, 'open-camera');
+    const outcome = await waitForText(app, 'camera-result', 'the outcome of the camera request', (text) => !/nenhum pedido|aguardando/.test(text));
+    assert.match(outcome, /^câmera recusada \(\w+\)$/, 'the page was refused the camera');
+    assert.deepEqual(await app.permissionRequests(), [], 'nothing was put to the permission service');
+    assert.equal((await app.screen()).widgets.visibleWindows, 1, 'no dialog asked the user');
+  });
+
+  test('location on the app\'s own page: the permission service is asked, and its grant gives the page the position', async (t) => {
+    const service = await startStandInService();
+    t.after(() => service.close());
+    const { app } = await startAppForTest(t, `${service.url}${standInPaths.location}`);
+    await waitForMountedApp(app);
+    await readyToGrant(app);
+
+    assert.equal(await locateFromPage(app), SHOWN_POSITION);
+    assert.deepEqual(await app.permissionRequests(), LOCATION_ASKED_AND('granted'), 'exactly the location-while-in-use permission was asked, once');
+  });
+
+  test('location on the app\'s own page: a refusal of the permission service reaches the page as error code 1', async (t) => {
+    const service = await startStandInService();
+    t.after(() => service.close());
+    const { app } = await startAppForTest(t, `${service.url}${standInPaths.location}`);
+    await waitForMountedApp(app);
+    // A position is available, so the error can only come from the refusal.
+    await app.request({ command: 'fakeLocation', ...POSITION });
+    await app.answerPermissions({ locationWhenInUse: 'denied' });
+
+    assert.match(await locateFromPage(app), /^erro de localização \(código 1\): /);
+    assert.deepEqual(await app.permissionRequests(), LOCATION_ASKED_AND('denied'));
+  });
+
+  test('a frame of another origin that the page delegates location to gets none, and the host is what refuses it', async (t) => {
+    const service = await startStandInService();
+    t.after(() => service.close());
+    const { app } = await startAppForTest(t, `${service.url}${standInPaths.frame}`);
+    await waitForMountedApp(app);
+    await readyToGrant(app);
+    const delegates = await app.runScript<string | null>("return document.getElementById('other-site-frame').getAttribute('allow');");
+    assert.equal(delegates, 'geolocation', 'the frame is one the engine lets ask');
+
+    // The frame asks as soon as it loads; reload it now that a position and a grant are ready.
+    await app.runScript("const frame = document.getElementById('other-site-frame'); frame.src = frame.src;");
+    const frameOutcome = await waitForText(app, 'frame-location-result', "the frame's outcome", (text) => text !== 'aguardando o quadro');
+    assert.equal(frameOutcome, FRAME_REFUSED);
+    assert.deepEqual(await app.permissionRequests(), [], 'the permission service was not asked for the frame');
+
+    // With the frame delegated to, the engine hands the frame's request over looking like the
+    // page's own, and the host credits such requests to no origin. The page's own request on
+    // the same page is refused the same way, unasked: the engine's policy would have let the
+    // top document through, so the refusal is the host's.
+    const ownOutcome = await app.runScript<string>(`
+      return await new Promise((resolve) => navigator.geolocation.getCurrentPosition(
+        () => resolve('concedida'), (error) => resolve('recusada (código ' + error.code + ')'), { timeout: 15000 }));
+    `);
+    assert.equal(ownOutcome, FRAME_REFUSED, 'while a frame may ask, nobody on the page is given the location');
+    assert.deepEqual(await app.permissionRequests(), []);
+  });
+
+  test('a frame of another origin without delegation gets none either: the engine refuses it before the host hears of it', async (t) => {
+    const otherSite = await startOtherSite();
+    t.after(() => otherSite.close());
+    const service = await startStandInService({ externalOrigin: otherSite.url });
+    t.after(() => service.close());
+    const { app } = await startAppForTest(t, `${service.url}${standInPaths.location}`);
+    await waitForMountedApp(app);
+    await readyToGrant(app);
+
+    const frameOutcome = await app.runScript<string>(`
+      const origin = ${JSON.stringify(otherSite.url)};
+      const outcome = new Promise((resolve, reject) => {
+        addEventListener('message', (event) => {
+          if (event.origin === origin && event.data?.kind === 'geolocation') resolve(event.data.outcome);
+        });
+        setTimeout(() => reject(new Error('the frame never reported')), 20000);
+      });
+      const frame = document.createElement('iframe');
+      frame.src = origin + '/quadro';
+      document.body.append(frame);
+      return await outcome;
+    `);
+    assert.equal(frameOutcome, FRAME_REFUSED);
+    assert.ok(otherSite.requests.some((request) => request.path === '/quadro'), 'the frame was loaded from the other site');
+    // Had the host heard of it, it would have found no delegation, credited the request to the
+    // app's origin and asked the permission service, whose grant would have reached the frame.
+    assert.deepEqual(await app.permissionRequests(), [], 'nothing reached the permission service for the frame');
+
+    assert.equal(await locateFromPage(app), SHOWN_POSITION, 'the page itself still gets the position');
+    assert.deepEqual(await app.permissionRequests(), LOCATION_ASKED_AND('granted'), 'the one request was the page\'s own');
+  });
+});

@@ -1,0 +1,74 @@
+import { CHANNEL_LINE_PREFIX } from '../../../hosts/gtk/test_channel/channel_protocol.ts';
+import { AppUnderTest } from './app_under_test.ts';
+import { waitForMountedApp } from './app_session.ts';
+
+const POLL_MS = 100;
+
+/** Polls `probe` until it gives a value; the error names what was awaited and what was last seen. */
+export async function waitFor<T>(what: string, probe: () => Promise<T | undefined>, timeoutMs = 20_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let lastError: unknown;
+  for (;;) {
+    try {
+      const value = await probe();
+      if (value !== undefined) return value;
+    } catch (error) {
+      // A script run while the page is being replaced fails; the next poll meets the new page.
+      lastError = error;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`Timed out waiting for ${what}${lastError === undefined ? '' : ` (last error: ${String(lastError)})`}.`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}
+
+/** The text of the element with `id` in the page's main frame, or null when there is none. */
+export function textOf(app: AppUnderTest, id: string): Promise<string | null> {
+  return app.runScript<string | null>(`return document.getElementById(${JSON.stringify(id)})?.textContent ?? null;`);
+}
+
+/** Waits until the element's text passes `accepts`, and gives that text. */
+export async function waitForText(app: AppUnderTest, id: string, what: string, accepts: (text: string) => boolean, timeoutMs?: number): Promise<string> {
+  let seen: string | null = null;
+  try {
+    return await waitFor(what, async () => {
+      seen = await textOf(app, id);
+      return seen !== null && accepts(seen) ? seen : undefined;
+    }, timeoutMs);
+  } catch (error) {
+    throw new Error(`${(error as Error).message} #${id} last read ${JSON.stringify(seen)}`);
+  }
+}
+
+export function clickElement(app: AppUnderTest, id: string): Promise<unknown> {
+  return app.runScript(`document.getElementById(${JSON.stringify(id)}).click();`);
+}
+
+/** Waits until the engine shows `url` with its load finished and its content mounted. */
+export async function waitForPage(app: AppUnderTest, url: string): Promise<void> {
+  await app.waitForScreen(`${url} loaded`, (screen) => screen.pageUri === url && screen.description?.loadingBar === null);
+  await waitForMountedApp(app);
+}
+
+/** Makes the page itself go to `url`, as a link or a script of the page would. */
+export async function goTo(app: AppUnderTest, url: string): Promise<void> {
+  await app.runScript(`location.assign(${JSON.stringify(url)});`);
+  await waitForPage(app, url);
+}
+
+/**
+ * Runs `use` on the app started again on a profile that a stopped run left behind, as a user who
+ * reopens it, and stops it afterwards: the first run's clean-up removes the profile when the test
+ * ends, and hooks run in the order they were added, so this run must be gone by then.
+ */
+export async function withReopenedApp<T>(appUrl: string, profile: string, use: (app: AppUnderTest) => Promise<T>): Promise<T> {
+  const app = await AppUnderTest.start({ appUrl, profile });
+  try {
+    return await use(app);
+  } catch (error) {
+    throw new Error(`${(error as Error).message}\nOutput of the reopened app:\n${app.output.filter((line) => !line.includes(CHANNEL_LINE_PREFIX)).slice(-40).join('\n')}`, { cause: error });
+  } finally {
+    await app.stop();
+  }
+}
