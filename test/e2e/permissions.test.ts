@@ -6,7 +6,7 @@ import { standInPaths } from '../../service/stand_in_paths.ts';
 import type { PermissionRequestRecord } from '../../hosts/gtk/test_channel/channel_protocol.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
 import type { AppUnderTest } from './support/app_under_test.ts';
-import { clickElement, waitForText } from './support/page_probes.ts';
+import { clickElement, goTo, waitForText } from './support/page_probes.ts';
 
 // Ouro Preto, where the survey team works; any fixed position would do.
 const POSITION = { latitude: -20.3856, longitude: -43.5035, accuracy: 12 };
@@ -28,7 +28,7 @@ async function locateFromPage(app: AppUnderTest): Promise<string> {
 }
 
 describe('device permissions asked by pages', { concurrency: true }, () => {
-  test('the camera is refused on the app\'s own page without asking the permission service', async (t) => {
+  test('the camera and notifications are refused on the app\'s own page without asking the permission service', async (t) => {
     const service = await startStandInService();
     t.after(() => service.close());
     const { app } = await startAppForTest(t, `${service.url}${standInPaths.camera}`);
@@ -38,8 +38,18 @@ describe('device permissions asked by pages', { concurrency: true }, () => {
     await clickElement(app, 'open-camera');
     const outcome = await waitForText(app, 'camera-result', 'the outcome of the camera request', (text) => !/nenhum pedido|aguardando/.test(text));
     assert.match(outcome, /^câmera recusada \(\w+\)$/, 'the page was refused the camera');
+    // A machine without a camera makes the engine fail the request before anyone is asked, so
+    // the reason tells which refusal the page met.
+    const cameras = await app.runScript<number>("return (await navigator.mediaDevices.enumerateDevices()).filter((device) => device.kind === 'videoinput').length;");
+    assert.match(outcome, cameras === 0 ? /\((OverconstrainedError|NotFoundError)\)$/ : /\(NotAllowedError\)$/, `${cameras} camera(s) on this machine`);
     assert.deepEqual(await app.permissionRequests(), [], 'nothing was put to the permission service');
     assert.equal((await app.screen()).widgets.visibleWindows, 1, 'no dialog asked the user');
+
+    // Notifications reach the container's permission handler on any machine: refused as well.
+    const notifications = await app.runScript<string>('return await Notification.requestPermission();');
+    assert.equal(notifications, 'denied');
+    assert.deepEqual(await app.permissionRequests(), [], 'the permission service is only ever asked about location');
+    assert.equal((await app.screen()).widgets.visibleWindows, 1);
   });
 
   test('location on the app\'s own page: the permission service is asked, and its grant gives the page the position', async (t) => {
@@ -69,14 +79,14 @@ describe('device permissions asked by pages', { concurrency: true }, () => {
   test('a frame of another origin that the page delegates location to gets none, and the host is what refuses it', async (t) => {
     const service = await startStandInService();
     t.after(() => service.close());
-    const { app } = await startAppForTest(t, `${service.url}${standInPaths.frame}`);
+    // The frame asks as soon as it loads, so the grant is made ready before the page is opened.
+    const { app } = await startAppForTest(t, `${service.url}${standInPaths.location}`);
     await waitForMountedApp(app);
     await readyToGrant(app);
+    await goTo(app, `${service.url}${standInPaths.frame}`);
     const delegates = await app.runScript<string | null>("return document.getElementById('other-site-frame').getAttribute('allow');");
     assert.equal(delegates, 'geolocation', 'the frame is one the engine lets ask');
 
-    // The frame asks as soon as it loads; reload it now that a position and a grant are ready.
-    await app.runScript("const frame = document.getElementById('other-site-frame'); frame.src = frame.src;");
     const frameOutcome = await waitForText(app, 'frame-location-result', "the frame's outcome", (text) => text !== 'aguardando o quadro');
     assert.equal(frameOutcome, FRAME_REFUSED);
     assert.deepEqual(await app.permissionRequests(), [], 'the permission service was not asked for the frame');
