@@ -1,0 +1,39 @@
+// The Debian packages the Linux host needs, read from the one list CI installs from too.
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { projectRoot } from './gtk_bundles.ts';
+
+export function listedDebianPackages(): string[] {
+  return readFileSync(join(projectRoot, 'scripts/debian-packages.txt'), 'utf8')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('#'));
+}
+
+export function missingDebianPackages(packages: readonly string[]): string[] {
+  return packages.filter((name) => {
+    const query = spawnSync('dpkg-query', ['-W', '-f=${Status}', name], { encoding: 'utf8' });
+    return query.status !== 0 || !query.stdout.includes('install ok installed');
+  });
+}
+
+/**
+ * Installs what is missing when this process may (as root), and otherwise says the one command
+ * that would; false means the caller cannot go on.
+ */
+export function ensureDebianPackages(packages: readonly string[]): boolean {
+  const missing = missingDebianPackages(packages);
+  if (missing.length === 0) return true;
+  const install = ['install', '-y', '--no-install-recommends', ...missing];
+  if (process.getuid?.() !== 0) {
+    console.error(`Some system packages are missing. Install them with:\n  sudo apt-get ${install.join(' ')}`);
+    return false;
+  }
+  const environment = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  for (const args of [['update', '-qq'], install]) {
+    const run = spawnSync('apt-get', args, { stdio: 'inherit', env: environment });
+    if (run.status !== 0) return false;
+  }
+  return true;
+}
