@@ -1,5 +1,7 @@
 // `npm start`: the Linux host against the local stand-in service, on the desktop's display, or
 // without one on a virtual display of its own that it photographs whenever the screen changes.
+// First, so nothing else runs before the system packages are there.
+import './ensure_system_packages.ts';
 import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,9 +10,6 @@ import { startStandInService } from '../service/stand_in_service.ts';
 import { standInPaths } from '../service/stand_in_paths.ts';
 import { bundleGtkHost, productionEntry, projectRoot } from './gtk_bundles.ts';
 import { photographOnChange, startVirtualDisplay } from './headless_display.ts';
-import { ensureDebianPackages, listedDebianPackages } from './system_packages.ts';
-
-if (!ensureDebianPackages(listedDebianPackages())) process.exit(1);
 
 const service = await startStandInService();
 const appUrl = `${service.url}${standInPaths.app}`;
