@@ -1,6 +1,6 @@
 import Gtk from 'gi://Gtk?version=4.0';
 import WebKit from 'gi://WebKit?version=6.0';
-import { BACK_ACTION } from '../ui/back_action_input.ts';
+import { activateBackAction } from '../ui/back_action_input.ts';
 import type { ScreenDrawing } from '../ui/screen_session.ts';
 import { styleClass } from '../ui/theme_css.ts';
 import { widgetOf } from '../web_view/gtk_web_view_factory.ts';
@@ -63,7 +63,8 @@ export class TestChannel {
       case 'pressPanelButton':
         return this._pressPanelButton();
       case 'back':
-        return this._window().activate_action(BACK_ACTION, null);
+        if (!activateBackAction(this._window())) throw new Error('The window has no back action.');
+        return null;
       case 'runScript':
         return runPageScript(this._engineView(), request.body);
       case 'screenshot':

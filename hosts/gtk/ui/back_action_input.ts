@@ -1,8 +1,17 @@
 import Gio from 'gi://Gio';
 import Gtk from 'gi://Gtk?version=4.0';
 
-/** The window action every form of the back action ends in; the test channel activates it too. */
-export const BACK_ACTION = 'win.back';
+/** The window action every form of the back action ends in. */
+const BACK_ACTION = 'win.back';
+
+/**
+ * Activates the back action as the window's input does; the test channel goes this way too.
+ * Gtk.Widget's own activate_action is meant: an application window is also a Gio.ActionGroup,
+ * whose method of the same name shadows it in GJS, takes unprefixed names and fails silently.
+ */
+export function activateBackAction(widget: Gtk.Widget): boolean {
+  return Gtk.Widget.prototype.activate_action.call(widget, BACK_ACTION, null);
+}
 
 // The extra mouse button that browsers and file managers treat as "back".
 const MOUSE_BACK_BUTTON = 8;
@@ -28,7 +37,7 @@ export function listenForBackAction(window: Gtk.ApplicationWindow, onBack: () =>
   const mouse = new Gtk.GestureClick({ button: MOUSE_BACK_BUTTON, propagation_phase: Gtk.PropagationPhase.CAPTURE });
   mouse.connect('pressed', () => {
     mouse.set_state(Gtk.EventSequenceState.CLAIMED);
-    window.activate_action(BACK_ACTION, null);
+    activateBackAction(window);
   });
   window.add_controller(mouse);
 }

@@ -51,6 +51,26 @@ export async function waitForPage(app: AppUnderTest, url: string): Promise<void>
   await waitForMountedApp(app);
 }
 
+const DOCUMENT_MARK = '__taveloraTestMark';
+
+/**
+ * Marks the document now shown, so that a later wait can tell a new load from the old page that
+ * stays behind a failed one at the same address.
+ */
+export async function markCurrentDocument(app: AppUnderTest): Promise<void> {
+  await app.runScript(`window.${DOCUMENT_MARK} = true;`);
+}
+
+/** Waits until `url` is shown by a document loaded after `markCurrentDocument`. */
+export async function waitForNewPage(app: AppUnderTest, url: string): Promise<void> {
+  await waitFor(`a new document at ${url}`, async () => {
+    const screen = await app.screen();
+    if (screen.pageUri !== url || screen.description?.loadingBar !== null || screen.widgets.failurePanel !== null) return undefined;
+    return (await app.runScript<boolean>(`return window.${DOCUMENT_MARK} === true;`)) ? undefined : true;
+  });
+  await waitForMountedApp(app);
+}
+
 /** Makes the page itself go to `url`, as a link or a script of the page would. */
 export async function goTo(app: AppUnderTest, url: string): Promise<void> {
   await app.runScript(`location.assign(${JSON.stringify(url)});`);

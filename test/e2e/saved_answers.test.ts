@@ -1,0 +1,115 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startStandInService } from '../../service/stand_in_service.ts';
+import { standInPaths, standInSwitches } from '../../service/stand_in_paths.ts';
+import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
+import type { AppUnderTest } from './support/app_under_test.ts';
+import { markCurrentDocument, waitFor, waitForNewPage, waitForPage, waitForText, withReopenedApp } from './support/page_probes.ts';
+
+const ANSWER = { entrevistado: 'Maria Souza', localidade: 'Ouro Preto', avaliacao: 'Bom' };
+
+interface SavedAnswers {
+  /** What the page shows as kept in localStorage. */
+  readonly local: string;
+  /** What the page shows as kept in IndexedDB. */
+  readonly database: string;
+  readonly listed: readonly string[];
+}
+
+/** The counts the survey page shows, once its IndexedDB count has been read. */
+function savedAnswersOnPage(app: AppUnderTest): Promise<SavedAnswers> {
+  return waitFor('the saved answers read back', async () => {
+    const shown = await app.runScript<SavedAnswers | null>(`
+      const local = document.getElementById('saved-count')?.textContent;
+      const database = document.getElementById('saved-count-indexeddb')?.textContent;
+      if (local === undefined || database === undefined || database === '…') return null;
+      return { local, database, listed: [...document.querySelectorAll('#saved-answers li')].map((item) => item.textContent) };
+    `);
+    return shown ?? undefined;
+  });
+}
+
+async function saveAnswer(app: AppUnderTest): Promise<void> {
+  // Saving before the page has read its first count would race that read on a new profile.
+  const before = await savedAnswersOnPage(app);
+  assert.deepEqual(before, { local: '0', database: '0', listed: [] }, 'a new profile starts with no answers');
+  await app.runScript(`
+    const form = document.getElementById('survey-form');
+    form.elements.entrevistado.value = ${JSON.stringify(ANSWER.entrevistado)};
+    form.elements.localidade.value = ${JSON.stringify(ANSWER.localidade)};
+    form.elements.avaliacao.value = ${JSON.stringify(ANSWER.avaliacao)};
+    document.getElementById('save-answer').click();
+  `);
+  assert.equal(await waitForText(app, 'save-status', 'the save confirmed', (text) => text !== ''), 'Resposta salva.', 'saved in both stores');
+  assertOneSavedAnswer(await savedAnswersOnPage(app), 'right after saving');
+}
+
+function assertOneSavedAnswer(shown: SavedAnswers, when: string): void {
+  assert.equal(shown.local, '1', `localStorage holds the answer ${when}`);
+  assert.equal(shown.database, '1', `IndexedDB holds the answer ${when}`);
+  assert.equal(shown.listed.length, 1);
+  assert.match(shown.listed[0] ?? '', new RegExp(`^${ANSWER.entrevistado} · ${ANSWER.localidade} · ${ANSWER.avaliacao} \\(`), `the answer itself ${when}`);
+}
+
+describe('saved answers outlast what can happen to the app', { concurrency: true }, () => {
+  test('a restart of the app on the same profile', async (t) => {
+    const service = await startStandInService();
+    t.after(() => service.close());
+    const appUrl = `${service.url}${standInPaths.app}`;
+    const { app, profile } = await startAppForTest(t, appUrl);
+    await waitForMountedApp(app);
+    await saveAnswer(app);
+
+    await app.stop();
+    await withReopenedApp(appUrl, profile, async (reopened) => {
+      await waitForPage(reopened, appUrl);
+      assertOneSavedAnswer(await savedAnswersOnPage(reopened), 'after the restart');
+    });
+  });
+
+  test('a load error and its retry', async (t) => {
+    let service = await startStandInService();
+    const port = service.port;
+    t.after(() => service.close());
+    const appUrl = `${service.url}${standInPaths.app}`;
+    const { app } = await startAppForTest(t, appUrl);
+    await waitForMountedApp(app);
+    await saveAnswer(app);
+
+    await service.close();
+    await app.runScript('location.reload();');
+    const failed = await app.waitForScreen('the load-error panel', (screen) => screen.widgets.failurePanel !== null);
+    assert.equal(failed.description?.failurePanel?.variant, 'loadError');
+
+    // The page that failed to reload is still there behind the panel, at the same address.
+    await markCurrentDocument(app);
+    service = await startStandInService({ port });
+    await app.request({ command: 'pressPanelButton' });
+    await waitForNewPage(app, appUrl);
+    assert.ok(service.requests.some((request) => request.path === standInPaths.app), 'the retry reached the service again');
+    assertOneSavedAnswer(await savedAnswersOnPage(app), 'after the retry');
+  });
+
+  test('a build that never mounts, and the recovery page offered for it', async (t) => {
+    const service = await startStandInService();
+    t.after(() => service.close());
+    const appUrl = `${service.url}${standInPaths.app}`;
+    const { app } = await startAppForTest(t, appUrl);
+    await waitForMountedApp(app);
+    await saveAnswer(app);
+
+    const brokenBuild = `${appUrl}?${standInSwitches.build}=${standInSwitches.neverMountsBuild}`;
+    await app.runScript(`location.assign(${JSON.stringify(brokenBuild)});`);
+    // The boot check looks ten seconds after the page has finished.
+    const panel = await app.waitForScreen('the update panel', (screen) => screen.widgets.failurePanel !== null, 30_000);
+    assert.equal(panel.description?.failurePanel?.variant, 'startFailed');
+    assert.equal(panel.pageUri, brokenBuild);
+
+    await app.request({ command: 'pressPanelButton' });
+    await app.waitForScreen('the recovery page', (screen) => screen.pageUri === `${service.url}${standInPaths.recovery}` && screen.widgets.failurePanel === null);
+    // The recovery page goes back to the app by itself once it has cleaned up.
+    await waitForPage(app, appUrl);
+    assert.ok(service.requests.some((request) => request.path === standInPaths.recovery), 'the recovery page was served');
+    assertOneSavedAnswer(await savedAnswersOnPage(app), 'after the recovery');
+  });
+});
