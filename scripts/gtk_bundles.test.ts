@@ -1,0 +1,42 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { CHANNEL_LINE_PREFIX } from '../hosts/gtk/test_channel/channel_protocol.ts';
+import { APP_URL_FORMAT_MESSAGE } from '../src/app_shell/app_config.ts';
+import { makeScratchFolder } from '../test/e2e/support/scratch_folder.ts';
+import { bundleGtkHost, productionEntry, testEntry } from './gtk_bundles.ts';
+
+const APP_URL = 'http://127.0.0.1:8123/app-mobile/';
+
+test('the test channel is in the test bundle and never in the production bundle', async (t) => {
+  const folder = await makeScratchFolder('bundles');
+  t.after(() => folder.remove());
+  const production = join(folder.path, 'production.js');
+  const testBuild = join(folder.path, 'test.js');
+  await bundleGtkHost({ entry: productionEntry, outfile: production, appUrl: APP_URL });
+  await bundleGtkHost({ entry: testEntry, outfile: testBuild, appUrl: APP_URL });
+  const marker = CHANNEL_LINE_PREFIX.trim();
+  assert.ok((await readFile(testBuild, 'utf8')).includes(marker), 'the marker is what a channel bundle carries');
+  assert.ok(!(await readFile(production, 'utf8')).includes(marker), 'the production bundle holds the test channel');
+});
+
+test('the application URL is fixed in the bundle as the literal it was built with', async (t) => {
+  const folder = await makeScratchFolder('bundles');
+  t.after(() => folder.remove());
+  const outfile = join(folder.path, 'production.js');
+  await bundleGtkHost({ entry: productionEntry, outfile, appUrl: APP_URL });
+  const bundle = await readFile(outfile, 'utf8');
+  assert.ok(bundle.includes(JSON.stringify(APP_URL)));
+  assert.doesNotMatch(bundle, /TAVELORA_APP_URL/, 'no identifier is left for run time to fill in');
+});
+
+const refusedUrls: readonly string[] = ['', '   ', 'ftp://campo.example.org/app-mobile', 'campo.example.org/app-mobile', '//campo.example.org/app-mobile'];
+
+for (const appUrl of refusedUrls) {
+  test(`a build with APP_URL ${JSON.stringify(appUrl)} is refused with the format error`, async (t) => {
+    const folder = await makeScratchFolder('bundles');
+    t.after(() => folder.remove());
+    await assert.rejects(bundleGtkHost({ entry: productionEntry, outfile: join(folder.path, 'x.js'), appUrl }), { message: APP_URL_FORMAT_MESSAGE });
+  });
+}

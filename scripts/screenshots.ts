@@ -1,0 +1,67 @@
+// `npm run screenshots`: the README's pictures, taken of the test build through its channel
+// against the local stand-in service: the loaded app, the load-error panel, the update panel.
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { reserveRefusedPort } from '../service/fault_servers.ts';
+import { startStandInService } from '../service/stand_in_service.ts';
+import { standInPaths, standInSwitches } from '../service/stand_in_paths.ts';
+import { AppUnderTest } from '../test/e2e/support/app_under_test.ts';
+import { makeScratchFolder } from '../test/e2e/support/scratch_folder.ts';
+import { projectRoot } from './gtk_bundles.ts';
+
+const folder = join(projectRoot, 'docs/screenshots');
+
+interface Picture {
+  readonly file: string;
+  readonly appUrl: (serviceUrl: string, refusedUrl: string) => string;
+  readonly isReady: (app: AppUnderTest) => Promise<boolean>;
+}
+
+const pictures: readonly Picture[] = [
+  {
+    file: 'app-loaded.png',
+    appUrl: (serviceUrl) => `${serviceUrl}${standInPaths.app}`,
+    isReady: async (app) =>
+      (await app.screen()).description?.loadingBar === null &&
+      (await app.runScript<boolean>("return document.getElementById('app')?.childElementCount > 0")),
+  },
+  {
+    file: 'load-error-panel.png',
+    appUrl: (_serviceUrl, refusedUrl) => `${refusedUrl}${standInPaths.app}`,
+    isReady: async (app) => (await app.screen()).widgets.failurePanel !== null,
+  },
+  {
+    file: 'update-panel.png',
+    appUrl: (serviceUrl) => `${serviceUrl}${standInPaths.app}?${standInSwitches.build}=${standInSwitches.neverMountsBuild}`,
+    isReady: async (app) => (await app.screen()).description?.failurePanel?.variant === 'startFailed',
+  },
+];
+
+const service = await startStandInService();
+const refused = await reserveRefusedPort();
+await mkdir(folder, { recursive: true });
+try {
+  await Promise.all(pictures.map((picture) => take(picture, picture.appUrl(service.url, refused.url))));
+} finally {
+  await service.close();
+}
+
+async function take(picture: Picture, appUrl: string): Promise<void> {
+  const profile = await makeScratchFolder('screenshot');
+  const app = await AppUnderTest.start({ appUrl, profile: profile.path });
+  try {
+    const deadline = Date.now() + 30_000;
+    while (!(await picture.isReady(app).catch(() => false))) {
+      if (Date.now() > deadline) throw new Error(`${picture.file}: the screen never got ready`);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    // The engine paints in its own process and hands the frame over later than the DOM is ready.
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    const path = join(folder, picture.file);
+    await app.request({ command: 'screenshot', path });
+    console.log(path);
+  } finally {
+    await app.stop();
+    await profile.remove();
+  }
+}
