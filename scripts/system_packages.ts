@@ -4,6 +4,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { projectRoot } from './gtk_bundles.ts';
 
+/** Running the app needs the list less the -dev packages, which only type-checking uses. */
+export function runTimeDebianPackages(): string[] {
+  return listedDebianPackages().filter((name) => !name.endsWith('-dev'));
+}
+
 export function listedDebianPackages(): string[] {
   return readFileSync(join(projectRoot, 'scripts/debian-packages.txt'), 'utf8')
     .split('\n')
