@@ -41,6 +41,9 @@ async function saveAnswer(app: AppUnderTest): Promise<void> {
     document.getElementById('save-answer').click();
   `);
   assert.equal(await waitForText(app, 'save-status', 'the save confirmed', (text) => text !== ''), 'Resposta salva.', 'saved in both stores');
+  // The page clears the form last, once it has shown the count read back from IndexedDB.
+  await waitFor('the form cleared after saving', async () =>
+    (await app.runScript<string>("return document.getElementById('survey-form').elements.entrevistado.value;")) === '' ? true : undefined);
   assertOneSavedAnswer(await savedAnswersOnPage(app), 'right after saving');
 }
 
