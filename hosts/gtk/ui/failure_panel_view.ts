@@ -56,8 +56,10 @@ export class FailurePanelView {
   }
 }
 
+// A wrapping label left to its natural width wraps at a width GTK guesses, far short of the
+// block's; filling the block makes the text wrap only where the block ends, centred in it.
 function centredWrappingLabel(): Gtk.Label {
-  return new Gtk.Label({ wrap: true, justify: Gtk.Justification.CENTER, halign: Gtk.Align.CENTER, xalign: 0.5 });
+  return new Gtk.Label({ wrap: true, justify: Gtk.Justification.CENTER, halign: Gtk.Align.FILL, xalign: 0.5 });
 }
 
 function drawText(label: Gtk.Label, text: string, style: string, gapAfter: number): void {
