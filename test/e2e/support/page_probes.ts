@@ -1,6 +1,6 @@
 import { CHANNEL_LINE_PREFIX } from '../../../hosts/gtk/test_channel/channel_protocol.ts';
 import { AppUnderTest } from './app_under_test.ts';
-import { waitForMountedApp } from './app_session.ts';
+import { appIsMounted, waitForMountedApp } from './app_session.ts';
 
 const POLL_MS = 100;
 
@@ -48,7 +48,7 @@ export function clickElement(app: AppUnderTest, id: string): Promise<unknown> {
 /** Waits until the engine shows `url` with its load finished and its content mounted. */
 export async function waitForPage(app: AppUnderTest, url: string): Promise<void> {
   await app.waitForScreen(`${url} loaded`, (screen) => screen.pageUri === url && screen.description?.loadingBar === null);
-  await waitForMountedApp(app);
+  await waitFor(`the content of ${url} mounted`, async () => ((await appIsMounted(app)) ? true : undefined));
 }
 
 const DOCUMENT_MARK = '__taveloraTestMark';
