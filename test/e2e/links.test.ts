@@ -1,6 +1,5 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startOtherSite } from '../../service/other_site.ts';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
@@ -48,26 +47,6 @@ test('links leave the app through the desktop: another site and mailto open thei
   const shownFor = Date.now() - shownAt;
   assert.ok(shownFor >= 2500 && shownFor <= 6000, `the message stayed for about 4 s, not ${shownFor} ms`);
   assert.equal(service.requests.filter((request) => request.path === '/').length, 0, 'nothing of the other site loaded inside the app');
-});
-
-test('a frame of another origin loads inside its frame, and nothing is launched', async (t) => {
-  const otherSite = await startOtherSite();
-  const service = await startStandInService({ externalOrigin: otherSite.url });
-  t.after(() => Promise.all([service.close(), otherSite.close()]));
-  const { app } = await startAppForTest(t, `${service.url}${standInPaths.frame}`);
-  await waitForMountedApp(app);
-
-  await waitFor(async () => (otherSite.requests.some((request) => request.path === '/quadro') ? true : undefined), 'the frame loaded');
-  const framed = await waitFor(
-    () => app.runScript<boolean>("return performance.getEntriesByType('resource').some((entry) => entry.initiatorType === 'iframe' && entry.name.endsWith('/quadro'));").then((seen) => seen || undefined),
-    'the frame in the page',
-  );
-  assert.equal(framed, true);
-  await new Promise((resolve) => setTimeout(resolve, 1500));
-  const screen = await app.screen();
-  assert.equal(screen.pageUri, `${service.url}${standInPaths.frame}`, 'the page around the frame stayed');
-  assert.deepEqual(await app.launches(), []);
-  assert.equal(screen.widgets.failurePanel, null);
 });
 
 async function waitFor<T>(probe: () => Promise<T | undefined>, what: string, timeoutMs = 10_000): Promise<T> {

@@ -180,8 +180,9 @@ export class AppUnderTest {
   }
 }
 
+// Unref'd: a wait that lost its race must not keep the test process alive after its last test.
 function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+  return new Promise((resolve) => setTimeout(resolve, ms).unref());
 }
 
 const bundles = new Map<string, Promise<string>>();
