@@ -4,6 +4,7 @@ import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
 import { installFakeLinkHandlers } from './support/fake_link_handlers.ts';
+import { waitFor } from './support/page_probes.ts';
 
 const CANNOT_OPEN = 'Não foi possível abrir este link.';
 
@@ -26,17 +27,17 @@ test('links leave the app through the desktop: another site and mailto open thei
   // before that would cancel the first navigation.
   for (const [index, { id }] of clicks.entries()) {
     await app.runScript(`document.getElementById(${JSON.stringify(id)}).click();`);
-    await waitFor(async () => ((await app.launches()).length > index ? true : undefined), `the launch of ${id}`);
+    await waitFor(`the launch of ${id}`, async () => ((await app.launches()).length > index ? true : undefined));
   }
   const launches = await app.launches();
   assert.deepEqual(
     launches.map(({ url, outcome }) => ({ url, outcome })),
     clicks.map(({ url, opened }) => ({ url, outcome: opened })),
   );
-  const opened = await waitFor(async () => {
+  const opened = await waitFor('the fake handler started twice', async () => {
     const seen = (await handlers?.opened()) ?? [];
     return seen.length === 2 ? seen : undefined;
-  }, 'the fake handler started twice');
+  });
   assert.deepEqual(opened.sort(), clicks.filter((click) => click.opened).map((click) => click.url).sort());
 
   const message = await app.waitForScreen('the message bar', (screen) => screen.widgets.texts.includes(CANNOT_OPEN), 5000);
@@ -48,13 +49,3 @@ test('links leave the app through the desktop: another site and mailto open thei
   assert.ok(shownFor >= 2500 && shownFor <= 6000, `the message stayed for about 4 s, not ${shownFor} ms`);
   assert.equal(service.requests.filter((request) => request.path === '/').length, 0, 'nothing of the other site loaded inside the app');
 });
-
-async function waitFor<T>(probe: () => Promise<T | undefined>, what: string, timeoutMs = 10_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
