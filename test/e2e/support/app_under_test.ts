@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -140,6 +140,20 @@ export class AppUnderTest {
     await this._exited;
     // The engine's helper processes may outlive the app by a moment; they share its group.
     this._killGroup();
+  }
+
+  /**
+   * Kills the engine's page processes, as a crash would; they run in the app's process group.
+   * Returns how many there were.
+   */
+  crashPageProcesses(): number {
+    const listing = spawnSync('ps', ['-eo', 'pid=,pgid=,comm='], { encoding: 'utf8' }).stdout;
+    const pages = listing
+      .split('\n')
+      .map((line) => line.trim().split(/\s+/))
+      .filter(([, group, command]) => Number(group) === this._process.pid && command?.startsWith('WebKitWebProces'));
+    for (const [pid] of pages) process.kill(Number(pid), 'SIGKILL');
+    return pages.length;
   }
 
   private _killGroup(): void {
