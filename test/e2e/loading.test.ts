@@ -32,7 +32,8 @@ test('a refused port shows the load-error panel over the page; once a server is 
   const refused = await reserveRefusedPort();
   const { app } = await startAppForTest(t, `${refused.url}${standInPaths.app}`);
 
-  const failed = await app.waitForScreen('the load-error panel', (screen) => screen.widgets.failurePanel !== null);
+  // Laid out, not only shown: which layer takes the pointer is only known once it has a size.
+  const failed = await app.waitForScreen('the load-error panel laid out', (screen) => (screen.widgets.failurePanel?.width ?? 0) > 0);
   assert.equal(failed.description?.failurePanel?.variant, 'loadError');
   assert.equal(failed.description?.failurePanel?.icon, 'cloud_off');
   assert.deepEqual(failed.widgets.texts, LOAD_ERROR_TEXTS);
