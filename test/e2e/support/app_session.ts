@@ -21,9 +21,16 @@ export async function startAppForTest(
   return { app, profile: profile.path };
 }
 
+// A script sent while the engine swaps a page in from its back-forward cache can be left without
+// an answer (seen about once in six back navigations); a short wait lets the caller ask again.
+const MOUNT_PROBE_TIMEOUT_MS = 3000;
+
 /** The page's script result once the web app has mounted itself into #app. */
 export function appIsMounted(app: AppUnderTest): Promise<boolean> {
-  return app.runScript<boolean>("const root = document.getElementById('app'); return root !== null && root.childElementCount > 0;");
+  return app.runScript<boolean>(
+    "const root = document.getElementById('app'); return root !== null && root.childElementCount > 0;",
+    MOUNT_PROBE_TIMEOUT_MS,
+  );
 }
 
 export async function waitForMountedApp(app: AppUnderTest, timeoutMs = 20_000): Promise<void> {

@@ -66,14 +66,14 @@ export class AppUnderTest {
     return app;
   }
 
-  async request(request: RequestWithoutId): Promise<unknown> {
+  async request(request: RequestWithoutId, timeoutMs = REQUEST_TIMEOUT_MS): Promise<unknown> {
     const id = this._nextId++;
     const reply = new Promise<Reply>((resolve) => this._replies.set(id, resolve));
     this._process.stdin.write(`${channelLine({ ...request, id } as ChannelRequest)}\n`);
     const answer = await Promise.race([
       reply,
       this._exited.then(() => ({ id, ok: false, error: 'the app has exited' }) as const),
-      sleep(REQUEST_TIMEOUT_MS).then(() => ({ id, ok: false, error: 'no answer in time' }) as const),
+      sleep(timeoutMs).then(() => ({ id, ok: false, error: 'no answer in time' }) as const),
     ]);
     if (!answer.ok) throw new Error(`${request.command}: ${answer.error}`);
     return answer.result;
@@ -83,8 +83,8 @@ export class AppUnderTest {
     return this.request({ command: 'screen' }) as Promise<ScreenReport>;
   }
 
-  async runScript<T>(body: string): Promise<T> {
-    return (await this.request({ command: 'runScript', body })) as T;
+  async runScript<T>(body: string, timeoutMs?: number): Promise<T> {
+    return (await this.request({ command: 'runScript', body }, timeoutMs)) as T;
   }
 
   launches(): Promise<LaunchRecord[]> {
