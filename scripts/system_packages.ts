@@ -30,7 +30,7 @@ export function missingDebianPackages(packages: readonly string[]): string[] {
 export function ensureDebianPackages(packages: readonly string[]): boolean {
   const missing = missingDebianPackages(packages);
   if (missing.length === 0) return true;
-  const install = ['install', '-y', '--no-install-recommends', ...missing];
+  const install = ['install', '-y', ...missing];
   if (process.getuid?.() !== 0) {
     console.error(`Some system packages are missing. Install them with:\n  sudo apt-get ${install.join(' ')}`);
     return false;
