@@ -16,7 +16,7 @@ export function listedDebianPackages(): string[] {
     .filter((line) => line !== '' && !line.startsWith('#'));
 }
 
-export function missingDebianPackages(packages: readonly string[]): string[] {
+function missingDebianPackages(packages: readonly string[]): string[] {
   return packages.filter((name) => {
     const query = spawnSync('dpkg-query', ['-W', '-f=${Status}', name], { encoding: 'utf8' });
     return query.status !== 0 || !query.stdout.includes('install ok installed');

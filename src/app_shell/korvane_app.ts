@@ -4,7 +4,7 @@ import { KorvaneWebScreen } from '../web_screen/korvane_web_screen.ts';
 import { PAGE_BACKGROUND } from '../web_screen/presentation.ts';
 import { korvaneColorScheme } from './theme.ts';
 
-export const APP_TITLE = 'Tavelora Campo';
+const APP_TITLE = 'Tavelora Campo';
 
 const BRAZILIAN_PORTUGUESE: AppLocale = { languageCode: 'pt', countryCode: 'BR' };
 

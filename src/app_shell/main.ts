@@ -2,9 +2,9 @@ import { platform } from '../platform/platform_bindings.ts';
 import type { Orientation, SystemBarStyle } from '../platform/system_ui.ts';
 import { KorvaneApp } from './korvane_app.ts';
 
-export const ALLOWED_ORIENTATIONS: readonly Orientation[] = ['portraitUp', 'portraitDown'];
+const ALLOWED_ORIENTATIONS: readonly Orientation[] = ['portraitUp', 'portraitDown'];
 
-export const SYSTEM_BAR_STYLE: SystemBarStyle = {
+const SYSTEM_BAR_STYLE: SystemBarStyle = {
   statusBarColor: 0x00000000,
   statusBarIconBrightness: 'dark',
   navigationBarColor: 0xffffffff,

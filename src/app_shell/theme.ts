@@ -1,7 +1,7 @@
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { COLOR_ROLES, type ColorRole, type ColorScheme } from '../platform/app_frame.ts';
 
-export const SEED_COLOR = 0xff2563eb;
+const SEED_COLOR = 0xff2563eb;
 const STANDARD_CONTRAST = 0.0;
 
 /** The light Material 3 scheme of the seed, tonal spot, standard contrast, no role overridden. */

@@ -18,7 +18,7 @@ export interface Authority {
 
 const DEFAULT_PORTS: Readonly<Record<string, number>> = { http: 80, https: 443 };
 
-export function defaultPortOf(scheme: string): number | undefined {
+function defaultPortOf(scheme: string): number | undefined {
   return Object.hasOwn(DEFAULT_PORTS, scheme) ? DEFAULT_PORTS[scheme] : undefined;
 }
 

@@ -26,7 +26,7 @@ function merge(base: UrlComponents, referencePath: string): string {
 }
 
 /** Section 5.2.4. */
-export function removeDotSegments(path: string): string {
+function removeDotSegments(path: string): string {
   let input = path;
   let output = '';
   while (input !== '') {

@@ -20,5 +20,3 @@ export const WebResourceErrorCode = {
   tooManyRequests: -15,
   unsafeResource: -16,
 } as const;
-
-export type WebResourceErrorCodeName = keyof typeof WebResourceErrorCode;

@@ -28,7 +28,7 @@ const BASE_SETTINGS: ReadonlyArray<readonly [WebSettingName, boolean]> = [
   ['builtInZoomControls', true],
 ];
 
-export const LINK_NOT_OPENED_MESSAGE = 'Não foi possível abrir este link.';
+const LINK_NOT_OPENED_MESSAGE = 'Não foi possível abrir este link.';
 const LINK_NOT_OPENED_DURATION_MS = 4000;
 
 /** The state of the app's one screen: the web view, its load state and the user's actions. */

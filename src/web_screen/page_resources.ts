@@ -1,5 +1,5 @@
 /** The page resources the app knows by name; any other text is dropped before the decision. */
-export const RECOGNISED_PAGE_RESOURCES: readonly string[] = [
+const RECOGNISED_PAGE_RESOURCES: readonly string[] = [
   'android.webkit.resource.VIDEO_CAPTURE',
   'android.webkit.resource.AUDIO_CAPTURE',
   'android.webkit.resource.MIDI_SYSEX',

@@ -20,7 +20,7 @@ export interface ScreenActions {
   handleBack(): Promise<void>;
 }
 
-export function failurePanelVariantOf(state: LoadState): FailurePanelVariant | undefined {
+function failurePanelVariantOf(state: LoadState): FailurePanelVariant | undefined {
   if (state.appStartFailed) return 'startFailed';
   return state.loadError === undefined ? undefined : 'loadError';
 }

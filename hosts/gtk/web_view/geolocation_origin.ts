@@ -11,7 +11,7 @@ import WebKit from 'gi://WebKit?version=6.0';
 
 import { evaluateInHostWorld } from './javascript_evaluation.ts';
 
-export const UNKNOWN_ORIGIN = '';
+const UNKNOWN_ORIGIN = '';
 
 const PROBE_WORLD = 'tavelora-campo-frame-probe';
 const DELEGATION_PROBE = `(function delegates(doc) {
