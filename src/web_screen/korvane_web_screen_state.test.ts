@@ -147,15 +147,17 @@ test('after disposal no event changes a field, and page finished still arms a bo
 });
 
 test('disposal cancels a pending boot check; without one it does nothing', () => {
-  const { view, platform } = attachScreen();
-  platform.toolkit.screen?.unmount();
-  assert.equal(platform.timers.pendingCount, 0);
-  const second = attachScreen();
-  clientOf(second.view).web.onPageFinished(APP);
-  second.platform.toolkit.screen?.unmount();
-  second.platform.timers.advance(20_000);
-  assert.equal(second.platform.log.calls('evaluateJavascript').length, 0, 'the probe never ran');
-  assert.ok(view);
+  const idle = attachScreen();
+  const requestsBefore = idle.platform.log.entries.length;
+  idle.platform.toolkit.screen?.unmount();
+  assert.equal(idle.platform.log.entries.length, requestsBefore, 'disposal issues no request to the web view');
+  assert.equal(idle.platform.toolkit.redrawRequests, 0, 'and asks for no redraw');
+
+  const armed = attachScreen();
+  clientOf(armed.view).web.onPageFinished(APP);
+  armed.platform.toolkit.screen?.unmount();
+  armed.platform.timers.advance(20_000);
+  assert.equal(armed.platform.log.calls('evaluateJavascript').length, 0, 'the probe never ran');
 });
 
 test('retry resets before the web view reports anything and loads the application URL again', async () => {
