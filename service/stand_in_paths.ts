@@ -16,6 +16,8 @@ export const standInSwitches = {
   neverMountsBuild: 'sem-montagem',
   unmountsBuild: 'desmonta',
   delayMs: 'atraso-ms',
+  downloadFileName: 'nome-do-arquivo',
+  downloadBreaksOff: 'interrompe',
 } as const;
 
 export const appAssetPaths = {

@@ -1,8 +1,8 @@
 import type { ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { loadAppAssets, type Asset } from './app_assets.ts';
+import { sendAnswersDownload } from './answers_download.ts';
 import {
-  ANSWERS_CSV,
   renderCameraPage,
   renderFormPage,
   renderFormReceivedPage,
@@ -58,10 +58,7 @@ function buildRoutes(externalOrigin: string, assets: ReadonlyMap<string, Asset>)
     [`GET ${standInPaths.form}`, (_request, _target, response) => sendHtml(response, 200, renderFormPage())],
     [`POST ${standInPaths.form}`, (request, _target, response) => sendHtml(response, 200, renderFormReceivedPage(request.body))],
     [`GET ${standInPaths.frame}`, (_request, _target, response) => sendHtml(response, 200, renderFramePage(externalOrigin))],
-    [`GET ${standInPaths.download}`, (_request, _target, response) =>
-      sendBody(response, 200, 'text/csv; charset=utf-8', ANSWERS_CSV, {
-        'Content-Disposition': 'attachment; filename="respostas.csv"',
-      })],
+    [`GET ${standInPaths.download}`, (_request, target, response) => sendAnswersDownload(response, target)],
     [`GET ${standInPaths.recovery}`, (_request, _target, response) => sendHtml(response, 200, renderRecoveryPage())],
   ]);
   for (const [path, asset] of assets) {

@@ -45,4 +45,6 @@ export interface WebViewClient {
 export interface DownloadListener {
   /** Proceed lets the engine save the download itself; prevent abandons it. */
   onDownloadStart(url: string): NavigationDecision;
+  /** A download the listener let proceed was not saved: it broke off, or its file could not be written. */
+  onDownloadFailed(): void;
 }

@@ -11,4 +11,8 @@ export class AppDownloadListener implements DownloadListener {
   onDownloadStart(url: string): NavigationDecision {
     return this._delegate.onNavigationRequest(url);
   }
+
+  onDownloadFailed(): void {
+    this._delegate.onDownloadFailed();
+  }
 }

@@ -28,8 +28,10 @@ const BASE_SETTINGS: ReadonlyArray<readonly [WebSettingName, boolean]> = [
   ['builtInZoomControls', true],
 ];
 
+// The message bar's texts, each shown for as long as a short sentence takes to read.
+const MESSAGE_DURATION_MS = 4000;
 const LINK_NOT_OPENED_MESSAGE = 'Não foi possível abrir este link.';
-const LINK_NOT_OPENED_DURATION_MS = 4000;
+const DOWNLOAD_NOT_SAVED_MESSAGE = 'Não foi possível salvar o arquivo.';
 
 /** The state of the app's one screen: the web view, its load state and the user's actions. */
 export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
@@ -95,6 +97,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
         onPageFinished: (url) => this._onPageFinished(url),
         onProgress: (progress) => this._onProgress(progress),
         onWebResourceError: (error) => this._onLoadError(error),
+        onDownloadFailed: () => this._onDownloadFailed(),
       }),
     );
     requests.push(controller.loadRequest(this._appUri));
@@ -175,7 +178,14 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
       .openUrl(url.toString(), { mode: 'externalApplication', headers: {}, browsersAllowed: true })
       .catch(() => false);
     if (opened || !this.attached) return;
-    platform('uiToolkit').messageBar.show({ text: LINK_NOT_OPENED_MESSAGE, durationMs: LINK_NOT_OPENED_DURATION_MS });
+    platform('uiToolkit').messageBar.show({ text: LINK_NOT_OPENED_MESSAGE, durationMs: MESSAGE_DURATION_MS });
+  }
+
+  // ---- downloads
+
+  private _onDownloadFailed(): void {
+    if (!this.attached) return;
+    platform('uiToolkit').messageBar.show({ text: DOWNLOAD_NOT_SAVED_MESSAGE, durationMs: MESSAGE_DURATION_MS });
   }
 
   // ---- page permissions

@@ -12,4 +12,5 @@ export interface NavigationDelegate {
   onPageFinished(url: string): void;
   onProgress(progress: number): void;
   onWebResourceError(error: PageLoadError): void;
+  onDownloadFailed(): void;
 }

@@ -5,6 +5,7 @@ import { attachScreen, clientOf, settle } from '../../hosts/memory/screen_harnes
 
 const EXTERNAL = { mode: 'externalApplication', headers: {}, browsersAllowed: true };
 const MESSAGE = { text: 'Não foi possível abrir este link.', durationMs: 4000 };
+const NOT_SAVED = { text: 'Não foi possível salvar o arquivo.', durationMs: 4000 };
 
 function request(url: string, isMainFrame = true) {
   return { url, isMainFrame, headers: { 'X-Pedido': '1' } };
@@ -45,6 +46,18 @@ test('downloads: the app origin is left to the engine, another origin is handed 
   await settle();
   assert.deepEqual(platform.launcher.opened.map((o) => o.url), ['https://arquivos.example/planilha.csv']);
   assert.equal(platform.log.calls('loadUrl').length, 1, 'a download is never issued again as a load');
+});
+
+test('a download that fails raises its own message, once per failure; after disposal nothing', async () => {
+  const { view, platform } = attachScreen();
+  const { downloads } = clientOf(view);
+  downloads.onDownloadFailed();
+  downloads.onDownloadFailed();
+  assert.deepEqual(platform.toolkit.messageBar.queue, [NOT_SAVED, NOT_SAVED]);
+  assert.deepEqual(platform.launcher.opened, [], 'a failed download is not handed to another application');
+  platform.toolkit.screen?.unmount();
+  downloads.onDownloadFailed();
+  assert.deepEqual(platform.toolkit.messageBar.queue, [NOT_SAVED, NOT_SAVED]);
 });
 
 test('a link nobody opens, or a launch that fails, raises the message while attached; one message per link, in order', async () => {

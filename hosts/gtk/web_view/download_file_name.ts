@@ -1,34 +1,50 @@
-// The file name a download is saved under: one that stays inside the download folder and never
-// replaces a file already there. Pure, so its table of cases runs under Node.
+// The file name a download is saved under: one that stays inside the download folder, fits the
+// file system and never replaces a file already there. Pure, so its table of cases runs under Node.
 
 const FALLBACK_NAME = 'download';
 
-// ext4 and most other file systems allow 255 bytes; the numbering suffix and multi-byte
-// characters need room below that.
-const LONGEST_STEM = 120;
-const LONGEST_EXTENSION = 20;
+// ext4 and most other Linux file systems refuse a name of more than 255 bytes, counted in the
+// UTF-8 the name is written in, not in characters: 84 × "€" is already 252 bytes. The engine
+// writes the file under the name with ".wkdownload" appended until it is complete, and fails
+// the download when that name does not fit, so the name keeps room for it.
+const FILE_SYSTEM_NAME_BYTES = 255;
+const ENGINE_PARTIAL_SUFFIX = '.wkdownload';
+const LONGEST_NAME_BYTES = FILE_SYSTEM_NAME_BYTES - ENGINE_PARTIAL_SUFFIX.length;
 
 // C0 and C1 control characters, DEL, and both path separators.
 const UNSAFE_CHARACTERS = /[\u0000-\u001f\u007f-\u009f/\\]/g;
 
-/** The suggested name made safe: no folders, no control characters, no hidden file. */
+/** The suggested name made safe: no folders, no control characters, no hidden file, not too long. */
 export function sanitiseSuggestedName(suggested: string): string {
-  const lastSegment = suggested.split(/[/\\]/).filter((segment) => segment.trim() !== '').pop() ?? '';
-  const cleaned = lastSegment.replace(UNSAFE_CHARACTERS, '').replace(/^[\s.]+/, '').trim();
-  if (cleaned === '') return FALLBACK_NAME;
-  const { stem, extension } = splitExtension(cleaned);
-  return truncate(stem, LONGEST_STEM) + truncate(extension, LONGEST_EXTENSION);
+  const { stem, extension } = splitExtension(cleanedName(suggested));
+  return fittedName(stem, '', extension);
 }
 
 /** The sanitised name, numbered " (1)", " (2)" ... before its extension while it is taken. */
 export function chooseDownloadFileName(suggested: string, isTaken: (name: string) => boolean): string {
-  const name = sanitiseSuggestedName(suggested);
-  if (!isTaken(name)) return name;
-  const { stem, extension } = splitExtension(name);
-  for (let number = 1; ; number += 1) {
-    const candidate = `${stem} (${number})${extension}`;
+  const { stem, extension } = splitExtension(cleanedName(suggested));
+  for (let number = 0; ; number += 1) {
+    const candidate = fittedName(stem, number === 0 ? '' : ` (${number})`, extension);
     if (!isTaken(candidate)) return candidate;
   }
+}
+
+function cleanedName(suggested: string): string {
+  const lastSegment = suggested.split(/[/\\]/).filter((segment) => segment.trim() !== '').pop() ?? '';
+  const cleaned = lastSegment.replace(UNSAFE_CHARACTERS, '').replace(/^[\s.]+/, '').trim();
+  return cleaned === '' ? FALLBACK_NAME : cleaned;
+}
+
+/**
+ * Stem, numbering and extension within the byte limit: the stem is shortened, whole characters
+ * at a time; an extension too long to leave room for one character of stem is shortened with it.
+ */
+function fittedName(stem: string, numbering: string, extension: string): string {
+  const budget = LONGEST_NAME_BYTES - utf8Length(numbering);
+  const room = budget - utf8Length(extension);
+  const firstCharacter = Array.from(stem)[0] ?? '';
+  if (room >= utf8Length(firstCharacter)) return cutToBytes(stem, room) + numbering + extension;
+  return cutToBytes(stem + extension, budget) + numbering;
 }
 
 function splitExtension(name: string): { stem: string; extension: string } {
@@ -37,7 +53,23 @@ function splitExtension(name: string): { stem: string; extension: string } {
   return { stem: name.slice(0, dot), extension: name.slice(dot) };
 }
 
-function truncate(text: string, longest: number): string {
-  const characters = Array.from(text);
-  return characters.length <= longest ? text : characters.slice(0, longest).join('');
+/** The longest start of the text, in whole code points, whose UTF-8 form fits in `bytes`. */
+function cutToBytes(text: string, bytes: number): string {
+  let kept = '';
+  let used = 0;
+  for (const character of text) {
+    used += utf8Length(character);
+    if (used > bytes) break;
+    kept += character;
+  }
+  return kept;
+}
+
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const character of text) {
+    const codePoint = character.codePointAt(0) ?? 0;
+    bytes += codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
+  }
+  return bytes;
 }
