@@ -16,8 +16,8 @@ const HOME_PAGE = renderPage({
 });
 
 // Asks for the location as soon as it loads, because the container must refuse it for frames
-// of other origins without any user action; the outcome goes to the embedding page as well,
-// which cannot read this frame's document.
+// of other origins without any user action; that it has asked, and the outcome, go to the
+// embedding page as well, which cannot read this frame's document.
 const FRAME_PAGE = renderPage({
   title: 'Quadro de outro site',
   body: `<main>
@@ -39,6 +39,7 @@ if (!navigator.geolocation) {
     (error) => report('recusada (código ' + error.code + ')'),
     { timeout: 15000 },
   );
+  parent.postMessage({ kind: 'geolocation-asked' }, '*');
 }
 </script>`,
 });

@@ -16,6 +16,9 @@ export const standInSwitches = {
   neverMountsBuild: 'sem-montagem',
   unmountsBuild: 'desmonta',
   delayMs: 'atraso-ms',
+  frameMount: 'montagem',
+  frameInClosedShadowRoot: 'sombra-fechada',
+  frameLosesAllowOnceAsked: 'allow-retirado',
   downloadFileName: 'nome-do-arquivo',
   downloadBreaksOff: 'interrompe',
 } as const;

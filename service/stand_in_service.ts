@@ -57,7 +57,8 @@ function buildRoutes(externalOrigin: string, assets: ReadonlyMap<string, Asset>)
     [`GET ${standInPaths.camera}`, (_request, _target, response) => sendHtml(response, 200, renderCameraPage())],
     [`GET ${standInPaths.form}`, (_request, _target, response) => sendHtml(response, 200, renderFormPage())],
     [`POST ${standInPaths.form}`, (request, _target, response) => sendHtml(response, 200, renderFormReceivedPage(request.body))],
-    [`GET ${standInPaths.frame}`, (_request, _target, response) => sendHtml(response, 200, renderFramePage(externalOrigin))],
+    [`GET ${standInPaths.frame}`, (_request, target, response) =>
+      sendHtml(response, 200, renderFramePage(externalOrigin, target.searchParams.get(standInSwitches.frameMount)))],
     [`GET ${standInPaths.download}`, (_request, target, response) => sendAnswersDownload(response, target)],
     [`GET ${standInPaths.recovery}`, (_request, _target, response) => sendHtml(response, 200, renderRecoveryPage())],
   ]);
