@@ -1,26 +1,15 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { ANSWERS_CSV } from '../../service/feature_pages.ts';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths, standInSwitches } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
+import { filesIn, useDownloadsFolder } from './support/downloads_folder.ts';
 import { waitFor } from './support/page_probes.ts';
 
 const NOT_SAVED = 'Não foi possível salvar o arquivo.';
-
-/** Names the profile's own Downloads folder as the user's, the way a desktop session does. */
-async function useDownloadsFolder(profile: string): Promise<string> {
-  const downloads = join(profile, 'Downloads');
-  await mkdir(join(profile, 'config'), { recursive: true });
-  await writeFile(join(profile, 'config', 'user-dirs.dirs'), `XDG_DOWNLOAD_DIR="${downloads}"\n`);
-  return downloads;
-}
-
-async function filesIn(folder: string): Promise<string[]> {
-  return readdir(folder).catch(() => []);
-}
 
 describe('downloads from the app\'s own pages', { concurrency: true }, () => {
   test('a name longer than the file system allows is saved shortened, whole characters at a time, with its extension', async (t) => {
