@@ -37,7 +37,7 @@ describe('downloads from the app\'s own pages', { concurrency: true }, () => {
     assert.deepEqual(screen.widgets.texts, [], 'a saved download raises no message');
   });
 
-  test('a download whose connection breaks off shows the message, once', async (t) => {
+  test('a download whose connection breaks off shows the message', async (t) => {
     const service = await startStandInService();
     t.after(() => service.close());
     const { app } = await startAppForTest(t, `${service.url}${standInPaths.links}`, async (profile) => {

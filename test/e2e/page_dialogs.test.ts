@@ -15,7 +15,7 @@ const dialogs: ReadonlyArray<{ call: string; answer: unknown }> = [
   { call: "window.prompt('Seu nome', 'Maria')", answer: '' },
 ];
 
-describe('dialogs a page asks for', () => {
+describe('dialogs a page asks for', { concurrency: true }, () => {
   for (const { call, answer } of dialogs) {
     test(`${call} returns at once with ${JSON.stringify(answer)}, and no window opens over the app`, async (t) => {
       const service = await startStandInService();

@@ -33,7 +33,8 @@ export function watchGeolocationOrigin(engineView: WebKit.WebView): () => string
   contents.connect(`script-message-received::${FRAME_SEEN_MESSAGE}`, () => {
     framesSeen = true;
   });
-  contents.register_script_message_handler(FRAME_SEEN_MESSAGE, WATCH_WORLD);
+  // Without the handler no frame could be heard of, so nobody is trusted.
+  const canHearFrames = contents.register_script_message_handler(FRAME_SEEN_MESSAGE, WATCH_WORLD);
   contents.add_script(
     WebKit.UserScript.new_for_world(
       FRAME_REPORT,
@@ -50,7 +51,7 @@ export function watchGeolocationOrigin(engineView: WebKit.WebView): () => string
   });
   return () => {
     const uri = engineView.get_uri();
-    if (framesSeen || uri === null) return UNKNOWN_ORIGIN;
+    if (!canHearFrames || framesSeen || uri === null) return UNKNOWN_ORIGIN;
     return WebKit.SecurityOrigin.new_for_uri(uri).to_string() ?? UNKNOWN_ORIGIN;
   };
 }
