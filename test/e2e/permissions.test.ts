@@ -15,6 +15,7 @@ const LOCATION_ASKED_AND = (answer: 'granted' | 'denied'): PermissionRequestReco
   { permissions: ['locationWhenInUse'], answer: { locationWhenInUse: answer } },
 ];
 const FRAME_REFUSED = 'recusada (código 1)';
+const BACK_FORWARD_CACHE_TRIES = 3;
 
 /** The position is there to be read and the permission service would say yes if asked. */
 async function readyToGrant(app: AppUnderTest): Promise<void> {
@@ -146,12 +147,20 @@ describe('device permissions asked by pages', { concurrency: true }, () => {
     // page goes into the back-forward cache.
     assert.equal(await waitForText(app, 'frame-location-result', "the frame's outcome", (text) => text !== 'aguardando o quadro'), FRAME_REFUSED);
     await app.runScript('window.__keptFromBefore = true;');
-    await goTo(app, `${service.url}${standInPaths.location}`);
+    const locationPage = `${service.url}${standInPaths.location}`;
+    await goTo(app, locationPage);
     assert.equal(await locateFromPage(app), SHOWN_POSITION);
 
-    await app.request({ command: 'back' });
-    await waitForPage(app, framePage);
-    assert.equal(await app.runScript<boolean>('return window.__keptFromBefore === true;'), true, 'the page came back from the cache, not from a new load');
+    // The engine does not always keep the page (seen about once in six runs with several apps
+    // running), and a page loaded anew tells nothing about the cache; a few tries find it kept.
+    let cameFromCache = false;
+    for (let attempt = 0; attempt < BACK_FORWARD_CACHE_TRIES && !cameFromCache; attempt += 1) {
+      if (attempt > 0) await goTo(app, locationPage);
+      await app.request({ command: 'back' });
+      await waitForPage(app, framePage);
+      cameFromCache = await app.runScript<boolean>('const kept = window.__keptFromBefore === true; window.__keptFromBefore = true; return kept;');
+    }
+    assert.ok(cameFromCache, 'the page came back from the back-forward cache in one of the tries');
     assert.equal(await locateFromPageScript(app), FRAME_REFUSED);
     assert.deepEqual(await app.permissionRequests(), LOCATION_ASKED_AND('granted'), 'the one request was the location page\'s own');
   });
