@@ -139,9 +139,9 @@ export class AppUnderTest {
   /**
    * Ends the app as a user does: closing the channel makes it close its window, and SIGTERM goes
    * to the app's own process only if it lingers. Then the engine's helper processes are left to
-   * end by themselves: they outlive the app by up to a second, and killing them then lost the
-   * page's last localStorage writes in about one restart in ten. Killing the whole group is the
-   * last resort of a hung run; nothing of the run is left behind either way.
+   * end by themselves: they outlive the app by up to a second, and killing them then has lost the
+   * page's last localStorage writes. Killing the whole group is the last resort of a hung run;
+   * nothing of the run is left behind either way.
    */
   async stop(): Promise<void> {
     if (this._isRunning) {
