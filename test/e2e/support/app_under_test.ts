@@ -87,6 +87,19 @@ export class AppUnderTest {
     return (await this.request({ command: 'runScript', body }, timeoutMs)) as T;
   }
 
+  /** Clicks the display's real pointer at the centre of the element with `id` in the page. */
+  async pressElement(id: string): Promise<void> {
+    const centre = await this.runScript<{ x: number; y: number } | null>(`
+      const element = document.getElementById(${JSON.stringify(id)});
+      if (element === null) return null;
+      element.scrollIntoView({ block: 'center' });
+      const box = element.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    `);
+    if (centre === null) throw new Error(`No element #${id} to press.`);
+    await this.request({ command: 'pointerPress', ...centre });
+  }
+
   launches(): Promise<LaunchRecord[]> {
     return this.request({ command: 'launches' }) as Promise<LaunchRecord[]>;
   }
