@@ -75,11 +75,12 @@ export function renderHostileFramePage(externalOrigin: string): string {
     'Quadro hostil',
     `<iframe id="hostile-frame" src="${escapeHtml(externalOrigin)}${OTHER_SITE_HOSTILE_FRAME}" title="Quadro de outro site" style="width: 100%; height: 320px"></iframe>
 <p>O quadro: <output id="frame-flood-result">carregando</output></p>
+<p>Links pressionados no quadro: <output id="frame-presses"></output></p>
 <script>
 addEventListener('message', (event) => {
-  if (event.origin === ${JSON.stringify(externalOrigin)} && event.data === 'frame-flood-done') {
-    document.getElementById('frame-flood-result').textContent = 'feito';
-  }
+  if (event.origin !== ${JSON.stringify(externalOrigin)}) return;
+  if (event.data === 'frame-flood-done') document.getElementById('frame-flood-result').textContent = 'feito';
+  if (typeof event.data?.pressed === 'string') document.getElementById('frame-presses').textContent += event.data.pressed + ' ';
 });
 </script>`,
   );
@@ -92,12 +93,12 @@ const FAKE_LOGIN = 'data:text/html,<h1 id=fake-login>Sess%C3%A3o expirada: digit
  * to put its own document on the screen; its links do the same when the user presses them.
  */
 export function renderHostileFrame(externalOrigin: string): string {
+  // Each link fills half the frame, so a press on the frame's upper or lower half meets it.
   return renderPage({
     title: 'Quadro hostil',
-    body: `<main>
-<p><a id="frame-data-new-window" href="${escapeHtml(FAKE_LOGIN)}" target="_blank" style="display: block; padding: 24px">Abrir a página de senha em nova janela</a></p>
-<p><a id="frame-data-top" href="${escapeHtml(FAKE_LOGIN)}" target="_top" style="display: block; padding: 24px">Abrir a página de senha na janela inteira</a></p>
-<output id="frame-flood-done"></output>
+    body: `<main style="margin: -8px">
+<a id="frame-data-new-window" href="${escapeHtml(FAKE_LOGIN)}" target="_blank" style="display: block; height: 50vh">Abrir a página de senha em nova janela</a>
+<a id="frame-data-top" href="${escapeHtml(FAKE_LOGIN)}" target="_top" style="display: block; height: 50vh">Abrir a página de senha na janela inteira</a>
 </main>
 <script>
 for (let at = 0; at < ${FLOOD_SIZE}; at++) {
@@ -109,8 +110,11 @@ for (let at = 0; at < ${FLOOD_SIZE}; at++) {
 for (let at = 0; at < 20; at++) window.open(${JSON.stringify(externalOrigin + refusedTargets.frameFlood)} + '/janela/' + at);
 window.open(${JSON.stringify(FAKE_LOGIN)});
 try { top.location = ${JSON.stringify(FAKE_LOGIN)}; } catch (error) { /* refused by the engine */ }
-document.getElementById('frame-flood-done').textContent = 'feito';
 parent.postMessage('frame-flood-done', '*');
+// Tells the page which link the user's press met; a script's click would not count.
+for (const link of document.querySelectorAll('a')) {
+  link.addEventListener('click', (event) => { if (event.isTrusted) parent.postMessage({ pressed: link.id }, '*'); });
+}
 </script>`,
   });
 }

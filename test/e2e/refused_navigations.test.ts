@@ -7,7 +7,7 @@ import { standInPaths } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
 import { installFakeLinkHandlers } from './support/fake_link_handlers.ts';
 import type { AppUnderTest } from './support/app_under_test.ts';
-import { waitFor, waitForPage } from './support/page_probes.ts';
+import { actThenWaitForCommit, waitFor } from './support/page_probes.ts';
 
 /** Does `act`, then waits until the engine has ended `loads` more main-frame loads. */
 async function afterLoadsEnd(app: AppUnderTest, loads: number, act: () => Promise<unknown>): Promise<void> {
@@ -127,8 +127,7 @@ test('new windows: the app\'s origin opens in the app as a GET, a form posted in
     await app.pressElement('send-new-window');
     // Decided in order after the form's new window: the only request for the form's address
     // must be this page's plain GET.
-    await app.pressElement('open-app-window');
-    await waitForPage(app, formPage);
+    await actThenWaitForCommit(app, formPage, () => app.pressElement('open-app-window'));
     const formRequests = service.requests.filter((request) => request.path === standInPaths.form);
     assert.deepEqual(formRequests.map((request) => `${request.method} ${request.body}`), ['GET '], 'one GET, for window.open; the form was not turned into a GET');
     assert.equal(service.requests.filter((request) => request.method === 'POST').length, 0, 'the form was refused, not posted');
