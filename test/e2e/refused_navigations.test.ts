@@ -89,7 +89,7 @@ test('a top-level navigation the app refuses sends nothing to the other site, ho
       const launchesBefore = (await app.launches()).length;
       await afterLoadsEnd(app, loads, act);
       const launched = (await app.launches()).slice(launchesBefore).map((launch) => launch.url);
-      assert.deepEqual(otherSite.requests.filter((request) => request.path.startsWith(target)), [], 'no request, and no body, reached the other site');
+      assert.deepEqual(otherSite.requests.filter((request) => request.path.includes(target)), [], 'no request, and no body, reached the other site');
       assert.deepEqual(launched, handedOut);
       const screen = await app.screen();
       assert.equal(screen.pageUri, stays, 'the page stayed where it was');
