@@ -46,6 +46,7 @@ ${link('link-new-window', `${externalOrigin}${refusedTargets.newWindow}`, 'Outro
 </form>
 <button id="open-app-window" type="button" onclick="window.open('${standInPaths.form}')">Abrir o formulário com window.open</button>
 <button id="open-other-window" type="button" onclick="window.open(${escapeHtml(JSON.stringify(externalOrigin + refusedTargets.newWindow))})">Abrir outro site com window.open</button>
+<button id="open-blank-window" type="button" onclick="window.open()">Abrir uma janela vazia</button>
 <button id="flood" type="button">Abrir ${FLOOD_SIZE} links</button>
 <script>
 document.getElementById('flood').addEventListener('click', () => {

@@ -124,6 +124,9 @@ test('new windows: the app\'s origin opens in the app as a GET, a form posted in
   });
 
   await t.test('a form posted into a new window is neither sent without its body nor sent at all; window.open of the app\'s page opens it here', async () => {
+    const launchesBefore = await app.launches();
+    // An empty popup has nothing to show: pressed, it starts nothing and says nothing.
+    await app.pressElement('open-blank-window');
     await app.pressElement('send-new-window');
     // Decided in order after the form's new window: the only request for the form's address
     // must be this page's plain GET.
@@ -131,5 +134,7 @@ test('new windows: the app\'s origin opens in the app as a GET, a form posted in
     const formRequests = service.requests.filter((request) => request.path === standInPaths.form);
     assert.deepEqual(formRequests.map((request) => `${request.method} ${request.body}`), ['GET '], 'one GET, for window.open; the form was not turned into a GET');
     assert.equal(service.requests.filter((request) => request.method === 'POST').length, 0, 'the form was refused, not posted');
+    assert.deepEqual(await app.launches(), launchesBefore, 'neither the empty popup nor the form was handed out');
+    assert.deepEqual((await app.screen()).widgets.texts, [], 'and no message was shown');
   });
 });

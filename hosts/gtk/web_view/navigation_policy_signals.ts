@@ -83,7 +83,8 @@ function decideNavigationAction(
 function requestOf(action: WebKit.NavigationAction, { opensNewWindow }: { opensNewWindow: boolean }): NavigationRequest {
   const request = action.get_request();
   return {
-    url: request.get_uri(),
+    // window.open() without an address comes with an empty one, which opens about:blank.
+    url: request.get_uri() || 'about:blank',
     isMainFrame: true,
     opensNewWindow,
     method: request.get_http_method() ?? 'GET',
