@@ -32,6 +32,7 @@ function afterEarlierNewWindowsDecided(app: AppUnderTest, serviceUrl: string): P
 test('a thousand links a script opens in one press start one application', async (t) => {
   const { app, service, otherSite } = await startAppWithOtherSite(t, standInPaths.refusedNavigations);
   await app.pressElement('flood');
+  await waitForText(app, 'flood-result', 'the press met the button', (text) => text === 'pressionado: 1000');
   await afterEarlierNewWindowsDecided(app, service.url);
   assert.deepEqual(await app.launchRequests(), [`${otherSite.url}${refusedTargets.flood}/0`]);
   assert.deepEqual(otherSite.requests, [], 'none of the links was requested');
