@@ -26,7 +26,17 @@ const ACTIVITY_OF_LOAD_EVENT: Record<WebKit.LoadEvent, MainFrameLoadActivity> = 
   [WebKit.LoadEvent.FINISHED]: 'ended',
 };
 
-export function routePageLoadSignals(view: GtkEmbeddedWebView, cancelledChallenge: CancelledChallengeLookup): void {
+const NETWORK_PROCESS_ENDED: WebResourceError = {
+  code: WebResourceErrorCode.unknown,
+  description: 'The network process ended.',
+};
+
+/** What this host learns about the page's loads other than from the web view's own signals. */
+export interface PageLoadReports {
+  networkProcessEnded(): void;
+}
+
+export function routePageLoadSignals(view: GtkEmbeddedWebView, cancelledChallenge: CancelledChallengeLookup): PageLoadReports {
   const { engineView, clients } = view;
   const sequencer = new PageLoadSequencer({
     pageStarted: (url) => clients.webViewClient?.onPageStarted(url),
@@ -62,11 +72,15 @@ export function routePageLoadSignals(view: GtkEmbeddedWebView, cancelledChalleng
 
   // https://webkitgtk.org/reference/webkit2gtk/stable/signal.WebView.web-process-terminated.html
   engineView.connect('web-process-terminated', (_source, reason) => {
-    sequencer.pageProcessEnded(engineView.get_uri() ?? undefined, {
+    sequencer.engineProcessEnded(engineView.get_uri() ?? undefined, {
       code: WebResourceErrorCode.unknown,
       description: TERMINATION_DESCRIPTIONS[reason],
     });
   });
+
+  return {
+    networkProcessEnded: () => sequencer.engineProcessEnded(engineView.get_uri() ?? undefined, NETWORK_PROCESS_ENDED),
+  };
 }
 
 function reportableError(

@@ -158,6 +158,19 @@ export class AppUnderTest {
     return pages.length;
   }
 
+  /**
+   * Kills the engine's network process: the child of the app's own process (gjs, under xvfb-run)
+   * that the kernel names WebKitNetworkPr. Returns how many there were.
+   */
+  killNetworkProcess(): number {
+    const listing = spawnSync('ps', ['-eo', 'pid=,ppid=,pgid=,comm='], { encoding: 'utf8' }).stdout;
+    const processes = listing.split('\n').map((line) => line.trim().split(/\s+/)).filter(([, , group]) => Number(group) === this._process.pid);
+    const appPids = new Set(processes.filter(([, , , command]) => command === 'gjs').map(([pid]) => pid));
+    const networks = processes.filter(([, parent, , command]) => appPids.has(parent) && command === 'WebKitNetworkPr');
+    for (const [pid] of networks) process.kill(Number(pid), 'SIGKILL');
+    return networks.length;
+  }
+
   private _killGroup(): void {
     const pid = this._process.pid;
     if (pid === undefined) return;
