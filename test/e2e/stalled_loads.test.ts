@@ -40,6 +40,33 @@ test('a stalled load ends with the load-error panel, and retry loads the web app
   }
 });
 
+test('a navigation the page itself begins towards a server that has gone silent ends with the panel too', async (t) => {
+  let service = await startStandInService();
+  const { port } = service;
+  let serviceOpen = true;
+  t.after(() => (serviceOpen ? service.close() : undefined));
+  const { app } = await startAppForTest(t, `${service.url}${standInPaths.app}`, async () => ({ loadStallTimeoutMs: STALL_MS }));
+  await waitForMountedApp(app);
+
+  await service.close();
+  serviceOpen = false;
+  const stalling = await startStallingServer('beforeHeaders', { port });
+  let stallingOpen = true;
+  t.after(() => (stallingOpen ? stalling.close() : undefined));
+  await app.runScript("location.assign('/app-mobile/?pesquisa=2');");
+  const failed = await app.waitForScreen('the load-error panel', (screen) => screen.widgets.failurePanel !== null, 30_000);
+  assert.equal(failed.description?.failurePanel?.variant, 'loadError');
+  assert.equal(stalling.stalledRequests(), 1, 'the navigation reached the silent server');
+
+  await stalling.close();
+  stallingOpen = false;
+  service = await startStandInService({ port });
+  serviceOpen = true;
+  await app.request({ command: 'pressPanelButton' });
+  await app.waitForScreen('the app loaded', (screen) => screen.widgets.failurePanel === null && screen.description?.loadingBar === null);
+  await waitForMountedApp(app);
+});
+
 test('a page that trickles in for longer than the stall time, never pausing that long, is never cut', async (t) => {
   // Five times the stall time in all, a chunk every tenth of it.
   const trickling = await startTricklingServer({ chunkEveryMs: STALL_MS / 10, chunks: 50 });
