@@ -168,8 +168,8 @@ export interface TrickleOptions extends FaultServerOptions {
   chunks: number;
 }
 
-// About a kilobyte a chunk: the engine holds back the first 512 bytes of a page until it has
-// sniffed them, so a trickle much thinner than that would show the engine nothing at all.
+// About a kilobyte a chunk: the engine passes nothing of a page on before its first 512 bytes
+// (it reads them to tell the content's type), so a thinner trickle would start out unseen.
 const TRICKLE_PADDING = '.'.repeat(1000);
 
 /**
