@@ -109,7 +109,7 @@ export interface StallingServer {
   port: number;
   /** How many requests arrived and were left hanging. */
   stalledRequests(): number;
-  /** How many of the connections that carried them the client has since closed. */
+  /** How many of the connections that carried them have closed since (the client let go). */
   abandonedConnections(): number;
   /** Closes the server and every connection still held; the port is free again afterwards. */
   close(): Promise<void>;
@@ -173,8 +173,9 @@ export interface TrickleOptions extends FaultServerOptions {
 const TRICKLE_PADDING = '.'.repeat(1000);
 
 /**
- * Sends a page in chunks of about a kilobyte at a steady pace: the slow network that is still working. The page
- * mounts nothing by script; its #app holds text from the first chunk, so it counts as started.
+ * Sends a page in chunks of about a kilobyte at a steady pace: the slow network that still works.
+ * The page mounts nothing by script; its #app holds text from the first chunk, so it counts as
+ * started.
  */
 export async function startTricklingServer({ chunkEveryMs, chunks, port = 0 }: TrickleOptions): Promise<TricklingServer> {
   let completed = 0;
