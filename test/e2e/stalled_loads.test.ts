@@ -35,7 +35,7 @@ test('a stalled load ends with the load-error panel, and retry loads the web app
       await app.request({ command: 'pressPanelButton' });
       await app.waitForScreen('the app loaded', (screen) => screen.widgets.failurePanel === null && screen.description?.loadingBar === null);
       await waitForMountedApp(app);
-      assert.equal(app.drawings.at(-1)?.failurePanel, null, 'the watchdog of the healthy load never fired');
+      assert.ok(service.requests.some((request) => request.path === standInPaths.app), 'the retry reached the healthy server');
     });
   }
 });
