@@ -117,14 +117,17 @@ describe('saved answers outlast what can happen to the app', { concurrency: true
     // the batch with it: the answer counts as saved once it is in the engine's files.
     await waitFor('the answer written to localStorage on disk', async () => ((await localStorageOnDiskHolds(profile, ANSWER.entrevistado)) ? true : undefined));
 
-    assert.equal(app.killNetworkProcess(), 1, 'the app had one network process to lose');
-    const failed = await app.waitForScreen('the load-error panel', (screen) => screen.widgets.failurePanel !== null);
-    assert.equal(failed.description?.failurePanel?.variant, 'loadError');
+    // The second time it is the process the engine started for the retry that goes.
+    for (const round of ['first', 'second']) {
+      assert.equal(app.killNetworkProcess(), 1, `the app had one network process to lose, the ${round} time`);
+      const failed = await app.waitForScreen('the load-error panel', (screen) => screen.widgets.failurePanel !== null);
+      assert.equal(failed.description?.failurePanel?.variant, 'loadError');
 
-    await markCurrentDocument(app);
-    await app.request({ command: 'pressPanelButton' });
-    await waitForNewPage(app, appUrl);
-    assertOneSavedAnswer(await savedAnswersOnPage(app), 'after the retry');
+      await markCurrentDocument(app);
+      await app.request({ command: 'pressPanelButton' });
+      await waitForNewPage(app, appUrl);
+      assertOneSavedAnswer(await savedAnswersOnPage(app), `after the ${round} retry`);
+    }
   });
 
   test('a build that never mounts, and the recovery page offered for it', async (t) => {

@@ -43,7 +43,7 @@ export function createGtkWebViewFactory(storage: WebStorageDirectories): WebView
       views.set(engineView, view);
       const cancelledChallenges = new CancelledChallenges();
       const loads = routePageLoadSignals(view, (failingUri) => cancelledChallenges.takeErrorFor(failingUri));
-      watchNetworkProcess(() => loads.networkProcessEnded());
+      watchNetworkProcess(engineView, () => loads.networkProcessEnded());
       routeNavigationPolicySignals(view);
       routeChallengeSignals(view, cancelledChallenges);
       routePermissionSignals(view);

@@ -35,14 +35,19 @@ export function readProcessStat(text: string): ProcessSighting | undefined {
  * when a load needs it, so "ended" means the one it had is gone, whether or not a successor runs.
  */
 export class NetworkProcessTracker {
-  private _seen: string | undefined;
+  private _seen: ProcessSighting | undefined;
+
+  /** The network process seen last, to look at alone while it runs. */
+  get lastSeenPid(): number | undefined {
+    return this._seen?.pid;
+  }
 
   /** Takes the children as they are now; true once for each network process that has ended. */
   hasEnded(children: readonly ProcessSighting[]): boolean {
     const running = children.find((child) => child.name === NETWORK_PROCESS_NAME && !ENDED_STATES.has(child.state));
-    const now = running === undefined ? undefined : `${running.pid}@${running.startTime}`;
-    const ended = this._seen !== undefined && this._seen !== now;
-    this._seen = now;
+    const seen = this._seen;
+    const ended = seen !== undefined && (running?.pid !== seen.pid || running.startTime !== seen.startTime);
+    this._seen = running;
     return ended;
   }
 }

@@ -4,23 +4,33 @@
 // has no signal and no process id for it, but it is a direct child of the app, so /proc shows it.
 import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
+import type WebKit from 'gi://WebKit?version=6.0';
 
 import { NetworkProcessTracker, type ProcessSighting, readProcessStat } from './network_process_sightings.ts';
 
 // Short, because the page behind can still write to storage it can no longer read until the
-// panel covers it; a look at /proc costs a few small reads, so twice a second is cheap.
+// panel covers it. While the process runs a look is one small read of /proc; the app's children
+// are listed (one read for each of its threads, some fifty) only when it is not known or gone.
 const LOOK_EVERY_MS = 500;
 
 const decoder = new TextDecoder();
 
 /** Calls `onEnded` each time the network process the app had is found gone, for the app's life. */
-export function watchNetworkProcess(onEnded: () => void): void {
+export function watchNetworkProcess(engineView: WebKit.WebView, onEnded: () => void): void {
   const tracker = new NetworkProcessTracker();
-  GLib.timeout_add(GLib.PRIORITY_DEFAULT, LOOK_EVERY_MS, () => {
-    const children = childProcesses();
+  const look = (): void => {
+    const known = tracker.lastSeenPid;
+    const children = (known === undefined ? undefined : processesOf([String(known)])) ?? childProcesses();
     if (children !== undefined && tracker.hasEnded(children)) onEnded();
+  };
+  GLib.timeout_add(GLib.PRIORITY_DEFAULT, LOOK_EVERY_MS, () => {
+    look();
     return GLib.SOURCE_CONTINUE;
   });
+  // The engine starts a network process for a load when it has none, as it does for the retry
+  // after a death: one that lived less than a look apart would never be seen, and its death never
+  // noticed. Looking at every step of a load as well sees it as soon as it serves one.
+  engineView.connect('load-changed', look);
 }
 
 // Each thread lists the children it started, so every thread of the app is asked. Without a list
@@ -29,11 +39,17 @@ function childProcesses(): ProcessSighting[] | undefined {
   const threads = threadIds();
   if (threads === undefined) return undefined;
   const pids = threads.flatMap((thread) => readText(`/proc/self/task/${thread}/children`)?.trim().split(/\s+/) ?? []);
-  return [...new Set(pids)].flatMap((pid) => {
-    const stat = pid === '' ? undefined : readText(`/proc/${pid}/stat`);
+  return processesOf([...new Set(pids)].filter((pid) => pid !== '')) ?? [];
+}
+
+/** The processes of those ids that still exist, or undefined when none does. */
+function processesOf(pids: readonly string[]): ProcessSighting[] | undefined {
+  const sightings = pids.flatMap((pid) => {
+    const stat = readText(`/proc/${pid}/stat`);
     const sighting = stat === undefined ? undefined : readProcessStat(stat);
     return sighting === undefined ? [] : [sighting];
   });
+  return sightings.length === 0 ? undefined : sightings;
 }
 
 function threadIds(): string[] | undefined {
