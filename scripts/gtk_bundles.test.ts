@@ -45,7 +45,16 @@ test('a stall time of its own is fixed into a test build and refused for a produ
   );
 });
 
-const refusedUrls: readonly string[] = ['', '   ', 'ftp://campo.example.org/app-mobile', 'campo.example.org/app-mobile', '//campo.example.org/app-mobile'];
+const refusedUrls: readonly string[] = [
+  '',
+  '   ',
+  'ftp://campo.example.org/app-mobile',
+  'campo.example.org/app-mobile',
+  '//campo.example.org/app-mobile',
+  // The app reads these, but the engine would load another origin.
+  'http:///127.0.0.1:8123/app-mobile/',
+  'http://127.1:8123/app-mobile/',
+];
 
 for (const appUrl of refusedUrls) {
   test(`a build with APP_URL ${JSON.stringify(appUrl)} is refused with the format error`, async (t) => {

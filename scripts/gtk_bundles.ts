@@ -1,7 +1,7 @@
 import { build, type BuildOptions } from 'esbuild';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { resolveAppUriFrom } from '../src/app_shell/app_config.ts';
+import { checkAppUrlForBuild } from './app_url_check.ts';
 
 export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -24,11 +24,12 @@ export interface BundleRequest {
 }
 
 /**
- * One GJS bundle. The URL is checked here with the app's own validation, so a build never ships
- * an address the app would refuse at start-up: the format error's message is the build's failure.
+ * One GJS bundle. The URL is checked first, so a build never ships an address the app would
+ * refuse at start-up or the engine would read as another origin: the format error's message is
+ * the build's failure.
  */
 export async function bundleGtkHost({ entry, outfile, appUrl, loadStallTimeoutMs }: BundleRequest): Promise<void> {
-  if (appUrl !== undefined) resolveAppUriFrom(appUrl);
+  if (appUrl !== undefined) checkAppUrlForBuild(appUrl);
   if (loadStallTimeoutMs !== undefined && entry !== testEntry) {
     throw new Error('Only a test build takes a stall time of its own.');
   }
