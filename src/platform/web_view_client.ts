@@ -45,6 +45,15 @@ export interface FormResubmissionAnswer {
   resend(): void;
 }
 
+/**
+ * What the engine saw happen to the main-frame load under way, reported as it happens: the load
+ * began (before anything has answered), was redirected, committed its document, received more of
+ * the page (bytes of the document or of its resources), or ended in any way at all (finished,
+ * failed, stopped, refused, turned into a download). The host reports facts; the core decides
+ * what they mean.
+ */
+export type MainFrameLoadActivity = 'began' | 'redirected' | 'committed' | 'receivedData' | 'ended';
+
 /** The page-level events of an embedded web view, and its fixed answers. */
 export interface WebViewClient {
   onNavigationRequest(request: NavigationRequest): NavigationDecision;
@@ -56,6 +65,7 @@ export interface WebViewClient {
   onPageStarted(url: string | undefined): void;
   onPageFinished(url: string | undefined): void;
   onReceivedError(request: FailedRequest, error: WebResourceError): void;
+  onMainFrameLoadActivity(activity: MainFrameLoadActivity): void;
   onReceivedSslError(handler: CancellableRequest): void;
   onReceivedHttpAuthRequest(handler: CancellableRequest): void;
   onReceivedClientCertRequest(request: CancellableRequest): void;

@@ -2,6 +2,7 @@ import type {
   CancellableRequest,
   FailedRequest,
   FormResubmissionAnswer,
+  MainFrameLoadActivity,
   NavigationDecision,
   NavigationRequest,
   WebResourceError,
@@ -40,6 +41,10 @@ export class AppWebViewClient implements WebViewClient {
   onReceivedError(request: FailedRequest, error: WebResourceError): void {
     if (error.code < LOWEST_ERROR_CODE || error.code > HIGHEST_ERROR_CODE) return;
     this._delegate.onWebResourceError({ description: error.description, isForMainFrame: request.isMainFrame });
+  }
+
+  onMainFrameLoadActivity(activity: MainFrameLoadActivity): void {
+    this._delegate.onLoadActivity(activity);
   }
 
   onReceivedSslError(handler: CancellableRequest): void {

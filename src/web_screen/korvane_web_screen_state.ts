@@ -6,11 +6,12 @@ import type { OneShotTimer } from '../platform/timers.ts';
 import { ScreenState } from '../platform/ui_toolkit.ts';
 import { type ParsedUrl, parseUrl } from '../platform/url.ts';
 import type { WebSettingName } from '../platform/web_view.ts';
-import type { NavigationDecision, NavigationRequest } from '../platform/web_view_client.ts';
+import type { MainFrameLoadActivity, NavigationDecision, NavigationRequest } from '../platform/web_view_client.ts';
 import { resolveAppUri } from '../app_shell/app_config.ts';
 import { BOOT_CHECK_DELAY_MS, BOOT_PROBE_SCRIPT, qualifiesForBootCheck, showsAppStarted } from './boot_check.ts';
 import { GEOLOCATION_DENIED, type GeolocationAnswer, geolocationAnswerFor } from './geolocation_answer.ts';
 import { decideLaunch } from './launch_allowance.ts';
+import { LOAD_STALLED_DESCRIPTION, LOAD_STALL_TIMEOUT_MS, type LoadWatchdogEvent, loadWatchdogStep } from './load_watchdog.ts';
 import { decideDownload, decideNavigation, type NavigationOutcome } from './navigation_decision.ts';
 import type { PageLoadError } from './navigation_delegate.ts';
 import { hasAppOrigin } from './origin_trust.ts';
@@ -41,6 +42,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   private _appStartFailed = false;
   private _bootCheckTimer: OneShotTimer | undefined = undefined;
   private _launchAllowed = false;
+  private _loadWatchdogTimer: OneShotTimer | undefined = undefined;
 
   get _appUri(): ParsedUrl {
     return this._appUriField.value;
@@ -70,6 +72,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
 
   protected override dispose(): void {
     this._bootCheckTimer?.cancel();
+    this._disarmLoadWatchdog();
   }
 
   override build(): ScreenDescription {
@@ -99,9 +102,10 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
         onPageFinished: (url) => this._onPageFinished(url),
         onProgress: (progress) => this._onProgress(progress),
         onWebResourceError: (error) => this._onLoadError(error),
+        onLoadActivity: (activity) => this._onLoadActivity(activity),
       }),
     );
-    requests.push(controller.loadRequest(this._appUri));
+    requests.push(this._issueLoad(controller, this._appUri));
     requests.push(platform('remoteDebugging').setWebContentsDebuggingEnabled(false));
     requests.push(controller.applySetting('mediaPlaybackRequiresUserGesture', false));
     controller.setOnGeolocationPrompt((origin) => this._onGeolocationPrompt(origin));
@@ -114,10 +118,12 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
 
   private _onPageStarted(_url: string): void {
     this._bootCheckTimer?.cancel();
+    this._steerLoadWatchdog('pageStarted');
     if (this.attached) this._resetLoadState();
   }
 
   private _onPageFinished(url: string): void {
+    this._steerLoadWatchdog('pageFinished');
     if (this.attached) this.setState(() => (this._progress = 100));
     this._scheduleBootCheck(url);
   }
@@ -128,6 +134,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
 
   private _onLoadError(error: PageLoadError): void {
     if (!error.isForMainFrame) return;
+    this._steerLoadWatchdog('mainFrameFailed');
     if (!this.attached) return;
     this.setState(() => (this._loadError = error.description));
   }
@@ -144,12 +151,12 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
 
   private async _retry(): Promise<void> {
     this._resetLoadState();
-    await this._controller.loadRequest(this._appUri);
+    await this._issueLoad(this._controller, this._appUri);
   }
 
   private async _recoverApp(): Promise<void> {
     this._resetLoadState();
-    await this._controller.loadRequest(recoveryUrlOf(this._appUri));
+    await this._issueLoad(this._controller, recoveryUrlOf(this._appUri));
   }
 
   private async _handleBack(): Promise<void> {
@@ -158,6 +165,42 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
     } else {
       await platform('systemUi').leaveApp();
     }
+  }
+
+  // ---- load watchdog
+
+  // Watched from the moment the load is asked for: an engine that never even reports the start
+  // of a load (its network process gone, for one) must not leave the bar up for ever either.
+  private _issueLoad(controller: WebViewController, url: ParsedUrl): Promise<void> {
+    const load = controller.loadRequest(url);
+    this._steerLoadWatchdog('loadIssued');
+    return load;
+  }
+
+  private _onLoadActivity(activity: MainFrameLoadActivity): void {
+    this._steerLoadWatchdog(activity);
+  }
+
+  private _steerLoadWatchdog(event: LoadWatchdogEvent): void {
+    const step = loadWatchdogStep(event, this._loadWatchdogTimer !== undefined);
+    if (step === 'leave') return;
+    this._disarmLoadWatchdog();
+    if (step === 'arm' && this.attached) {
+      this._loadWatchdogTimer = platform('timers').startOneShot(LOAD_STALL_TIMEOUT_MS, () => this._onLoadStalled());
+    }
+  }
+
+  private _disarmLoadWatchdog(): void {
+    this._loadWatchdogTimer?.cancel();
+    this._loadWatchdogTimer = undefined;
+  }
+
+  // Stopping hands the connection back and ends the load in the engine; what it reports for a
+  // stopped load (no page start, at most a page finished) leaves the panel on screen.
+  private _onLoadStalled(): void {
+    this._loadWatchdogTimer = undefined;
+    runDetached(this._controller.stopLoading());
+    this._onLoadError({ description: LOAD_STALLED_DESCRIPTION, isForMainFrame: true });
   }
 
   // ---- navigation policy

@@ -1,4 +1,4 @@
-import type { NavigationDecision, NavigationRequest } from '../platform/web_view_client.ts';
+import type { MainFrameLoadActivity, NavigationDecision, NavigationRequest } from '../platform/web_view_client.ts';
 
 export interface PageLoadError {
   readonly description: string;
@@ -14,4 +14,5 @@ export interface NavigationDelegate {
   onPageFinished(url: string): void;
   onProgress(progress: number): void;
   onWebResourceError(error: PageLoadError): void;
+  onLoadActivity(activity: MainFrameLoadActivity): void;
 }
