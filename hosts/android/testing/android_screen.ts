@@ -3,6 +3,7 @@
 // native bridges and look at what the user would see (the screen's drawing, the launcher, what
 // the native objects were asked to do).
 import { bindPlatform } from '../../../src/platform/platform_bindings.ts';
+import type { EmbeddedWebView } from '../../../src/platform/web_view.ts';
 import { KorvaneWebScreen } from '../../../src/web_screen/korvane_web_screen.ts';
 import { installMemoryPlatform } from '../../memory/memory_platform.ts';
 import { nativeViewOf } from '../web_view/android_embedded_web_view.ts';
@@ -21,11 +22,14 @@ export function attachAndroidScreen(options: FakeAndroidOptions = {}) {
   fake.answer('android.webkit.CookieManager.getInstance', () => cookieManager);
   const activity = new android.app.Activity();
   const platform = installMemoryPlatform();
-  bindPlatform('webViewFactory', createAndroidWebViewFactory(fake, activity));
+  const factory = createAndroidWebViewFactory(fake, activity);
+  const created: EmbeddedWebView[] = [];
+  bindPlatform('webViewFactory', { create: () => created[created.push(factory.create()) - 1] as EmbeddedWebView });
   bindPlatform('remoteDebugging', androidRemoteDebugging(android));
   const state = new KorvaneWebScreen().createState();
   platform.toolkit.mount(state);
-  const embedded = state.build().webView;
+  const embedded = created[0];
+  if (embedded === undefined) throw new Error('Attaching the screen made no web view.');
   return {
     fake,
     android,
