@@ -8,7 +8,11 @@ import { createChromeClientBridge } from './chrome_client_bridge.ts';
 import { createDownloadBridge } from './download_bridge.ts';
 import { createWebViewClientBridge } from './web_view_client_bridge.ts';
 
-export function createAndroidWebViewFactory(natives: Natives, activity: android.app.Activity): WebViewFactory {
+export interface AndroidWebViewFactory extends WebViewFactory {
+  create(): AndroidEmbeddedWebView;
+}
+
+export function createAndroidWebViewFactory(natives: Natives, activity: android.app.Activity): AndroidWebViewFactory {
   const { android } = natives;
   const makeNativeView = (link: ViewLink): android.webkit.WebView => {
     const view = new android.webkit.WebView(activity);
