@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { dpToPixelSize, spToPixelSize } from './display_units.ts';
+import { dpToPixelSize } from './display_units.ts';
 
 const dpCases: ReadonlyArray<{ dp: number; density: number; expected: number }> = [
   { dp: 4, density: 1, expected: 4 },
@@ -18,13 +18,7 @@ const dpCases: ReadonlyArray<{ dp: number; density: number; expected: number }> 
 test('dp become whole pixels as the framework rounds dimensions', async (t) => {
   for (const { dp, density, expected } of dpCases) {
     await t.test(`${dp} dp at density ${density} is ${expected} px`, () => {
-      assert.equal(dpToPixelSize(dp, { density, scaledDensity: density }), expected);
+      assert.equal(dpToPixelSize(dp, density), expected);
     });
   }
-});
-
-test('sp follow the font scale, dp do not', () => {
-  const display = { density: 2, scaledDensity: 2 * 1.3 };
-  assert.equal(dpToPixelSize(20, display), 40);
-  assert.equal(spToPixelSize(20, display), 52);
 });

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { FailurePanel } from '../../../src/platform/screen_description.ts';
 import type { EmbeddedWebView } from '../../../src/platform/web_view.ts';
 import { present } from '../../../src/web_screen/presentation.ts';
-import { failurePanelLayout } from './failure_panel_layout.ts';
+import { failurePanelLayout, filledButtonLayout } from './failure_panel_layout.ts';
 
 // The core's own load-error panel, so the measurements tested are the ones drawn.
 const panel = present({ progress: 0, loadError: '', appStartFailed: false }, {} as EmbeddedWebView, {
@@ -23,12 +23,12 @@ const cases = [
 test('the panel block and its button in pixels, never wider than 360 dp with the padding', async (t) => {
   for (const row of cases) {
     await t.test(`density ${row.density}`, () => {
-      const layout = failurePanelLayout(panel, { density: row.density, scaledDensity: row.density });
+      const layout = failurePanelLayout(panel, row.density);
       assert.equal(layout.textMaxWidth + 2 * layout.blockPadding, row.blockWidth, 'block width');
       assert.equal(layout.blockPadding, row.padding);
       assert.equal(layout.iconSize, row.icon);
       assert.deepEqual([layout.gapAfterIcon, layout.gapAfterTitle, layout.gapAfterMessage], row.gaps);
-      const { button } = layout;
+      const button = filledButtonLayout(row.density);
       assert.deepEqual(
         { height: button.height, start: button.paddingStart, end: button.paddingEnd, icon: button.iconSize, gap: button.iconGap },
         row.button,
@@ -39,7 +39,7 @@ test('the panel block and its button in pixels, never wider than 360 dp with the
 });
 
 test('the focus ring stands 2 dp clear of the button, 3 dp wide, concentric with its ends', () => {
-  const { focusRing, cornerRadius } = failurePanelLayout(panel, { density: 2, scaledDensity: 2 }).button;
+  const { focusRing, cornerRadius } = filledButtonLayout(2);
   assert.equal(focusRing.strokeWidth, 6);
   assert.equal(focusRing.outset, 10);
   // The stroke's centre line lies 7 px outside the button's edge, so its radius grows by as much.

@@ -1,5 +1,5 @@
 import type { FailurePanel } from '../../../src/platform/screen_description.ts';
-import { type DisplayDensity, dpToPixelSize } from './display_units.ts';
+import { dpToPixelSize } from './display_units.ts';
 
 /** The Material 3 filled button with a leading icon, in dp. */
 const FILLED_BUTTON = {
@@ -12,7 +12,7 @@ const FILLED_BUTTON = {
   focusRingOffset: 2,
 } as const;
 
-/** The panel's block and its button in device pixels. */
+/** The panel's block in device pixels. */
 export interface FailurePanelLayout {
   readonly blockPadding: number;
   /** The texts wrap here, so the block with its padding is never wider than its maximum. */
@@ -21,7 +21,6 @@ export interface FailurePanelLayout {
   readonly gapAfterIcon: number;
   readonly gapAfterTitle: number;
   readonly gapAfterMessage: number;
-  readonly button: FilledButtonLayout;
 }
 
 export interface FilledButtonLayout {
@@ -44,8 +43,8 @@ export interface FocusRingLayout {
   readonly cornerRadius: number;
 }
 
-export function failurePanelLayout(panel: FailurePanel, display: DisplayDensity): FailurePanelLayout {
-  const px = (dp: number) => dpToPixelSize(dp, display);
+export function failurePanelLayout(panel: FailurePanel, density: number): FailurePanelLayout {
+  const px = (dp: number) => dpToPixelSize(dp, density);
   const blockPadding = px(panel.blockPadding);
   return {
     blockPadding,
@@ -54,12 +53,12 @@ export function failurePanelLayout(panel: FailurePanel, display: DisplayDensity)
     gapAfterIcon: px(panel.gapAfterIcon),
     gapAfterTitle: px(panel.gapAfterTitle),
     gapAfterMessage: px(panel.gapAfterMessage),
-    button: filledButtonLayout(display),
   };
 }
 
-function filledButtonLayout(display: DisplayDensity): FilledButtonLayout {
-  const px = (dp: number) => dpToPixelSize(dp, display);
+/** The button's measurements are Material 3's own; no description carries them. */
+export function filledButtonLayout(density: number): FilledButtonLayout {
+  const px = (dp: number) => dpToPixelSize(dp, density);
   const height = px(FILLED_BUTTON.height);
   const strokeWidth = px(FILLED_BUTTON.focusRingWidth);
   const offset = px(FILLED_BUTTON.focusRingOffset);
