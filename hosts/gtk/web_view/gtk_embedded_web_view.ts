@@ -66,6 +66,10 @@ export class GtkEmbeddedWebView implements EmbeddedWebView {
     this.engineView.load_request(request);
   }
 
+  async stopLoading(): Promise<void> {
+    this.engineView.stop_loading();
+  }
+
   async canGoBack(): Promise<boolean> {
     return this.engineView.can_go_back();
   }

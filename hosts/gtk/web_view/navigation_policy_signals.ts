@@ -7,10 +7,9 @@
 import GLib from 'gi://GLib';
 import WebKit from 'gi://WebKit?version=6.0';
 
-import type { NavigationDecision, WebViewClient } from '../../../src/platform/web_view_client.ts';
+import type { NavigationDecision, NavigationRequest, WebViewClient } from '../../../src/platform/web_view_client.ts';
 import { askToStartDownload, isDownloadResponse } from './download_decisions.ts';
 import type { GtkEmbeddedWebView } from './gtk_embedded_web_view.ts';
-import { headersOf } from './request_headers.ts';
 
 const WEB_SCHEMES = new Set(['http', 'https']);
 
@@ -42,7 +41,7 @@ function decideNavigationAction(view: GtkEmbeddedWebView, decision: WebKit.Navig
     decision.use();
     return;
   }
-  follow(decision, client.onNavigationRequest({ url: uri, isMainFrame: true, headers: headersOf(request) }));
+  follow(decision, client.onNavigationRequest(requestOf(action, { opensNewWindow: false })));
 }
 
 /**
@@ -56,10 +55,7 @@ function decideNewWindow(view: GtkEmbeddedWebView, decision: WebKit.NavigationPo
   decision.ignore();
   const client = view.clients.webViewClient;
   if (client === undefined || BLANK_WINDOW_URIS.has(uri)) return;
-  const headers = headersOf(request);
-  if (client.onNavigationRequest({ url: uri, isMainFrame: true, headers }) === 'proceed') {
-    void view.loadUrl(uri, headers);
-  }
+  client.onNavigationRequest(requestOf(decision.get_navigation_action(), { opensNewWindow: true }));
 }
 
 function decideResponse(view: GtkEmbeddedWebView, decision: WebKit.ResponsePolicyDecision): void {
@@ -78,7 +74,26 @@ function decideResponse(view: GtkEmbeddedWebView, decision: WebKit.ResponsePolic
   // prevent stops it here, before it commits, so the page stays as it was: the engine then
   // fails the load with a policy error, which reaches the screen as nothing at all. The app's
   // own loads are asked too; they lie on its origin and go on.
-  follow(decision, client.onNavigationRequest({ url: uri, isMainFrame: true, headers: headersOf(request) }));
+  follow(decision, client.onNavigationRequest({
+    url: uri,
+    isMainFrame: true,
+    opensNewWindow: false,
+    method: request.get_http_method() ?? 'GET',
+    hasUserGesture: false,
+    requestingDocumentUrl: undefined,
+  }));
+}
+
+function requestOf(action: WebKit.NavigationAction, { opensNewWindow }: { opensNewWindow: boolean }): NavigationRequest {
+  const request = action.get_request();
+  return {
+    url: request.get_uri(),
+    isMainFrame: true,
+    opensNewWindow,
+    method: request.get_http_method() ?? 'GET',
+    hasUserGesture: action.is_user_gesture(),
+    requestingDocumentUrl: undefined,
+  };
 }
 
 function answerFormResubmission(client: WebViewClient | undefined, decision: WebKit.PolicyDecision): void {
