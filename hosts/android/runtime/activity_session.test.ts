@@ -21,7 +21,7 @@ class RecordingToolkit extends MemoryUiToolkit implements ActivityUiToolkit {
 
 function startActivity(sdkInt: number) {
   unbindAllPlatform();
-  const fake = new FakeAndroid({ sdkInt });
+  const fake = new FakeAndroid({ sdkInt }).installGlobally();
   const { android } = fake;
   const activity = new android.app.Activity();
   const window = new android.view.Window();
@@ -35,7 +35,7 @@ function startActivity(sdkInt: number) {
   fake.answer('android.webkit.WebView#getSettings', () => new android.webkit.WebSettings());
   const toolkit = new RecordingToolkit(new RequestLog());
   const runtimeGlobal: Record<string, unknown> = {};
-  const session = new ActivitySession(fake, activity, () => toolkit, runtimeGlobal);
+  const session = new ActivitySession(activity, () => toolkit, runtimeGlobal);
   return { fake, activity, dispatcher, cookies, toolkit, runtimeGlobal, session };
 }
 
@@ -80,10 +80,10 @@ test("an error nothing caught goes to the system log through the runtime's hooks
 });
 
 test('a timer runs once on the main looper, and a cancelled one is removed from it', () => {
-  const fake = new FakeAndroid();
+  const fake = new FakeAndroid().installGlobally();
   const posted: Array<{ run(): void }> = [];
   fake.answer('android.os.Handler#postDelayed', (_handler, runnable) => posted.push(runnable));
-  const timers = new HandlerTimers(fake.android, fake.java);
+  const timers = new HandlerTimers();
   const ran: string[] = [];
   timers.startOneShot(10_000, () => ran.push('boot check'));
   const cancelled = timers.startOneShot(30_000, () => ran.push('watchdog'));

@@ -1,13 +1,13 @@
 // A page's new window (window.open, a target=_blank link) on a one-screen app. Android names the
 // window's first address only to the WebView that takes it, so a hidden WebView takes it, reports
 // that address once and is destroyed; it never shows and never loads the page.
-import { type AndroidNamespace, type Extendable, type Natives, declaredOnce } from '../native/extend.ts';
+import { type Extendable, declaredOnce } from '../native/extend.ts';
 
 interface CaptureFields {
   onAddress: ((url: string) => void) | undefined;
 }
 
-const declareCapture = declaredOnce((android: AndroidNamespace) =>
+const declareCapture = declaredOnce(() =>
   (android.webkit.WebViewClient as Extendable<typeof android.webkit.WebViewClient>).extend<CaptureFields>({
     shouldOverrideUrlLoading(view: android.webkit.WebView, urlOrRequest: string | android.webkit.WebResourceRequest): boolean {
       this.onAddress?.(typeof urlOrRequest === 'string' ? urlOrRequest : urlOrRequest.getUrl().toString());
@@ -23,13 +23,12 @@ const declareCapture = declaredOnce((android: AndroidNamespace) =>
  * gets the address it is first sent to. Returns the hidden view, for its owner to destroy.
  */
 export function captureNewWindow(
-  { android, java }: Natives,
   makeView: () => android.webkit.WebView,
   resultMsg: android.os.Message,
   onAddress: (url: string) => void,
 ): android.webkit.WebView {
   const hidden = makeView();
-  const Capture = declareCapture(android);
+  const Capture = declareCapture();
   const client = new Capture();
   client.onAddress = (url) => {
     onAddress(url);
