@@ -12,17 +12,11 @@ export const permissions = ['android.permission.INTERNET', 'android.permission.A
 const optionalFeatures = ['android.hardware.location', 'android.hardware.location.gps', 'android.hardware.location.network'];
 
 /**
- * Since API 30 an app sees only the activities it declares an interest in; these are the
- * intents the link launcher resolves.
+ * The links the launcher hands out, as it does: a VIEW intent in the BROWSABLE category. Launching
+ * is not filtered by package visibility; declaring them keeps the app's intent needs on record
+ * and lets the platform answer queries about them since API 30.
  */
-const queriedIntents = [
-  { action: 'android.intent.action.VIEW', scheme: 'https' },
-  { action: 'android.intent.action.VIEW', scheme: 'http' },
-  { action: 'android.intent.action.VIEW', scheme: 'mailto' },
-  { action: 'android.intent.action.SENDTO', scheme: 'mailto' },
-  { action: 'android.intent.action.VIEW', scheme: 'tel' },
-  { action: 'android.intent.action.DIAL', scheme: 'tel' },
-];
+const viewedSchemes = ['https', 'http', 'mailto', 'tel'];
 
 // A recreated activity would make a new web view and load the app again.
 const handledConfigChanges = 'keyboard|keyboardHidden|navigation|orientation|screenLayout|screenSize|smallestScreenSize';
@@ -41,7 +35,13 @@ export function androidManifest({ versionCode, versionName }: ManifestSettings):
     ...permissions.map((name) => `  <uses-permission android:name="${name}"/>`),
     ...optionalFeatures.map((name) => `  <uses-feature android:name="${name}" android:required="false"/>`),
     '  <queries>',
-    ...queriedIntents.map(({ action, scheme }) => `    <intent><action android:name="${action}"/><data android:scheme="${scheme}"/></intent>`),
+    ...viewedSchemes.map((scheme) => [
+      '    <intent>',
+      '      <action android:name="android.intent.action.VIEW"/>',
+      '      <category android:name="android.intent.category.BROWSABLE"/>',
+      `      <data android:scheme="${scheme}"/>`,
+      '    </intent>',
+    ]).flat(),
     '  </queries>',
     // The runtime starts in the application class, before the activity exists. Its native
     // libraries go in compressed, so the installer has to extract them.

@@ -14,7 +14,7 @@ import { androidEntry, buildApk, defaultAbis, type ApkRequest } from '../../scri
 import { runTool } from '../../scripts/android/command.ts';
 import { dexAccessFaults, extendSites, readDexTypes, sitesWithoutBinding, unresolvedTypes } from '../../scripts/android/dex_checks.ts';
 import { filesUnder, jarEntryNames, readJarEntry } from '../../scripts/android/jar_files.ts';
-import { ensureDebugKey } from '../../scripts/android/signing.ts';
+import { ensureDebugKey, releaseKeyFrom, releaseKeyVariables, signApk } from '../../scripts/android/signing.ts';
 import { ensureSupplementedJar } from '../../scripts/android/supplemented_jar.ts';
 import { ensureAndroidTools } from '../../scripts/android/tools.ts';
 import { makeScratchFolder } from '../e2e/support/scratch_folder.ts';
@@ -104,11 +104,11 @@ test('the APK built from the host', async (t) => {
     { name: 'queries for the links the launcher opens', check: () => {
       const queries = descendants(manifest, 'queries')[0] ?? manifest;
       const intents = descendants(queries, 'intent').map((intent) => {
-        const action = stringValue(descendants(intent, 'action')[0]?.attributes.get('android:name'));
-        const scheme = stringValue(descendants(intent, 'data')[0]?.attributes.get('android:scheme'));
-        return `${action?.replace('android.intent.action.', '')} ${scheme}`;
+        const names = (element: string, attribute: string): string => descendants(intent, element)
+          .map((child) => stringValue(child.attributes.get(attribute))?.replace(/^android\.intent\.(action|category)\./, '')).join('+');
+        return `${names('action', 'android:name')} ${names('category', 'android:name')} ${names('data', 'android:scheme')}`;
       });
-      assert.deepEqual(intents.sort(), ['DIAL tel', 'SENDTO mailto', 'VIEW http', 'VIEW https', 'VIEW mailto', 'VIEW tel']);
+      assert.deepEqual(intents.sort(), ['VIEW BROWSABLE http', 'VIEW BROWSABLE https', 'VIEW BROWSABLE mailto', 'VIEW BROWSABLE tel']);
     } },
     { name: 'cleartext only to the http application host', check: () => {
       assert.equal(typedValue(application?.attributes.get('android:usesCleartextTraffic')), 0);
@@ -155,6 +155,19 @@ test('the APK built from the host', async (t) => {
     const verified = runTool('apksigner', ['verify', '-v', apk]);
     assert.match(verified, /Verified using v2 scheme \(APK Signature Scheme v2\): true/);
     assert.match(verified, /Verified using v3 scheme \(APK Signature Scheme v3\): true/);
+  });
+  await t.test('a release key from the environment signs in place of the debug key', () => {
+    const keystore = join(scratch.path, 'release.jks');
+    const environment = { ...process.env, [releaseKeyVariables.keystore]: keystore, [releaseKeyVariables.alias]: 'upload', [releaseKeyVariables.storePassword]: 'test-only-password' };
+    runTool('keytool', [
+      '-genkeypair', '-keystore', keystore, '-alias', 'upload', '-storepass:env', releaseKeyVariables.storePassword,
+      '-keypass:env', releaseKeyVariables.storePassword, '-keyalg', 'RSA', '-keysize', '2048', '-validity', '1', '-dname', 'CN=Release Test',
+    ], { env: environment });
+    const key = releaseKeyFrom(environment);
+    assert.ok(key !== undefined);
+    const released = join(scratch.path, 'release.apk');
+    signApk(key, join(built.workFolder, 'aligned.apk'), released);
+    assert.match(runTool('apksigner', ['verify', '--print-certs', released]), /^Signer #1 certificate DN: CN=Release Test$/m);
   });
   await t.test('entries aligned to 4 bytes', () => {
     runTool('zipalign', ['-c', '-p', '4', apk]);
