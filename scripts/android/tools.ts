@@ -5,15 +5,12 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync, chmodSync } from 'node:fs';
 import { join } from 'node:path';
 import { projectRoot } from '../gtk_bundles.ts';
-import { ensureDebianPackages } from '../system_packages.ts';
+import { ensureDebianPackages, listedDebianPackages } from '../system_packages.ts';
 import { runTool } from './command.ts';
 
 export const toolCache = join(projectRoot, '.android-tools');
 
-/** From the system's own sources. */
-export const bookwormPackages = [
-  'openjdk-17-jdk-headless', 'aapt', 'zipalign', 'apksigner', 'android-framework-res', 'dexdump', 'unzip',
-];
+export const debianPackageList = 'scripts/android/debian-packages.txt';
 
 /**
  * Debian 12 has neither a platform jar nor a dexer. Pinned, so that a build here and one in CI
@@ -43,7 +40,7 @@ export interface AndroidTools {
 }
 
 export function ensureAndroidTools(): AndroidTools {
-  if (!ensureDebianPackages(bookwormPackages)) throw new Error('The Android build tools are not installed.');
+  if (!ensureDebianPackages(listedDebianPackages(debianPackageList))) throw new Error('The Android build tools are not installed.');
   const debianRoot = ensureBullseyePackages();
   return {
     platformJar: join(debianRoot, 'usr/share/java/com.android.android-23.jar'),
