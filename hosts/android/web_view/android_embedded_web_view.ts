@@ -148,17 +148,20 @@ export class AndroidEmbeddedWebView implements EmbeddedWebView {
    * that opens a new window: it answers prevent, and loads or hands out the address itself.
    */
   takeNewWindow(resultMsg: android.os.Message, isUserGesture: boolean): void {
-    const hidden = captureNewWindow(this._makeHiddenView, resultMsg, (url) => {
-      this._hiddenWindows.delete(hidden);
-      this.clients.webViewClient?.onNavigationRequest({
-        url,
-        isMainFrame: true,
-        opensNewWindow: true,
-        method: 'GET',
-        hasUserGesture: isUserGesture,
-        requestingDocumentUrl: undefined,
-      });
-    });
+    const hidden = captureNewWindow(
+      this._makeHiddenView,
+      resultMsg,
+      (url) =>
+        this.clients.webViewClient?.onNavigationRequest({
+          url,
+          isMainFrame: true,
+          opensNewWindow: true,
+          method: 'GET',
+          hasUserGesture: isUserGesture,
+          requestingDocumentUrl: undefined,
+        }),
+      () => this._hiddenWindows.delete(hidden),
+    );
     this._hiddenWindows.add(hidden);
   }
 
