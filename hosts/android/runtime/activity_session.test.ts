@@ -12,6 +12,8 @@ class RecordingToolkit extends MemoryUiToolkit implements ActivityUiToolkit {
   readonly events: string[] = [];
   handleSystemBack(): void {
     this.events.push('back');
+    // As the real toolkit does with no full-screen page up: the screen's own back handling.
+    if (this.screen !== undefined) this.draw().back.onBackAttempt(false);
   }
   end(): void {
     this.events.push('end');
@@ -56,6 +58,19 @@ for (const { sdkInt, viaCallback } of [{ sdkInt: 33, viaCallback: true }, { sdkI
     if (registered !== undefined) (registered.args[1] as { onBackInvoked(): void }).onBackInvoked();
     session.backPressed();
     assert.deepEqual(toolkit.events, ['back', ...(viaCallback ? ['back'] : [])]);
+  });
+}
+
+for (const canGoBack of [true, false]) {
+  test(`back with${canGoBack ? '' : 'out'} web history ${canGoBack ? 'goes one page back' : 'finishes the activity'}`, async () => {
+    const { fake, activity, session } = startActivity(32);
+    fake.answer('android.webkit.WebView#canGoBack', () => canGoBack);
+    await settle();
+    session.backPressed();
+    await settle();
+    const webView = fake.callsTo('canGoBack')[0]?.receiver as object;
+    assert.equal(fake.methodsCalledOn(webView).includes('goBack'), canGoBack);
+    assert.equal(fake.methodsCalledOn(activity).includes('finish'), !canGoBack);
   });
 }
 

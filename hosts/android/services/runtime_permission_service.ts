@@ -29,7 +29,8 @@ export class RuntimePermissionService implements PermissionService {
   request(permissions: readonly RuntimePermission[]): Promise<PermissionAnswer> {
     if (!permissions.includes('locationWhenInUse')) return Promise.resolve({});
     const status = this._turn.then(() => this._askForLocation());
-    this._turn = status;
+    // A request that failed still ends its turn.
+    this._turn = status.catch(() => undefined);
     return status.then((locationWhenInUse) => ({ locationWhenInUse }));
   }
 
@@ -58,8 +59,8 @@ export class RuntimePermissionService implements PermissionService {
     );
     if (held) return Promise.resolve('granted');
     return new Promise((resolve) => {
-      this._pending = { resolve };
       activity.requestPermissions([permission.ACCESS_FINE_LOCATION, permission.ACCESS_COARSE_LOCATION], LOCATION_REQUEST_CODE);
+      this._pending = { resolve };
     });
   }
 

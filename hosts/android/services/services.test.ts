@@ -105,3 +105,17 @@ test("another request code's answer is not taken for the location one", async ()
   service.onRequestPermissionsResult(code, [FINE], [0]);
   assert.deepEqual(await pending, { locationWhenInUse: 'granted' });
 });
+
+test('a request whose asking failed fails alone: the next one is asked', async () => {
+  const { fake, activity, service, requests } = permissionActivity(false);
+  fake.answerOn(activity, 'requestPermissions', () => {
+    throw fake.javaException('java.lang.IllegalStateException', 'not attached');
+  });
+  await assert.rejects(service.request(['locationWhenInUse']), /IllegalStateException/);
+  fake.answerOn(activity, 'requestPermissions', () => undefined);
+  const next = service.request(['locationWhenInUse']);
+  await new Promise((resolve) => setImmediate(resolve));
+  const [, [, code]] = requests() as [unknown, [string[], number]];
+  service.onRequestPermissionsResult(code, [FINE, COARSE], [0, 0]);
+  assert.deepEqual(await next, { locationWhenInUse: 'granted' });
+});
