@@ -26,9 +26,11 @@ const declareBridge = declaredOnce(() =>
     },
 
     // Called on a network thread; the runtime runs it on the UI thread while that thread waits,
-    // so it reaches the core like any other callback. Android puts no form POST to
-    // shouldOverrideUrlLoading: this is the one place a main-frame POST can be refused before it
-    // leaves. A refusal answers 204 No Content, which makes the engine keep the page it shows.
+    // so it reaches the core like any other callback. Android puts no form submission to
+    // shouldOverrideUrlLoading: every main-frame request passes here before it leaves, so each is
+    // put to the core again. One the override question allowed is allowed again (the decision
+    // has no effect of its own then); one it never saw can still be refused. A refusal answers
+    // 204 No Content, which makes the engine keep the page it shows.
     shouldInterceptRequest(
       _view: android.webkit.WebView,
       urlOrRequest: string | android.webkit.WebResourceRequest,
@@ -37,12 +39,7 @@ const declareBridge = declaredOnce(() =>
       const owner = this.link.owner;
       const client = owner?.clients.webViewClient;
       if (owner === undefined || client === undefined) return LOAD_AS_USUAL;
-      const request = requestOf(urlOrRequest);
-      // A GET was asked already in shouldOverrideUrlLoading, or is a load the app issued itself.
-      // Every main-frame request that goes out passes here, so this is where a load begins.
-      if (request.method !== 'GET' && client.onNavigationRequest(request) === 'prevent') {
-        return noContentResponse();
-      }
+      if (client.onNavigationRequest(requestOf(urlOrRequest)) === 'prevent') return noContentResponse();
       client.onMainFrameLoadActivity('began');
       return LOAD_AS_USUAL;
     },
