@@ -26,11 +26,11 @@ const declareBridge = declaredOnce(() =>
     },
 
     // Called on a network thread; the runtime runs it on the UI thread while that thread waits,
-    // so it reaches the core like any other callback. Android puts no form submission to
-    // shouldOverrideUrlLoading: every main-frame request passes here before it leaves, so each is
-    // put to the core again. One the override question allowed is allowed again (the decision
-    // has no effect of its own then); one it never saw can still be refused. A refusal answers
-    // 204 No Content, which makes the engine keep the page it shows.
+    // so it reaches the core like any other callback. Android puts no POST (a form's submission)
+    // to shouldOverrideUrlLoading, but every main-frame request passes here before it leaves, so
+    // each is put to the core again: one the override question allowed is allowed again (the
+    // decision has no effect of its own then), and one it never saw can still be refused. A
+    // refusal answers 204 No Content, which makes the engine keep the page it shows.
     shouldInterceptRequest(
       _view: android.webkit.WebView,
       urlOrRequest: string | android.webkit.WebResourceRequest,
