@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { PermissionStatus } from '../../../src/platform/permission_service.ts';
 import { settle } from '../../memory/screen_harness.ts';
-import { attachAndroidScreen, pressOnPage } from '../testing/android_screen.ts';
+import { attachAndroidScreen, pressOnPage, resourceRequest } from '../testing/android_screen.ts';
 
 const APP = 'https://campo.tavelora.com.br';
 
@@ -140,4 +140,25 @@ test("a hidden window's renderer dying does not end the app, and the window goes
   assert.deepEqual(screen.fake.methodsCalledOn(hidden).filter((method) => method === 'destroy'), ['destroy']);
   (screen.embedded as unknown as { destroy(): void }).destroy();
   assert.deepEqual(screen.fake.methodsCalledOn(hidden).filter((method) => method === 'destroy'), ['destroy'], 'destroyed once');
+});
+
+test('a new window whose address comes only as a request still sends nothing, and its address reaches the core', async () => {
+  const screen = attachAndroidScreen();
+  const { view, chrome } = screen.native();
+  const transport = new screen.android.webkit.WebView.WebViewTransport();
+  const resultMsg = new screen.android.os.Message();
+  resultMsg.obj = transport;
+  chrome.onCreateWindow(view, false, false, resultMsg);
+  const hidden = screen.fake.callsOn(transport).find((call) => call.method === 'setWebView')?.args[0] as object;
+  const capture = screen.fake.callsOn(hidden).find((call) => call.method === 'setWebViewClient')?.args[0] as {
+    shouldInterceptRequest(view: object, request: object): object;
+  };
+  const url = 'https://campo.tavelora.com.br/app-mobile/relatorio';
+  const answers = [resourceRequest(screen, url), resourceRequest(screen, 'https://rastreio.example/pixel.gif', { mainFrame: false })].map(
+    (request) => capture.shouldInterceptRequest(hidden, request),
+  );
+  for (const answer of answers) assert.ok(answer instanceof screen.android.webkit.WebResourceResponse, 'answered by the app');
+  await settle();
+  const loads = screen.fake.callsOn(view).filter((call) => call.method === 'loadUrl').map((call) => call.args[0]);
+  assert.deepEqual(loads.slice(1), [url]);
 });

@@ -3,9 +3,7 @@
 import type { NavigationDecision, NavigationRequest } from '../../../src/platform/web_view_client.ts';
 import { type Extendable, declaredOnce } from '../native/extend.ts';
 import type { ViewLink } from './android_embedded_web_view.ts';
-
-// Java's null: the engine loads the request itself. The generated typings know no null.
-const LOAD_AS_USUAL = null as unknown as android.webkit.WebResourceResponse;
+import { LOAD_AS_USUAL, noContentResponse } from './intercepted_responses.ts';
 
 const declareBridge = declaredOnce(() =>
   (android.webkit.WebViewClient as Extendable<typeof android.webkit.WebViewClient>).extend<{ link: ViewLink }>({
@@ -125,14 +123,6 @@ export function createWebViewClientBridge(link: ViewLink): android.webkit.WebVie
   const bridge = new Bridge();
   bridge.link = link;
   return bridge;
-}
-
-// With an empty body rather than none: a response without a stream reads as 404 Not Found.
-// StringBufferInputStream is the platform's one stream made from a string, so no byte array has
-// to be built through the runtime.
-function noContentResponse(): android.webkit.WebResourceResponse {
-  const empty = new java.io.StringBufferInputStream('');
-  return new android.webkit.WebResourceResponse('text/plain', 'utf-8', 204, 'No Content', new java.util.HashMap<string, string>(), empty);
 }
 
 /** The older form tells nothing but the URL: the answers that refuse stand in for the rest. */
