@@ -17,7 +17,8 @@ test('each place in a bundle that needs a generated class, bound or not', async 
     { name: 'anonymous subclass at its line and column', line: 'var C = android.webkit.WebViewClient.extend({', bound: true },
     { name: 'anonymous subclass elsewhere', line: '    var C = android.webkit.WebViewClient.extend({', bound: false },
     { name: 'interface on its full path', line: 'x(new android.view.View.OnClickListener({ onClick() {} }));', bound: true },
-    { name: 'interface through a namespace field', line: 'new this._java.lang.Runnable({ run() {} });', bound: true },
+    { name: 'interface through a namespace field, generated from another site', line: 'new this._java.lang.Runnable({ run() {} });', bound: true },
+    { name: 'interface through a namespace field, generated nowhere', line: 'new ui.android.view.View.OnKeyListener({ onKey() {} });', bound: false },
     { name: 'interface through an alias of its outer class', line: 'new View.OnClickListener({ onClick() {} });', bound: true },
     { name: 'interface through a renamed namespace', line: 'new android2.view.View.OnFocusChangeListener({ onFocusChange() {} });', bound: false },
   ];

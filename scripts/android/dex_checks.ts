@@ -119,7 +119,10 @@ export type BindingSite = {
 } & (
   | { readonly kind: 'named subclass'; readonly className: string }
   | { readonly kind: 'anonymous subclass' }
-  /** `new a.b.Interface({ ... })`; `qualified` when the path starts at a package root. */
+  /**
+   * `new a.b.Interface({ ... })`; `qualified` when the expression starts at a global package
+   * root, the only form the generator binds (not `ui.android…`, not an alias).
+   */
   | { readonly kind: 'interface'; readonly path: readonly string[]; readonly qualified: boolean }
 );
 
@@ -141,10 +144,9 @@ export function bindingSites(bundle: string): BindingSite[] {
     }
     for (const match of text.matchAll(/\bnew\s+((?:[\w$]+\.)+[A-Z][\w$]*)\(\s*\{/g)) {
       const segments = (match[1] ?? '').split('.');
-      const root = segments.findIndex((segment) => PACKAGE_ROOTS.has(segment.replace(/^_+/, '')));
-      const path = root < 0 ? segments.slice(segments.findIndex((segment) => /^[A-Z]/.test(segment))) : segments.slice(root);
-      if (root >= 0) path[0] = (path[0] ?? '').replace(/^_+/, '');
-      sites.push({ line, column: (match.index ?? 0) + 1, kind: 'interface', path, qualified: root >= 0 });
+      const qualified = PACKAGE_ROOTS.has(segments[0] ?? '');
+      const path = qualified ? segments : segments.slice(segments.findIndex((segment) => /^[A-Z]/.test(segment)));
+      sites.push({ line, column: (match.index ?? 0) + 1, kind: 'interface', path, qualified });
     }
   });
   return sites;
@@ -153,8 +155,9 @@ export function bindingSites(bundle: string): BindingSite[] {
 /**
  * Sites without their generated class: a named subclass is the class of that name, an
  * anonymous one a generated class whose name ends in its line and column, an interface the one
- * generated class per interface (`com.tns.gen.android.view.View_OnClickListener`), found by its
- * type names alone when the bundle reaches it through an alias.
+ * generated class per interface (`com.tns.gen.android.view.View_OnClickListener`). The runtime
+ * looks that class up by the interface's name, so a site the generator skipped is still served
+ * when another site of the same interface made it; such a site is found by its type names.
  */
 export function sitesWithoutBinding(sites: readonly BindingSite[], definedClasses: ReadonlySet<string>): BindingSite[] {
   const generated = [...definedClasses].filter((descriptor) => descriptor.startsWith('Lcom/tns/gen/'));

@@ -196,15 +196,22 @@ test('the APK built from the host', async (t) => {
   });
 });
 
-test('the binding check finds a native subclass and an interface the generator did not bind', async (t) => {
+test('the binding check finds the native subclasses and interfaces the generator did not bind', async (t) => {
   const scratch = await makeScratchFolder('apk');
   t.after(() => scratch.remove());
   const built = request(scratch.path, { entry: join(import.meta.dirname, 'fixtures/aliased_extend.js'), abis: ['x86_64'] });
   await buildApk(built);
   runTool('unzip', ['-o', '-q', built.output, 'classes.dex', '-d', scratch.path]);
   const types = readDexTypes(readFileSync(join(scratch.path, 'classes.dex')));
-  const missing = sitesWithoutBinding(bindingSites(readJarEntry(built.output, 'assets/app/index.js').toString('utf8')), types.defined);
-  assert.deepEqual(missing.map((site) => (site.kind === 'named subclass' ? site.className : site.kind)), [activityName, 'interface']);
+  const bundle = readJarEntry(built.output, 'assets/app/index.js').toString('utf8');
+  const sourceLines = bundle.split('\n');
+  const missing = sitesWithoutBinding(bindingSites(bundle), types.defined).map((site) => sourceLines[site.line - 1]?.trim());
+  assert.deepEqual(missing, [
+    'Activity.extend("br.com.tavelora.campo.MainActivity", {',
+    'new webkit.DownloadListener({ onDownloadStart: function() {',
+    'ui.android.webkit.WebChromeClient.extend({ onProgressChanged: function() {',
+    'new ui.android.view.View.OnLongClickListener({ onLongClick: function() {',
+  ]);
 });
 
 test('the dex access check finds what rewriting only the class version leaves', async (t) => {
