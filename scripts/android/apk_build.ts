@@ -48,7 +48,9 @@ export async function buildApk(request: ApkRequest): Promise<void> {
   rmSync(work, { recursive: true, force: true });
   const assets = join(work, 'assets');
   // The binding generator names each anonymous subclass by line and column in this very file, so
-  // it is packaged exactly as bundled: no minifying or other step after this one.
+  // it is packaged exactly as bundled: no minifying or other step after this one. It reads class
+  // paths as written: a local that shadows the global `android` is renamed by the bundler
+  // (`android2`), and the generator then binds nothing there; the APK check lists such places.
   await build({
     entryPoints: [request.entry],
     outfile: join(assets, 'app/index.js'),

@@ -111,20 +111,42 @@ export function unresolvedTypes(types: DexTypes, platformClasses: ReadonlySet<st
     .filter((name) => !platformClasses.has(name) && !name.startsWith('dalvik/annotation/'));
 }
 
-export interface ExtendSite {
+/** A place in the packaged bundle where the runtime needs a generated Java class. */
+export type BindingSite = {
   /** 1-based, as the binding generator counts. */
   readonly line: number;
   readonly column: number;
-  /** The class name given as the first argument, if any. */
-  readonly explicitName: string | undefined;
-}
+} & (
+  | { readonly kind: 'named subclass'; readonly className: string }
+  | { readonly kind: 'anonymous subclass' }
+  /**
+   * `new a.b.Interface({ ... })`; `qualified` when the expression starts at a global package
+   * root, the only form the generator binds (not `ui.android…`, not an alias).
+   */
+  | { readonly kind: 'interface'; readonly path: readonly string[]; readonly qualified: boolean }
+);
 
-/** Every `.extend(` call in a bundle, where the binding generator has to have seen it. */
-export function extendSites(bundle: string): ExtendSite[] {
-  const sites: ExtendSite[] = [];
+const PACKAGE_ROOTS = new Set(['android', 'java', 'javax', 'org', 'dalvik']);
+
+/**
+ * Every `.extend(` call, and every `new <path>.<Type>({` (how an interface is implemented), in
+ * a bundle. An object literal given to a dotted constructor is that form only: Java
+ * constructors take no JS objects.
+ */
+export function bindingSites(bundle: string): BindingSite[] {
+  const sites: BindingSite[] = [];
   bundle.split('\n').forEach((text, index) => {
+    const line = index + 1;
     for (const match of text.matchAll(/\.extend\(\s*(?:(["'])([\w.$]+)\1\s*,)?/g)) {
-      sites.push({ line: index + 1, column: (match.index ?? 0) + 2, explicitName: match[2] });
+      const column = (match.index ?? 0) + 2;
+      const className = match[2];
+      sites.push(className === undefined ? { line, column, kind: 'anonymous subclass' } : { line, column, kind: 'named subclass', className });
+    }
+    for (const match of text.matchAll(/\bnew\s+((?:[\w$]+\.)+[A-Z][\w$]*)\(\s*\{/g)) {
+      const segments = (match[1] ?? '').split('.');
+      const qualified = PACKAGE_ROOTS.has(segments[0] ?? '');
+      const path = qualified ? segments : segments.slice(segments.findIndex((segment) => /^[A-Z]/.test(segment)));
+      sites.push({ line, column: (match.index ?? 0) + 1, kind: 'interface', path, qualified });
     }
   });
   return sites;
@@ -132,13 +154,27 @@ export function extendSites(bundle: string): ExtendSite[] {
 
 /**
  * Sites without their generated class: a named subclass is the class of that name, an
- * anonymous one a generated class whose name ends in its line and column.
+ * anonymous one a generated class whose name ends in its line and column, an interface the one
+ * generated class per interface (`com.tns.gen.android.view.View_OnClickListener`). The runtime
+ * looks that class up by the interface's name, so a site the generator skipped is still served
+ * when another site of the same interface made it; such a site is found by its type names.
  */
-export function sitesWithoutBinding(sites: readonly ExtendSite[], definedClasses: ReadonlySet<string>): ExtendSite[] {
+export function sitesWithoutBinding(sites: readonly BindingSite[], definedClasses: ReadonlySet<string>): BindingSite[] {
   const generated = [...definedClasses].filter((descriptor) => descriptor.startsWith('Lcom/tns/gen/'));
-  return sites.filter((site) =>
-    site.explicitName !== undefined
-      ? !definedClasses.has(`L${site.explicitName.replaceAll('.', '/')};`)
-      : !generated.some((descriptor) => descriptor.endsWith(`_${site.line}_${site.column}_;`)),
-  );
+  return sites.filter((site) => {
+    switch (site.kind) {
+      case 'named subclass':
+        return !definedClasses.has(`L${site.className.replaceAll('.', '/')};`);
+      case 'anonymous subclass':
+        return !generated.some((descriptor) => descriptor.endsWith(`_${site.line}_${site.column}_;`));
+      case 'interface': {
+        const firstType = site.path.findIndex((segment) => /^[A-Z]/.test(segment));
+        const typeName = site.path.slice(firstType).join('_');
+        const packagePath = site.path.slice(0, firstType).join('/');
+        return site.qualified
+          ? !definedClasses.has(`Lcom/tns/gen/${packagePath}/${typeName};`)
+          : !generated.some((descriptor) => descriptor.endsWith(`/${typeName};`));
+      }
+    }
+  });
 }

@@ -12,7 +12,7 @@ import { activityName, applicationId, minSdk, permissions, targetSdk } from '../
 import { argbHex, colorResourceName } from '../../scripts/android/android_resources.ts';
 import { androidEntry, buildApk, defaultAbis, type ApkRequest } from '../../scripts/android/apk_build.ts';
 import { runTool } from '../../scripts/android/command.ts';
-import { dexAccessFaults, extendSites, readDexTypes, sitesWithoutBinding, unresolvedTypes } from '../../scripts/android/dex_checks.ts';
+import { bindingSites, dexAccessFaults, readDexTypes, sitesWithoutBinding, unresolvedTypes } from '../../scripts/android/dex_checks.ts';
 import { filesUnder, jarEntryNames, readJarEntry } from '../../scripts/android/jar_files.ts';
 import { ensureDebugKey, releaseKeyFrom, releaseKeyVariables, signApk } from '../../scripts/android/signing.ts';
 import { ensureSupplementedJar } from '../../scripts/android/supplemented_jar.ts';
@@ -182,26 +182,36 @@ test('the APK built from the host', async (t) => {
   await t.test('dex: every type is defined in the dex or the platform', () => {
     assert.deepEqual(unresolvedTypes(types, platformClassNames()), []);
   });
-  await t.test('bundle: every native subclass has its generated binding', () => {
+  await t.test('bundle: every native subclass and interface implementation has its generated binding', () => {
     const bundle = readJarEntry(apk, 'assets/app/index.js').toString('utf8');
-    const sites = extendSites(bundle);
-    assert.ok(sites.some((site) => site.explicitName === activityName), 'the activity is declared with .extend');
-    assert.deepEqual(sitesWithoutBinding(sites, types.defined), []);
+    const sites = bindingSites(bundle);
+    assert.ok(sites.some((site) => site.kind === 'named subclass' && site.className === activityName), 'the activity is declared with .extend');
+    const sourceLines = bundle.split('\n');
+    const unbound = sitesWithoutBinding(sites, types.defined)
+      .map((site) => `index.js:${site.line}:${site.column} ${site.kind}: ${sourceLines[site.line - 1]?.trim()}`);
+    assert.deepEqual(unbound, [], 'the binding generator reads only literal class paths such as android.view.View.OnClickListener');
   });
   await t.test('bundle: the application URL is the literal it was built with', () => {
     assert.ok(readJarEntry(apk, 'assets/app/index.js').toString('utf8').includes(JSON.stringify(APP_URL)));
   });
 });
 
-test('the binding check finds a native subclass the generator did not bind', async (t) => {
+test('the binding check finds the native subclasses and interfaces the generator did not bind', async (t) => {
   const scratch = await makeScratchFolder('apk');
   t.after(() => scratch.remove());
   const built = request(scratch.path, { entry: join(import.meta.dirname, 'fixtures/aliased_extend.js'), abis: ['x86_64'] });
   await buildApk(built);
   runTool('unzip', ['-o', '-q', built.output, 'classes.dex', '-d', scratch.path]);
   const types = readDexTypes(readFileSync(join(scratch.path, 'classes.dex')));
-  const missing = sitesWithoutBinding(extendSites(readJarEntry(built.output, 'assets/app/index.js').toString('utf8')), types.defined);
-  assert.deepEqual(missing.map((site) => site.explicitName ?? 'anonymous'), [activityName]);
+  const bundle = readJarEntry(built.output, 'assets/app/index.js').toString('utf8');
+  const sourceLines = bundle.split('\n');
+  const missing = sitesWithoutBinding(bindingSites(bundle), types.defined).map((site) => sourceLines[site.line - 1]?.trim());
+  assert.deepEqual(missing, [
+    'Activity.extend("br.com.tavelora.campo.MainActivity", {',
+    'new webkit.DownloadListener({ onDownloadStart: function() {',
+    'ui.android.webkit.WebChromeClient.extend({ onProgressChanged: function() {',
+    'new ui.android.view.View.OnLongClickListener({ onLongClick: function() {',
+  ]);
 });
 
 test('the dex access check finds what rewriting only the class version leaves', async (t) => {
