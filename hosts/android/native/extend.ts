@@ -4,24 +4,61 @@
 // and names the generated Java class after that call's line and column. So the helper is a type
 // only, applied with a cast that disappears from the bundle:
 //
-//   const Client = (android.webkit.WebViewClient as Extendable<android.webkit.WebViewClient>).extend({
+//   const Client = (android.webkit.WebViewClient as Extendable<typeof android.webkit.WebViewClient>).extend({
 //     onPageStarted(view, url, favicon) { ... },
 //   });
 
-/** What an override sees as `this`: the instance, and the base class's own methods as `super`. */
-export type NativeThis<Base extends object> = Base & { readonly super: Base };
+/** The runtime's `android` namespace, handed to the host's modules so a test can pass a fake. */
+export type AndroidNamespace = typeof android;
 
-/** The methods a JavaScript subclass overrides; every other method stays the base class's. */
-export type NativeOverrides<Base extends object, Extra extends object = object> = Partial<Base> &
-  Extra &
-  ThisType<NativeThis<Base> & Extra>;
+/** The runtime's `java` namespace, handed in the same way. */
+export type JavaNamespace = typeof java;
 
-export interface Extendable<Base extends object> {
+/** Both namespaces; a module takes `android` out of it before naming a class to extend. */
+export interface Natives {
+  readonly android: AndroidNamespace;
+  readonly java: JavaNamespace;
+}
+
+/** What an override sees as `this`: the instance, its own fields, and the base class's methods as `super`. */
+export type NativeThis<Base extends object, Fields extends object> = Base & Fields & { readonly super: Base };
+
+/**
+ * The methods a JavaScript subclass overrides; every other method stays the base class's. Fields
+ * of the subclass's own (a link back to its owner) are assigned right after construction, never
+ * written into the literal: the generator would read them as methods.
+ */
+export type NativeOverrides<Base extends object, Fields extends object> = Partial<Base> &
+  ThisType<NativeThis<Base, Fields>>;
+
+export interface ExtendMethod<Base extends object> {
   /** An anonymous subclass; the binding generator names it after where this call stands. */
-  extend<Extra extends object = object>(overrides: NativeOverrides<Base, Extra>): new () => Base & Extra;
+  extend<Fields extends object = object>(overrides: NativeOverrides<Base, Fields>): new () => Base & Fields;
   /** A subclass under a fixed Java name, as the manifest names the activity. */
-  extend<Extra extends object = object>(
+  extend<Fields extends object = object>(
     javaClassName: string,
-    overrides: NativeOverrides<Base, Extra>,
-  ): new () => Base & Extra;
+    overrides: NativeOverrides<Base, Fields>,
+  ): new () => Base & Fields;
+}
+
+type InstanceOf<C> = C extends abstract new (...args: never) => infer T ? (T extends object ? T : never) : never;
+
+/** A native class object as the runtime gives it: with `.extend`. */
+export type Extendable<C extends abstract new (...args: never) => object> = C & ExtendMethod<InstanceOf<C>>;
+
+/**
+ * Declares a native subclass once per namespace, on first use, as the runtime's own packages do:
+ * declaring it again at the same place would ask the runtime for the same generated class twice.
+ * Keyed by namespace so that each test's fake gets classes of its own.
+ */
+export function declaredOnce<T>(declare: (android: AndroidNamespace) => T): (android: AndroidNamespace) => T {
+  const declared = new WeakMap<AndroidNamespace, T>();
+  return (android) => {
+    let result = declared.get(android);
+    if (result === undefined) {
+      result = declare(android);
+      declared.set(android, result);
+    }
+    return result;
+  };
 }

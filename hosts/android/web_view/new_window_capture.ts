@@ -1,0 +1,44 @@
+// A page's new window (window.open, a target=_blank link) on a one-screen app. Android names the
+// window's first address only to the WebView that takes it, so a hidden WebView takes it, reports
+// that address once and is destroyed; it never shows and never loads the page.
+import { type AndroidNamespace, type Extendable, type Natives, declaredOnce } from '../native/extend.ts';
+
+interface CaptureFields {
+  onAddress: ((url: string) => void) | undefined;
+}
+
+const declareCapture = declaredOnce((android: AndroidNamespace) =>
+  (android.webkit.WebViewClient as Extendable<typeof android.webkit.WebViewClient>).extend<CaptureFields>({
+    shouldOverrideUrlLoading(view: android.webkit.WebView, urlOrRequest: string | android.webkit.WebResourceRequest): boolean {
+      this.onAddress?.(typeof urlOrRequest === 'string' ? urlOrRequest : urlOrRequest.getUrl().toString());
+      this.onAddress = undefined;
+      view.stopLoading();
+      return true;
+    },
+  }),
+);
+
+/**
+ * Hands the window asked for in `resultMsg` to a hidden WebView made by `makeView`; `onAddress`
+ * gets the address it is first sent to. Returns the hidden view, for its owner to destroy.
+ */
+export function captureNewWindow(
+  { android, java }: Natives,
+  makeView: () => android.webkit.WebView,
+  resultMsg: android.os.Message,
+  onAddress: (url: string) => void,
+): android.webkit.WebView {
+  const hidden = makeView();
+  const Capture = declareCapture(android);
+  const client = new Capture();
+  client.onAddress = (url) => {
+    onAddress(url);
+    // Not from inside the engine's own callback: the view is destroyed once that has returned.
+    hidden.post(new java.lang.Runnable({ run: () => hidden.destroy() }));
+  };
+  hidden.setWebViewClient(client);
+  const transport = resultMsg.obj as android.webkit.WebView.WebViewTransport;
+  transport.setWebView(hidden);
+  resultMsg.sendToTarget();
+  return hidden;
+}
