@@ -1,6 +1,6 @@
-import type { AndroidNamespace, JavaNamespace } from './ui_context.ts';
 import type { Timers } from '../../../src/platform/timers.ts';
 import type { MessageBar, PageStack, RootApplication, UiToolkit } from '../../../src/platform/ui_toolkit.ts';
+import type { Natives } from '../native/extend.ts';
 import { MountedScreen } from '../../../src/platform/mounted_screen.ts';
 import { FrameRedraws } from './frame_redraws.ts';
 import { LayerPageStack } from './layer_page_stack.ts';
@@ -10,9 +10,7 @@ import { SnackbarView } from './snackbar_view.ts';
 import { uiContext } from './ui_context.ts';
 import { WindowLayers } from './window_layers.ts';
 
-export interface AndroidUiToolkitOptions {
-  readonly android: AndroidNamespace;
-  readonly java: JavaNamespace;
+export interface AndroidUiToolkitOptions extends Natives {
   readonly activity: android.app.Activity;
   readonly nativeViewOf: NativeWebViewLookup;
   /** For the message bar's durations. */

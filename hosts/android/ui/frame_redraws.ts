@@ -1,4 +1,4 @@
-import type { JavaNamespace } from './ui_context.ts';
+import type { JavaNamespace } from '../native/extend.ts';
 
 /**
  * Coalesces redraw requests into one drawing at the next frame: however many state changes come

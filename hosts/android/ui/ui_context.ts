@@ -1,9 +1,6 @@
 import type { ColorScheme } from '../../../src/platform/app_frame.ts';
+import type { AndroidNamespace } from '../native/extend.ts';
 import { dpToPixelSize } from './display_units.ts';
-
-/** The runtime's namespaces, handed to the views so that a test can hand them a fake. */
-export type AndroidNamespace = typeof android;
-export type JavaNamespace = typeof java;
 
 /** What every view of the presentation is made with: the platform, the activity, the scheme. */
 export interface UiContext {

@@ -72,10 +72,20 @@ test('a full-screen view goes onto the page stack and leaves it when the engine 
   const video = new screen.android.view.View();
   const callback = new screen.android.webkit.WebChromeClient.CustomViewCallback();
   chrome.onShowCustomView(video, callback);
-  assert.deepEqual(screen.platform.toolkit.pageStack.pages, [{ view: video }]);
+  assert.deepEqual(screen.platform.toolkit.pageStack.pages.map((page) => page.view), [video]);
   chrome.onHideCustomView();
   assert.deepEqual(screen.platform.toolkit.pageStack.pages, []);
   assert.deepEqual(screen.fake.methodsCalledOn(callback), ['<init>']);
+});
+
+test('a full-screen page the user leaves tells the engine through its callback', () => {
+  const screen = attachAndroidScreen();
+  screen.draw();
+  const { chrome } = screen.native();
+  const callback = new screen.android.webkit.WebChromeClient.CustomViewCallback();
+  chrome.onShowCustomView(new screen.android.view.View(), callback);
+  screen.platform.toolkit.pageStack.pages[0]?.exit();
+  assert.deepEqual(screen.fake.methodsCalledOn(callback), ['<init>', 'onCustomViewHidden']);
 });
 
 test('a full-screen request before the screen is drawn is told at once that the view is hidden', () => {
