@@ -185,7 +185,7 @@ test('the frame: title for the window and the recent tasks, white page, left to 
 test('a web view the host replaced (its renderer died) takes the old one\'s place at the next drawing', () => {
   const platform = installMemoryPlatform();
   const tree = new FakeViewTree();
-  let current: object = new tree.android.webkit.WebView(tree.activity);
+  let current = new tree.android.webkit.WebView(tree.activity);
   const toolkit = new AndroidUiToolkit({ android: tree.android, java: tree.java, activity: tree.activity, nativeViewOf: () => current, timers: platform.timers });
   bindPlatform('uiToolkit', toolkit);
   toolkit.ensureInitialized();

@@ -23,6 +23,7 @@ interface Started {
 }
 
 interface Running {
+  readonly layers: WindowLayers;
   readonly screen: MountedScreen;
   readonly screenView: ScreenView;
   readonly messageBar: MessageQueue;
@@ -57,13 +58,13 @@ export class AndroidUiToolkit implements UiToolkit {
     activity.setTaskDescription(new android.app.ActivityManager.TaskDescription(frame.title));
     const { View } = android.view;
     layers.root.setLayoutDirection(frame.textDirection === 'ltr' ? View.LAYOUT_DIRECTION_LTR : View.LAYOUT_DIRECTION_RTL);
-    layers.paintPageBackground(frame.theme.pageBackground);
     const ui = uiContext(android, activity, frame.theme.colorScheme);
     const snackbar = new SnackbarView(ui);
     layers.messages.addView(snackbar.view);
     // The screen is drawn at the frame after each redraw request, and once now, before any frame.
     const redraws = new FrameRedraws(java, layers.root, () => this._draw());
     this._running = {
+      layers,
       screen: new MountedScreen(frame.home, () => redraws.request()),
       screenView: new ScreenView(ui, layers.screen, nativeViewOf),
       messageBar: new MessageQueue(timers, snackbar),
@@ -95,8 +96,11 @@ export class AndroidUiToolkit implements UiToolkit {
   }
 
   private _draw(): void {
-    const description = this._running?.screen.build();
-    if (description !== undefined) this._running?.screenView.draw(description);
+    const running = this._running;
+    const description = running?.screen.build();
+    if (running === undefined || description === undefined) return;
+    running.layers.paintPageBackground(description.pageBackground);
+    running.screenView.draw(description);
   }
 
   private _require(): Started {

@@ -18,21 +18,20 @@ export class LoadingBarView {
   readonly view: android.widget.ProgressBar;
 
   constructor(private readonly _ui: UiContext) {
-    const ui = _ui;
-    const { android } = ui;
+    const { android, colors, context } = _ui;
     const { ColorDrawable, ClipDrawable } = android.graphics.drawable;
     // The horizontal style is the determinate one; the default style is an endless spinner.
-    const bar = new android.widget.ProgressBar(ui.context, NO_ATTRIBUTES, android.R.attr.progressBarStyleHorizontal);
+    const bar = new android.widget.ProgressBar(context, NO_ATTRIBUTES, android.R.attr.progressBarStyleHorizontal);
     bar.setIndeterminate(false);
     bar.setMax(PROGRESS_STEPS);
     // The track is the view's own background; a progress drawable that is not a layer list is
     // the indicator as a whole, and the bar sets its level from the progress.
-    bar.setBackground(new ColorDrawable(javaColor(ui.colors.secondaryContainer)));
-    const indicator = new ColorDrawable(javaColor(ui.colors.primary));
+    bar.setBackground(new ColorDrawable(javaColor(colors.secondaryContainer)));
+    const indicator = new ColorDrawable(javaColor(colors.primary));
     bar.setProgressDrawable(new ClipDrawable(indicator, android.view.Gravity.START, ClipDrawable.HORIZONTAL));
     bar.setContentDescription(CONTENT_DESCRIPTION);
     const { LayoutParams } = android.widget.FrameLayout;
-    bar.setLayoutParams(new LayoutParams(LayoutParams.MATCH_PARENT, px(ui, TRACK_HEIGHT_DP), android.view.Gravity.TOP));
+    bar.setLayoutParams(new LayoutParams(LayoutParams.MATCH_PARENT, px(_ui, TRACK_HEIGHT_DP), android.view.Gravity.TOP));
     bar.setVisibility(android.view.View.GONE);
     this.view = bar;
   }

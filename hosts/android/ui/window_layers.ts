@@ -14,6 +14,7 @@ export class WindowLayers {
   readonly screen: android.widget.FrameLayout;
   readonly pages: android.widget.FrameLayout;
   readonly messages: android.widget.FrameLayout;
+  private _pageBackground: number | undefined;
 
   constructor(ui: Pick<UiContext, 'android' | 'context'>) {
     const { android, context } = ui;
@@ -38,6 +39,8 @@ export class WindowLayers {
   }
 
   paintPageBackground(argb: number): void {
+    if (argb === this._pageBackground) return;
+    this._pageBackground = argb;
     this.root.setBackgroundColor(javaColor(argb));
   }
 }
