@@ -59,9 +59,11 @@ export class FailurePanelView {
     const content = JSON.stringify(panel);
     if (content !== this._drawnContent) this._drawContent(panel);
     this._drawnContent = content;
-    // A panel that has just appeared takes the keyboard from the page it hides; in touch mode
-    // nothing is focused and the request does nothing.
-    if (appeared) this._button.view.requestFocus();
+    if (!appeared) return;
+    // A panel that has just appeared takes the keyboard from the page it hides (in touch mode
+    // nothing is focused and the request does nothing), and a screen reader says what happened.
+    this._button.view.requestFocus();
+    this.view.announceForAccessibility(panel.title);
   }
 
   private _drawContent(panel: FailurePanel): void {
