@@ -28,7 +28,8 @@ export class FailurePanelView {
     const { FrameLayout, LinearLayout } = android.widget;
     this.view = new FrameLayout(context);
     this.view.setLayoutParams(new FrameLayout.LayoutParams(FrameLayout.LayoutParams.MATCH_PARENT, FrameLayout.LayoutParams.MATCH_PARENT));
-    this.view.setOnTouchListener(new View.OnTouchListener({ onTouch: () => true }));
+    // The binding generator finds an interface's implementation only by its full class path.
+    this.view.setOnTouchListener(new android.view.View.OnTouchListener({ onTouch: () => true }));
     this.view.setVisibility(View.GONE);
     this._block = new LinearLayout(context);
     this._block.setOrientation(LinearLayout.VERTICAL);
