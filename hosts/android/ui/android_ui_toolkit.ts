@@ -23,7 +23,6 @@ interface Started {
 }
 
 interface Running {
-  readonly layers: WindowLayers;
   readonly screen: MountedScreen;
   readonly screenView: ScreenView;
   readonly messageBar: MessageQueue;
@@ -64,7 +63,6 @@ export class AndroidUiToolkit implements UiToolkit {
     // The screen is drawn at the frame after each redraw request, and once now, before any frame.
     const redraws = new FrameRedraws(java, layers.root, () => this._draw());
     this._running = {
-      layers,
       screen: new MountedScreen(frame.home, () => redraws.request()),
       screenView: new ScreenView(ui, layers.screen, nativeViewOf),
       messageBar: new MessageQueue(timers, snackbar),
@@ -99,7 +97,7 @@ export class AndroidUiToolkit implements UiToolkit {
     const running = this._running;
     const description = running?.screen.build();
     if (running === undefined || description === undefined) return;
-    running.layers.paintPageBackground(description.pageBackground);
+    this._require().layers.paintPageBackground(description.pageBackground);
     running.screenView.draw(description);
   }
 
