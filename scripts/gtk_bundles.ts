@@ -18,13 +18,19 @@ export interface BundleRequest {
   readonly appUrl: string | undefined;
 }
 
-/**
- * One GJS bundle. The URL is checked here with the app's own validation, so a build never ships
- * an address the app would refuse at start-up: the format error's message is the build's failure.
- */
 export async function bundleGtkHost({ entry, outfile, appUrl }: BundleRequest): Promise<void> {
-  if (appUrl !== undefined) resolveAppUriFrom(appUrl);
   await build(gjsBuildOptions(entry, outfile, appUrl));
+}
+
+/**
+ * What the bundler replaces the build-time URL with, for every host. The URL is checked here
+ * with the app's own validation, so a build never ships an address the app would refuse at
+ * start-up: the format error's message is the build's failure.
+ */
+export function appUrlDefine(appUrl: string | undefined): Record<string, string> {
+  if (appUrl === undefined) return {};
+  resolveAppUriFrom(appUrl);
+  return { TAVELORA_APP_URL: JSON.stringify(appUrl) };
 }
 
 function gjsBuildOptions(entry: string, outfile: string, appUrl: string | undefined): BuildOptions {
@@ -40,7 +46,7 @@ function gjsBuildOptions(entry: string, outfile: string, appUrl: string | undefi
     // GObject introspection and GJS's own modules come from the runtime, not from npm.
     external: ['gi://*', 'gettext', 'system'],
     loader: { '.svg': 'text' },
-    define: appUrl === undefined ? {} : { TAVELORA_APP_URL: JSON.stringify(appUrl) },
+    define: appUrlDefine(appUrl),
     logLevel: 'warning',
   };
 }

@@ -2,18 +2,15 @@
 // through the system's apt, the two that only Debian 11 still ships through a private apt set-up,
 // and the runtime from npm, checked against the integrity pinned here.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync, chmodSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { projectRoot } from '../gtk_bundles.ts';
-import { ensureDebianPackages } from '../system_packages.ts';
+import { ensureDebianPackages, listedDebianPackages } from '../system_packages.ts';
 import { runTool } from './command.ts';
 
 export const toolCache = join(projectRoot, '.android-tools');
 
-/** From the system's own sources. */
-export const bookwormPackages = [
-  'openjdk-17-jdk-headless', 'aapt', 'zipalign', 'apksigner', 'android-framework-res', 'dexdump', 'unzip',
-];
+export const debianPackageList = 'scripts/android/debian-packages.txt';
 
 /**
  * Debian 12 has neither a platform jar nor a dexer. Pinned, so that a build here and one in CI
@@ -43,7 +40,7 @@ export interface AndroidTools {
 }
 
 export function ensureAndroidTools(): AndroidTools {
-  if (!ensureDebianPackages(bookwormPackages)) throw new Error('The Android build tools are not installed.');
+  if (!ensureDebianPackages(listedDebianPackages(debianPackageList))) throw new Error('The Android build tools are not installed.');
   const debianRoot = ensureBullseyePackages();
   return {
     platformJar: join(debianRoot, 'usr/share/java/com.android.android-23.jar'),
@@ -60,10 +57,6 @@ function ensureBullseyePackages(): string {
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === bullseyePackages.join('\n')) return root;
   rmSync(cache, { recursive: true, force: true });
   for (const folder of ['lists/partial', 'archives/partial', 'debs', 'none']) mkdirSync(join(cache, folder), { recursive: true });
-  // apt fetches as its own unprivileged user when run as root.
-  for (const folder of [toolCache, cache, join(cache, 'debs'), join(cache, 'lists'), join(cache, 'lists/partial')]) {
-    chmodSync(folder, 0o777);
-  }
   writeFileSync(
     join(cache, 'sources.list'),
     `deb [signed-by=/usr/share/keyrings/debian-archive-keyring.gpg] ${debianMirror()} bullseye main\n`,
@@ -73,6 +66,9 @@ function ensureBullseyePackages(): string {
     '-o', `Dir::Etc::SourceParts=${join(cache, 'none')}`,
     '-o', `Dir::State::Lists=${join(cache, 'lists')}`,
     '-o', `Dir::Cache=${cache}`,
+    // As root apt would download as its own unprivileged user, which cannot write to the
+    // project's folders; the archive's signatures and hashes are checked either way.
+    '-o', 'APT::Sandbox::User=root',
   ];
   runTool('apt-get', [...privateApt, '-qq', 'update']);
   runTool('apt-get', [...privateApt, '-qq', 'download', ...bullseyePackages], { cwd: join(cache, 'debs') });

@@ -1,24 +1,18 @@
 // The runtime's `.extend`, typed. The generated platform typings leave it out, and it cannot be
-// wrapped in a function of ours: the binding generator finds each subclass by reading the packaged
-// bundle for a literal `<java class path>.extend({ ... })` (or `.extend('name', { ... })`) call,
-// and names the generated Java class after that call's line and column. So the helper is a type
-// only, applied with a cast that disappears from the bundle:
+// wrapped in a function of ours: the binding generator finds each subclass, and each interface
+// implemented with `new <interface>({ ... })`, by reading the packaged bundle for a literal
+// `<java class path>.extend({ ... })` (or `.extend('name', { ... })`) call, and names the
+// generated Java class after that call's line and column. So the helper is a type only, applied
+// with a cast that disappears from the bundle:
 //
 //   const Client = (android.webkit.WebViewClient as Extendable<typeof android.webkit.WebViewClient>).extend({
 //     onPageStarted(view, url, favicon) { ... },
 //   });
-
-/** The runtime's `android` namespace, handed to the host's modules so a test can pass a fake. */
-export type AndroidNamespace = typeof android;
-
-/** The runtime's `java` namespace, handed in the same way. */
-export type JavaNamespace = typeof java;
-
-/** Both namespaces; a module takes `android` out of it before naming a class to extend. */
-export interface Natives {
-  readonly android: AndroidNamespace;
-  readonly java: JavaNamespace;
-}
+//
+// For the same reason the host names the runtime's globals `android` and `java` themselves,
+// never a parameter or a local of that name: the bundler renames any local that shadows a global
+// the bundle also uses (`android` becomes `android2`), and the generator then finds no Java class
+// by that path. Unit tests put a recording fake in their place on the global object.
 
 /** What an override sees as `this`: the instance, its own fields, and the base class's methods as `super`. */
 export type NativeThis<Base extends object, Fields extends object> = Base & Fields & { readonly super: Base };
@@ -47,16 +41,16 @@ type InstanceOf<C> = C extends abstract new (...args: never) => infer T ? (T ext
 export type Extendable<C extends abstract new (...args: never) => object> = C & ExtendMethod<InstanceOf<C>>;
 
 /**
- * Declares a native subclass once per namespace, on first use, as the runtime's own packages do:
- * declaring it again at the same place would ask the runtime for the same generated class twice.
- * Keyed by namespace so that each test's fake gets classes of its own.
+ * Declares a native subclass once, on first use, as the runtime's own packages do: declaring it
+ * again at the same place would ask the runtime for the same generated class twice. Kept per
+ * `android` namespace object, so that each test's fake gets classes of its own.
  */
-export function declaredOnce<T>(declare: (android: AndroidNamespace) => T): (android: AndroidNamespace) => T {
-  const declared = new WeakMap<AndroidNamespace, T>();
-  return (android) => {
+export function declaredOnce<T>(declare: () => T): () => T {
+  const declared = new WeakMap<object, T>();
+  return () => {
     let result = declared.get(android);
     if (result === undefined) {
-      result = declare(android);
+      result = declare();
       declared.set(android, result);
     }
     return result;

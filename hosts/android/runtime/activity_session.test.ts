@@ -12,6 +12,8 @@ class RecordingToolkit extends MemoryUiToolkit implements ActivityUiToolkit {
   readonly events: string[] = [];
   handleSystemBack(): void {
     this.events.push('back');
+    // As the real toolkit does with no full-screen page up: the screen's own back handling.
+    if (this.screen !== undefined) this.draw().back.onBackAttempt(false);
   }
   end(): void {
     this.events.push('end');
@@ -21,7 +23,7 @@ class RecordingToolkit extends MemoryUiToolkit implements ActivityUiToolkit {
 
 function startActivity(sdkInt: number) {
   unbindAllPlatform();
-  const fake = new FakeAndroid({ sdkInt });
+  const fake = new FakeAndroid({ sdkInt }).installGlobally();
   const { android } = fake;
   const activity = new android.app.Activity();
   const window = new android.view.Window();
@@ -35,7 +37,7 @@ function startActivity(sdkInt: number) {
   fake.answer('android.webkit.WebView#getSettings', () => new android.webkit.WebSettings());
   const toolkit = new RecordingToolkit(new RequestLog());
   const runtimeGlobal: Record<string, unknown> = {};
-  const session = new ActivitySession(fake, activity, () => toolkit, runtimeGlobal);
+  const session = new ActivitySession(activity, () => toolkit, runtimeGlobal);
   return { fake, activity, dispatcher, cookies, toolkit, runtimeGlobal, session };
 }
 
@@ -56,6 +58,19 @@ for (const { sdkInt, viaCallback } of [{ sdkInt: 33, viaCallback: true }, { sdkI
     if (registered !== undefined) (registered.args[1] as { onBackInvoked(): void }).onBackInvoked();
     session.backPressed();
     assert.deepEqual(toolkit.events, ['back', ...(viaCallback ? ['back'] : [])]);
+  });
+}
+
+for (const canGoBack of [true, false]) {
+  test(`back with${canGoBack ? '' : 'out'} web history ${canGoBack ? 'goes one page back' : 'finishes the activity'}`, async () => {
+    const { fake, activity, session } = startActivity(32);
+    fake.answer('android.webkit.WebView#canGoBack', () => canGoBack);
+    await settle();
+    session.backPressed();
+    await settle();
+    const webView = fake.callsTo('canGoBack')[0]?.receiver as object;
+    assert.equal(fake.methodsCalledOn(webView).includes('goBack'), canGoBack);
+    assert.equal(fake.methodsCalledOn(activity).includes('finish'), !canGoBack);
   });
 }
 
@@ -80,10 +95,10 @@ test("an error nothing caught goes to the system log through the runtime's hooks
 });
 
 test('a timer runs once on the main looper, and a cancelled one is removed from it', () => {
-  const fake = new FakeAndroid();
+  const fake = new FakeAndroid().installGlobally();
   const posted: Array<{ run(): void }> = [];
   fake.answer('android.os.Handler#postDelayed', (_handler, runnable) => posted.push(runnable));
-  const timers = new HandlerTimers(fake.android, fake.java);
+  const timers = new HandlerTimers();
   const ran: string[] = [];
   timers.startOneShot(10_000, () => ran.push('boot check'));
   const cancelled = timers.startOneShot(30_000, () => ran.push('watchdog'));

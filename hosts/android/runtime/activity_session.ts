@@ -6,7 +6,6 @@ import { bindEachIndependently } from '../../../src/platform/platform_bindings.t
 import type { Timers } from '../../../src/platform/timers.ts';
 import type { UiToolkit } from '../../../src/platform/ui_toolkit.ts';
 import type { EmbeddedWebView } from '../../../src/platform/web_view.ts';
-import type { Natives } from '../native/extend.ts';
 import { IntentLinkLauncher } from '../services/intent_link_launcher.ts';
 import { RuntimePermissionService } from '../services/runtime_permission_service.ts';
 import { type AndroidEmbeddedWebView, nativeViewOf } from '../web_view/android_embedded_web_view.ts';
@@ -23,7 +22,9 @@ export interface ActivityUiToolkit extends UiToolkit {
   end(): void;
 }
 
-export interface ActivityUiToolkitOptions extends Natives {
+export interface ActivityUiToolkitOptions {
+  readonly android: typeof android;
+  readonly java: typeof java;
   readonly activity: android.app.Activity;
   readonly nativeViewOf: (webView: EmbeddedWebView) => android.view.View;
   readonly timers: Timers;
@@ -39,25 +40,23 @@ export class ActivitySession {
   private readonly _backCallback: android.window.OnBackInvokedCallback | undefined;
 
   constructor(
-    private readonly _natives: Natives,
     private readonly _activity: android.app.Activity,
     makeToolkit: (options: ActivityUiToolkitOptions) => ActivityUiToolkit,
-    runtimeGlobal: Record<string, unknown>,
+    runtimeGlobal: object,
   ) {
-    const { android } = _natives;
-    const errors = new LogErrorReporter(android);
+    const errors = new LogErrorReporter();
     reportUncaughtErrors(runtimeGlobal, errors);
-    const timers = new HandlerTimers(android, _natives.java);
-    this._toolkit = makeToolkit({ ..._natives, activity: _activity, nativeViewOf, timers });
-    this._permissions = new RuntimePermissionService(android, _activity);
-    const webViews = createAndroidWebViewFactory(_natives, _activity);
+    const timers = new HandlerTimers();
+    this._toolkit = makeToolkit({ android, java, activity: _activity, nativeViewOf, timers });
+    this._permissions = new RuntimePermissionService(_activity);
+    const webViews = createAndroidWebViewFactory(_activity);
     // The console first, so that a binding that fails after it has somewhere to be reported.
     bindEachIndependently({
-      console: () => new LogConsole(android),
+      console: () => new LogConsole(),
       unhandledErrors: () => errors,
       timers: () => timers,
       uiToolkit: () => this._toolkit,
-      systemUi: () => new ActivitySystemUi(android, _activity),
+      systemUi: () => new ActivitySystemUi(_activity),
       webViewFactory: () => ({
         create: () => {
           const view = webViews.create();
@@ -65,8 +64,8 @@ export class ActivitySession {
           return view;
         },
       }),
-      remoteDebugging: () => androidRemoteDebugging(android),
-      linkLauncher: () => new IntentLinkLauncher(android, _activity),
+      remoteDebugging: () => androidRemoteDebugging,
+      linkLauncher: () => new IntentLinkLauncher(_activity),
       permissionService: () => this._permissions,
     });
     this._backCallback = this._registerBackCallback();
@@ -80,7 +79,7 @@ export class ActivitySession {
 
   /** Cookies live in memory first; a process killed in the background would lose a login. */
   paused(): void {
-    this._natives.android.webkit.CookieManager.getInstance().flush();
+    android.webkit.CookieManager.getInstance().flush();
   }
 
   permissionsAnswered(requestCode: number, permissions: ArrayLike<string>, grantResults: ArrayLike<number>): void {
@@ -100,7 +99,6 @@ export class ActivitySession {
   // predictive back animation, once the manifest opts in; without that, onBackPressed stays the
   // path. Either way exactly one of them is called for one back action.
   private _registerBackCallback(): android.window.OnBackInvokedCallback | undefined {
-    const { android } = this._natives;
     if (android.os.Build.VERSION.SDK_INT < ANDROID_13) return undefined;
     const callback = new android.window.OnBackInvokedCallback({ onBackInvoked: () => this._toolkit.handleSystemBack() });
     this._activity

@@ -25,7 +25,7 @@ for (const { orientations, requested } of orientationCases) {
 const STYLE = { statusBarColor: 0x00000000, statusBarIconBrightness: 'dark', navigationBarColor: 0xffffffff, navigationBarIconBrightness: 'dark' } as const;
 
 function activityOn(sdkInt: number) {
-  const fake = new FakeAndroid({ sdkInt });
+  const fake = new FakeAndroid({ sdkInt }).installGlobally();
   const activity = new fake.android.app.Activity();
   const window = new fake.android.view.Window();
   const decor = new fake.android.view.View();
@@ -42,7 +42,7 @@ function activityOn(sdkInt: number) {
 
 test('from Android 11, the window stops fitting the bars, and the bars get dark icons and their colours', async () => {
   const device = activityOn(35);
-  const systemUi = new ActivitySystemUi(device.fake.android, device.activity);
+  const systemUi = new ActivitySystemUi(device.activity);
   await systemUi.setEnabledSystemUiMode('edgeToEdge');
   systemUi.setSystemBarStyle(STYLE);
   assert.deepEqual(device.calls(device.window).slice(1), [
@@ -58,7 +58,7 @@ test('from Android 11, the window stops fitting the bars, and the bars get dark 
 
 test('before Android 11, layout flags and light bar flags together, keeping the flags already set', async () => {
   const device = activityOn(29);
-  const systemUi = new ActivitySystemUi(device.fake.android, device.activity);
+  const systemUi = new ActivitySystemUi(device.activity);
   await systemUi.setEnabledSystemUiMode('edgeToEdge');
   systemUi.setSystemBarStyle(STYLE);
   assert.equal(device.visibility(), 0x4 | 0x100 | 0x200 | 0x400 | 0x2000 | 0x10);
@@ -67,7 +67,7 @@ test('before Android 11, layout flags and light bar flags together, keeping the 
 
 test('the orientation request and leaving the app go to the activity', async () => {
   const device = activityOn(35);
-  const systemUi = new ActivitySystemUi(device.fake.android, device.activity);
+  const systemUi = new ActivitySystemUi(device.activity);
   await systemUi.setPreferredOrientations(['portraitUp', 'portraitDown']);
   await systemUi.leaveApp();
   assert.deepEqual(device.calls(device.activity).slice(1), [['setRequestedOrientation', 7], ['finish']]);

@@ -1,6 +1,5 @@
 // The device's system UI around the activity's window.
 import type { Orientation, SystemBarStyle, SystemUi, SystemUiMode } from '../../../src/platform/system_ui.ts';
-import type { AndroidNamespace } from '../native/extend.ts';
 import {
   EDGE_TO_EDGE_LAYOUT_FLAGS,
   javaColor,
@@ -13,10 +12,7 @@ import {
 const ANDROID_11 = 30;
 
 export class ActivitySystemUi implements SystemUi {
-  constructor(
-    private readonly _android: AndroidNamespace,
-    private readonly _activity: android.app.Activity,
-  ) {}
+  constructor(private readonly _activity: android.app.Activity) {}
 
   async setPreferredOrientations(orientations: readonly Orientation[]): Promise<void> {
     this._activity.setRequestedOrientation(requestedOrientationOf(orientations));
@@ -24,7 +20,7 @@ export class ActivitySystemUi implements SystemUi {
 
   async setEnabledSystemUiMode(_mode: SystemUiMode): Promise<void> {
     const window = this._activity.getWindow();
-    const { LayoutParams } = this._android.view.WindowManager;
+    const { LayoutParams } = android.view.WindowManager;
     // The bars are drawn by the window, in the colours the bar style gives, over the content.
     window.clearFlags(LayoutParams.FLAG_TRANSLUCENT_STATUS | LayoutParams.FLAG_TRANSLUCENT_NAVIGATION);
     window.addFlags(LayoutParams.FLAG_DRAWS_SYSTEM_BAR_BACKGROUNDS);
@@ -44,7 +40,7 @@ export class ActivitySystemUi implements SystemUi {
     window.setNavigationBarColor(javaColor(style.navigationBarColor));
     const light = lightBarsOf(style);
     if (this._isAndroid11OrLater()) {
-      const { APPEARANCE_LIGHT_STATUS_BARS, APPEARANCE_LIGHT_NAVIGATION_BARS } = this._android.view.WindowInsetsController;
+      const { APPEARANCE_LIGHT_STATUS_BARS, APPEARANCE_LIGHT_NAVIGATION_BARS } = android.view.WindowInsetsController;
       const appearance = (light.status ? APPEARANCE_LIGHT_STATUS_BARS : 0) | (light.navigation ? APPEARANCE_LIGHT_NAVIGATION_BARS : 0);
       window.getInsetsController().setSystemBarsAppearance(appearance, APPEARANCE_LIGHT_STATUS_BARS | APPEARANCE_LIGHT_NAVIGATION_BARS);
       return;
@@ -58,6 +54,6 @@ export class ActivitySystemUi implements SystemUi {
   }
 
   private _isAndroid11OrLater(): boolean {
-    return this._android.os.Build.VERSION.SDK_INT >= ANDROID_11;
+    return android.os.Build.VERSION.SDK_INT >= ANDROID_11;
   }
 }

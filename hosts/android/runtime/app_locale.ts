@@ -1,7 +1,6 @@
 // The app's locale, whatever the device's language: the core's root names it, and the activity
 // applies it to the context it is built on, before any of its resources exist.
 import { KorvaneApp } from '../../../src/app_shell/korvane_app.ts';
-import type { Natives } from '../native/extend.ts';
 
 /**
  * The activity's base context with the app's locale, for its attachBaseContext. It reaches what
@@ -12,7 +11,7 @@ import type { Natives } from '../native/extend.ts';
  * language. A context wrapped here is not reset when the first WebView loads its resources, which
  * a configuration merely updated on the activity would be.
  */
-export function contextInAppLocale({ android, java }: Natives, base: android.content.Context): android.content.Context {
+export function contextInAppLocale(base: android.content.Context): android.content.Context {
   const { languageCode, countryCode } = new KorvaneApp().build().locale;
   const locale = new java.util.Locale(languageCode, countryCode);
   // LocaleList.getDefault() follows a changed Locale.getDefault(), so this reaches both.

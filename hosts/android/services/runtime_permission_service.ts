@@ -8,7 +8,6 @@ import type {
   PermissionStatus,
   RuntimePermission,
 } from '../../../src/platform/permission_service.ts';
-import type { AndroidNamespace } from '../native/extend.ts';
 import { locationStatusOf } from './location_status.ts';
 
 // Any number the activity does not use for another request of its own.
@@ -23,17 +22,15 @@ export class RuntimePermissionService implements PermissionService {
   private _pending: PendingRequest | undefined;
   private _turn: Promise<unknown> = Promise.resolve();
 
-  constructor(
-    private readonly _android: AndroidNamespace,
-    activity: android.app.Activity,
-  ) {
+  constructor(activity: android.app.Activity) {
     this._activity = activity;
   }
 
   request(permissions: readonly RuntimePermission[]): Promise<PermissionAnswer> {
     if (!permissions.includes('locationWhenInUse')) return Promise.resolve({});
     const status = this._turn.then(() => this._askForLocation());
-    this._turn = status;
+    // A request that failed still ends its turn.
+    this._turn = status.catch(() => undefined);
     return status.then((locationWhenInUse) => ({ locationWhenInUse }));
   }
 
@@ -55,26 +52,26 @@ export class RuntimePermissionService implements PermissionService {
   private _askForLocation(): Promise<PermissionStatus> {
     const activity = this._activity;
     if (activity === undefined) return Promise.resolve('denied');
-    const { permission } = this._android.Manifest;
-    const { PERMISSION_GRANTED } = this._android.content.pm.PackageManager;
+    const { permission } = android.Manifest;
+    const { PERMISSION_GRANTED } = android.content.pm.PackageManager;
     const held = [permission.ACCESS_FINE_LOCATION, permission.ACCESS_COARSE_LOCATION].some(
       (name) => activity.checkSelfPermission(name) === PERMISSION_GRANTED,
     );
     if (held) return Promise.resolve('granted');
     return new Promise((resolve) => {
-      this._pending = { resolve };
       activity.requestPermissions([permission.ACCESS_FINE_LOCATION, permission.ACCESS_COARSE_LOCATION], LOCATION_REQUEST_CODE);
+      this._pending = { resolve };
     });
   }
 
   private _statusAfterAsking(permissions: ArrayLike<string>, grantResults: ArrayLike<number>): PermissionStatus {
-    const { PERMISSION_GRANTED } = this._android.content.pm.PackageManager;
+    const { PERMISSION_GRANTED } = android.content.pm.PackageManager;
     const granted: string[] = [];
     for (let index = 0; index < permissions.length; index += 1) {
       if (grantResults[index] === PERMISSION_GRANTED) granted.push(String(permissions[index]));
     }
     const activity = this._activity;
-    const fine = this._android.Manifest.permission.ACCESS_FINE_LOCATION;
+    const fine = android.Manifest.permission.ACCESS_FINE_LOCATION;
     return locationStatusOf({
       answered: grantResults.length > 0,
       granted,

@@ -11,10 +11,10 @@ const FINE = 'android.permission.ACCESS_FINE_LOCATION';
 const COARSE = 'android.permission.ACCESS_COARSE_LOCATION';
 
 test('a link goes out as a browsable VIEW intent in a task of its own', async () => {
-  const fake = new FakeAndroid();
+  const fake = new FakeAndroid().installGlobally();
   fake.answer('android.net.Uri.parse', (_uri, text) => ({ text }));
   const activity = new fake.android.app.Activity();
-  assert.equal(await new IntentLinkLauncher(fake.android, activity).openUrl('tel:+5511999999999', OPTIONS), true);
+  assert.equal(await new IntentLinkLauncher(activity).openUrl('tel:+5511999999999', OPTIONS), true);
   const intent = fake.callsTo('startActivity')[0]?.args[0] as object;
   assert.deepEqual(fake.callsOn(intent).map((call) => [call.method, ...call.args]), [
     ['<init>', 'android.intent.action.VIEW', { text: 'tel:+5511999999999' }],
@@ -24,9 +24,9 @@ test('a link goes out as a browsable VIEW intent in a task of its own', async ()
 });
 
 test('no activity for the link is "not opened"; any other failure of the launch is a failure', async () => {
-  const fake = new FakeAndroid();
+  const fake = new FakeAndroid().installGlobally();
   const activity = new fake.android.app.Activity();
-  const launcher = new IntentLinkLauncher(fake.android, activity);
+  const launcher = new IntentLinkLauncher(activity);
   fake.answerOn(activity, 'startActivity', () => {
     throw fake.javaException('android.content.ActivityNotFoundException', 'No Activity found to handle Intent');
   });
@@ -52,11 +52,11 @@ for (const { name, outcome, status } of statusCases) {
 }
 
 function permissionActivity(held: boolean) {
-  const fake = new FakeAndroid();
+  const fake = new FakeAndroid().installGlobally();
   const activity = new fake.android.app.Activity();
   fake.answerOn(activity, 'checkSelfPermission', () => (held ? 0 : -1));
   fake.answerOn(activity, 'shouldShowRequestPermissionRationale', () => true);
-  const service = new RuntimePermissionService(fake.android, activity);
+  const service = new RuntimePermissionService(activity);
   const requests = () => fake.callsTo('requestPermissions').map((call) => call.args);
   return { fake, activity, service, requests };
 }
@@ -104,4 +104,18 @@ test("another request code's answer is not taken for the location one", async ()
   assert.equal(settled, false);
   service.onRequestPermissionsResult(code, [FINE], [0]);
   assert.deepEqual(await pending, { locationWhenInUse: 'granted' });
+});
+
+test('a request whose asking failed fails alone: the next one is asked', async () => {
+  const { fake, activity, service, requests } = permissionActivity(false);
+  fake.answerOn(activity, 'requestPermissions', () => {
+    throw fake.javaException('java.lang.IllegalStateException', 'not attached');
+  });
+  await assert.rejects(service.request(['locationWhenInUse']), /IllegalStateException/);
+  fake.answerOn(activity, 'requestPermissions', () => undefined);
+  const next = service.request(['locationWhenInUse']);
+  await new Promise((resolve) => setImmediate(resolve));
+  const [, [, code]] = requests() as [unknown, [string[], number]];
+  service.onRequestPermissionsResult(code, [FINE, COARSE], [0, 0]);
+  assert.deepEqual(await next, { locationWhenInUse: 'granted' });
 });

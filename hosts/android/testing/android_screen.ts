@@ -11,7 +11,7 @@ import { androidRemoteDebugging, createAndroidWebViewFactory } from '../web_view
 import { FakeAndroid, type FakeAndroidOptions, type FakeNative } from './fake_android.ts';
 
 export function attachAndroidScreen(options: FakeAndroidOptions = {}) {
-  const fake = new FakeAndroid(options);
+  const fake = new FakeAndroid(options).installGlobally();
   const { android } = fake;
   const settingsOf = new WeakMap<object, FakeNative>();
   fake.answer('android.webkit.WebView#getSettings', (view) => {
@@ -22,10 +22,10 @@ export function attachAndroidScreen(options: FakeAndroidOptions = {}) {
   fake.answer('android.webkit.CookieManager.getInstance', () => cookieManager);
   const activity = new android.app.Activity();
   const platform = installMemoryPlatform();
-  const factory = createAndroidWebViewFactory(fake, activity);
+  const factory = createAndroidWebViewFactory(activity);
   const created: EmbeddedWebView[] = [];
   bindPlatform('webViewFactory', { create: () => created[created.push(factory.create()) - 1] as EmbeddedWebView });
-  bindPlatform('remoteDebugging', androidRemoteDebugging(android));
+  bindPlatform('remoteDebugging', androidRemoteDebugging);
   const state = new KorvaneWebScreen().createState();
   platform.toolkit.mount(state);
   const embedded = created[0];

@@ -124,6 +124,15 @@ export class FakeAndroid {
     answersOf(receiver).set(method, implementation);
   }
 
+  /**
+   * Puts this fake where the runtime's namespaces are, on the global object, since the host names
+   * them there (see native/extend.ts). Each test installs a fake of its own.
+   */
+  installGlobally(): this {
+    Object.assign(globalThis, { android: this.android, java: this.java });
+    return this;
+  }
+
   callsOn(receiver: object): NativeCall[] {
     return this.calls.filter((call) => call.receiver === receiver);
   }

@@ -7,7 +7,6 @@ import type { ChromeClient } from '../../../src/platform/chrome_client.ts';
 import type { EmbeddedWebView, ExtraHeaders, WebSettingName, WebSettings } from '../../../src/platform/web_view.ts';
 import { WebResourceErrorCode } from '../../../src/platform/web_resource_error_codes.ts';
 import type { DownloadListener, WebViewClient } from '../../../src/platform/web_view_client.ts';
-import type { Natives } from '../native/extend.ts';
 import { captureNewWindow } from './new_window_capture.ts';
 import { applyWebSetting } from './web_settings_binding.ts';
 
@@ -42,7 +41,6 @@ export class AndroidEmbeddedWebView implements EmbeddedWebView {
 
   /** `makeHiddenView` makes a plain WebView that never shows, to take a page's new window. */
   constructor(
-    readonly natives: Natives,
     private readonly _makeNativeView: NativeWebViewMaker,
     private readonly _makeHiddenView: () => android.webkit.WebView,
   ) {
@@ -91,7 +89,7 @@ export class AndroidEmbeddedWebView implements EmbeddedWebView {
       this._nativeView.loadUrl(url);
       return;
     }
-    const map = new this.natives.java.util.HashMap<string, string>();
+    const map = new java.util.HashMap<string, string>();
     for (const [name, value] of entries) map.put(name, value);
     this._nativeView.loadUrl(url, map);
   }
@@ -116,7 +114,7 @@ export class AndroidEmbeddedWebView implements EmbeddedWebView {
         finish();
       };
       this._pendingScripts.add(reject);
-      const callback = new this.natives.android.webkit.ValueCallback<string>({
+      const callback = new android.webkit.ValueCallback<string>({
         onReceiveValue: (value: string | null) => settle(() => resolve(value ?? undefined)),
       });
       this._nativeView.evaluateJavascript(script, callback);
@@ -150,17 +148,20 @@ export class AndroidEmbeddedWebView implements EmbeddedWebView {
    * that opens a new window: it answers prevent, and loads or hands out the address itself.
    */
   takeNewWindow(resultMsg: android.os.Message, isUserGesture: boolean): void {
-    const hidden = captureNewWindow(this.natives, this._makeHiddenView, resultMsg, (url) => {
-      this._hiddenWindows.delete(hidden);
-      this.clients.webViewClient?.onNavigationRequest({
-        url,
-        isMainFrame: true,
-        opensNewWindow: true,
-        method: 'GET',
-        hasUserGesture: isUserGesture,
-        requestingDocumentUrl: undefined,
-      });
-    });
+    const hidden = captureNewWindow(
+      this._makeHiddenView,
+      resultMsg,
+      (url) =>
+        this.clients.webViewClient?.onNavigationRequest({
+          url,
+          isMainFrame: true,
+          opensNewWindow: true,
+          method: 'GET',
+          hasUserGesture: isUserGesture,
+          requestingDocumentUrl: undefined,
+        }),
+      () => this._hiddenWindows.delete(hidden),
+    );
     this._hiddenWindows.add(hidden);
   }
 
@@ -176,7 +177,7 @@ export class AndroidEmbeddedWebView implements EmbeddedWebView {
     this._link.owner = undefined;
     const view = this._nativeView;
     const parent = view.getParent();
-    if (parent instanceof this.natives.android.view.ViewGroup) parent.removeView(view);
+    if (parent instanceof android.view.ViewGroup) parent.removeView(view);
     view.destroy();
   }
 }

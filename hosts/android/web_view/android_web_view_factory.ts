@@ -2,7 +2,6 @@
 // in the app's own data folder across restarts, and has its bridges and input listeners wired to
 // the EmbeddedWebView that owns it.
 import type { RemoteDebugging, WebViewFactory } from '../../../src/platform/web_view.ts';
-import type { AndroidNamespace, Natives } from '../native/extend.ts';
 import { AndroidEmbeddedWebView, type ViewLink } from './android_embedded_web_view.ts';
 import { createChromeClientBridge } from './chrome_client_bridge.ts';
 import { createDownloadBridge } from './download_bridge.ts';
@@ -12,25 +11,24 @@ export interface AndroidWebViewFactory extends WebViewFactory {
   create(): AndroidEmbeddedWebView;
 }
 
-export function createAndroidWebViewFactory(natives: Natives, activity: android.app.Activity): AndroidWebViewFactory {
-  const { android } = natives;
+export function createAndroidWebViewFactory(activity: android.app.Activity): AndroidWebViewFactory {
   const makeNativeView = (link: ViewLink): android.webkit.WebView => {
     const view = new android.webkit.WebView(activity);
-    keepStorage(android, view);
-    view.setWebViewClient(createWebViewClientBridge(android, link));
-    view.setWebChromeClient(createChromeClientBridge(android, link));
-    view.setDownloadListener(createDownloadBridge(android, activity, link));
-    reportUserInput(android, view, link);
+    keepStorage(view);
+    view.setWebViewClient(createWebViewClientBridge(link));
+    view.setWebChromeClient(createChromeClientBridge(link));
+    view.setDownloadListener(createDownloadBridge(activity, link));
+    reportUserInput(view, link);
     return view;
   };
   return {
-    create: () => new AndroidEmbeddedWebView(natives, makeNativeView, () => new android.webkit.WebView(activity)),
+    create: () => new AndroidEmbeddedWebView(makeNativeView, () => new android.webkit.WebView(activity)),
   };
 }
 
 // DOM storage is the core's setting; the database and the cookie store are the host's. Cookies of
 // other sites inside the app's pages are refused.
-function keepStorage(android: AndroidNamespace, view: android.webkit.WebView): void {
+function keepStorage(view: android.webkit.WebView): void {
   view.getSettings().setDatabaseEnabled(true);
   const cookies = android.webkit.CookieManager.getInstance();
   cookies.setAcceptCookie(true);
@@ -40,7 +38,7 @@ function keepStorage(android: AndroidNamespace, view: android.webkit.WebView): v
 // Only a real touch or key press reaches these listeners: nothing a page's script does makes a
 // MotionEvent or a KeyEvent. System keys (back, volume) are the system's, not a press on the page.
 // Each answers false, so the WebView handles the event as always.
-function reportUserInput(android: AndroidNamespace, view: android.webkit.WebView, link: ViewLink): void {
+function reportUserInput(view: android.webkit.WebView, link: ViewLink): void {
   const report = (): void => link.owner?.clients.webViewClient?.onUserInput();
   view.setOnTouchListener(
     new android.view.View.OnTouchListener({
@@ -61,10 +59,8 @@ function reportUserInput(android: AndroidNamespace, view: android.webkit.WebView
 }
 
 /** The process-wide switch; a WebView made before or after it follows it alike. */
-export function androidRemoteDebugging(android: AndroidNamespace): RemoteDebugging {
-  return {
-    async setWebContentsDebuggingEnabled(enabled: boolean): Promise<void> {
-      android.webkit.WebView.setWebContentsDebuggingEnabled(enabled);
-    },
-  };
-}
+export const androidRemoteDebugging: RemoteDebugging = {
+  async setWebContentsDebuggingEnabled(enabled: boolean): Promise<void> {
+    android.webkit.WebView.setWebContentsDebuggingEnabled(enabled);
+  },
+};

@@ -78,12 +78,11 @@ test('a full-screen view goes onto the page stack and leaves it when the engine 
   assert.deepEqual(screen.fake.methodsCalledOn(callback), ['<init>']);
 });
 
-test('a full-screen page the user leaves tells the engine through its callback', () => {
+test('leaving a full-screen page from the app side tells the engine that its view is hidden', () => {
   const screen = attachAndroidScreen();
   screen.draw();
-  const { chrome } = screen.native();
   const callback = new screen.android.webkit.WebChromeClient.CustomViewCallback();
-  chrome.onShowCustomView(new screen.android.view.View(), callback);
+  screen.native().chrome.onShowCustomView(new screen.android.view.View(), callback);
   screen.platform.toolkit.pageStack.pages[0]?.exit();
   assert.deepEqual(screen.fake.methodsCalledOn(callback), ['<init>', 'onCustomViewHidden']);
 });
@@ -125,3 +124,20 @@ for (const { name, url, loaded, launched } of newWindowCases) {
     assert.ok(screen.fake.methodsCalledOn(hidden).includes('destroy'));
   });
 }
+
+test("a hidden window's renderer dying does not end the app, and the window goes", () => {
+  const screen = attachAndroidScreen();
+  const { view, chrome } = screen.native();
+  const transport = new screen.android.webkit.WebView.WebViewTransport();
+  const resultMsg = new screen.android.os.Message();
+  resultMsg.obj = transport;
+  chrome.onCreateWindow(view, false, false, resultMsg);
+  const hidden = screen.fake.callsOn(transport).find((call) => call.method === 'setWebView')?.args[0] as object;
+  const capture = screen.fake.callsOn(hidden).find((call) => call.method === 'setWebViewClient')?.args[0] as {
+    onRenderProcessGone(view: object, detail: object): boolean;
+  };
+  assert.equal(capture.onRenderProcessGone(hidden, new screen.android.webkit.RenderProcessGoneDetail()), true);
+  assert.deepEqual(screen.fake.methodsCalledOn(hidden).filter((method) => method === 'destroy'), ['destroy']);
+  (screen.embedded as unknown as { destroy(): void }).destroy();
+  assert.deepEqual(screen.fake.methodsCalledOn(hidden).filter((method) => method === 'destroy'), ['destroy'], 'destroyed once');
+});

@@ -1,10 +1,10 @@
 // The native WebChromeClient of one WebView: progress, prompts, full screen, dialogs and new
 // windows become calls on the chrome client the core installed; its answers go back to the
 // engine. Where no client is installed yet, the engine gets the answer that refuses.
-import { type AndroidNamespace, type Extendable, declaredOnce } from '../native/extend.ts';
+import { type Extendable, declaredOnce } from '../native/extend.ts';
 import type { ViewLink } from './android_embedded_web_view.ts';
 
-const declareBridge = declaredOnce((android: AndroidNamespace) =>
+const declareBridge = declaredOnce(() =>
   (android.webkit.WebChromeClient as Extendable<typeof android.webkit.WebChromeClient>).extend<{ link: ViewLink }>({
     onProgressChanged(view: android.webkit.WebView, newProgress: number): void {
       const owner = this.link.owner;
@@ -110,8 +110,8 @@ const declareBridge = declaredOnce((android: AndroidNamespace) =>
   }),
 );
 
-export function createChromeClientBridge(android: AndroidNamespace, link: ViewLink): android.webkit.WebChromeClient {
-  const Bridge = declareBridge(android);
+export function createChromeClientBridge(link: ViewLink): android.webkit.WebChromeClient {
+  const Bridge = declareBridge();
   const bridge = new Bridge();
   bridge.link = link;
   return bridge;

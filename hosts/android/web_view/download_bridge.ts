@@ -3,7 +3,6 @@
 // agent, shows its progress and completion in a notification, and lists it in the Downloads app.
 import { platform } from '../../../src/platform/platform_bindings.ts';
 import { sanitiseSuggestedName } from '../../../src/platform/download_file_name.ts';
-import type { AndroidNamespace } from '../native/extend.ts';
 import type { ViewLink } from './android_embedded_web_view.ts';
 
 interface DownloadFacts {
@@ -19,17 +18,13 @@ const ANDROID_10 = 29;
 // DownloadManager fetches these itself; a blob: or data: document exists only inside the page.
 const FETCHABLE_SCHEMES = new Set(['http', 'https']);
 
-export function createDownloadBridge(
-  android: AndroidNamespace,
-  context: android.content.Context,
-  link: ViewLink,
-): android.webkit.DownloadListener {
+export function createDownloadBridge(context: android.content.Context, link: ViewLink): android.webkit.DownloadListener {
   return new android.webkit.DownloadListener({
     onDownloadStart(url: string, userAgent: string, contentDisposition: string, mimeType: string): void {
       const listener = link.owner?.clients.downloadListener;
       if (listener?.onDownloadStart(url) !== 'proceed') return;
       try {
-        saveDownload(android, context, { url, userAgent, contentDisposition, mimeType });
+        saveDownload(context, { url, userAgent, contentDisposition, mimeType });
       } catch (error) {
         // A Java exception thrown back out of this callback would end the app's process.
         platform('unhandledErrors').report(error);
@@ -38,7 +33,7 @@ export function createDownloadBridge(
   });
 }
 
-function saveDownload(android: AndroidNamespace, context: android.content.Context, facts: DownloadFacts): void {
+function saveDownload(context: android.content.Context, facts: DownloadFacts): void {
   const uri = android.net.Uri.parse(facts.url);
   if (!FETCHABLE_SCHEMES.has(String(uri.getScheme()).toLowerCase())) {
     throw new Error(`A download from ${uri.getScheme()}: is not saved on this device.`);

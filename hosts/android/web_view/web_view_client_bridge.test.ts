@@ -131,3 +131,26 @@ test('the core settings reach WebSettings in order, with the storage that outliv
   assert.deepEqual(screen.fake.callsTo('setBackgroundColor').map((call) => call.args), [[-1]]);
   assert.deepEqual(screen.fake.callsTo('setWebContentsDebuggingEnabled').map((call) => call.args), [[false]]);
 });
+
+const inputCases = [
+  { name: 'a finger pressed on the page', press: 'touch', action: 0, system: false, allows: true },
+  { name: 'a finger moving on the page', press: 'touch', action: 2, system: false, allows: false },
+  { name: 'a key pressed on the page', press: 'key', action: 0, system: false, allows: true },
+  { name: 'a key let go', press: 'key', action: 1, system: false, allows: false },
+  { name: 'the back key', press: 'key', action: 0, system: true, allows: false },
+];
+
+for (const { name, press, action, system, allows } of inputCases) {
+  test(`${name} ${allows ? 'allows' : 'does not allow'} a link to be handed out`, async () => {
+    const screen = attachAndroidScreen();
+    const { view, client, touch, keys } = screen.native();
+    const consumed =
+      press === 'touch'
+        ? touch.onTouch(view, new screen.android.view.MotionEvent({ getActionMasked: () => action }))
+        : keys.onKey(view, 4, new screen.android.view.KeyEvent({ getAction: () => action, isSystem: () => system }));
+    assert.equal(consumed, false, 'the WebView still handles the event itself');
+    client.shouldOverrideUrlLoading(view, resourceRequest(screen, 'https://outro.example/', { gesture: true }));
+    await settle();
+    assert.equal(screen.platform.launcher.opened.length, allows ? 1 : 0);
+  });
+}

@@ -1,13 +1,13 @@
 // The native WebViewClient of one WebView: each callback becomes a call on the web view client
 // the core installed, and the core's answer goes back to the engine. Nothing is decided here.
 import type { NavigationDecision, NavigationRequest } from '../../../src/platform/web_view_client.ts';
-import { type AndroidNamespace, type Extendable, type JavaNamespace, declaredOnce } from '../native/extend.ts';
+import { type Extendable, declaredOnce } from '../native/extend.ts';
 import type { ViewLink } from './android_embedded_web_view.ts';
 
 // Java's null: the engine loads the request itself. The generated typings know no null.
 const LOAD_AS_USUAL = null as unknown as android.webkit.WebResourceResponse;
 
-const declareBridge = declaredOnce((android: AndroidNamespace) =>
+const declareBridge = declaredOnce(() =>
   (android.webkit.WebViewClient as Extendable<typeof android.webkit.WebViewClient>).extend<{ link: ViewLink }>({
     // https://developer.android.com/reference/android/webkit/WebViewClient#shouldOverrideUrlLoading(android.webkit.WebView,%20android.webkit.WebResourceRequest)
     // Both forms: the String one is what the platform's own default of the other calls. The
@@ -41,7 +41,7 @@ const declareBridge = declaredOnce((android: AndroidNamespace) =>
       // A GET was asked already in shouldOverrideUrlLoading, or is a load the app issued itself.
       // Every main-frame request that goes out passes here, so this is where a load begins.
       if (request.method !== 'GET' && client.onNavigationRequest(request) === 'prevent') {
-        return noContentResponse(android, owner.natives.java);
+        return noContentResponse();
       }
       client.onMainFrameLoadActivity('began');
       return LOAD_AS_USUAL;
@@ -123,8 +123,8 @@ const declareBridge = declaredOnce((android: AndroidNamespace) =>
   }),
 );
 
-export function createWebViewClientBridge(android: AndroidNamespace, link: ViewLink): android.webkit.WebViewClient {
-  const Bridge = declareBridge(android);
+export function createWebViewClientBridge(link: ViewLink): android.webkit.WebViewClient {
+  const Bridge = declareBridge();
   const bridge = new Bridge();
   bridge.link = link;
   return bridge;
@@ -133,7 +133,7 @@ export function createWebViewClientBridge(android: AndroidNamespace, link: ViewL
 // With an empty body rather than none: a response without a stream reads as 404 Not Found.
 // StringBufferInputStream is the platform's one stream made from a string, so no byte array has
 // to be built through the runtime.
-function noContentResponse(android: AndroidNamespace, java: JavaNamespace): android.webkit.WebResourceResponse {
+function noContentResponse(): android.webkit.WebResourceResponse {
   const empty = new java.io.StringBufferInputStream('');
   return new android.webkit.WebResourceResponse('text/plain', 'utf-8', 204, 'No Content', new java.util.HashMap<string, string>(), empty);
 }
