@@ -23,7 +23,7 @@ function startApp(options: FakeViewTreeOptions = {}) {
     nativeViews.set(webView, made);
     return made;
   };
-  const toolkit = new AndroidUiToolkit({ android: tree.android, java: tree.java, activity: tree.activity, nativeViewOf, timers: platform.timers });
+  const toolkit = new AndroidUiToolkit({ activity: tree.activity, nativeViewOf, timers: platform.timers });
   bindPlatform('uiToolkit', toolkit);
   toolkit.ensureInitialized();
   toolkit.runApp(new KorvaneApp());
@@ -188,7 +188,7 @@ test('a web view the host replaced (its renderer died) takes the old one\'s plac
   const platform = installMemoryPlatform();
   const tree = new FakeViewTree();
   let current = new tree.android.webkit.WebView(tree.activity);
-  const toolkit = new AndroidUiToolkit({ android: tree.android, java: tree.java, activity: tree.activity, nativeViewOf: () => current, timers: platform.timers });
+  const toolkit = new AndroidUiToolkit({ activity: tree.activity, nativeViewOf: () => current, timers: platform.timers });
   bindPlatform('uiToolkit', toolkit);
   toolkit.ensureInitialized();
   toolkit.runApp(new KorvaneApp());

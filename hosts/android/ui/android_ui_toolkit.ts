@@ -1,6 +1,5 @@
 import type { Timers } from '../../../src/platform/timers.ts';
 import type { MessageBar, PageStack, RootApplication, UiToolkit } from '../../../src/platform/ui_toolkit.ts';
-import type { Natives } from '../native/extend.ts';
 import { MountedScreen } from '../../../src/platform/mounted_screen.ts';
 import { FrameRedraws } from './frame_redraws.ts';
 import { LayerPageStack } from './layer_page_stack.ts';
@@ -10,7 +9,7 @@ import { SnackbarView } from './snackbar_view.ts';
 import { uiContext } from './ui_context.ts';
 import { WindowLayers } from './window_layers.ts';
 
-export interface AndroidUiToolkitOptions extends Natives {
+export interface AndroidUiToolkitOptions {
   readonly activity: android.app.Activity;
   readonly nativeViewOf: NativeWebViewLookup;
   /** For the message bar's durations. */
@@ -41,27 +40,27 @@ export class AndroidUiToolkit implements UiToolkit {
 
   ensureInitialized(): void {
     if (this._started !== undefined) return;
-    const { android, activity } = this._options;
-    const layers = new WindowLayers({ android, context: activity });
+    const { activity } = this._options;
+    const layers = new WindowLayers(activity);
     activity.setContentView(layers.root);
-    this._started = { layers, pageStack: new LayerPageStack({ android }, layers.pages) };
+    this._started = { layers, pageStack: new LayerPageStack(layers.pages) };
   }
 
   runApp(root: RootApplication): void {
     const { layers } = this._require();
     if (this._running !== undefined) throw new Error('The app is already running.');
-    const { android, java, activity, nativeViewOf, timers } = this._options;
+    const { activity, nativeViewOf, timers } = this._options;
     const frame = root.build();
     activity.setTitle(frame.title);
     // The label the system lists the app under among its recent tasks.
     activity.setTaskDescription(new android.app.ActivityManager.TaskDescription(frame.title));
     const { View } = android.view;
     layers.root.setLayoutDirection(frame.textDirection === 'ltr' ? View.LAYOUT_DIRECTION_LTR : View.LAYOUT_DIRECTION_RTL);
-    const ui = uiContext(android, activity, frame.theme.colorScheme);
+    const ui = uiContext(activity, frame.theme.colorScheme);
     const snackbar = new SnackbarView(ui);
     layers.messages.addView(snackbar.view);
     // The screen is drawn at the frame after each redraw request, and once now, before any frame.
-    const redraws = new FrameRedraws(java, layers.root, () => this._draw());
+    const redraws = new FrameRedraws(layers.root, () => this._draw());
     this._running = {
       screen: new MountedScreen(frame.home, () => redraws.request()),
       screenView: new ScreenView(ui, layers.screen, nativeViewOf),

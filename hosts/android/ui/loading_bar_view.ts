@@ -17,8 +17,8 @@ const NO_ATTRIBUTES = null as unknown as android.util.AttributeSet;
 export class LoadingBarView {
   readonly view: android.widget.ProgressBar;
 
-  constructor(private readonly _ui: UiContext) {
-    const { android, colors, context } = _ui;
+  constructor(ui: UiContext) {
+    const { colors, context } = ui;
     const { ColorDrawable, ClipDrawable } = android.graphics.drawable;
     // The horizontal style is the determinate one; the default style is an endless spinner.
     const bar = new android.widget.ProgressBar(context, NO_ATTRIBUTES, android.R.attr.progressBarStyleHorizontal);
@@ -31,13 +31,13 @@ export class LoadingBarView {
     bar.setProgressDrawable(new ClipDrawable(indicator, android.view.Gravity.START, ClipDrawable.HORIZONTAL));
     bar.setContentDescription(CONTENT_DESCRIPTION);
     const { LayoutParams } = android.widget.FrameLayout;
-    bar.setLayoutParams(new LayoutParams(LayoutParams.MATCH_PARENT, px(_ui, TRACK_HEIGHT_DP), android.view.Gravity.TOP));
+    bar.setLayoutParams(new LayoutParams(LayoutParams.MATCH_PARENT, px(ui, TRACK_HEIGHT_DP), android.view.Gravity.TOP));
     bar.setVisibility(android.view.View.GONE);
     this.view = bar;
   }
 
   draw(bar: LoadingBar | undefined): void {
-    const { View } = this._ui.android.view;
+    const { View } = android.view;
     if (bar !== undefined) this.view.setProgress(Math.round(bar.value * PROGRESS_STEPS));
     this.view.setVisibility(bar === undefined ? View.GONE : View.VISIBLE);
   }

@@ -17,7 +17,7 @@ function drawnWithPanelAndMessage() {
   const platform = installMemoryPlatform();
   const tree = new FakeViewTree({ density: DENSITY });
   const native = new tree.android.webkit.WebView(tree.activity);
-  const toolkit = new AndroidUiToolkit({ android: tree.android, java: tree.java, activity: tree.activity, nativeViewOf: () => native, timers: platform.timers });
+  const toolkit = new AndroidUiToolkit({ activity: tree.activity, nativeViewOf: () => native, timers: platform.timers });
   bindPlatform('uiToolkit', toolkit);
   toolkit.ensureInitialized();
   toolkit.runApp(new KorvaneApp());

@@ -20,7 +20,7 @@ function reportInsets(sdkInt: number, reported: Reported) {
   tree.fake.answer('android.view.WindowInsets.Type.systemBars', () => SYSTEM_BARS);
   tree.fake.answer('android.view.WindowInsets.Type.ime', () => IME);
   tree.fake.answer('android.view.WindowInsets.Type.displayCutout', () => DISPLAY_CUTOUT);
-  const layers = new WindowLayers({ android: tree.android, context: tree.activity });
+  const layers = new WindowLayers(tree.activity);
   const insets = new tree.android.view.WindowInsets();
   const [left, top, right, bottom] = reported.systemWindow ?? [0, 0, 0, 0];
   for (const [method, value] of Object.entries({ getSystemWindowInsetLeft: left, getSystemWindowInsetTop: top, getSystemWindowInsetRight: right, getSystemWindowInsetBottom: bottom })) {

@@ -51,7 +51,7 @@ export class FakeViewTree {
     const density = options.density ?? 2;
     this._density = density;
     const drawables = options.drawables ?? ['symbol_refresh', 'symbol_cloud_off'];
-    this.fake = new FakeAndroid({ ...(options.sdkInt === undefined ? {} : { sdkInt: options.sdkInt }), constants: UI_CONSTANTS });
+    this.fake = new FakeAndroid({ ...(options.sdkInt === undefined ? {} : { sdkInt: options.sdkInt }), constants: UI_CONSTANTS }).installGlobally();
     this.android = this.fake.android;
     this.java = this.fake.java;
     const metrics = { density, scaledDensity: density };
