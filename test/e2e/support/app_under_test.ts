@@ -108,8 +108,14 @@ export class AppUnderTest {
     await this.request({ command: 'pointerPress', ...centre });
   }
 
+  /** Links the launcher answered, with its answers. */
   launches(): Promise<LaunchRecord[]> {
     return this.request({ command: 'launches' }) as Promise<LaunchRecord[]>;
+  }
+
+  /** Links the app asked the launcher to open, in order, at the moment it asked. */
+  launchRequests(): Promise<string[]> {
+    return this.request({ command: 'launchRequests' }) as Promise<string[]>;
   }
 
   permissionRequests(): Promise<PermissionRequestRecord[]> {
