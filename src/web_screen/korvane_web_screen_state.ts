@@ -81,7 +81,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
     const controller = this._controller;
     if (!controller.hasFullScreenHandlers) {
       const pages = platform('uiToolkit').pageStack;
-      controller.setFullScreenHandlers({ show: (view) => pages.push({ view }), hide: () => pages.pop() });
+      controller.setFullScreenHandlers({ show: (view, exit) => pages.push({ view, exit }), hide: () => pages.pop() });
     }
     return present(this.loadState, controller.webView, {
       retry: () => this._retry(),

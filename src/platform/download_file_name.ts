@@ -1,12 +1,12 @@
-// The file name a download is saved under: one that stays inside the download folder, fits the
-// file system and never replaces a file already there. Pure, so its table of cases runs under Node.
+// The file name a download is saved under, on every host: one that stays inside the download
+// folder, fits the file system and never replaces a file already there.
 
 const FALLBACK_NAME = 'download';
 
-// ext4 and most other Linux file systems refuse a name of more than 255 bytes, counted in the
-// UTF-8 the name is written in, not in characters: 84 × "€" is already 252 bytes. The engine
-// writes the file under the name with ".wkdownload" appended until it is complete, and fails
-// the download when that name does not fit, so the name keeps room for it.
+// ext4 and the other file systems of Linux and Android refuse a name of more than 255 bytes,
+// counted in the UTF-8 the name is written in, not in characters: 84 × "€" is already 252 bytes.
+// WebKitGTK writes the file under the name with ".wkdownload" appended until it is complete, and
+// fails the download when that name does not fit, so the name keeps room for it on every host.
 const FILE_SYSTEM_NAME_BYTES = 255;
 const ENGINE_PARTIAL_SUFFIX = '.wkdownload';
 const LONGEST_NAME_BYTES = FILE_SYSTEM_NAME_BYTES - ENGINE_PARTIAL_SUFFIX.length;
