@@ -6,7 +6,7 @@ import { standInPaths, standInSwitches } from '../../service/stand_in_paths.ts';
 import type { PermissionRequestRecord } from '../../hosts/gtk/test_channel/channel_protocol.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
 import type { AppUnderTest } from './support/app_under_test.ts';
-import { clickElement, goTo, waitForPage, waitForText } from './support/page_probes.ts';
+import { clickElement, goTo, waitFor, waitForPage, waitForText } from './support/page_probes.ts';
 
 // Ouro Preto, where the survey team works; any fixed position would do.
 const POSITION = { latitude: -20.3856, longitude: -43.5035, accuracy: 12 };
@@ -16,6 +16,7 @@ const LOCATION_ASKED_AND = (answer: 'granted' | 'denied'): PermissionRequestReco
 ];
 const FRAME_REFUSED = 'recusada (código 1)';
 const BACK_FORWARD_CACHE_TRIES = 3;
+const SWAP_SCRIPT_TIMEOUT_MS = 3000;
 
 /** The position is there to be read and the permission service would say yes if asked. */
 async function readyToGrant(app: AppUnderTest): Promise<void> {
@@ -146,19 +147,21 @@ describe('device permissions asked by pages', { concurrency: true }, () => {
     // The frame has had its answer before the page is left: nothing of it is pending when the
     // page goes into the back-forward cache.
     assert.equal(await waitForText(app, 'frame-location-result', "the frame's outcome", (text) => text !== 'aguardando o quadro'), FRAME_REFUSED);
-    await app.runScript('window.__keptFromBefore = true;');
     const locationPage = `${service.url}${standInPaths.location}`;
-    await goTo(app, locationPage);
-    assert.equal(await locateFromPage(app), SHOWN_POSITION);
 
     // The engine does not always keep the page (seen about once in six runs with several apps
     // running), and a page loaded anew tells nothing about the cache; a few tries find it kept.
     let cameFromCache = false;
     for (let attempt = 0; attempt < BACK_FORWARD_CACHE_TRIES && !cameFromCache; attempt += 1) {
-      if (attempt > 0) await goTo(app, locationPage);
+      await app.runScript('window.__keptFromBefore = true;');
+      await goTo(app, locationPage);
+      if (attempt === 0) assert.equal(await locateFromPage(app), SHOWN_POSITION);
       await app.request({ command: 'back' });
       await waitForPage(app, framePage);
-      cameFromCache = await app.runScript<boolean>('const kept = window.__keptFromBefore === true; window.__keptFromBefore = true; return kept;');
+      // A script sent during the swap from the cache can go unanswered, so the question has no
+      // side effect and is asked again.
+      cameFromCache = await waitFor('the page asked whether it was kept', () =>
+        app.runScript<boolean>('return window.__keptFromBefore === true;', SWAP_SCRIPT_TIMEOUT_MS));
     }
     assert.ok(cameFromCache, 'the page came back from the back-forward cache in one of the tries');
     assert.equal(await locateFromPageScript(app), FRAME_REFUSED);
