@@ -4,6 +4,7 @@ import { build } from 'esbuild';
 import { cpSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { APP_URL, resolveAppUriFrom } from '../../src/app_shell/app_config.ts';
+import { KorvaneApp } from '../../src/app_shell/korvane_app.ts';
 import { appUrlDefine, projectRoot } from '../gtk_bundles.ts';
 import { androidManifest, minSdk } from './android_manifest.ts';
 import { generatedResources } from './android_resources.ts';
@@ -86,7 +87,8 @@ export async function buildApk(request: ApkRequest): Promise<void> {
     mkdirSync(dirname(join(res, path)), { recursive: true });
     writeFileSync(join(res, path), content);
   }
-  writeFileSync(join(work, 'AndroidManifest.xml'), androidManifest(request));
+  const { textDirection } = new KorvaneApp().build();
+  writeFileSync(join(work, 'AndroidManifest.xml'), androidManifest({ ...request, textDirection }));
   const unaligned = join(work, 'unaligned.apk');
   runTool('aapt', [
     'package', '-f', ...(request.debuggable ? ['--debug-mode'] : []),

@@ -97,6 +97,7 @@ test('the APK built from the host', async (t) => {
     } },
     { name: 'the window resizes for the keyboard', check: () => assert.equal(typedValue(activity?.attributes.get('android:windowSoftInputMode')), 0x10) },
     { name: 'the runtime starts in its application class', check: () => assert.equal(stringValue(application?.attributes.get('android:name')), 'com.tns.NativeScriptApplication') },
+    { name: 'left to right whatever the device language', check: () => assert.equal(typedValue(application?.attributes.get('android:supportsRtl')), 0) },
     { name: 'native libraries extracted, for ABIs arm64-v8a and x86_64', check: () => {
       assert.equal(typedValue(application?.attributes.get('android:extractNativeLibs')), TRUE);
       assert.match(badging, /^native-code: 'arm64-v8a' 'x86_64'$/m);
