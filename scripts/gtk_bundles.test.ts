@@ -31,7 +31,16 @@ test('the application URL is fixed in the bundle as the literal it was built wit
   assert.doesNotMatch(bundle, /TAVELORA_APP_URL/, 'no identifier is left for run time to fill in');
 });
 
-const refusedUrls: readonly string[] = ['', '   ', 'ftp://campo.example.org/app-mobile', 'campo.example.org/app-mobile', '//campo.example.org/app-mobile'];
+const refusedUrls: readonly string[] = [
+  '',
+  '   ',
+  'ftp://campo.example.org/app-mobile',
+  'campo.example.org/app-mobile',
+  '//campo.example.org/app-mobile',
+  // The app reads these, but the engine would load another origin.
+  'http:///127.0.0.1:8123/app-mobile/',
+  'http://127.1:8123/app-mobile/',
+];
 
 for (const appUrl of refusedUrls) {
   test(`a build with APP_URL ${JSON.stringify(appUrl)} is refused with the format error`, async (t) => {

@@ -1,7 +1,7 @@
 import { build, type BuildOptions } from 'esbuild';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { resolveAppUriFrom } from '../src/app_shell/app_config.ts';
+import { checkAppUrlForBuild } from './app_url_check.ts';
 
 export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -23,13 +23,13 @@ export async function bundleGtkHost({ entry, outfile, appUrl }: BundleRequest): 
 }
 
 /**
- * What the bundler replaces the build-time URL with, for every host. The URL is checked here
- * with the app's own validation, so a build never ships an address the app would refuse at
- * start-up: the format error's message is the build's failure.
+ * What the bundler replaces the build-time URL with, for every host. The URL is checked first, so
+ * a build never ships an address the app would refuse at start-up or the engine would read as
+ * another origin: the format error's message is the build's failure.
  */
 export function appUrlDefine(appUrl: string | undefined): Record<string, string> {
   if (appUrl === undefined) return {};
-  resolveAppUriFrom(appUrl);
+  checkAppUrlForBuild(appUrl);
   return { TAVELORA_APP_URL: JSON.stringify(appUrl) };
 }
 

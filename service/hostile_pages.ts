@@ -48,14 +48,16 @@ ${link('link-new-window', `${externalOrigin}${refusedTargets.newWindow}`, 'Outro
 <button id="open-other-window" type="button" onclick="window.open(${escapeHtml(JSON.stringify(externalOrigin + refusedTargets.newWindow))})">Abrir outro site com window.open</button>
 <button id="open-blank-window" type="button" onclick="window.open()">Abrir uma janela vazia</button>
 <button id="flood" type="button">Abrir ${FLOOD_SIZE} links</button>
+<output id="flood-result"></output>
 <script>
-document.getElementById('flood').addEventListener('click', () => {
+document.getElementById('flood').addEventListener('click', (event) => {
   for (let at = 0; at < ${FLOOD_SIZE}; at++) {
     const link = document.createElement('a');
     link.href = ${JSON.stringify(externalOrigin + refusedTargets.flood)} + '/' + at;
     link.target = '_blank';
     link.click();
   }
+  document.getElementById('flood-result').textContent = (event.isTrusted ? 'pressionado: ' : 'por script: ') + ${FLOOD_SIZE};
 });
 </script>`,
   );

@@ -4,7 +4,11 @@
 import type { Extendable } from './native/extend.ts';
 import { ActivitySession } from './runtime/activity_session.ts';
 import { contextInAppLocale } from './runtime/app_locale.ts';
+import { LogErrorReporter, reportUncaughtErrors } from './runtime/log_console.ts';
 import { AndroidUiToolkit } from './ui/android_ui_toolkit.ts';
+
+// From the first moment: an error while the activity is being made is reported too.
+reportUncaughtErrors(global, new LogErrorReporter());
 
 interface MainActivityFields {
   session: ActivitySession | undefined;
@@ -17,7 +21,7 @@ interface MainActivityFields {
 
   onCreate(savedInstanceState: android.os.Bundle): void {
     this.super.onCreate(savedInstanceState);
-    this.session = new ActivitySession(this, (options) => new AndroidUiToolkit(options), global);
+    this.session = new ActivitySession(this, (options) => new AndroidUiToolkit(options));
   },
 
   onPause(): void {

@@ -1,5 +1,6 @@
 // The survey app: mounts into #app and keeps every saved answer twice, in localStorage and in
-// IndexedDB, because the container promises that both survive restarts and recovery.
+// IndexedDB, because the container promises that both survive restarts and recovery. It confirms
+// a save only once IndexedDB has committed it, the one store that is durable at once.
 const STORAGE_KEY = 'tavelora-campo:respostas';
 const DATABASE_NAME = 'tavelora-campo';
 const STORE_NAME = 'respostas';
@@ -40,13 +41,18 @@ function openDatabase() {
   });
 }
 
+// Resolves only once the transaction has committed. A request's success says that the value is
+// in the transaction, not that it is stored: an answer confirmed then is lost if the app dies
+// before the commit. 'strict' asks for the commit to reach the disk before `complete`, where an
+// engine would otherwise confirm what a power cut can still take.
 async function runInStore(mode, operation) {
   const database = await openDatabase();
   try {
     return await new Promise((resolve, reject) => {
-      const request = operation(database.transaction(STORE_NAME, mode).objectStore(STORE_NAME));
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
+      const transaction = database.transaction(STORE_NAME, mode, { durability: 'strict' });
+      const request = operation(transaction.objectStore(STORE_NAME));
+      transaction.oncomplete = () => resolve(request.result);
+      transaction.onabort = () => reject(transaction.error ?? new DOMException('Transaction aborted', 'AbortError'));
     });
   } finally {
     database.close();
@@ -91,6 +97,8 @@ function mountSurvey(root) {
 
   form.addEventListener('submit', async (event) => {
     event.preventDefault();
+    // A confirmation still shown from the last save would seem to confirm this one.
+    status.textContent = '';
     const data = new FormData(form);
     const answer = {
       entrevistado: String(data.get('entrevistado')).trim(),
@@ -99,14 +107,21 @@ function mountSurvey(root) {
       observacoes: String(data.get('observacoes')).trim(),
       savedAt: new Date().toISOString(),
     };
-    localStorage.setItem(STORAGE_KEY, JSON.stringify([...readLocalAnswers(), answer]));
-    showLocalAnswers();
+    // The database first: only its commit is durable at once, and an answer it refuses must not
+    // reach the list either, so that saving again does not keep it twice.
     try {
       await runInStore('readwrite', (store) => store.add(answer));
-      status.textContent = 'Resposta salva.';
     } catch {
-      status.textContent = 'Resposta salva só no armazenamento local.';
+      status.textContent = 'Não foi possível salvar a resposta. Tente novamente.';
+      return;
     }
+    try {
+      localStorage.setItem(STORAGE_KEY, JSON.stringify([...readLocalAnswers(), answer]));
+    } catch {
+      // Local storage refused the copy (full, or unavailable): the database holds the answer.
+    }
+    showLocalAnswers();
+    status.textContent = 'Resposta salva.';
     await showDatabaseCount();
     form.reset();
   });

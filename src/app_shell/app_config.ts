@@ -24,7 +24,7 @@ export class AppUrlFormatError extends Error {
 
 const WHITE_SPACE =
   '\u0009-\u000D\u0020\u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF';
-const SURROUNDING_WHITE_SPACE = new RegExp(`^[${WHITE_SPACE}]+|[${WHITE_SPACE}]+$`, 'g');
+const WHITE_SPACE_CHARACTER = new RegExp(`[${WHITE_SPACE}]`);
 
 const MOUNT_PATH_SUFFIX = '/app-mobile';
 
@@ -32,9 +32,22 @@ export function resolveAppUri(): ParsedUrl {
   return resolveAppUriFrom(APP_URL);
 }
 
+/**
+ * The text without the white space around it. Walked from both ends rather than matched with an
+ * anchored pattern: a pattern for trailing white space is tried again at every white-space
+ * character inside the text, which is quadratic in a long inner run.
+ */
+export function trimAppUrlText(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && WHITE_SPACE_CHARACTER.test(text.charAt(start))) start++;
+  while (end > start && WHITE_SPACE_CHARACTER.test(text.charAt(end - 1))) end--;
+  return text.slice(start, end);
+}
+
 /** Validates and normalises a configured application URL text. */
 export function resolveAppUriFrom(text: string): ParsedUrl {
-  const trimmed = text.replace(SURROUNDING_WHITE_SPACE, '');
+  const trimmed = trimAppUrlText(text);
   const url = parseUrl(trimmed);
   if (url === undefined || !url.hasAuthority || (url.scheme !== 'https' && url.scheme !== 'http')) {
     throw new AppUrlFormatError(trimmed);

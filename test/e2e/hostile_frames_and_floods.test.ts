@@ -32,8 +32,9 @@ function afterEarlierNewWindowsDecided(app: AppUnderTest, serviceUrl: string): P
 test('a thousand links a script opens in one press start one application', async (t) => {
   const { app, service, otherSite } = await startAppWithOtherSite(t, standInPaths.refusedNavigations);
   await app.pressElement('flood');
+  await waitForText(app, 'flood-result', 'the press met the button', (text) => text === 'pressionado: 1000');
   await afterEarlierNewWindowsDecided(app, service.url);
-  assert.deepEqual((await app.launches()).map((launch) => launch.url), [`${otherSite.url}${refusedTargets.flood}/0`]);
+  assert.deepEqual(await app.launchRequests(), [`${otherSite.url}${refusedTargets.flood}/0`]);
   assert.deepEqual(otherSite.requests, [], 'none of the links was requested');
   assert.deepEqual((await app.screen()).widgets.texts, [], 'what was refused was refused silently');
 });
@@ -53,7 +54,7 @@ test('a frame of another origin cannot take over the screen, nor start anything 
   await afterEarlierNewWindowsDecided(app, service.url);
   const screen = await app.screen();
   assert.deepEqual(screen.committedUris.slice(committedBefore), [`${service.url}${standInPaths.form}`], `no document of the frame reached the main frame: ${JSON.stringify(screen.committedUris)} from ${committedBefore}`);
-  assert.deepEqual(await app.launches(), [], 'nothing was started without the user');
+  assert.deepEqual(await app.launchRequests(), [], 'nothing was started without the user');
   assert.deepEqual(
     otherSite.requests.map((request) => request.path),
     [OTHER_SITE_HOSTILE_FRAME],

@@ -86,9 +86,9 @@ test('a top-level navigation the app refuses sends nothing to the other site, ho
   ];
   for (const { name, act, loads, target, handedOut, stays } of ways) {
     await t.test(name, async () => {
-      const launchesBefore = (await app.launches()).length;
+      const launchesBefore = (await app.launchRequests()).length;
       await afterLoadsEnd(app, loads, act);
-      const launched = (await app.launches()).slice(launchesBefore).map((launch) => launch.url);
+      const launched = (await app.launchRequests()).slice(launchesBefore);
       assert.deepEqual(otherSite.requests.filter((request) => request.path.includes(target)), [], 'no request, and no body, reached the other site');
       assert.deepEqual(launched, handedOut);
       const screen = await app.screen();
@@ -114,17 +114,17 @@ test('new windows: the app\'s origin opens in the app as a GET, a form posted in
 
   await t.test('window.open of another site and a target=_blank link start the browser once per press, and nothing is requested', async () => {
     for (const id of ['open-other-window', 'link-new-window']) {
-      const before = (await app.launches()).length;
+      const before = (await app.launchRequests()).length;
       await app.pressElement(id);
-      await waitFor(`the launch for ${id}`, async () => ((await app.launches()).length > before ? true : undefined));
+      await waitFor(`the launch for ${id}`, async () => ((await app.launchRequests()).length > before ? true : undefined));
     }
-    assert.deepEqual((await app.launches()).map((launch) => launch.url), [`${otherSite.url}${refusedTargets.newWindow}`, `${otherSite.url}${refusedTargets.newWindow}`]);
+    assert.deepEqual(await app.launchRequests(), [`${otherSite.url}${refusedTargets.newWindow}`, `${otherSite.url}${refusedTargets.newWindow}`]);
     assert.deepEqual(otherSite.requests, []);
     assert.equal((await app.screen()).pageUri, refusedPage);
   });
 
   await t.test('a form posted into a new window is neither sent without its body nor sent at all; window.open of the app\'s page opens it here', async () => {
-    const launchesBefore = await app.launches();
+    const launchesBefore = await app.launchRequests();
     // An empty popup has nothing to show: pressed, it starts nothing and says nothing.
     await app.pressElement('open-blank-window');
     await app.pressElement('send-new-window');
@@ -134,7 +134,7 @@ test('new windows: the app\'s origin opens in the app as a GET, a form posted in
     const formRequests = service.requests.filter((request) => request.path === standInPaths.form);
     assert.deepEqual(formRequests.map((request) => `${request.method} ${request.body}`), ['GET '], 'one GET, for window.open; the form was not turned into a GET');
     assert.equal(service.requests.filter((request) => request.method === 'POST').length, 0, 'the form was refused, not posted');
-    assert.deepEqual(await app.launches(), launchesBefore, 'neither the empty popup nor the form was handed out');
+    assert.deepEqual(await app.launchRequests(), launchesBefore, 'neither the empty popup nor the form was handed out');
     assert.deepEqual((await app.screen()).widgets.texts, [], 'and no message was shown');
   });
 });

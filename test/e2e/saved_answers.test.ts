@@ -29,17 +29,31 @@ function savedAnswersOnPage(app: AppUnderTest): Promise<SavedAnswers> {
   });
 }
 
-async function saveAnswer(app: AppUnderTest): Promise<void> {
-  // Saving before the page has read its first count would race that read on a new profile.
-  const before = await savedAnswersOnPage(app);
-  assert.deepEqual(before, { local: '0', database: '0', listed: [] }, 'a new profile starts with no answers');
-  await app.runScript(`
+/** A page script that fills in the form with ANSWER and notes of the given length, and saves. */
+function submitAnswer(notesLength = 0): string {
+  return `
     const form = document.getElementById('survey-form');
     form.elements.entrevistado.value = ${JSON.stringify(ANSWER.entrevistado)};
     form.elements.localidade.value = ${JSON.stringify(ANSWER.localidade)};
     form.elements.avaliacao.value = ${JSON.stringify(ANSWER.avaliacao)};
+    form.elements.observacoes.value = 'o'.repeat(${notesLength});
     document.getElementById('save-answer').click();
-  `);
+  `;
+}
+
+// As long as an answer that carries a photo as text. A small write is committed within the few
+// milliseconds the crash takes to follow the confirmation; one of this size takes longer, so a
+// page that confirms before the commit loses the answer in nearly every run.
+const LONG_NOTES_LENGTH = 2_000_000;
+
+// Saving before the page has read its first count would race that read on a new profile.
+async function assertNoAnswerYet(app: AppUnderTest): Promise<void> {
+  assert.deepEqual(await savedAnswersOnPage(app), { local: '0', database: '0', listed: [] }, 'a new profile starts with no answers');
+}
+
+async function saveAnswer(app: AppUnderTest): Promise<void> {
+  await assertNoAnswerYet(app);
+  await app.runScript(submitAnswer());
   assert.equal(await waitForText(app, 'save-status', 'the save confirmed', (text) => text !== ''), 'Resposta salva.', 'saved in both stores');
   // The page clears the form last, once it has shown the count read back from IndexedDB.
   await waitFor('the form cleared after saving', async () =>
@@ -68,6 +82,78 @@ describe('saved answers outlast what can happen to the app', { concurrency: true
       await waitForPage(reopened, appUrl);
       assertOneSavedAnswer(await savedAnswersOnPage(reopened), 'after the restart');
     });
+  });
+
+  test('a crash of the app right after the page confirms the save', async (t) => {
+    const service = await startStandInService();
+    t.after(() => service.close());
+    const appUrl = `${service.url}${standInPaths.app}`;
+    const { app, profile } = await startAppForTest(t, appUrl);
+    await waitForMountedApp(app);
+    await assertNoAnswerYet(app);
+
+    // The script answers as the confirmation appears, and the crash follows its answer at once.
+    const confirmation = await app.crashWhen(app.runScript<string>(`
+      const status = document.getElementById('save-status');
+      const shown = new Promise((resolve) => new MutationObserver(() => {
+        if (status.textContent !== '') resolve(status.textContent);
+      }).observe(status, { childList: true, characterData: true, subtree: true }));
+      ${submitAnswer(LONG_NOTES_LENGTH)}
+      return await shown;
+    `));
+    assert.equal(confirmation, 'Resposta salva.');
+
+    await withReopenedApp(appUrl, profile, async (reopened) => {
+      await waitForPage(reopened, appUrl);
+      // Once the page shows its count, it has opened the database with its store.
+      await savedAnswersOnPage(reopened);
+      const stored = await reopened.runScript<unknown[]>(`
+        const database = await new Promise((resolve, reject) => {
+          const request = indexedDB.open('tavelora-campo');
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        try {
+          const answers = await new Promise((resolve, reject) => {
+            const request = database.transaction('respostas').objectStore('respostas').getAll();
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          });
+          return answers.map(({ entrevistado, localidade, avaliacao, observacoes }) =>
+            ({ entrevistado, localidade, avaliacao, notesLength: observacoes.length }));
+        } finally {
+          database.close();
+        }
+      `);
+      assert.deepEqual(
+        stored,
+        [{ ...ANSWER, notesLength: LONG_NOTES_LENGTH }],
+        'IndexedDB holds the confirmed answer after the crash',
+      );
+    });
+  });
+
+  test('a save that the database aborts is not confirmed, and the form keeps the answer', async (t) => {
+    const service = await startStandInService();
+    t.after(() => service.close());
+    const { app } = await startAppForTest(t, `${service.url}${standInPaths.app}`);
+    await waitForMountedApp(app);
+    await assertNoAnswerYet(app);
+
+    await app.runScript(`
+      const add = IDBObjectStore.prototype.add;
+      IDBObjectStore.prototype.add = function (...values) {
+        const request = add.apply(this, values);
+        this.transaction.abort();
+        return request;
+      };
+      ${submitAnswer()}
+    `);
+    const status = await waitForText(app, 'save-status', 'the outcome of the save', (text) => text !== '');
+    assert.equal(status, 'Não foi possível salvar a resposta. Tente novamente.');
+    assert.deepEqual(await savedAnswersOnPage(app), { local: '0', database: '0', listed: [] }, 'nothing is listed as saved');
+    const kept = await app.runScript<string>("return document.getElementById('survey-form').elements.entrevistado.value;");
+    assert.equal(kept, ANSWER.entrevistado, 'the answer is still in the form, for another try');
   });
 
   test('a load error and its retry', async (t) => {

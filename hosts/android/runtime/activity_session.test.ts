@@ -7,6 +7,7 @@ import { settle } from '../../memory/screen_harness.ts';
 import { FakeAndroid } from '../testing/fake_android.ts';
 import { ActivitySession, type ActivityUiToolkit } from './activity_session.ts';
 import { HandlerTimers } from './handler_timers.ts';
+import { LogErrorReporter, reportUncaughtErrors } from './log_console.ts';
 
 class RecordingToolkit extends MemoryUiToolkit implements ActivityUiToolkit {
   readonly events: string[] = [];
@@ -36,9 +37,8 @@ function startActivity(sdkInt: number) {
   fake.answer('android.webkit.CookieManager.getInstance', () => cookies);
   fake.answer('android.webkit.WebView#getSettings', () => new android.webkit.WebSettings());
   const toolkit = new RecordingToolkit(new RequestLog());
-  const runtimeGlobal: Record<string, unknown> = {};
-  const session = new ActivitySession(activity, () => toolkit, runtimeGlobal);
-  return { fake, activity, dispatcher, cookies, toolkit, runtimeGlobal, session };
+  const session = new ActivitySession(activity, () => toolkit);
+  return { fake, activity, dispatcher, cookies, toolkit, session };
 }
 
 test('creating the activity binds the platform to it and starts the app in portrait', async () => {
@@ -85,14 +85,18 @@ test('a pause flushes the cookies; the end leaves the UI, destroys the web view 
   assert.deepEqual(fake.methodsCalledOn(dispatcher).slice(1), ['registerOnBackInvokedCallback', 'unregisterOnBackInvokedCallback']);
 });
 
-test("an error nothing caught goes to the system log through the runtime's hooks", () => {
-  const { fake, runtimeGlobal } = startActivity(35);
-  (runtimeGlobal['__onUncaughtError'] as (error: unknown) => void)(new Error('boom'));
-  const logged = fake.callsTo('e').map((call) => call.args);
-  assert.equal(logged.length, 1);
-  assert.equal(logged[0]?.[0], 'TaveloraCampo');
-  assert.match(String(logged[0]?.[1]), /boom/);
-});
+for (const hook of ['__onUncaughtError', '__onDiscardedError']) {
+  test(`an error nothing caught goes to the system log through the runtime's ${hook}`, () => {
+    const fake = new FakeAndroid().installGlobally();
+    const runtimeGlobal: Record<string, unknown> = {};
+    reportUncaughtErrors(runtimeGlobal, new LogErrorReporter());
+    (runtimeGlobal[hook] as (error: unknown) => void)(new Error('boom'));
+    const logged = fake.callsTo('e').map((call) => call.args);
+    assert.equal(logged.length, 1);
+    assert.equal(logged[0]?.[0], 'TaveloraCampo');
+    assert.match(String(logged[0]?.[1]), /boom/);
+  });
+}
 
 test('a timer runs once on the main looper, and a cancelled one is removed from it', () => {
   const fake = new FakeAndroid().installGlobally();

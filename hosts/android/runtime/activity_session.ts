@@ -12,7 +12,7 @@ import { type AndroidEmbeddedWebView, nativeViewOf } from '../web_view/android_e
 import { androidRemoteDebugging, createAndroidWebViewFactory } from '../web_view/android_web_view_factory.ts';
 import { ActivitySystemUi } from './activity_system_ui.ts';
 import { HandlerTimers } from './handler_timers.ts';
-import { LogConsole, LogErrorReporter, reportUncaughtErrors } from './log_console.ts';
+import { LogConsole, LogErrorReporter } from './log_console.ts';
 
 /** The UI toolkit as the activity drives it. */
 export interface ActivityUiToolkit extends UiToolkit {
@@ -42,10 +42,8 @@ export class ActivitySession {
   constructor(
     private readonly _activity: android.app.Activity,
     makeToolkit: (options: ActivityUiToolkitOptions) => ActivityUiToolkit,
-    runtimeGlobal: object,
   ) {
     const errors = new LogErrorReporter();
-    reportUncaughtErrors(runtimeGlobal, errors);
     const timers = new HandlerTimers();
     this._toolkit = makeToolkit({ android, java, activity: _activity, nativeViewOf, timers });
     this._permissions = new RuntimePermissionService(_activity);

@@ -23,7 +23,7 @@ function startApp(options: FakeViewTreeOptions = {}) {
     nativeViews.set(webView, made);
     return made;
   };
-  const toolkit = new AndroidUiToolkit({ android: tree.android, java: tree.java, activity: tree.activity, nativeViewOf, timers: platform.timers });
+  const toolkit = new AndroidUiToolkit({ activity: tree.activity, nativeViewOf, timers: platform.timers });
   bindPlatform('uiToolkit', toolkit);
   toolkit.ensureInitialized();
   toolkit.runApp(new KorvaneApp());
@@ -90,7 +90,7 @@ test('a failed main document shows the load-error panel over the page; its butto
   assert.deepEqual(tree.last(nativeWebView(), 'setImportantForAccessibility'), [0]);
 });
 
-test('the panel takes every touch in its area, and its button the keyboard once, when it appears', () => {
+test('the panel takes every touch in its area; when it appears its button takes the keyboard and a screen reader hears it', () => {
   const { tree, chrome, failMainFrame } = startApp();
   failMainFrame();
   tree.runFrame();
@@ -99,9 +99,11 @@ test('the panel takes every touch in its area, and its button the keyboard once,
   assert.ok(layer && button);
   const toucher = tree.last(layer, 'setOnTouchListener')?.[0] as { onTouch(view: unknown, event: unknown): boolean };
   assert.equal(toucher.onTouch(layer, {}), true, 'a touch on the panel never reaches the page');
+  assert.deepEqual(tree.fake.callsTo('announceForAccessibility').map((call) => call.args), [['Não foi possível acessar o sistema']]);
   chrome.onProgressChanged(40);
   tree.runFrame();
   assert.equal(tree.fake.callsOn(button).filter((call) => call.method === 'requestFocus').length, 1, 'a redraw of the same panel leaves the focus alone');
+  assert.equal(tree.fake.callsTo('announceForAccessibility').length, 1, 'and says nothing again');
 });
 
 test('the panel icons are the app drawables of the variant, tinted, at their sizes', () => {
@@ -185,8 +187,8 @@ test('the frame: title for the window and the recent tasks, white page, left to 
 test('a web view the host replaced (its renderer died) takes the old one\'s place at the next drawing', () => {
   const platform = installMemoryPlatform();
   const tree = new FakeViewTree();
-  let current: object = new tree.android.webkit.WebView(tree.activity);
-  const toolkit = new AndroidUiToolkit({ android: tree.android, java: tree.java, activity: tree.activity, nativeViewOf: () => current, timers: platform.timers });
+  let current = new tree.android.webkit.WebView(tree.activity);
+  const toolkit = new AndroidUiToolkit({ activity: tree.activity, nativeViewOf: () => current, timers: platform.timers });
   bindPlatform('uiToolkit', toolkit);
   toolkit.ensureInitialized();
   toolkit.runApp(new KorvaneApp());

@@ -1,4 +1,3 @@
-import type { AndroidNamespace, JavaNamespace } from './ui_context.ts';
 import type { Timers } from '../../../src/platform/timers.ts';
 import type { MessageBar, PageStack, RootApplication, UiToolkit } from '../../../src/platform/ui_toolkit.ts';
 import { MountedScreen } from '../../../src/platform/mounted_screen.ts';
@@ -11,8 +10,6 @@ import { uiContext } from './ui_context.ts';
 import { WindowLayers } from './window_layers.ts';
 
 export interface AndroidUiToolkitOptions {
-  readonly android: AndroidNamespace;
-  readonly java: JavaNamespace;
   readonly activity: android.app.Activity;
   readonly nativeViewOf: NativeWebViewLookup;
   /** For the message bar's durations. */
@@ -43,28 +40,27 @@ export class AndroidUiToolkit implements UiToolkit {
 
   ensureInitialized(): void {
     if (this._started !== undefined) return;
-    const { android, activity } = this._options;
-    const layers = new WindowLayers({ android, context: activity });
+    const { activity } = this._options;
+    const layers = new WindowLayers(activity);
     activity.setContentView(layers.root);
-    this._started = { layers, pageStack: new LayerPageStack({ android }, layers.pages) };
+    this._started = { layers, pageStack: new LayerPageStack(layers.pages) };
   }
 
   runApp(root: RootApplication): void {
     const { layers } = this._require();
     if (this._running !== undefined) throw new Error('The app is already running.');
-    const { android, java, activity, nativeViewOf, timers } = this._options;
+    const { activity, nativeViewOf, timers } = this._options;
     const frame = root.build();
     activity.setTitle(frame.title);
     // The label the system lists the app under among its recent tasks.
     activity.setTaskDescription(new android.app.ActivityManager.TaskDescription(frame.title));
     const { View } = android.view;
     layers.root.setLayoutDirection(frame.textDirection === 'ltr' ? View.LAYOUT_DIRECTION_LTR : View.LAYOUT_DIRECTION_RTL);
-    layers.paintPageBackground(frame.theme.pageBackground);
-    const ui = uiContext(android, activity, frame.theme.colorScheme);
+    const ui = uiContext(activity, frame.theme.colorScheme);
     const snackbar = new SnackbarView(ui);
     layers.messages.addView(snackbar.view);
     // The screen is drawn at the frame after each redraw request, and once now, before any frame.
-    const redraws = new FrameRedraws(java, layers.root, () => this._draw());
+    const redraws = new FrameRedraws(layers.root, () => this._draw());
     this._running = {
       screen: new MountedScreen(frame.home, () => redraws.request()),
       screenView: new ScreenView(ui, layers.screen, nativeViewOf),
@@ -97,8 +93,11 @@ export class AndroidUiToolkit implements UiToolkit {
   }
 
   private _draw(): void {
-    const description = this._running?.screen.build();
-    if (description !== undefined) this._running?.screenView.draw(description);
+    const running = this._running;
+    const description = running?.screen.build();
+    if (running === undefined || description === undefined) return;
+    this._require().layers.paintPageBackground(description.pageBackground);
+    running.screenView.draw(description);
   }
 
   private _require(): Started {

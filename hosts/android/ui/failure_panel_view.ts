@@ -23,12 +23,13 @@ export class FailurePanelView {
   private _drawnContent: string | undefined;
 
   constructor(private readonly _ui: UiContext) {
-    const { android, context } = _ui;
+    const { context } = _ui;
     const { Gravity, View } = android.view;
     const { FrameLayout, LinearLayout } = android.widget;
     this.view = new FrameLayout(context);
     this.view.setLayoutParams(new FrameLayout.LayoutParams(FrameLayout.LayoutParams.MATCH_PARENT, FrameLayout.LayoutParams.MATCH_PARENT));
-    this.view.setOnTouchListener(new View.OnTouchListener({ onTouch: () => true }));
+    // The binding generator finds an interface's implementation only by its full class path.
+    this.view.setOnTouchListener(new android.view.View.OnTouchListener({ onTouch: () => true }));
     this.view.setVisibility(View.GONE);
     this._block = new LinearLayout(context);
     this._block.setOrientation(LinearLayout.VERTICAL);
@@ -48,7 +49,7 @@ export class FailurePanelView {
   }
 
   draw(panel: FailurePanel | undefined): void {
-    const { View } = this._ui.android.view;
+    const { View } = android.view;
     this.view.setVisibility(panel === undefined ? View.GONE : View.VISIBLE);
     const appeared = panel !== undefined && panel.variant !== this._shownVariant;
     this._shownVariant = panel?.variant;
@@ -59,9 +60,11 @@ export class FailurePanelView {
     const content = JSON.stringify(panel);
     if (content !== this._drawnContent) this._drawContent(panel);
     this._drawnContent = content;
-    // A panel that has just appeared takes the keyboard from the page it hides; in touch mode
-    // nothing is focused and the request does nothing.
-    if (appeared) this._button.view.requestFocus();
+    if (!appeared) return;
+    // A panel that has just appeared takes the keyboard from the page it hides (in touch mode
+    // nothing is focused and the request does nothing), and a screen reader says what happened.
+    this._button.view.requestFocus();
+    this.view.announceForAccessibility(panel.title);
   }
 
   private _drawContent(panel: FailurePanel): void {
@@ -84,19 +87,19 @@ export class FailurePanelView {
     view.setText(text);
     applyTypeStyle(this._ui, view, TYPE_SCALE[style], this._ui.colors.onSurface);
     view.setMaxWidth(maxWidth);
-    const wrap = this._ui.android.widget.LinearLayout.LayoutParams.WRAP_CONTENT;
+    const wrap = android.widget.LinearLayout.LayoutParams.WRAP_CONTENT;
     view.setLayoutParams(this._itemParams(wrap, wrap, gapAfter));
   }
 
   private _itemParams(width: number, height: number, gapAfter: number): android.widget.LinearLayout.LayoutParams {
-    const params = new this._ui.android.widget.LinearLayout.LayoutParams(width, height);
+    const params = new android.widget.LinearLayout.LayoutParams(width, height);
     params.setMargins(0, 0, 0, gapAfter);
     return params;
   }
 }
 
 function centredText(ui: UiContext): android.widget.TextView {
-  const text = new ui.android.widget.TextView(ui.context);
-  text.setGravity(ui.android.view.Gravity.CENTER_HORIZONTAL);
+  const text = new android.widget.TextView(ui.context);
+  text.setGravity(android.view.Gravity.CENTER_HORIZONTAL);
   return text;
 }

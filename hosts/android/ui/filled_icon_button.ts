@@ -25,7 +25,7 @@ export class FilledIconButton {
   private _onPressed: (() => void) | undefined;
 
   constructor(private readonly _ui: UiContext) {
-    const { android, colors } = _ui;
+    const { colors } = _ui;
     this._layout = filledButtonLayout(_ui.density);
     const layout = this._layout;
     const button = new android.widget.Button(_ui.context);
@@ -61,24 +61,24 @@ export class FilledIconButton {
     this.view.setText(label);
     const drawable = symbolDrawable(this._ui, icon, this._ui.colors.onPrimary, this._layout.iconSize);
     this.view.setCompoundDrawablesRelative(drawable, NO_DRAWABLE, NO_DRAWABLE, NO_DRAWABLE);
-    const { LayoutParams } = this._ui.android.widget.LinearLayout;
+    const { LayoutParams } = android.widget.LinearLayout;
     this.view.setLayoutParams(new LayoutParams(LayoutParams.WRAP_CONTENT, this._layout.height));
   }
 }
 
 function filledShape(ui: UiContext, layout: FilledButtonLayout): android.graphics.drawable.Drawable {
-  const { GradientDrawable, RippleDrawable } = ui.android.graphics.drawable;
+  const { GradientDrawable, RippleDrawable } = android.graphics.drawable;
   const fill = new GradientDrawable();
   fill.setColor(javaColor(ui.colors.primary));
   fill.setCornerRadius(layout.cornerRadius);
-  const stateLayer = ui.android.content.res.ColorStateList.valueOf(javaColor(withOpacity(ui.colors.onPrimary, STATE_LAYER_OPACITY)));
+  const stateLayer = android.content.res.ColorStateList.valueOf(javaColor(withOpacity(ui.colors.onPrimary, STATE_LAYER_OPACITY)));
   // Without a mask the ripple keeps to the fill's rounded shape.
   return new RippleDrawable(stateLayer, fill, NO_DRAWABLE);
 }
 
 // Drawn outside the button's bounds: the parent must not clip its children.
 function focusRing(ui: UiContext, layout: FilledButtonLayout): android.graphics.drawable.Drawable {
-  const { GradientDrawable, InsetDrawable } = ui.android.graphics.drawable;
+  const { GradientDrawable, InsetDrawable } = android.graphics.drawable;
   const { focusRing } = layout;
   const stroke = new GradientDrawable();
   stroke.setColor(0);

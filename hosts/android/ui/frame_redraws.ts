@@ -1,5 +1,3 @@
-import type { JavaNamespace } from './ui_context.ts';
-
 /**
  * Coalesces redraw requests into one drawing at the next frame: however many state changes come
  * before it, the screen is drawn once, from the state as it is then.
@@ -9,7 +7,6 @@ export class FrameRedraws {
   private readonly _frameCallback: java.lang.Runnable;
 
   constructor(
-    java: JavaNamespace,
     private readonly _view: android.view.View,
     draw: () => void,
   ) {

@@ -1,18 +1,13 @@
 import type { FullScreenPage, PageStack } from '../../../src/platform/ui_toolkit.ts';
-import type { UiContext } from './ui_context.ts';
 
 /** Full-screen pages as layers over the whole window, the topmost last. */
 export class LayerPageStack implements PageStack {
   private readonly _pages: FullScreenPage[] = [];
 
-  constructor(
-    private readonly _ui: Pick<UiContext, 'android'>,
-    private readonly _layer: android.widget.FrameLayout,
-  ) {}
+  constructor(private readonly _layer: android.widget.FrameLayout) {}
 
   push(page: FullScreenPage): void {
     const view: unknown = page.view;
-    const { android } = this._ui;
     if (!(view instanceof android.view.View)) throw new Error('A full-screen page needs an Android view to show.');
     const { LayoutParams } = android.widget.FrameLayout;
     this._layer.addView(view, new LayoutParams(LayoutParams.MATCH_PARENT, LayoutParams.MATCH_PARENT));

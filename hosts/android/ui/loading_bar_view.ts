@@ -17,18 +17,17 @@ const NO_ATTRIBUTES = null as unknown as android.util.AttributeSet;
 export class LoadingBarView {
   readonly view: android.widget.ProgressBar;
 
-  constructor(private readonly _ui: UiContext) {
-    const ui = _ui;
-    const { android } = ui;
+  constructor(ui: UiContext) {
+    const { colors, context } = ui;
     const { ColorDrawable, ClipDrawable } = android.graphics.drawable;
     // The horizontal style is the determinate one; the default style is an endless spinner.
-    const bar = new android.widget.ProgressBar(ui.context, NO_ATTRIBUTES, android.R.attr.progressBarStyleHorizontal);
+    const bar = new android.widget.ProgressBar(context, NO_ATTRIBUTES, android.R.attr.progressBarStyleHorizontal);
     bar.setIndeterminate(false);
     bar.setMax(PROGRESS_STEPS);
     // The track is the view's own background; a progress drawable that is not a layer list is
     // the indicator as a whole, and the bar sets its level from the progress.
-    bar.setBackground(new ColorDrawable(javaColor(ui.colors.secondaryContainer)));
-    const indicator = new ColorDrawable(javaColor(ui.colors.primary));
+    bar.setBackground(new ColorDrawable(javaColor(colors.secondaryContainer)));
+    const indicator = new ColorDrawable(javaColor(colors.primary));
     bar.setProgressDrawable(new ClipDrawable(indicator, android.view.Gravity.START, ClipDrawable.HORIZONTAL));
     bar.setContentDescription(CONTENT_DESCRIPTION);
     const { LayoutParams } = android.widget.FrameLayout;
@@ -38,7 +37,7 @@ export class LoadingBarView {
   }
 
   draw(bar: LoadingBar | undefined): void {
-    const { View } = this._ui.android.view;
+    const { View } = android.view;
     if (bar !== undefined) this.view.setProgress(Math.round(bar.value * PROGRESS_STEPS));
     this.view.setVisibility(bar === undefined ? View.GONE : View.VISIBLE);
   }

@@ -19,12 +19,12 @@ export class ScreenView {
   private _webView: android.view.View | undefined;
 
   constructor(
-    private readonly _ui: UiContext,
+    ui: UiContext,
     private readonly _layer: android.widget.FrameLayout,
     private readonly _nativeViewOf: NativeWebViewLookup,
   ) {
-    this._loadingBar = new LoadingBarView(_ui);
-    this._failurePanel = new FailurePanelView(_ui);
+    this._loadingBar = new LoadingBarView(ui);
+    this._failurePanel = new FailurePanelView(ui);
     _layer.addView(this._loadingBar.view);
     _layer.addView(this._failurePanel.view);
   }
@@ -34,7 +34,7 @@ export class ScreenView {
     this._loadingBar.draw(description.loadingBar);
     this._failurePanel.draw(description.failurePanel);
     // A page the panel hides is not there for a screen reader either.
-    const { View } = this._ui.android.view;
+    const { View } = android.view;
     this._webView?.setImportantForAccessibility(
       description.failurePanel === undefined ? View.IMPORTANT_FOR_ACCESSIBILITY_AUTO : View.IMPORTANT_FOR_ACCESSIBILITY_NO_HIDE_DESCENDANTS,
     );
@@ -43,7 +43,7 @@ export class ScreenView {
   private _placeWebView(webView: android.view.View): void {
     if (webView === this._webView) return;
     if (this._webView !== undefined) this._layer.removeView(this._webView);
-    const { LayoutParams } = this._ui.android.widget.FrameLayout;
+    const { LayoutParams } = android.widget.FrameLayout;
     this._layer.addView(webView, 0, new LayoutParams(LayoutParams.MATCH_PARENT, LayoutParams.MATCH_PARENT));
     this._webView = webView;
   }

@@ -22,27 +22,27 @@ const SNACKBAR = {
 export class SnackbarView implements MessageDisplay {
   readonly view: android.widget.TextView;
 
-  constructor(private readonly _ui: UiContext) {
-    const { android, colors } = _ui;
+  constructor(ui: UiContext) {
+    const { colors } = ui;
     const { FrameLayout } = android.widget;
-    const bar = new android.widget.TextView(_ui.context);
+    const bar = new android.widget.TextView(ui.context);
     const shape = new android.graphics.drawable.GradientDrawable();
     shape.setColor(javaColor(colors.inverseSurface));
-    shape.setCornerRadius(px(_ui, SNACKBAR.cornerRadius));
+    shape.setCornerRadius(px(ui, SNACKBAR.cornerRadius));
     bar.setBackground(shape);
-    bar.setElevation(px(_ui, SNACKBAR.elevation));
-    bar.setMinHeight(px(_ui, SNACKBAR.minHeight));
-    const horizontal = px(_ui, SNACKBAR.paddingHorizontal);
-    const vertical = px(_ui, SNACKBAR.paddingVertical);
+    bar.setElevation(px(ui, SNACKBAR.elevation));
+    bar.setMinHeight(px(ui, SNACKBAR.minHeight));
+    const horizontal = px(ui, SNACKBAR.paddingHorizontal);
+    const vertical = px(ui, SNACKBAR.paddingVertical);
     bar.setPaddingRelative(horizontal, vertical, horizontal, vertical);
     bar.setGravity(android.view.Gravity.CENTER_VERTICAL | android.view.Gravity.START);
-    applyTypeStyle(_ui, bar, TYPE_SCALE.bodyMedium, colors.inverseOnSurface);
+    applyTypeStyle(ui, bar, TYPE_SCALE.bodyMedium, colors.inverseOnSurface);
     const params = new FrameLayout.LayoutParams(
       FrameLayout.LayoutParams.MATCH_PARENT,
       FrameLayout.LayoutParams.WRAP_CONTENT,
       android.view.Gravity.BOTTOM,
     );
-    const margin = px(_ui, SNACKBAR.margin);
+    const margin = px(ui, SNACKBAR.margin);
     params.setMargins(margin, margin, margin, margin);
     bar.setLayoutParams(params);
     bar.setVisibility(android.view.View.GONE);
@@ -51,11 +51,11 @@ export class SnackbarView implements MessageDisplay {
 
   show(message: MessageBarMessage): void {
     this.view.setText(message.text);
-    this.view.setVisibility(this._ui.android.view.View.VISIBLE);
+    this.view.setVisibility(android.view.View.VISIBLE);
     this.view.announceForAccessibility(message.text);
   }
 
   hide(): void {
-    this.view.setVisibility(this._ui.android.view.View.GONE);
+    this.view.setVisibility(android.view.View.GONE);
   }
 }

@@ -4,8 +4,8 @@ import type { UiContext } from './ui_context.ts';
 
 /** Draws a text view in a style of the type scale, in one colour. */
 export function applyTypeStyle(ui: UiContext, text: android.widget.TextView, style: TypeStyle, argb: number): void {
-  const { TypedValue } = ui.android.util;
-  const { Typeface } = ui.android.graphics;
+  const { TypedValue } = android.util;
+  const { Typeface } = android.graphics;
   text.setTextSize(TypedValue.COMPLEX_UNIT_SP, style.sizeSp);
   // Roboto is the platform's sans-serif; before API 28 its medium weight is a family of its own.
   text.setTypeface(Typeface.create(style.weight === 500 ? 'sans-serif-medium' : 'sans-serif', Typeface.NORMAL));
@@ -14,6 +14,6 @@ export function applyTypeStyle(ui: UiContext, text: android.widget.TextView, sty
   // What TextView.setLineHeight (API 28) does: the spacing is the line height less the font's own.
   const metrics = ui.context.getResources().getDisplayMetrics();
   const lineHeight = Math.round(TypedValue.applyDimension(TypedValue.COMPLEX_UNIT_SP, style.lineHeightSp, metrics));
-  const fontHeight = text.getPaint().getFontMetricsInt(new ui.android.graphics.Paint.FontMetricsInt());
+  const fontHeight = text.getPaint().getFontMetricsInt(new android.graphics.Paint.FontMetricsInt());
   if (lineHeight !== fontHeight) text.setLineSpacing(lineHeight - fontHeight, 1);
 }

@@ -1,5 +1,4 @@
 import { type EdgeDistances, NO_DISTANCES, type WindowCoverage } from './content_insets.ts';
-import type { UiContext } from './ui_context.ts';
 
 const API_30 = 30;
 
@@ -8,8 +7,7 @@ const API_30 = 30;
  * and the keyboard come apart; before it, the system window insets are all there is, and with the
  * resizing soft-input mode the keyboard is part of their bottom edge.
  */
-export function windowCoverage(ui: Pick<UiContext, 'android'>, insets: android.view.WindowInsets): WindowCoverage {
-  const { android } = ui;
+export function windowCoverage(insets: android.view.WindowInsets): WindowCoverage {
   if (android.os.Build.VERSION.SDK_INT < API_30) {
     return {
       systemBars: {

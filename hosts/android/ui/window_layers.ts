@@ -1,6 +1,5 @@
 import { contentPadding } from './content_insets.ts';
 import { javaColor } from './argb_color.ts';
-import type { UiContext } from './ui_context.ts';
 import { windowCoverage } from './window_coverage.ts';
 
 /**
@@ -14,9 +13,9 @@ export class WindowLayers {
   readonly screen: android.widget.FrameLayout;
   readonly pages: android.widget.FrameLayout;
   readonly messages: android.widget.FrameLayout;
+  private _pageBackground: number | undefined;
 
-  constructor(ui: Pick<UiContext, 'android' | 'context'>) {
-    const { android, context } = ui;
+  constructor(context: android.content.Context) {
     const { FrameLayout } = android.widget;
     const fill = () => new FrameLayout.LayoutParams(FrameLayout.LayoutParams.MATCH_PARENT, FrameLayout.LayoutParams.MATCH_PARENT);
     this.root = new FrameLayout(context);
@@ -28,7 +27,7 @@ export class WindowLayers {
     this.root.setOnApplyWindowInsetsListener(
       new android.view.View.OnApplyWindowInsetsListener({
         onApplyWindowInsets: (_view: android.view.View, insets: android.view.WindowInsets) => {
-          const padding = contentPadding(windowCoverage(ui, insets));
+          const padding = contentPadding(windowCoverage(insets));
           for (const layer of insideContent) layer.setPadding(padding.left, padding.top, padding.right, padding.bottom);
           // The content area keeps clear of them already; nothing below is to act on them again.
           return insets.consumeSystemWindowInsets();
@@ -38,6 +37,8 @@ export class WindowLayers {
   }
 
   paintPageBackground(argb: number): void {
+    if (argb === this._pageBackground) return;
+    this._pageBackground = argb;
     this.root.setBackgroundColor(javaColor(argb));
   }
 }

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { PermissionStatus } from '../../../src/platform/permission_service.ts';
 import { settle } from '../../memory/screen_harness.ts';
-import { attachAndroidScreen, pressOnPage } from '../testing/android_screen.ts';
+import { attachAndroidScreen, pressOnPage, resourceRequest } from '../testing/android_screen.ts';
 
 const APP = 'https://campo.tavelora.com.br';
 
@@ -95,6 +95,23 @@ test('a full-screen request before the screen is drawn is told at once that the 
   assert.deepEqual(screen.platform.toolkit.pageStack.pages, []);
 });
 
+
+/** A page asks for a new window; the hidden WebView that takes it, with its capturing client. */
+function openNewWindow(screen: ReturnType<typeof attachAndroidScreen>, isUserGesture: boolean) {
+  const { view, chrome } = screen.native();
+  const transport = new screen.android.webkit.WebView.WebViewTransport();
+  const resultMsg = new screen.android.os.Message();
+  resultMsg.obj = transport;
+  const taken = chrome.onCreateWindow(view, false, isUserGesture, resultMsg);
+  const hidden = screen.fake.callsOn(transport).find((call) => call.method === 'setWebView')?.args[0] as object;
+  const capture = screen.fake.callsOn(hidden).find((call) => call.method === 'setWebViewClient')?.args[0] as {
+    shouldOverrideUrlLoading(view: object, url: string): boolean;
+    shouldInterceptRequest(view: object, request: object): object;
+    onRenderProcessGone(view: object, detail: object): boolean;
+  };
+  return { view, taken, resultMsg, hidden, capture };
+}
+
 const newWindowCases = [
   { name: 'the app origin is loaded in the one screen', url: `${APP}/app-mobile/ajuda`, loaded: [`${APP}/app-mobile/ajuda`], launched: [] },
   { name: 'another site is handed out', url: 'https://outro.example/', loaded: [], launched: ['https://outro.example/'] },
@@ -103,17 +120,10 @@ const newWindowCases = [
 for (const { name, url, loaded, launched } of newWindowCases) {
   test(`a new window: ${name}, and its hidden WebView goes`, async () => {
     const screen = attachAndroidScreen();
-    const { view, chrome } = screen.native();
     pressOnPage(screen);
-    const transport = new screen.android.webkit.WebView.WebViewTransport();
-    const resultMsg = new screen.android.os.Message();
-    resultMsg.obj = transport;
-    assert.equal(chrome.onCreateWindow(view, false, true, resultMsg), true);
+    const { view, taken, resultMsg, hidden, capture } = openNewWindow(screen, true);
+    assert.equal(taken, true);
     assert.deepEqual(screen.fake.methodsCalledOn(resultMsg), ['<init>', 'sendToTarget']);
-    const hidden = screen.fake.callsOn(transport).find((call) => call.method === 'setWebView')?.args[0] as object;
-    const capture = screen.fake.callsOn(hidden).find((call) => call.method === 'setWebViewClient')?.args[0] as {
-      shouldOverrideUrlLoading(view: object, url: string): boolean;
-    };
     assert.equal(capture.shouldOverrideUrlLoading(hidden, url), true, 'the hidden view never loads the page');
     await settle();
     const loads = screen.fake.callsOn(view).filter((call) => call.method === 'loadUrl').map((call) => call.args[0]);
@@ -127,17 +137,22 @@ for (const { name, url, loaded, launched } of newWindowCases) {
 
 test("a hidden window's renderer dying does not end the app, and the window goes", () => {
   const screen = attachAndroidScreen();
-  const { view, chrome } = screen.native();
-  const transport = new screen.android.webkit.WebView.WebViewTransport();
-  const resultMsg = new screen.android.os.Message();
-  resultMsg.obj = transport;
-  chrome.onCreateWindow(view, false, false, resultMsg);
-  const hidden = screen.fake.callsOn(transport).find((call) => call.method === 'setWebView')?.args[0] as object;
-  const capture = screen.fake.callsOn(hidden).find((call) => call.method === 'setWebViewClient')?.args[0] as {
-    onRenderProcessGone(view: object, detail: object): boolean;
-  };
+  const { hidden, capture } = openNewWindow(screen, false);
   assert.equal(capture.onRenderProcessGone(hidden, new screen.android.webkit.RenderProcessGoneDetail()), true);
   assert.deepEqual(screen.fake.methodsCalledOn(hidden).filter((method) => method === 'destroy'), ['destroy']);
   (screen.embedded as unknown as { destroy(): void }).destroy();
   assert.deepEqual(screen.fake.methodsCalledOn(hidden).filter((method) => method === 'destroy'), ['destroy'], 'destroyed once');
+});
+
+test('a new window whose address comes only as a request still sends nothing, and its address reaches the core', async () => {
+  const screen = attachAndroidScreen();
+  const { view, hidden, capture } = openNewWindow(screen, false);
+  const url = 'https://campo.tavelora.com.br/app-mobile/relatorio';
+  const answers = [resourceRequest(screen, url), resourceRequest(screen, 'https://rastreio.example/pixel.gif', { mainFrame: false })].map(
+    (request) => capture.shouldInterceptRequest(hidden, request),
+  );
+  for (const answer of answers) assert.ok(answer instanceof screen.android.webkit.WebResourceResponse, 'answered by the app');
+  await settle();
+  const loads = screen.fake.callsOn(view).filter((call) => call.method === 'loadUrl').map((call) => call.args[0]);
+  assert.deepEqual(loads.slice(1), [url]);
 });

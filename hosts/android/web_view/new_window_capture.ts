@@ -1,7 +1,8 @@
 // A page's new window (window.open, a target=_blank link) on a one-screen app. Android names the
 // window's first address only to the WebView that takes it, so a hidden WebView takes it, reports
-// that address once and is destroyed; it never shows and never loads the page.
+// that address once and is destroyed; it never shows, and nothing it asks for leaves the device.
 import { type Extendable, declaredOnce } from '../native/extend.ts';
+import { noContentResponse } from './intercepted_responses.ts';
 
 interface CaptureFields {
   onAddress: ((url: string) => void) | undefined;
@@ -15,6 +16,20 @@ const declareCapture = declaredOnce(() =>
       this.onAddress = undefined;
       view.stopLoading();
       return true;
+    },
+
+    // Should the engine load the window's first address without asking the question above, its
+    // request still never leaves: the address is taken from it here, and it gets no answer but
+    // an empty one, like anything else the hidden view might ask for.
+    shouldInterceptRequest(
+      _view: android.webkit.WebView,
+      urlOrRequest: string | android.webkit.WebResourceRequest,
+    ): android.webkit.WebResourceResponse {
+      if (typeof urlOrRequest !== 'string' && urlOrRequest.isForMainFrame()) {
+        this.onAddress?.(urlOrRequest.getUrl().toString());
+        this.onAddress = undefined;
+      }
+      return noContentResponse();
     },
 
     // Every WebView of a renderer that dies is asked; one that answers false (the platform's

@@ -53,13 +53,14 @@ test('one press on the page allows one application to be started, however many l
 });
 
 const interceptCases = [
-  { name: 'a main-frame POST to another origin is answered 204 and never leaves', url: 'https://outro.example/form', method: 'POST', mainFrame: true, refused: true },
-  { name: 'a main-frame POST to the app origin goes out as the engine made it', url: `${APP}/app-mobile/form`, method: 'post', mainFrame: true, refused: false },
-  { name: "a frame's POST is the engine's matter", url: 'https://outro.example/form', method: 'POST', mainFrame: false, refused: false },
-  { name: 'a main-frame GET was decided before it got here', url: 'https://outro.example/', method: 'GET', mainFrame: true, refused: false },
+  { name: 'a main-frame POST to another origin is answered 204 and never leaves', url: 'https://outro.example/form', method: 'POST', mainFrame: true, refused: true, launched: [] },
+  { name: 'a main-frame POST to the app origin goes out as the engine made it', url: `${APP}/app-mobile/form`, method: 'post', mainFrame: true, refused: false, launched: [] },
+  { name: "a frame's POST is the engine's matter", url: 'https://outro.example/form', method: 'POST', mainFrame: false, refused: false, launched: [] },
+  { name: 'a main-frame GET of the app goes out', url: `${APP}/app-mobile/`, method: 'GET', mainFrame: true, refused: false, launched: [] },
+  { name: 'a main-frame GET to another origin the override question never saw is refused and handed out', url: 'https://outro.example/busca?q=1', method: 'GET', mainFrame: true, refused: true, launched: ['https://outro.example/busca?q=1'] },
 ];
 
-for (const { name, url, method, mainFrame, refused } of interceptCases) {
+for (const { name, url, method, mainFrame, refused, launched } of interceptCases) {
   test(`shouldInterceptRequest: ${name}`, async () => {
     const screen = attachAndroidScreen();
     const { view, client } = screen.native();
@@ -73,7 +74,7 @@ for (const { name, url, method, mainFrame, refused } of interceptCases) {
       assert.equal(response, null, 'the engine loads the request itself');
     }
     await settle();
-    assert.deepEqual(screen.platform.launcher.opened, [], 'a POST is never turned into a launch');
+    assert.deepEqual(screen.platform.launcher.opened.map((open) => open.url), launched, 'a POST is never turned into a launch');
   });
 }
 

@@ -3,9 +3,7 @@
 import type { NavigationDecision, NavigationRequest } from '../../../src/platform/web_view_client.ts';
 import { type Extendable, declaredOnce } from '../native/extend.ts';
 import type { ViewLink } from './android_embedded_web_view.ts';
-
-// Java's null: the engine loads the request itself. The generated typings know no null.
-const LOAD_AS_USUAL = null as unknown as android.webkit.WebResourceResponse;
+import { LOAD_AS_USUAL, noContentResponse } from './intercepted_responses.ts';
 
 const declareBridge = declaredOnce(() =>
   (android.webkit.WebViewClient as Extendable<typeof android.webkit.WebViewClient>).extend<{ link: ViewLink }>({
@@ -26,9 +24,11 @@ const declareBridge = declaredOnce(() =>
     },
 
     // Called on a network thread; the runtime runs it on the UI thread while that thread waits,
-    // so it reaches the core like any other callback. Android puts no form POST to
-    // shouldOverrideUrlLoading: this is the one place a main-frame POST can be refused before it
-    // leaves. A refusal answers 204 No Content, which makes the engine keep the page it shows.
+    // so it reaches the core like any other callback. Android puts no POST (a form's submission)
+    // to shouldOverrideUrlLoading, but every main-frame request passes here before it leaves, so
+    // each is put to the core again: one the override question allowed is allowed again (the
+    // decision has no effect of its own then), and one it never saw can still be refused. A
+    // refusal answers 204 No Content, which makes the engine keep the page it shows.
     shouldInterceptRequest(
       _view: android.webkit.WebView,
       urlOrRequest: string | android.webkit.WebResourceRequest,
@@ -37,12 +37,7 @@ const declareBridge = declaredOnce(() =>
       const owner = this.link.owner;
       const client = owner?.clients.webViewClient;
       if (owner === undefined || client === undefined) return LOAD_AS_USUAL;
-      const request = requestOf(urlOrRequest);
-      // A GET was asked already in shouldOverrideUrlLoading, or is a load the app issued itself.
-      // Every main-frame request that goes out passes here, so this is where a load begins.
-      if (request.method !== 'GET' && client.onNavigationRequest(request) === 'prevent') {
-        return noContentResponse();
-      }
+      if (client.onNavigationRequest(requestOf(urlOrRequest)) === 'prevent') return noContentResponse();
       client.onMainFrameLoadActivity('began');
       return LOAD_AS_USUAL;
     },
@@ -128,14 +123,6 @@ export function createWebViewClientBridge(link: ViewLink): android.webkit.WebVie
   const bridge = new Bridge();
   bridge.link = link;
   return bridge;
-}
-
-// With an empty body rather than none: a response without a stream reads as 404 Not Found.
-// StringBufferInputStream is the platform's one stream made from a string, so no byte array has
-// to be built through the runtime.
-function noContentResponse(): android.webkit.WebResourceResponse {
-  const empty = new java.io.StringBufferInputStream('');
-  return new android.webkit.WebResourceResponse('text/plain', 'utf-8', 204, 'No Content', new java.util.HashMap<string, string>(), empty);
 }
 
 /** The older form tells nothing but the URL: the answers that refuse stand in for the rest. */

@@ -18,6 +18,8 @@ export type ChannelRequest =
   | { readonly id: number; readonly command: 'pointerPress'; readonly x: number; readonly y: number }
   | { readonly id: number; readonly command: 'screenshot'; readonly path: string }
   | { readonly id: number; readonly command: 'launches' }
+  /** The links the app asked the launcher to open, in order, answered or not. */
+  | { readonly id: number; readonly command: 'launchRequests' }
   | { readonly id: number; readonly command: 'permissionRequests' }
   | { readonly id: number; readonly command: 'answerPermissions'; readonly answer: PermissionAnswer | null }
   | { readonly id: number; readonly command: 'fakeLocation'; readonly latitude: number; readonly longitude: number; readonly accuracy: number };
@@ -98,7 +100,7 @@ export function messageOfLine(line: string): unknown {
 }
 
 const COMMANDS: ReadonlySet<string> = new Set<ChannelCommand>([
-  'screen', 'pressPanelButton', 'back', 'runScript', 'pointerPress', 'screenshot', 'launches',
+  'screen', 'pressPanelButton', 'back', 'runScript', 'pointerPress', 'screenshot', 'launches', 'launchRequests',
   'permissionRequests', 'answerPermissions', 'fakeLocation',
 ]);
 

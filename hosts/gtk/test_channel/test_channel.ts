@@ -78,6 +78,8 @@ export class TestChannel {
         return photographWindowContent(this._window(), request.path);
       case 'launches':
         return this._parts.launcher.records;
+      case 'launchRequests':
+        return this._parts.launcher.requested;
       case 'permissionRequests':
         return this._parts.permissions.records;
       case 'answerPermissions':

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { spawn, spawnSync, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -15,6 +15,7 @@ import {
   type ScreenReport,
 } from '../../../hosts/gtk/test_channel/channel_protocol.ts';
 import type { PermissionAnswer } from '../../../src/platform/permission_service.ts';
+import { groupEndsWithin, killIfRunning, liveMembersOf, signalGroup, type GroupMember } from './process_group.ts';
 
 export interface AppStart {
   /** The application URL the test build is made with. */
@@ -32,8 +33,12 @@ type Reply = { id: number; ok: true; result: unknown } | { id: number; ok: false
 type RequestWithoutId = ChannelRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
 const READY_TIMEOUT_MS = 30_000;
-const STOP_TIMEOUT_MS = 10_000;
 const REQUEST_TIMEOUT_MS = 30_000;
+// Each bound only ends a hung run: an app that works is done long before it.
+const CLOSE_TIMEOUT_MS = 10_000;
+const TERMINATE_TIMEOUT_MS = 10_000;
+const HELPERS_TIMEOUT_MS = 15_000;
+const KILL_TIMEOUT_MS = 5_000;
 
 /** The test build of the Linux host under its own Xvfb, driven through the test channel. */
 export class AppUnderTest {
@@ -103,8 +108,14 @@ export class AppUnderTest {
     await this.request({ command: 'pointerPress', ...centre });
   }
 
+  /** Links the launcher answered, with its answers. */
   launches(): Promise<LaunchRecord[]> {
     return this.request({ command: 'launches' }) as Promise<LaunchRecord[]>;
+  }
+
+  /** Links the app asked the launcher to open, in order, at the moment it asked. */
+  launchRequests(): Promise<string[]> {
+    return this.request({ command: 'launchRequests' }) as Promise<string[]>;
   }
 
   permissionRequests(): Promise<PermissionRequestRecord[]> {
@@ -147,15 +158,44 @@ export class AppUnderTest {
     return this._process.exitCode;
   }
 
-  /** Closes the channel, which makes the app close its window; forces the end if it lingers. */
+  /**
+   * Ends the app as a user does: closing the channel makes it close its window, and SIGTERM goes
+   * to the app's own process only if it lingers. Then the engine's helper processes are left to
+   * end by themselves: they outlive the app by up to a second, and killing them then has lost the
+   * page's last localStorage writes. Killing the whole group is the last resort of a hung run;
+   * nothing of the run is left behind either way.
+   */
   async stop(): Promise<void> {
-    if (this._process.exitCode !== null || this._process.signalCode !== null) return;
-    this._process.stdin.end();
-    const stopped = await Promise.race([this._exited.then(() => true), sleep(STOP_TIMEOUT_MS).then(() => false)]);
-    if (!stopped) this._killGroup();
+    if (this._isRunning) {
+      this._process.stdin.end();
+      if (!(await this._endsWithin(CLOSE_TIMEOUT_MS))) {
+        this._terminateApp();
+        if (!(await this._endsWithin(TERMINATE_TIMEOUT_MS))) signalGroup(this._group, 'SIGKILL');
+      }
+    }
     await this._exited;
-    // The engine's helper processes may outlive the app by a moment; they share its group.
-    this._killGroup();
+    if (!(await groupEndsWithin(this._group, HELPERS_TIMEOUT_MS))) await this._killGroup();
+  }
+
+  /**
+   * Kills the app and every helper process of the engine the moment `moment` settles, as a crash
+   * then would, and waits until none runs (a network process still alive would hold the profile's
+   * databases). The processes are listed beforehand, since listing them takes longer than the
+   * engine takes to commit a write; the app's own goes last, so that no helper is left to notice
+   * it gone and write what it holds. The display is left to xvfb-run, which cleans up after the
+   * app as after any end.
+   */
+  async crashWhen<T>(moment: Promise<T>): Promise<T> {
+    const tree = liveMembersOf(this._group).filter(({ pid, command }) => pid !== this._group && command !== 'Xvfb');
+    const app = tree.filter((member) => this._isAppProcess(member));
+    const helpers = tree.filter((member) => !this._isAppProcess(member));
+    try {
+      return await moment;
+    } finally {
+      for (const { pid } of [...helpers, ...app]) killIfRunning(pid);
+      await this._exited;
+      if (!(await groupEndsWithin(this._group, HELPERS_TIMEOUT_MS))) await this._killGroup();
+    }
   }
 
   /**
@@ -163,22 +203,41 @@ export class AppUnderTest {
    * Returns how many there were.
    */
   crashPageProcesses(): number {
-    const listing = spawnSync('ps', ['-eo', 'pid=,pgid=,comm='], { encoding: 'utf8' }).stdout;
-    const pages = listing
-      .split('\n')
-      .map((line) => line.trim().split(/\s+/))
-      .filter(([, group, command]) => Number(group) === this._process.pid && command?.startsWith('WebKitWebProces'));
-    for (const [pid] of pages) process.kill(Number(pid), 'SIGKILL');
+    const pages = liveMembersOf(this._group).filter(({ command }) => command.startsWith('WebKitWebProces'));
+    for (const { pid } of pages) killIfRunning(pid);
     return pages.length;
   }
 
-  private _killGroup(): void {
+  // xvfb-run leads the group it was started in; the app, its display and the engine's helpers
+  // are all in it.
+  private get _group(): number {
     const pid = this._process.pid;
-    if (pid === undefined) return;
-    try {
-      process.kill(-pid, 'SIGKILL');
-    } catch {
-      // Already gone.
+    if (pid === undefined) throw new Error('The app was never started.');
+    return pid;
+  }
+
+  private get _isRunning(): boolean {
+    return this._process.exitCode === null && this._process.signalCode === null;
+  }
+
+  private async _endsWithin(timeoutMs: number): Promise<boolean> {
+    return Promise.race([this._exited.then(() => true), sleep(timeoutMs).then(() => false)]);
+  }
+
+  /** SIGTERM to the app's own process, the one xvfb-run started beside the display. */
+  private _terminateApp(): void {
+    const app = liveMembersOf(this._group).find((member) => this._isAppProcess(member));
+    if (app !== undefined) killIfRunning(app.pid, 'SIGTERM');
+  }
+
+  private _isAppProcess({ parent, command }: GroupMember): boolean {
+    return parent === this._group && command === 'gjs';
+  }
+
+  private async _killGroup(): Promise<void> {
+    signalGroup(this._group, 'SIGKILL');
+    if (!(await groupEndsWithin(this._group, KILL_TIMEOUT_MS))) {
+      throw new Error(`Processes of the app outlived SIGKILL: ${JSON.stringify(liveMembersOf(this._group))}`);
     }
   }
 
@@ -205,7 +264,7 @@ export class AppUnderTest {
       if (this._process.exitCode !== null) break;
       await sleep(50);
     }
-    this._killGroup();
+    await this._killGroup();
     throw new Error(`The app did not start; its output:\n${this.output.join('\n')}`);
   }
 }

@@ -25,6 +25,8 @@ const UI_CONSTANTS: Readonly<Record<string, number>> = {
 const LAYOUTS = ['android.widget.FrameLayout', 'android.widget.LinearLayout'];
 const VIEWS = [...LAYOUTS, 'android.widget.TextView', 'android.widget.Button', 'android.widget.ImageView', 'android.widget.ProgressBar', 'android.view.View', 'android.webkit.WebView'];
 
+const ROBOTO_LINE_HEIGHT = 1.17;
+
 export const GONE = 8;
 export const VISIBLE = 0;
 
@@ -43,11 +45,13 @@ export class FakeViewTree {
   private readonly _children = new Map<object, object[]>();
   private readonly _frameCallbacks: FakeNative[] = [];
   private _contentView: object | undefined;
+  private readonly _density: number;
 
   constructor(options: FakeViewTreeOptions = {}) {
     const density = options.density ?? 2;
+    this._density = density;
     const drawables = options.drawables ?? ['symbol_refresh', 'symbol_cloud_off'];
-    this.fake = new FakeAndroid({ ...(options.sdkInt === undefined ? {} : { sdkInt: options.sdkInt }), constants: UI_CONSTANTS });
+    this.fake = new FakeAndroid({ ...(options.sdkInt === undefined ? {} : { sdkInt: options.sdkInt }), constants: UI_CONSTANTS }).installGlobally();
     this.android = this.fake.android;
     this.java = this.fake.java;
     const metrics = { density, scaledDensity: density };
@@ -66,9 +70,15 @@ export class FakeViewTree {
     this.fake.answer('android.app.Activity#setContentView', (_activity, view: object) => {
       this._contentView = view;
     });
+    // The Java static is reached through the class; in the fake, JavaScript's own valueOf of
+    // every object would answer instead, so the class is given it outright.
+    Object.defineProperty(this.android.content.res.ColorStateList, 'valueOf', { value: (color: number) => ({ color }) });
+    this.fake.answer('android.graphics.Typeface.create', (_class, family: string, style: number) => ({ family, style }));
     this.fake.answer('android.util.TypedValue.applyDimension', (_class, _unit, value: number) => value * density);
-    const paint = { getFontMetricsInt: () => 0 };
-    for (const path of ['android.widget.TextView', 'android.widget.Button']) this.fake.answer(`${path}#getPaint`, () => paint);
+    // A font's own line height follows its size, about 1.17 times it for Roboto.
+    for (const path of ['android.widget.TextView', 'android.widget.Button']) {
+      this.fake.answer(`${path}#getPaint`, (text) => ({ getFontMetricsInt: () => this.fontHeightOf(text) }));
+    }
     for (const path of LAYOUTS) {
       this.fake.answer(`${path}#addView`, (parent, child: object, indexOrParams?: unknown) => {
         const list = this.childrenOf(parent);
@@ -83,6 +93,12 @@ export class FakeViewTree {
       this.fake.answer(`${path}#postOnAnimation`, (_view, callback: FakeNative) => void this._frameCallbacks.push(callback));
     }
     this.activity = new this.android.app.Activity();
+  }
+
+  /** The line height the font alone gives a text view, at its text size (in sp). */
+  fontHeightOf(text: object): number {
+    const [, sizeSp] = (this.last(text, 'setTextSize') ?? [0, 14]) as [number, number];
+    return Math.round(sizeSp * this._density * ROBOTO_LINE_HEIGHT);
   }
 
   get contentView(): object {
