@@ -158,6 +158,12 @@ test('the APK built from the host', async (t) => {
     assert.equal(values.get(`${applicationId}:string/app_name`), '"Tavelora Campo"');
   });
 
+  await t.test('native code: a debuggable APK has the native half of the inspector its Java glue starts', () => {
+    const inspectorEntry = Buffer.from('Java_com_tns_AndroidJsV8Inspector_init');
+    for (const abi of defaultAbis) {
+      assert.ok(readJarEntry(apk, `lib/${abi}/libNativeScript.so`).includes(inspectorEntry), abi);
+    }
+  });
   await t.test('signature verifies (v2 and v3)', () => {
     const verified = runTool('apksigner', ['verify', '-v', apk]);
     assert.match(verified, /Verified using v2 scheme \(APK Signature Scheme v2\): true/);
