@@ -16,10 +16,21 @@ export interface BundleRequest {
   readonly outfile: string;
   /** The application URL text; without one the core's built-in default applies. */
   readonly appUrl: string | undefined;
+  /**
+   * A shorter stall time for the load watchdog, so that an end-to-end test of a stalled load ends
+   * in seconds. Test builds only: a production build always has the core's own.
+   */
+  readonly loadStallTimeoutMs?: number | undefined;
 }
 
-export async function bundleGtkHost({ entry, outfile, appUrl }: BundleRequest): Promise<void> {
-  await build(gjsBuildOptions(entry, outfile, appUrl));
+/** One GJS bundle; its URL is checked as every host's build checks it, before anything else. */
+export async function bundleGtkHost({ entry, outfile, appUrl, loadStallTimeoutMs }: BundleRequest): Promise<void> {
+  const appUrlDefines = appUrlDefine(appUrl);
+  if (loadStallTimeoutMs !== undefined && entry !== testEntry) {
+    throw new Error('Only a test build takes a stall time of its own.');
+  }
+  const stallDefines = loadStallTimeoutMs === undefined ? {} : { TAVELORA_LOAD_STALL_TIMEOUT_MS: String(loadStallTimeoutMs) };
+  await build(gjsBuildOptions(entry, outfile, { ...appUrlDefines, ...stallDefines }));
 }
 
 /**
@@ -33,7 +44,7 @@ export function appUrlDefine(appUrl: string | undefined): Record<string, string>
   return { TAVELORA_APP_URL: JSON.stringify(appUrl) };
 }
 
-function gjsBuildOptions(entry: string, outfile: string, appUrl: string | undefined): BuildOptions {
+function gjsBuildOptions(entry: string, outfile: string, define: Record<string, string>): BuildOptions {
   return {
     entryPoints: [entry],
     outfile,
@@ -46,7 +57,7 @@ function gjsBuildOptions(entry: string, outfile: string, appUrl: string | undefi
     // GObject introspection and GJS's own modules come from the runtime, not from npm.
     external: ['gi://*', 'gettext', 'system'],
     loader: { '.svg': 'text' },
-    define: appUrlDefine(appUrl),
+    define,
     logLevel: 'warning',
   };
 }
