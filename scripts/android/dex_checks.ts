@@ -70,8 +70,8 @@ export function virtualMethodNames({ members }: Dexdump, classDescriptor: string
 }
 
 /**
- * Every call or field access ART would refuse: invoke-virtual or invoke-super on a method the
- * dex declares direct, invoke-direct on one it declares virtual, and a private member used
+ * Every call or field access ART would refuse: invoke-virtual, invoke-super or invoke-interface
+ * on a method the dex declares direct, invoke-direct on one it declares virtual, and a private member used
  * outside its class. References to members the dex does not declare (inherited ones, the
  * platform's) are not judged here.
  */
@@ -80,7 +80,7 @@ export function dexAccessFaults({ members, uses }: Dexdump): string[] {
   for (const use of uses) {
     const member = members.get(use.target);
     if (member === undefined) continue;
-    if ((use.kind === 'invoke-virtual' || use.kind === 'invoke-super') && member.direct) {
+    if ((use.kind === 'invoke-virtual' || use.kind === 'invoke-super' || use.kind === 'invoke-interface') && member.direct) {
       faults.push(`${use.from}: ${use.kind} on direct method ${use.target}`);
     } else if (use.kind === 'invoke-direct' && !member.direct) {
       faults.push(`${use.from}: invoke-direct on virtual method ${use.target}`);
