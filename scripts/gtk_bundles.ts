@@ -23,14 +23,14 @@ export interface BundleRequest {
   readonly loadStallTimeoutMs?: number | undefined;
 }
 
-/** One GJS bundle; its URL is checked as every host's build checks it, before anything else. */
+/**
+ * One GJS bundle; a bad URL is refused before anything is bundled (see appUrlDefine).
+ */
 export async function bundleGtkHost({ entry, outfile, appUrl, loadStallTimeoutMs }: BundleRequest): Promise<void> {
-  const appUrlDefines = appUrlDefine(appUrl);
   if (loadStallTimeoutMs !== undefined && entry !== testEntry) {
     throw new Error('Only a test build takes a stall time of its own.');
   }
-  const stallDefines = loadStallTimeoutMs === undefined ? {} : { TAVELORA_LOAD_STALL_TIMEOUT_MS: String(loadStallTimeoutMs) };
-  await build(gjsBuildOptions(entry, outfile, { ...appUrlDefines, ...stallDefines }));
+  await build(gjsBuildOptions(entry, outfile, definesOf(appUrl, loadStallTimeoutMs)));
 }
 
 /**
@@ -42,6 +42,13 @@ export function appUrlDefine(appUrl: string | undefined): Record<string, string>
   if (appUrl === undefined) return {};
   checkAppUrlForBuild(appUrl);
   return { TAVELORA_APP_URL: JSON.stringify(appUrl) };
+}
+
+function definesOf(appUrl: string | undefined, loadStallTimeoutMs: number | undefined): Record<string, string> {
+  return {
+    ...appUrlDefine(appUrl),
+    ...(loadStallTimeoutMs === undefined ? {} : { TAVELORA_LOAD_STALL_TIMEOUT_MS: String(loadStallTimeoutMs) }),
+  };
 }
 
 function gjsBuildOptions(entry: string, outfile: string, define: Record<string, string>): BuildOptions {
