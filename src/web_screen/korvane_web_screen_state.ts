@@ -6,7 +6,7 @@ import type { OneShotTimer } from '../platform/timers.ts';
 import { ScreenState } from '../platform/ui_toolkit.ts';
 import { type ParsedUrl, parseUrl } from '../platform/url.ts';
 import type { WebSettingName } from '../platform/web_view.ts';
-import type { MainFrameLoadActivity, NavigationDecision, NavigationRequest } from '../platform/web_view_client.ts';
+import type { NavigationDecision, NavigationRequest } from '../platform/web_view_client.ts';
 import { resolveAppUri } from '../app_shell/app_config.ts';
 import { BOOT_CHECK_DELAY_MS, BOOT_PROBE_SCRIPT, qualifiesForBootCheck, showsAppStarted } from './boot_check.ts';
 import { GEOLOCATION_DENIED, type GeolocationAnswer, geolocationAnswerFor } from './geolocation_answer.ts';
@@ -102,7 +102,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
         onPageFinished: (url) => this._onPageFinished(url),
         onProgress: (progress) => this._onProgress(progress),
         onWebResourceError: (error) => this._onLoadError(error),
-        onLoadActivity: (activity) => this._onLoadActivity(activity),
+        onLoadActivity: (activity) => this._steerLoadWatchdog(activity),
       }),
     );
     requests.push(this._issueLoad(controller, this._appUri));
@@ -169,16 +169,12 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
 
   // ---- load watchdog
 
-  // Watched from the moment the load is asked for: an engine that never even reports the start
-  // of a load (its network process gone, for one) must not leave the bar up for ever either.
+  // Watched from the moment the load is asked for, not from the host's first report on it: when
+  // that report comes differs between engines, and a load that never gets one must end too.
   private _issueLoad(controller: WebViewController, url: ParsedUrl): Promise<void> {
     const load = controller.loadRequest(url);
     this._steerLoadWatchdog('loadIssued');
     return load;
-  }
-
-  private _onLoadActivity(activity: MainFrameLoadActivity): void {
-    this._steerLoadWatchdog(activity);
   }
 
   private _steerLoadWatchdog(event: LoadWatchdogEvent): void {

@@ -91,7 +91,7 @@ test('a stalled load stops, then shows the load-error panel; retry loads afresh 
   web.onPageStarted(APP);
   web.onMainFrameLoadActivity('committed');
   platform.timers.advance(STALL);
-  assert.deepEqual(platform.log.calls('loadUrl').length, 1);
+  assert.equal(platform.log.calls('loadUrl').length, 1, 'nothing was loaded again by itself');
   assert.equal(platform.log.entries.at(-1)?.call, 'stopLoading', 'the load was stopped');
   assert.equal(draw().failurePanel?.variant, 'loadError');
   assert.equal(draw().loadingBar, undefined);

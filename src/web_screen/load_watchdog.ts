@@ -6,16 +6,17 @@ declare const TAVELORA_LOAD_STALL_TIMEOUT_MS: number | undefined;
 /**
  * How long a main-frame load may go without any sign of progress before it ends as a timeout.
  * Half a minute outlasts what a field network does to a load that will still arrive: a cellular
- * radio waking from idle (a couple of seconds), a cell handover, and the first four retries of a
- * lost connection request (sent 1, 3, 7 and 15 s after the first). It is short of the system's own
- * give-up on a connection that is never answered (about two minutes), and far short of a load that
- * is answered and then stalls, which the engine never gives up on. Only silence counts: a slow load
- * that keeps receiving is never cut, however long it takes.
+ * radio waking from idle (a couple of seconds), a cell handover, a resolver that first asks a dead
+ * name server (5 s a try), and the first four retries of an unanswered connection request (sent
+ * 1, 3, 7 and 15 s after the first). Past it the system would wait about two minutes for such a
+ * connection, and for an open connection that goes silent nothing gives up at all: the engine has
+ * no timeout of its own for it. Only silence counts: a slow load that keeps receiving is never
+ * cut, however long it takes.
  */
 export const LOAD_STALL_TIMEOUT_MS: number =
   typeof TAVELORA_LOAD_STALL_TIMEOUT_MS === 'number' ? TAVELORA_LOAD_STALL_TIMEOUT_MS : 30_000;
 
-/** The load error a stalled load ends with, as the engine would describe its own timeout. */
+/** The description a stalled load's error carries: the panel shows it as any other load error. */
 export const LOAD_STALLED_DESCRIPTION = 'The page made no progress in time.';
 
 /** What the screen knows about the main-frame load: the host's facts, and its own events. */

@@ -9,6 +9,7 @@ import { routeSessionDownloads } from './download_decisions.ts';
 import { gtkRemoteDebugging, neutraliseInspectorEnvironment } from './gtk_remote_debugging.ts';
 import { GtkEmbeddedWebView } from './gtk_embedded_web_view.ts';
 import { routeNavigationPolicySignals } from './navigation_policy_signals.ts';
+import { watchNetworkProcess } from './network_process_watch.ts';
 import { routePageDialogSignals } from './page_dialog_signals.ts';
 import { routePageLoadSignals } from './page_load_signals.ts';
 import { createPersistentNetworkSession, type WebStorageDirectories } from './persistent_network_session.ts';
@@ -53,7 +54,8 @@ export function createGtkWebViewFactory(storage: WebStorageDirectories): WebView
       // ends the emission.
       routeNavigationPolicySignals(view, new RecentNavigations());
       const cancelledChallenges = new CancelledChallenges();
-      routePageLoadSignals(view, (failingUri) => cancelledChallenges.takeErrorFor(failingUri));
+      const loads = routePageLoadSignals(view, (failingUri) => cancelledChallenges.takeErrorFor(failingUri));
+      watchNetworkProcess(engineView, () => loads.networkProcessEnded());
       routeUserInputSignals(view);
       routeChallengeSignals(view, cancelledChallenges);
       routePermissionSignals(view);

@@ -24,6 +24,8 @@ export interface AppStart {
   readonly profile: string;
   /** Extra environment, such as XDG_DATA_DIRS for a fake link handler. */
   readonly environment?: Readonly<Record<string, string>>;
+  /** A stall time for the load watchdog other than the app's own, fixed into the test build. */
+  readonly loadStallTimeoutMs?: number;
 }
 
 /** A drawing as the channel reported it, with the moment it arrived. */
@@ -55,8 +57,8 @@ export class AppUnderTest {
     createInterface({ input: _process.stderr }).on('line', (line) => this.output.push(line));
   }
 
-  static async start({ appUrl, profile, environment = {} }: AppStart): Promise<AppUnderTest> {
-    const bundle = await buildFor(appUrl);
+  static async start({ appUrl, profile, environment = {}, loadStallTimeoutMs }: AppStart): Promise<AppUnderTest> {
+    const bundle = await buildFor(appUrl, loadStallTimeoutMs);
     const xdg = { XDG_DATA_HOME: join(profile, 'data'), XDG_CACHE_HOME: join(profile, 'cache'), XDG_CONFIG_HOME: join(profile, 'config') };
     await Promise.all(Object.values(xdg).map((folder) => mkdir(folder, { recursive: true })));
     // A starting display number of its own for each instance: `xvfb-run -a` alone races when
@@ -208,6 +210,18 @@ export class AppUnderTest {
     return pages.length;
   }
 
+  /**
+   * Kills the engine's network process: the child of the app's own process that the kernel names
+   * WebKitNetworkPr. Returns how many there were.
+   */
+  killNetworkProcess(): number {
+    const members = liveMembersOf(this._group);
+    const appPids = new Set(members.filter((member) => this._isAppProcess(member)).map(({ pid }) => pid));
+    const networks = members.filter(({ parent, command }) => appPids.has(parent) && command === 'WebKitNetworkPr');
+    for (const { pid } of networks) killIfRunning(pid);
+    return networks.length;
+  }
+
   // xvfb-run leads the group it was started in; the app, its display and the engine's helpers
   // are all in it.
   private get _group(): number {
@@ -276,14 +290,15 @@ function sleep(ms: number): Promise<void> {
 
 const bundles = new Map<string, Promise<string>>();
 
-/** One test bundle per application URL, built once per test process into the ignored dist folder. */
-function buildFor(appUrl: string): Promise<string> {
-  let bundle = bundles.get(appUrl);
+/** One test bundle per build variant, built once per test process into the ignored dist folder. */
+function buildFor(appUrl: string, loadStallTimeoutMs: number | undefined): Promise<string> {
+  const variant = JSON.stringify([appUrl, loadStallTimeoutMs ?? null]);
+  let bundle = bundles.get(variant);
   if (bundle === undefined) {
-    const name = createHash('sha256').update(appUrl).digest('hex').slice(0, 16);
+    const name = createHash('sha256').update(variant).digest('hex').slice(0, 16);
     const outfile = join(projectRoot, 'dist/gtk-e2e', `${name}.js`);
-    bundle = bundleGtkHost({ entry: testEntry, outfile, appUrl }).then(() => outfile);
-    bundles.set(appUrl, bundle);
+    bundle = bundleGtkHost({ entry: testEntry, outfile, appUrl, loadStallTimeoutMs }).then(() => outfile);
+    bundles.set(variant, bundle);
   }
   return bundle;
 }
