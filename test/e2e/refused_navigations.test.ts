@@ -26,6 +26,9 @@ test('a top-level navigation the app refuses sends nothing to the other site, ho
     await installFakeLinkHandlers(profile, ['http']);
   });
   await waitForMountedApp(app);
+  // The web app mounts before its page's load has ended; that end must not be counted as the
+  // end of the first refused navigation below.
+  await app.waitForScreen('the first page load ended', (screen) => screen.finishedLoads >= 1);
   const appAuthority = new URL(service.url).host;
   const otherAuthority = new URL(otherSite.url).host;
 
@@ -88,6 +91,9 @@ test('a top-level navigation the app refuses sends nothing to the other site, ho
     await t.test(name, async () => {
       const launchesBefore = (await app.launchRequests()).length;
       await afterLoadsEnd(app, loads, act);
+      if (handedOut.length > 0) {
+        await waitFor(`the hand-out of ${name}`, async () => ((await app.launchRequests()).length >= launchesBefore + handedOut.length ? true : undefined));
+      }
       const launched = (await app.launchRequests()).slice(launchesBefore);
       assert.deepEqual(otherSite.requests.filter((request) => request.path.includes(target)), [], 'no request, and no body, reached the other site');
       assert.deepEqual(launched, handedOut);
