@@ -26,22 +26,29 @@ export interface BundleRequest {
 }
 
 /**
- * One GJS bundle. The URL is checked first, so a build never ships an address the app would
- * refuse at start-up or the engine would read as another origin: the format error's message is
- * the build's failure.
+ * One GJS bundle; a bad URL is refused before anything is bundled (see appUrlDefine).
  */
 export async function bundleGtkHost({ entry, outfile, appUrl, loadStallTimeoutMs }: BundleRequest): Promise<void> {
-  if (appUrl !== undefined) checkAppUrlForBuild(appUrl);
   if (loadStallTimeoutMs !== undefined && entry !== testEntry) {
     throw new Error('Only a test build takes a stall time of its own.');
   }
   await build(gjsBuildOptions(entry, outfile, definesOf(appUrl, loadStallTimeoutMs)));
 }
 
+/**
+ * What the bundler replaces the build-time URL with, for every host. The URL is checked first, so
+ * a build never ships an address the app would refuse at start-up or the engine would read as
+ * another origin: the format error's message is the build's failure.
+ */
+export function appUrlDefine(appUrl: string | undefined): Record<string, string> {
+  if (appUrl !== undefined) checkAppUrlForBuild(appUrl);
+  // The default too, so that no bundle looks for the name at run time.
+  return { TAVELORA_APP_URL: JSON.stringify(appUrl ?? DEFAULT_APP_URL) };
+}
+
 function definesOf(appUrl: string | undefined, loadStallTimeoutMs: number | undefined): Record<string, string> {
   return {
-    // The default too, so that no bundle looks for the name at run time.
-    TAVELORA_APP_URL: JSON.stringify(appUrl ?? DEFAULT_APP_URL),
+    ...appUrlDefine(appUrl),
     ...(loadStallTimeoutMs === undefined ? {} : { TAVELORA_LOAD_STALL_TIMEOUT_MS: String(loadStallTimeoutMs) }),
   };
 }

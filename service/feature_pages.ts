@@ -3,7 +3,7 @@ import { appAssetPaths, standInPaths } from './stand_in_paths.ts';
 
 // Every page under /app-mobile is probed by the container's boot check, so these pages carry
 // their content inside the mount element, as a mounted app would.
-function renderFeaturePage(title: string, content: string): string {
+export function renderFeaturePage(title: string, content: string): string {
   return renderPage({
     title,
     body: `<div id="app">

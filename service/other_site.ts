@@ -1,3 +1,4 @@
+import { OTHER_SITE_HOSTILE_FRAME, renderHostileFrame } from './hostile_pages.ts';
 import { renderPage } from './html.ts';
 import { sendHtml } from './responses.ts';
 import { startRecordingServer, type RunningServer } from './recording_server.ts';
@@ -45,9 +46,11 @@ if (!navigator.geolocation) {
 
 /** A site of another loopback origin: the target of outgoing links and of the embedded frame. */
 export function startOtherSite({ port = 0 }: OtherSiteOptions = {}): Promise<RunningServer> {
-  return startRecordingServer(port, (_request, target, response) => {
+  return startRecordingServer(port, (request, target, response) => {
     if (target.pathname === '/quadro') {
       sendHtml(response, 200, FRAME_PAGE);
+    } else if (target.pathname === OTHER_SITE_HOSTILE_FRAME) {
+      sendHtml(response, 200, renderHostileFrame(`http://${String(request.headers.host)}`));
     } else {
       sendHtml(response, 200, HOME_PAGE);
     }

@@ -11,6 +11,7 @@ import {
   renderLocationPage,
 } from './feature_pages.ts';
 import { renderPage } from './html.ts';
+import { refusedTargets, renderHostileFramePage, renderMetaRefreshPage, renderRefusedNavigationsPage } from './hostile_pages.ts';
 import { startOtherSite } from './other_site.ts';
 import type { RecordedRequest } from './recorded_request.ts';
 import { startRecordingServer, type RunningServer } from './recording_server.ts';
@@ -62,6 +63,11 @@ function buildRoutes(externalOrigin: string, assets: ReadonlyMap<string, Asset>)
       sendBody(response, 200, 'text/csv; charset=utf-8', ANSWERS_CSV, {
         'Content-Disposition': 'attachment; filename="respostas.csv"',
       })],
+    [`GET ${standInPaths.refusedNavigations}`, (request, _target, response) =>
+      sendHtml(response, 200, renderRefusedNavigationsPage(externalOrigin, String(request.headers.host)))],
+    [`GET ${standInPaths.redirectAway}`, (_request, _target, response) => sendRedirect(response, externalOrigin + refusedTargets.redirect)],
+    [`GET ${standInPaths.metaRefresh}`, (_request, _target, response) => sendHtml(response, 200, renderMetaRefreshPage(externalOrigin))],
+    [`GET ${standInPaths.hostileFrame}`, (_request, _target, response) => sendHtml(response, 200, renderHostileFramePage(externalOrigin))],
     [`GET ${standInPaths.recovery}`, (_request, _target, response) => sendHtml(response, 200, renderRecoveryPage())],
   ]);
   for (const [path, asset] of assets) {

@@ -1,7 +1,7 @@
 // The cost of one navigation decision against the least a decision could cost in Node: parsing
 // the URL with the platform's own `new URL` and comparing origins.
 import { parseUrl, type ParsedUrl } from '../../src/platform/url.ts';
-import { decideNavigation } from '../../src/web_screen/navigation_decision.ts';
+import { decideNavigation, type NavigationFacts } from '../../src/web_screen/navigation_decision.ts';
 import { spreadOf, type Spread } from './figures.ts';
 
 // What a page of the app asks for: its own pages, other sites, other schemes and junk.
@@ -29,13 +29,15 @@ export function measureDecisionCost(): DecisionCost {
   const appText = 'http://127.0.0.1:8080/app-mobile/';
   const appUri = parseUrl(appText) as ParsedUrl;
   const appOrigin = new URL(appText).origin;
+  // A link followed on one of the app's pages, as the engine reports it.
+  const facts: NavigationFacts[] = URL_TEXTS.map((url) => ({ url, opensNewWindow: false, method: 'GET', requestingDocumentUrl: appText }));
   let kept = 0;
-  const decide = (text: string): void => {
-    if (decideNavigation(appUri, text).decision === 'proceed') kept += 1;
+  const decide = (index: number): void => {
+    if (decideNavigation(appUri, facts[index]!).decision === 'proceed') kept += 1;
   };
-  const compareOrigins = (text: string): void => {
+  const compareOrigins = (index: number): void => {
     try {
-      if (new URL(text).origin === appOrigin) kept += 1;
+      if (new URL(URL_TEXTS[index]!).origin === appOrigin) kept += 1;
     } catch {
       // Refused like an unreadable text.
     }
@@ -57,8 +59,8 @@ export function measureDecisionCost(): DecisionCost {
   };
 }
 
-function roundNs(call: (text: string) => void): number {
+function roundNs(call: (index: number) => void): number {
   const started = process.hrtime.bigint();
-  for (let index = 0; index < CALLS_PER_ROUND; index += 1) call(URL_TEXTS[index % URL_TEXTS.length]!);
+  for (let index = 0; index < CALLS_PER_ROUND; index += 1) call(index % URL_TEXTS.length);
   return Number(process.hrtime.bigint() - started) / CALLS_PER_ROUND;
 }

@@ -9,6 +9,6 @@ export class AppDownloadListener implements DownloadListener {
   constructor(private readonly _delegate: NavigationDelegate) {}
 
   onDownloadStart(url: string): NavigationDecision {
-    return this._delegate.onNavigationRequest(url);
+    return this._delegate.onDownloadRequest(url);
   }
 }

@@ -23,7 +23,11 @@ export class AppWebViewClient implements WebViewClient {
   onNavigationRequest(request: NavigationRequest): NavigationDecision {
     // A frame's own navigation is the engine's matter: it never reaches the policy or the launcher.
     if (!request.isMainFrame) return 'proceed';
-    return this._delegate.onNavigationRequest(request.url);
+    return this._delegate.onNavigationRequest(request);
+  }
+
+  onUserInput(): void {
+    this._delegate.onUserInput();
   }
 
   onPageStarted(url: string | undefined): void {

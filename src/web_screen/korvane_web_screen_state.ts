@@ -6,12 +6,13 @@ import type { OneShotTimer } from '../platform/timers.ts';
 import { ScreenState } from '../platform/ui_toolkit.ts';
 import { type ParsedUrl, parseUrl } from '../platform/url.ts';
 import type { WebSettingName } from '../platform/web_view.ts';
-import type { NavigationDecision } from '../platform/web_view_client.ts';
+import type { NavigationDecision, NavigationRequest } from '../platform/web_view_client.ts';
 import { resolveAppUri } from '../app_shell/app_config.ts';
 import { BOOT_CHECK_DELAY_MS, BOOT_PROBE_SCRIPT, qualifiesForBootCheck, showsAppStarted } from './boot_check.ts';
 import { GEOLOCATION_DENIED, type GeolocationAnswer, geolocationAnswerFor } from './geolocation_answer.ts';
+import { decideLaunch } from './launch_allowance.ts';
 import { LOAD_STALLED_DESCRIPTION, LOAD_STALL_TIMEOUT_MS, type LoadWatchdogEvent, loadWatchdogStep } from './load_watchdog.ts';
-import { decideNavigation } from './navigation_decision.ts';
+import { decideDownload, decideNavigation, type NavigationOutcome } from './navigation_decision.ts';
 import type { PageLoadError } from './navigation_delegate.ts';
 import { hasAppOrigin } from './origin_trust.ts';
 import { type LoadState, PAGE_BACKGROUND, present } from './presentation.ts';
@@ -40,6 +41,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   private _loadError: string | undefined = undefined;
   private _appStartFailed = false;
   private _bootCheckTimer: OneShotTimer | undefined = undefined;
+  private _launchAllowed = false;
   private _loadWatchdogTimer: OneShotTimer | undefined = undefined;
 
   get _appUri(): ParsedUrl {
@@ -77,7 +79,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
     const controller = this._controller;
     if (!controller.hasFullScreenHandlers) {
       const pages = platform('uiToolkit').pageStack;
-      controller.setFullScreenHandlers({ show: (view) => pages.push({ view }), hide: () => pages.pop() });
+      controller.setFullScreenHandlers({ show: (view, exit) => pages.push({ view, exit }), hide: () => pages.pop() });
     }
     return present(this.loadState, controller.webView, {
       retry: () => this._retry(),
@@ -93,7 +95,9 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
     requests.push(controller.setBackgroundColor(PAGE_BACKGROUND));
     requests.push(
       ...controller.setNavigationDelegate({
-        onNavigationRequest: (url) => this._handleNavigation(url),
+        onNavigationRequest: (request) => this._handleNavigation(request),
+        onDownloadRequest: (url) => this._handleDownload(url),
+        onUserInput: () => this._onUserInput(),
         onPageStarted: (url) => this._onPageStarted(url),
         onPageFinished: (url) => this._onPageFinished(url),
         onProgress: (progress) => this._onProgress(progress),
@@ -201,12 +205,29 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
     return hasAppOrigin(this._appUri, candidate);
   }
 
-  private _handleNavigation(url: string): NavigationDecision {
-    const outcome = decideNavigation(this._appUri, url);
-    if (outcome.decision === 'prevent' && outcome.handOff !== undefined) {
-      runDetached(this._openExternally(outcome.handOff));
+  private _handleNavigation(request: NavigationRequest): NavigationDecision {
+    return this._follow(decideNavigation(this._appUri, request), request.hasUserGesture);
+  }
+
+  // The engine tells no gesture for a download; the user's action alone limits its launches.
+  private _handleDownload(url: string): NavigationDecision {
+    return this._follow(decideDownload(this._appUri, url), true);
+  }
+
+  private _follow(outcome: NavigationOutcome, hasUserGesture: boolean): NavigationDecision {
+    if (outcome.decision === 'proceed') return 'proceed';
+    if (outcome.decision === 'loadInApp') {
+      runDetached(this._controller.loadRequest(outcome.url));
+    } else if (outcome.handOff !== undefined) {
+      const { launch, launchAllowed } = decideLaunch(this._launchAllowed, hasUserGesture);
+      this._launchAllowed = launchAllowed;
+      if (launch) runDetached(this._openExternally(outcome.handOff));
     }
-    return outcome.decision;
+    return 'prevent';
+  }
+
+  private _onUserInput(): void {
+    this._launchAllowed = true;
   }
 
   private async _openExternally(url: ParsedUrl): Promise<void> {

@@ -14,8 +14,12 @@ export type ChannelRequest =
   | { readonly id: number; readonly command: 'pressPanelButton' }
   | { readonly id: number; readonly command: 'back' }
   | { readonly id: number; readonly command: 'runScript'; readonly body: string }
+  /** A real click of the display's pointer at a point of the page's viewport, in CSS pixels. */
+  | { readonly id: number; readonly command: 'pointerPress'; readonly x: number; readonly y: number }
   | { readonly id: number; readonly command: 'screenshot'; readonly path: string }
   | { readonly id: number; readonly command: 'launches' }
+  /** The links the app asked the launcher to open, in order, answered or not. */
+  | { readonly id: number; readonly command: 'launchRequests' }
   | { readonly id: number; readonly command: 'permissionRequests' }
   | { readonly id: number; readonly command: 'answerPermissions'; readonly answer: PermissionAnswer | null }
   | { readonly id: number; readonly command: 'fakeLocation'; readonly latitude: number; readonly longitude: number; readonly accuracy: number };
@@ -60,6 +64,10 @@ export interface ScreenReport {
   readonly description: DrawnDescription | null;
   readonly widgets: ScreenWidgets;
   readonly pageUri: string | null;
+  /** Main-frame loads the engine has ended, refused and failed ones included. */
+  readonly finishedLoads: number;
+  /** Every address the main frame committed to, in order. */
+  readonly committedUris: readonly string[];
 }
 
 export interface LaunchRecord {
@@ -92,7 +100,7 @@ export function messageOfLine(line: string): unknown {
 }
 
 const COMMANDS: ReadonlySet<string> = new Set<ChannelCommand>([
-  'screen', 'pressPanelButton', 'back', 'runScript', 'screenshot', 'launches',
+  'screen', 'pressPanelButton', 'back', 'runScript', 'pointerPress', 'screenshot', 'launches', 'launchRequests',
   'permissionRequests', 'answerPermissions', 'fakeLocation',
 ]);
 
@@ -109,6 +117,7 @@ export function parseRequest(line: string): ChannelRequest {
 
 const REQUIRED_FIELDS: Readonly<Partial<Record<ChannelCommand, ReadonlyArray<readonly [string, string]>>>> = {
   runScript: [['body', 'string']],
+  pointerPress: [['x', 'number'], ['y', 'number']],
   screenshot: [['path', 'string']],
   answerPermissions: [['answer', 'object']],
   fakeLocation: [['latitude', 'number'], ['longitude', 'number'], ['accuracy', 'number']],

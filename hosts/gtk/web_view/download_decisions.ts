@@ -4,7 +4,7 @@
 import GLib from 'gi://GLib';
 import WebKit from 'gi://WebKit?version=6.0';
 
-import { chooseDownloadFileName } from './download_file_name.ts';
+import { chooseDownloadFileName } from '../../../src/platform/download_file_name.ts';
 import type { GtkEmbeddedWebView } from './gtk_embedded_web_view.ts';
 
 type ViewLookup = (engineView: WebKit.WebView | null) => GtkEmbeddedWebView | undefined;

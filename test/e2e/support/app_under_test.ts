@@ -94,8 +94,30 @@ export class AppUnderTest {
     return (await this.request({ command: 'runScript', body }, timeoutMs)) as T;
   }
 
+  /**
+   * Clicks the display's real pointer on the element with `id` in the page, at `at` (fractions
+   * of its width and height; the centre unless told).
+   */
+  async pressElement(id: string, at = { x: 0.5, y: 0.5 }): Promise<void> {
+    const centre = await this.runScript<{ x: number; y: number } | null>(`
+      const element = document.getElementById(${JSON.stringify(id)});
+      if (element === null) return null;
+      element.scrollIntoView({ block: 'center' });
+      const box = element.getBoundingClientRect();
+      return { x: box.left + box.width * ${at.x}, y: box.top + box.height * ${at.y} };
+    `);
+    if (centre === null) throw new Error(`No element #${id} to press.`);
+    await this.request({ command: 'pointerPress', ...centre });
+  }
+
+  /** Links the launcher answered, with its answers. */
   launches(): Promise<LaunchRecord[]> {
     return this.request({ command: 'launches' }) as Promise<LaunchRecord[]>;
+  }
+
+  /** Links the app asked the launcher to open, in order, at the moment it asked. */
+  launchRequests(): Promise<string[]> {
+    return this.request({ command: 'launchRequests' }) as Promise<string[]>;
   }
 
   permissionRequests(): Promise<PermissionRequestRecord[]> {

@@ -1,5 +1,5 @@
-// The file name a download is saved under: one that stays inside the download folder and never
-// replaces a file already there. Pure, so its table of cases runs under Node.
+// The file name a download is saved under, on every host: one that stays inside the download
+// folder and never replaces a file already there.
 
 const FALLBACK_NAME = 'download';
 
