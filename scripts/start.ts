@@ -28,11 +28,13 @@ if (display !== undefined) {
   stopPhotos = photographOnChange(display.name, folder, (fileName) => console.log(`  ${fileName}`));
 }
 
-// A headless run has no accessibility bus, and looking for one makes the toolkit (through the
-// session bus it lacks too) and the engine's page process warn.
+// A headless run has no session bus and no accessibility bus, and looking for them makes the
+// toolkit and the engine's page process warn: GTK_A11Y=none stops the toolkit, and an empty bus
+// address stops the engine, which hands its page process the address it finds otherwise.
+const headlessEnvironment = { GTK_A11Y: 'none', WEBKIT_A11Y_BUS_ADDRESS: '' };
 const app = spawn('gjs', ['-m', bundle], {
   stdio: 'inherit',
-  env: display === undefined ? process.env : { ...process.env, DISPLAY: display.name, WAYLAND_DISPLAY: '', GTK_A11Y: 'none', NO_AT_BRIDGE: '1' },
+  env: display === undefined ? process.env : { ...process.env, DISPLAY: display.name, WAYLAND_DISPLAY: '', ...headlessEnvironment },
 });
 
 async function shutDown(code: number): Promise<never> {
