@@ -1,8 +1,8 @@
-// The window process's JS heap grows about 1.4 MiB with every page the view loads (the wrappers of
-// the engine objects each navigation hands over), and the collector, which only counts JS
-// allocations, lets it grow for hundreds of pages. A collection once a page has finished, at the
-// main loop's lowest priority, keeps it flat: drawing and input of the new page go first, and
-// several pages finishing in a row share one collection.
+// The window process's JS heap grows about 1.4 MiB with every page the view loads, and the
+// collector, left to itself, lets it grow for hundreds of pages (over 200 navigations the process
+// tree grew about twice as much without this). A collection once a page has finished, at the main
+// loop's lowest priority, keeps it down: drawing and input of the new page go first, and several
+// pages finishing in a row share one collection.
 import GLib from 'gi://GLib';
 import System from 'system';
 import WebKit from 'gi://WebKit?version=6.0';
