@@ -5,6 +5,7 @@ import WebKit from 'gi://WebKit?version=6.0';
 
 import type { EmbeddedWebView, WebViewFactory } from '../../../src/platform/web_view.ts';
 import { CancelledChallenges, routeChallengeSignals } from './challenge_signals.ts';
+import { collectAfterEachLoad } from './collection_after_load.ts';
 import { routeSessionDownloads } from './download_decisions.ts';
 import { gtkRemoteDebugging, neutraliseInspectorEnvironment } from './gtk_remote_debugging.ts';
 import { GtkEmbeddedWebView } from './gtk_embedded_web_view.ts';
@@ -56,6 +57,7 @@ export function createGtkWebViewFactory(storage: WebStorageDirectories): WebView
       const cancelledChallenges = new CancelledChallenges();
       const loads = routePageLoadSignals(view, (failingUri) => cancelledChallenges.takeErrorFor(failingUri));
       watchNetworkProcess(engineView, () => loads.networkProcessEnded());
+      collectAfterEachLoad(engineView);
       routeUserInputSignals(view);
       routeChallengeSignals(view, cancelledChallenges);
       routePermissionSignals(view);
