@@ -14,6 +14,8 @@ export type ChannelRequest =
   | { readonly id: number; readonly command: 'pressPanelButton' }
   | { readonly id: number; readonly command: 'back' }
   | { readonly id: number; readonly command: 'runScript'; readonly body: string }
+  /** Real key presses on the display, xdotool key names in order (`Tab`, `shift+Tab`, `ctrl+q`). */
+  | { readonly id: number; readonly command: 'pressKeys'; readonly keys: readonly string[] }
   | { readonly id: number; readonly command: 'screenshot'; readonly path: string }
   | { readonly id: number; readonly command: 'launches' }
   | { readonly id: number; readonly command: 'permissionRequests' }
@@ -92,7 +94,7 @@ export function messageOfLine(line: string): unknown {
 }
 
 const COMMANDS: ReadonlySet<string> = new Set<ChannelCommand>([
-  'screen', 'pressPanelButton', 'back', 'runScript', 'screenshot', 'launches',
+  'screen', 'pressPanelButton', 'back', 'runScript', 'pressKeys', 'screenshot', 'launches',
   'permissionRequests', 'answerPermissions', 'fakeLocation',
 ]);
 
@@ -109,6 +111,7 @@ export function parseRequest(line: string): ChannelRequest {
 
 const REQUIRED_FIELDS: Readonly<Partial<Record<ChannelCommand, ReadonlyArray<readonly [string, string]>>>> = {
   runScript: [['body', 'string']],
+  pressKeys: [['keys', 'object']],
   screenshot: [['path', 'string']],
   answerPermissions: [['answer', 'object']],
   fakeLocation: [['latitude', 'number'], ['longitude', 'number'], ['accuracy', 'number']],

@@ -7,6 +7,7 @@ import { widgetOf } from '../web_view/gtk_web_view_factory.ts';
 import { channelLine, parseRequest, type ChannelMessage, type ChannelRequest, type ScreenReport } from './channel_protocol.ts';
 import { drawnDescription } from './drawn_description.ts';
 import { fakeGeolocation } from './fake_geolocation.ts';
+import { pressKeys } from './key_press.ts';
 import { runPageScript } from './page_script.ts';
 import type { RecordingLinkLauncher } from './recording_link_launcher.ts';
 import { readScreenWidgets } from './screen_widgets.ts';
@@ -67,6 +68,8 @@ export class TestChannel {
         return null;
       case 'runScript':
         return runPageScript(this._engineView(), request.body);
+      case 'pressKeys':
+        return pressKeys(this._window(), request.keys);
       case 'screenshot':
         return photographWindowContent(this._window(), request.path);
       case 'launches':

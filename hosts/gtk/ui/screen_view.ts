@@ -35,5 +35,15 @@ export class ScreenView {
     if (this.widget.child !== webViewWidget) this.widget.child = webViewWidget;
     this._loadingBar.draw(description.loadingBar);
     this._failurePanel.draw(description.failurePanel);
+    this._keepKeyboardOnTop(webViewWidget, description.failurePanel !== undefined);
+  }
+
+  // An overlay hides a layer only from the eye: Tab still walks into the web view under the panel,
+  // and nothing walks back out of a page. The page is kept out of reach while the panel covers it,
+  // and is handed the keyboard again when the panel goes, since the button that had it is gone.
+  private _keepKeyboardOnTop(webViewWidget: Gtk.Widget, isCovered: boolean): void {
+    const wasCovered = !webViewWidget.can_focus;
+    webViewWidget.can_focus = !isCovered;
+    if (wasCovered && !isCovered) webViewWidget.grab_focus();
   }
 }
