@@ -16,6 +16,8 @@ export type ChannelRequest =
   | { readonly id: number; readonly command: 'runScript'; readonly body: string }
   /** Real key presses on the display, xdotool key names in order (`Tab`, `shift+Tab`, `ctrl+q`). */
   | { readonly id: number; readonly command: 'pressKeys'; readonly keys: readonly string[] }
+  /** A real secondary-button click at a point of the page's viewport, in CSS pixels. */
+  | { readonly id: number; readonly command: 'contextClick'; readonly x: number; readonly y: number }
   | { readonly id: number; readonly command: 'screenshot'; readonly path: string }
   | { readonly id: number; readonly command: 'launches' }
   | { readonly id: number; readonly command: 'permissionRequests' }
@@ -94,7 +96,7 @@ export function messageOfLine(line: string): unknown {
 }
 
 const COMMANDS: ReadonlySet<string> = new Set<ChannelCommand>([
-  'screen', 'pressPanelButton', 'back', 'runScript', 'pressKeys', 'screenshot', 'launches',
+  'screen', 'pressPanelButton', 'back', 'runScript', 'pressKeys', 'contextClick', 'screenshot', 'launches',
   'permissionRequests', 'answerPermissions', 'fakeLocation',
 ]);
 
@@ -112,6 +114,7 @@ export function parseRequest(line: string): ChannelRequest {
 const REQUIRED_FIELDS: Readonly<Partial<Record<ChannelCommand, ReadonlyArray<readonly [string, string]>>>> = {
   runScript: [['body', 'string']],
   pressKeys: [['keys', 'object']],
+  contextClick: [['x', 'number'], ['y', 'number']],
   screenshot: [['path', 'string']],
   answerPermissions: [['answer', 'object']],
   fakeLocation: [['latitude', 'number'], ['longitude', 'number'], ['accuracy', 'number']],

@@ -5,6 +5,7 @@ import type { ScreenDrawing } from '../ui/screen_session.ts';
 import { styleClass } from '../ui/theme_css.ts';
 import { widgetOf } from '../web_view/gtk_web_view_factory.ts';
 import { channelLine, parseRequest, type ChannelMessage, type ChannelRequest, type ScreenReport } from './channel_protocol.ts';
+import { contextClickAt } from './context_click.ts';
 import { drawnDescription } from './drawn_description.ts';
 import { fakeGeolocation } from './fake_geolocation.ts';
 import { pressKeys } from './key_press.ts';
@@ -70,6 +71,8 @@ export class TestChannel {
         return runPageScript(this._engineView(), request.body);
       case 'pressKeys':
         return pressKeys(this._window(), request.keys);
+      case 'contextClick':
+        return contextClickAt(this._engineView(), this._window(), request.x, request.y);
       case 'screenshot':
         return photographWindowContent(this._window(), request.path);
       case 'launches':
