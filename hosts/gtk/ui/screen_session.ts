@@ -28,7 +28,7 @@ export class ScreenSession {
     private readonly _widgetOf: WebViewWidgetLookup,
     private readonly _onDrawn: ScreenDrawingObserver | undefined,
   ) {
-    this._view = new ScreenView(_widgetOf, frame.theme.colorScheme.onPrimary);
+    this._view = new ScreenView(_widgetOf, frame.title, frame.theme.colorScheme.onPrimary);
     this._state = frame.home.createState();
     this._state.mount({ requestRedraw: () => this._redraws.request() });
     this._draw();

@@ -1,4 +1,5 @@
 import Adw from 'gi://Adw?version=1';
+import Gettext from 'gettext';
 import Gtk from 'gi://Gtk?version=4.0';
 import type { MessageBar, MessageBarMessage } from '../../../src/platform/ui_toolkit.ts';
 
@@ -12,6 +13,35 @@ export class ToastMessageBar implements MessageBar {
   show(message: MessageBarMessage): void {
     // A plain label as the title: a toast's own title is Pango markup, and the text is not.
     const title = new Gtk.Label({ label: message.text, wrap: true });
+    // The toast's widgets exist only once the overlay shows it, which may be after a queue.
+    const handler = title.connect('notify::parent', () => {
+      const toastWidget = title.get_parent()?.get_parent();
+      if (toastWidget === null || toastWidget === undefined) return;
+      title.disconnect(handler);
+      nameForScreenReaders(toastWidget, title, message.text);
+    });
     this._overlay.add_toast(new Adw.Toast({ custom_title: title, timeout: Math.ceil(message.durationMs / 1000) }));
+  }
+}
+
+/**
+ * Libadwaita 1.2 leaves a toast's widgets unnamed, and GTK 4.8 then names them after their class
+ * ("AdwToastWidget", "AdwBin") and the close button after its icon ("GtkImage"). The toast becomes
+ * an alert named by its message, so that it is announced as it appears; the box around the text
+ * goes generic, which GTK leaves unnamed; the button gets the toolkit's word for closing.
+ */
+function nameForScreenReaders(toastWidget: Gtk.Widget, title: Gtk.Label, text: string): void {
+  // A role can still change here: GTK fixes it once a screen reader has first read the widget,
+  // and a toast that has just been put on screen has not been read yet.
+  toastWidget.accessible_role = Gtk.AccessibleRole.ALERT;
+  toastWidget.update_property([Gtk.AccessibleProperty.LABEL], [text]);
+  const textHolder = title.get_parent();
+  if (textHolder !== null) textHolder.accessible_role = Gtk.AccessibleRole.GENERIC;
+  for (let child = toastWidget.get_first_child(); child !== null; child = child.get_next_sibling()) {
+    if (!(child instanceof Gtk.Button)) continue;
+    // The button names itself after its icon through a relation, which outranks a label.
+    child.reset_relation(Gtk.AccessibleRelation.LABELLED_BY);
+    // The toast's own stock text, in the toolkit's translation.
+    child.update_property([Gtk.AccessibleProperty.LABEL], [Gettext.dgettext('libadwaita', 'Close')]);
   }
 }
