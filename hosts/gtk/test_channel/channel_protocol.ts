@@ -18,6 +18,8 @@ export type ChannelRequest =
   | { readonly id: number; readonly command: 'pressKeys'; readonly keys: readonly string[] }
   /** A real secondary-button click at a point of the page's viewport, in CSS pixels. */
   | { readonly id: number; readonly command: 'contextClick'; readonly x: number; readonly y: number }
+  /** The desktop's text scaling factor, 1 for the toolkit's normal size. */
+  | { readonly id: number; readonly command: 'textScale'; readonly factor: number }
   | { readonly id: number; readonly command: 'screenshot'; readonly path: string }
   | { readonly id: number; readonly command: 'launches' }
   | { readonly id: number; readonly command: 'permissionRequests' }
@@ -52,7 +54,17 @@ export interface ScreenWidgets {
   readonly contentWidth: number;
   readonly contentHeight: number;
   readonly loadingBar: { readonly fraction: number; readonly height: number; readonly width: number } | null;
-  readonly failurePanel: { readonly width: number; readonly height: number; readonly blockWidth: number; readonly blockHeight: number } | null;
+  readonly failurePanel: {
+    readonly width: number;
+    readonly height: number;
+    readonly blockWidth: number;
+    readonly blockHeight: number;
+    /** Heights of the panel's texts (title, message, button label), as laid out. */
+    readonly textHeights: readonly number[];
+    /** The button's size, as laid out. */
+    readonly buttonWidth: number;
+    readonly buttonHeight: number;
+  } | null;
   readonly focusedButtonLabel: string | null;
   /** Which layer a pointer at the centre of the content reaches. */
   readonly layerAtCentre: 'webView' | 'failurePanel' | 'other';
@@ -96,7 +108,7 @@ export function messageOfLine(line: string): unknown {
 }
 
 const COMMANDS: ReadonlySet<string> = new Set<ChannelCommand>([
-  'screen', 'pressPanelButton', 'back', 'runScript', 'pressKeys', 'contextClick', 'screenshot', 'launches',
+  'screen', 'pressPanelButton', 'back', 'runScript', 'pressKeys', 'contextClick', 'textScale', 'screenshot', 'launches',
   'permissionRequests', 'answerPermissions', 'fakeLocation',
 ]);
 
@@ -115,6 +127,7 @@ const REQUIRED_FIELDS: Readonly<Partial<Record<ChannelCommand, ReadonlyArray<rea
   runScript: [['body', 'string']],
   pressKeys: [['keys', 'object']],
   contextClick: [['x', 'number'], ['y', 'number']],
+  textScale: [['factor', 'number']],
   screenshot: [['path', 'string']],
   answerPermissions: [['answer', 'object']],
   fakeLocation: [['latitude', 'number'], ['longitude', 'number'], ['accuracy', 'number']],

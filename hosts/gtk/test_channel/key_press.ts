@@ -1,10 +1,10 @@
 // Real key presses from the display server, so that the app meets them the way it meets a
 // user's: through GTK's focus handling, shortcut controllers and then the focused widget. A key
 // event a script makes in the page never reaches those.
-import Gdk from 'gi://Gdk?version=4.0';
 import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import type Gtk from 'gi://Gtk?version=4.0';
+import { nextFramePainted } from './frame_painted.ts';
 
 Gio._promisify(Gio.Subprocess.prototype, 'communicate_utf8_async', 'communicate_utf8_finish');
 
@@ -30,13 +30,5 @@ async function keysHandled(window: Gtk.Window): Promise<void> {
     resolve();
     return GLib.SOURCE_REMOVE;
   }));
-  const clock = window.get_frame_clock();
-  if (clock === null) return;
-  await new Promise<void>((resolve) => {
-    const handler = clock.connect('after-paint', () => {
-      clock.disconnect(handler);
-      resolve();
-    });
-    clock.request_phase(Gdk.FrameClockPhase.PAINT);
-  });
+  await nextFramePainted(window);
 }

@@ -10,6 +10,7 @@ import { drawnDescription } from './drawn_description.ts';
 import { fakeGeolocation } from './fake_geolocation.ts';
 import { pressKeys } from './key_press.ts';
 import { runPageScript } from './page_script.ts';
+import { setTextScale } from './text_scale.ts';
 import type { RecordingLinkLauncher } from './recording_link_launcher.ts';
 import { readScreenWidgets } from './screen_widgets.ts';
 import type { ScriptedPermissionService } from './scripted_permission_service.ts';
@@ -73,6 +74,8 @@ export class TestChannel {
         return pressKeys(this._window(), request.keys);
       case 'contextClick':
         return contextClickAt(this._engineView(), this._window(), request.x, request.y);
+      case 'textScale':
+        return setTextScale(this._window(), request.factor);
       case 'screenshot':
         return photographWindowContent(this._window(), request.path);
       case 'launches':
