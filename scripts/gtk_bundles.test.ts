@@ -31,6 +31,20 @@ test('the application URL is fixed in the bundle as the literal it was built wit
   assert.doesNotMatch(bundle, /TAVELORA_APP_URL/, 'no identifier is left for run time to fill in');
 });
 
+test('a stall time of its own is fixed into a test build and refused for a production build', async (t) => {
+  const folder = await makeScratchFolder('bundles');
+  t.after(() => folder.remove());
+  const outfile = join(folder.path, 'test.js');
+  await bundleGtkHost({ entry: testEntry, outfile, appUrl: APP_URL, loadStallTimeoutMs: 4321 });
+  const bundle = await readFile(outfile, 'utf8');
+  assert.match(bundle, /\b4321\b/);
+  assert.doesNotMatch(bundle, /TAVELORA_LOAD_STALL_TIMEOUT_MS/, 'no identifier is left for run time to fill in');
+  await assert.rejects(
+    bundleGtkHost({ entry: productionEntry, outfile: join(folder.path, 'production.js'), appUrl: APP_URL, loadStallTimeoutMs: 4321 }),
+    { message: 'Only a test build takes a stall time of its own.' },
+  );
+});
+
 const refusedUrls: readonly string[] = [
   '',
   '   ',

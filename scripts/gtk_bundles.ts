@@ -16,19 +16,42 @@ export interface BundleRequest {
   readonly outfile: string;
   /** The application URL text; without one the core's built-in default applies. */
   readonly appUrl: string | undefined;
+  /**
+   * A shorter stall time for the load watchdog, so that an end-to-end test of a stalled load ends
+   * in seconds. Test builds only: a production build always has the core's own.
+   */
+  readonly loadStallTimeoutMs?: number | undefined;
 }
 
 /**
- * One GJS bundle. The URL is checked first, so a build never ships an address the app would
- * refuse at start-up or the engine would read as another origin: the format error's message is
- * the build's failure.
+ * One GJS bundle; a bad URL is refused before anything is bundled (see appUrlDefine).
  */
-export async function bundleGtkHost({ entry, outfile, appUrl }: BundleRequest): Promise<void> {
-  if (appUrl !== undefined) checkAppUrlForBuild(appUrl);
-  await build(gjsBuildOptions(entry, outfile, appUrl));
+export async function bundleGtkHost({ entry, outfile, appUrl, loadStallTimeoutMs }: BundleRequest): Promise<void> {
+  if (loadStallTimeoutMs !== undefined && entry !== testEntry) {
+    throw new Error('Only a test build takes a stall time of its own.');
+  }
+  await build(gjsBuildOptions(entry, outfile, definesOf(appUrl, loadStallTimeoutMs)));
 }
 
-function gjsBuildOptions(entry: string, outfile: string, appUrl: string | undefined): BuildOptions {
+/**
+ * What the bundler replaces the build-time URL with, for every host. The URL is checked first, so
+ * a build never ships an address the app would refuse at start-up or the engine would read as
+ * another origin: the format error's message is the build's failure.
+ */
+export function appUrlDefine(appUrl: string | undefined): Record<string, string> {
+  if (appUrl === undefined) return {};
+  checkAppUrlForBuild(appUrl);
+  return { TAVELORA_APP_URL: JSON.stringify(appUrl) };
+}
+
+function definesOf(appUrl: string | undefined, loadStallTimeoutMs: number | undefined): Record<string, string> {
+  return {
+    ...appUrlDefine(appUrl),
+    ...(loadStallTimeoutMs === undefined ? {} : { TAVELORA_LOAD_STALL_TIMEOUT_MS: String(loadStallTimeoutMs) }),
+  };
+}
+
+function gjsBuildOptions(entry: string, outfile: string, define: Record<string, string>): BuildOptions {
   return {
     entryPoints: [entry],
     outfile,
@@ -41,7 +64,7 @@ function gjsBuildOptions(entry: string, outfile: string, appUrl: string | undefi
     // GObject introspection and GJS's own modules come from the runtime, not from npm.
     external: ['gi://*', 'gettext', 'system'],
     loader: { '.svg': 'text' },
-    define: appUrl === undefined ? {} : { TAVELORA_APP_URL: JSON.stringify(appUrl) },
+    define,
     logLevel: 'warning',
   };
 }

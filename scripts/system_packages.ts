@@ -9,8 +9,9 @@ export function runTimeDebianPackages(): string[] {
   return listedDebianPackages().filter((name) => !name.endsWith('-dev'));
 }
 
-export function listedDebianPackages(): string[] {
-  return readFileSync(join(projectRoot, 'scripts/debian-packages.txt'), 'utf8')
+/** A package list of the project, by its path from the project root. */
+export function listedDebianPackages(list = 'scripts/debian-packages.txt'): string[] {
+  return readFileSync(join(projectRoot, list), 'utf8')
     .split('\n')
     .map((line) => line.trim())
     .filter((line) => line !== '' && !line.startsWith('#'));

@@ -5,9 +5,33 @@ import {
   startBasicAuthChallengeServer,
   startConnectionDroppingServer,
   startSelfSignedTlsServer,
+  startStallingServer,
+  startTricklingServer,
+  type StallPoint,
 } from './fault_servers.ts';
 import { startStandInService } from './stand_in_service.ts';
 import { fetchOnce } from './test_http_client.ts';
+import { request } from 'node:http';
+
+/** Opens a request and collects what comes back, until the connection ends one way or another. */
+function openRequest(url: string) {
+  const received = { status: undefined as number | undefined, bytes: 0 };
+  let resolveEnded: (how: string) => void = () => {};
+  const ended = new Promise<string>((resolve) => (resolveEnded = resolve));
+  const outgoing = request(url, { agent: false }, (incoming) => {
+    received.status = incoming.statusCode;
+    incoming.on('data', (chunk: Buffer) => (received.bytes += chunk.length));
+    incoming.on('aborted', () => resolveEnded('aborted'));
+    incoming.on('end', () => resolveEnded('complete'));
+  });
+  outgoing.on('error', () => resolveEnded('failed'));
+  outgoing.end();
+  return { received, ended, abandon: () => outgoing.destroy() };
+}
+
+async function until(holds: () => boolean): Promise<void> {
+  while (!holds()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
 
 describe('fault servers', () => {
   test('the TLS server fails verification, and only because nobody trusted issued its certificate', async () => {
@@ -52,6 +76,54 @@ describe('fault servers', () => {
     try {
       await assert.rejects(fetchOnce(`${server.url}/app-mobile/`), { code: 'ECONNRESET' });
       assert.equal(server.droppedConnections(), 1);
+    } finally {
+      await server.close();
+    }
+  });
+
+  const stalls: ReadonlyArray<{ stallPoint: StallPoint; status: number | undefined; bytes: number }> = [
+    { stallPoint: 'beforeHeaders', status: undefined, bytes: 0 },
+    { stallPoint: 'afterHeaders', status: 200, bytes: 0 },
+    { stallPoint: 'after2KB', status: 200, bytes: 2048 },
+  ];
+
+  for (const { stallPoint, status, bytes } of stalls) {
+    test(`the stalling server (${stallPoint}) holds the request open, then ends it only when closed`, async () => {
+      const server = await startStallingServer(stallPoint);
+      const held = openRequest(`${server.url}/app-mobile/`);
+      await until(() => server.stalledRequests() === 1 && held.received.bytes === bytes && held.received.status === status);
+      await server.close();
+      assert.notEqual(await held.ended, 'complete', 'the answer never completed');
+      assert.deepEqual(held.received, { status, bytes });
+    });
+  }
+
+  test('the stalling server counts a connection the client gives up on', async () => {
+    const server = await startStallingServer('after2KB');
+    try {
+      const held = openRequest(`${server.url}/app-mobile/`);
+      await until(() => held.received.bytes === 2048);
+      assert.equal(server.abandonedConnections(), 0);
+      held.abandon();
+      await until(() => server.abandonedConnections() === 1);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('the trickling server sends the whole page chunk by chunk, and counts a page given up on', async () => {
+    const server = await startTricklingServer({ chunkEveryMs: 1, chunks: 5 });
+    try {
+      const page = await fetchOnce(`${server.url}/app-mobile/`);
+      assert.equal(page.status, 200);
+      assert.equal(page.body.match(/class="trickle-chunk"/g)?.length, 4);
+      assert.match(page.body, /<p id="trickle-end">fim<\/p><\/div>\s*<\/body>\s*<\/html>\s*$/);
+      await until(() => server.pagesCompleted() === 1);
+      const cut = openRequest(`${server.url}/app-mobile/`);
+      await until(() => cut.received.bytes > 0);
+      cut.abandon();
+      await until(() => server.pagesAbandoned() === 1);
+      assert.equal(server.pagesCompleted(), 1);
     } finally {
       await server.close();
     }

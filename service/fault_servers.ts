@@ -100,3 +100,110 @@ export async function startConnectionDroppingServer({ port = 0 }: FaultServerOpt
     close: () => new Promise((resolve, reject) => server.close((error) => (error ? reject(error) : resolve()))),
   };
 }
+
+/** Where a stalling server stops answering: before anything, after the headers, or after 2 KB of the page. */
+export type StallPoint = 'beforeHeaders' | 'afterHeaders' | 'after2KB';
+
+export interface StallingServer {
+  url: string;
+  port: number;
+  /** How many requests arrived and were left hanging. */
+  stalledRequests(): number;
+  /** How many of the connections that carried them have closed since (the client let go). */
+  abandonedConnections(): number;
+  /** Closes the server and every connection still held; the port is free again afterwards. */
+  close(): Promise<void>;
+}
+
+const PAGE_HEAD_BYTES = 2048;
+
+/** A page of the web app up to the opening of its #app, which the fault pages fill in themselves. */
+const PAGE_OPENING = '<!doctype html>\n<html lang="pt-BR">\n<head><meta charset="utf-8"><title>Pesquisa de campo</title></head>\n<body>\n<div id="app">';
+
+/** The first 2 KB of a page that never ends: its head, the opening of #app, and padding. */
+function pageBeginning(): string {
+  const opening = `${PAGE_OPENING}<p id="inicio-parcial">Carregando</p>\n<!-- `;
+  return opening + '.'.repeat(PAGE_HEAD_BYTES - Buffer.byteLength(opening));
+}
+
+/**
+ * Accepts every request and then goes silent at the given point, holding the connection open for
+ * as long as the client does: the field network that answers, and then no more.
+ */
+export async function startStallingServer(stallPoint: StallPoint, { port = 0 }: FaultServerOptions = {}): Promise<StallingServer> {
+  let stalled = 0;
+  let abandoned = 0;
+  const server = createHttpServer((request, response) => {
+    stalled += 1;
+    request.socket.once('close', () => (abandoned += 1));
+    if (stallPoint === 'beforeHeaders') return;
+    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+    if (stallPoint === 'afterHeaders') response.flushHeaders();
+    else response.write(pageBeginning());
+  });
+  const chosenPort = await listenOnLoopback(server, port);
+  return {
+    url: `http://127.0.0.1:${chosenPort}`,
+    port: chosenPort,
+    stalledRequests: () => stalled,
+    abandonedConnections: () => abandoned,
+    close: () => closeHttpServer(server),
+  };
+}
+
+export interface TricklingServer {
+  url: string;
+  port: number;
+  /** How many pages were sent to their last byte. */
+  pagesCompleted(): number;
+  /** How many pages a client gave up on before their last byte. */
+  pagesAbandoned(): number;
+  close(): Promise<void>;
+}
+
+export interface TrickleOptions extends FaultServerOptions {
+  /** The pause between two chunks of the page. */
+  chunkEveryMs: number;
+  /** How many chunks the page takes; the last one closes #app with the element `trickle-end`. */
+  chunks: number;
+}
+
+// About a kilobyte a chunk: the engine passes nothing of a page on before its first 512 bytes
+// (it reads them to tell the content's type), so a thinner trickle would start out unseen.
+const TRICKLE_PADDING = '.'.repeat(1000);
+
+/**
+ * Sends a page in chunks of about a kilobyte at a steady pace: the slow network that still works.
+ * The page mounts nothing by script; its #app holds text from the first chunk, so it counts as
+ * started.
+ */
+export async function startTricklingServer({ chunkEveryMs, chunks, port = 0 }: TrickleOptions): Promise<TricklingServer> {
+  let completed = 0;
+  let abandoned = 0;
+  const server = createHttpServer((_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+    response.write(`${PAGE_OPENING}<p>Rede lenta</p>\n`);
+    let sent = 0;
+    const pace = setInterval(() => {
+      sent += 1;
+      if (sent < chunks) {
+        response.write(`<p class="trickle-chunk">${sent}</p><!-- ${TRICKLE_PADDING} -->\n`);
+        return;
+      }
+      clearInterval(pace);
+      response.end('<p id="trickle-end">fim</p></div>\n</body>\n</html>\n', () => (completed += 1));
+    }, chunkEveryMs);
+    response.once('close', () => {
+      if (sent < chunks) abandoned += 1;
+      clearInterval(pace);
+    });
+  });
+  const chosenPort = await listenOnLoopback(server, port);
+  return {
+    url: `http://127.0.0.1:${chosenPort}`,
+    port: chosenPort,
+    pagesCompleted: () => completed,
+    pagesAbandoned: () => abandoned,
+    close: () => closeHttpServer(server),
+  };
+}

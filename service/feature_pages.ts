@@ -1,9 +1,9 @@
 import { escapeHtml, renderPage } from './html.ts';
-import { appAssetPaths, standInPaths } from './stand_in_paths.ts';
+import { appAssetPaths, standInPaths, standInSwitches } from './stand_in_paths.ts';
 
 // Every page under /app-mobile is probed by the container's boot check, so these pages carry
 // their content inside the mount element, as a mounted app would.
-function renderFeaturePage(title: string, content: string): string {
+export function renderFeaturePage(title: string, content: string): string {
   return renderPage({
     title,
     body: `<div id="app">
@@ -75,14 +75,40 @@ ${list}
   );
 }
 
-export function renderFramePage(frameOrigin: string): string {
-  // Frames of other origins may use geolocation only when the embedder delegates it; without
-  // the allow attribute the engine would refuse on its own and the container's answer to the
-  // frame's request would never be exercised.
+// Frames of other origins may use geolocation only when the embedder delegates it; without the
+// allow attribute the engine would refuse on its own and the container's answer to the frame's
+// request would never be exercised. The mounts are the ways a page hides that delegation from
+// a search of its elements: the frame inside a closed shadow root, or the attribute removed as
+// soon as the frame says it has asked.
+export function renderFramePage(frameOrigin: string, mount: string | null): string {
+  const frameSource = `${frameOrigin}/quadro`;
+  const result = '<p class="result">Localização no quadro: <output id="frame-location-result">aguardando o quadro</output></p>';
+  const showOutcome = `addEventListener('message', (event) => {
+  if (event.origin === ${JSON.stringify(frameOrigin)} && event.data?.kind === 'geolocation') document.getElementById('frame-location-result').textContent = event.data.outcome;
+});`;
+  if (mount === standInSwitches.frameInClosedShadowRoot) {
+    return renderFeaturePage('Conteúdo de outro site', `<div id="frame-host"></div>
+${result}
+<script>
+${showOutcome}
+const frame = document.createElement('iframe');
+frame.src = ${JSON.stringify(frameSource)};
+frame.allow = 'geolocation';
+document.getElementById('frame-host').attachShadow({ mode: 'closed' }).append(frame);
+</script>`);
+  }
+  const takesAllowBack = mount === standInSwitches.frameLosesAllowOnceAsked
+    ? `<script>
+addEventListener('message', (event) => {
+  if (event.data?.kind === 'geolocation-asked') document.getElementById('other-site-frame').removeAttribute('allow');
+});
+</script>`
+    : '';
   return renderFeaturePage(
     'Conteúdo de outro site',
-    `<iframe id="other-site-frame" src="${escapeHtml(frameOrigin)}/quadro" allow="geolocation" title="Conteúdo de outro site"></iframe>
-<p class="result">Localização no quadro: <output id="frame-location-result">aguardando o quadro</output></p>`,
+    `<iframe id="other-site-frame" src="${escapeHtml(frameSource)}" allow="geolocation" title="Conteúdo de outro site"></iframe>
+${result}
+${takesAllowBack}`,
   );
 }
 

@@ -17,9 +17,11 @@ export interface PageParts {
   /** Stylesheets and module scripts of the page, as absolute paths. */
   stylesheets?: readonly string[];
   scripts?: readonly string[];
+  /** Further elements of the head, already escaped. */
+  head?: string;
 }
 
-export function renderPage({ title, body, stylesheets = [], scripts = [] }: PageParts): string {
+export function renderPage({ title, body, stylesheets = [], scripts = [], head = '' }: PageParts): string {
   const links = stylesheets.map((href) => `<link rel="stylesheet" href="${escapeHtml(href)}">`);
   const scriptTags = scripts.map((src) => `<script type="module" src="${escapeHtml(src)}"></script>`);
   return `<!doctype html>
@@ -28,7 +30,7 @@ export function renderPage({ title, body, stylesheets = [], scripts = [] }: Page
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>${escapeHtml(title)}</title>
-${[...links, ...scriptTags].join('\n')}
+${[...links, ...scriptTags, head].join('\n')}
 </head>
 <body>
 ${body}

@@ -1,3 +1,4 @@
+import { OTHER_SITE_HOSTILE_FRAME, renderHostileFrame } from './hostile_pages.ts';
 import { renderPage } from './html.ts';
 import { sendHtml } from './responses.ts';
 import { startRecordingServer, type RunningServer } from './recording_server.ts';
@@ -16,8 +17,8 @@ const HOME_PAGE = renderPage({
 });
 
 // Asks for the location as soon as it loads, because the container must refuse it for frames
-// of other origins without any user action; the outcome goes to the embedding page as well,
-// which cannot read this frame's document.
+// of other origins without any user action; that it has asked, and the outcome, go to the
+// embedding page as well, which cannot read this frame's document.
 const FRAME_PAGE = renderPage({
   title: 'Quadro de outro site',
   body: `<main>
@@ -39,15 +40,18 @@ if (!navigator.geolocation) {
     (error) => report('recusada (código ' + error.code + ')'),
     { timeout: 15000 },
   );
+  parent.postMessage({ kind: 'geolocation-asked' }, '*');
 }
 </script>`,
 });
 
 /** A site of another loopback origin: the target of outgoing links and of the embedded frame. */
 export function startOtherSite({ port = 0 }: OtherSiteOptions = {}): Promise<RunningServer> {
-  return startRecordingServer(port, (_request, target, response) => {
+  return startRecordingServer(port, (request, target, response) => {
     if (target.pathname === '/quadro') {
       sendHtml(response, 200, FRAME_PAGE);
+    } else if (target.pathname === OTHER_SITE_HOSTILE_FRAME) {
+      sendHtml(response, 200, renderHostileFrame(`http://${String(request.headers.host)}`));
     } else {
       sendHtml(response, 200, HOME_PAGE);
     }

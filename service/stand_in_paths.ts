@@ -7,6 +7,10 @@ export const standInPaths = {
   form: '/app-mobile/formulario',
   frame: '/app-mobile/quadro',
   download: '/app-mobile/respostas.csv',
+  refusedNavigations: '/app-mobile/recusadas',
+  redirectAway: '/app-mobile/sair',
+  metaRefresh: '/app-mobile/atualizar',
+  hostileFrame: '/app-mobile/quadro-hostil',
   recovery: '/recuperar-aplicativo',
 } as const;
 
@@ -16,6 +20,11 @@ export const standInSwitches = {
   neverMountsBuild: 'sem-montagem',
   unmountsBuild: 'desmonta',
   delayMs: 'atraso-ms',
+  frameMount: 'montagem',
+  frameInClosedShadowRoot: 'sombra-fechada',
+  frameLosesAllowOnceAsked: 'allow-retirado',
+  downloadFileName: 'nome-do-arquivo',
+  downloadBreaksOff: 'interrompe',
 } as const;
 
 export const appAssetPaths = {

@@ -109,4 +109,18 @@ describe('what the service records and sends', () => {
     assert.match(answer.headers['content-type'] ?? '', /^text\/csv/);
     assert.equal(answer.body.split('\n')[0], 'entrevistado,localidade,avaliacao');
   });
+
+  test('the download switches: any file name in the extended form, and a body broken off halfway', async () => {
+    const name = `${'€'.repeat(84)} "aspas".csv`;
+    const named = await fetchOnce(`${service.url}${standInPaths.download}?${standInSwitches.downloadFileName}=${encodeURIComponent(name)}`);
+    const encoded = /^attachment; filename\*=UTF-8''(.+)$/.exec(named.headers['content-disposition'] ?? '')?.[1];
+    assert.equal(encoded === undefined ? undefined : decodeURIComponent(encoded), name);
+    assert.equal(named.body.split('\n')[0], 'entrevistado,localidade,avaliacao');
+
+    await assert.rejects(
+      fetchOnce(`${service.url}${standInPaths.download}?${standInSwitches.downloadBreaksOff}=1`),
+      /aborted|socket hang up|ECONNRESET/,
+      'the connection ends before the announced length',
+    );
+  });
 });

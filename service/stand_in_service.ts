@@ -1,8 +1,8 @@
 import type { ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { loadAppAssets, type Asset } from './app_assets.ts';
+import { sendAnswersDownload } from './answers_download.ts';
 import {
-  ANSWERS_CSV,
   renderCameraPage,
   renderFormPage,
   renderFormReceivedPage,
@@ -11,6 +11,7 @@ import {
   renderLocationPage,
 } from './feature_pages.ts';
 import { renderPage } from './html.ts';
+import { refusedTargets, renderHostileFramePage, renderMetaRefreshPage, renderRefusedNavigationsPage } from './hostile_pages.ts';
 import { startOtherSite } from './other_site.ts';
 import type { RecordedRequest } from './recorded_request.ts';
 import { startRecordingServer, type RunningServer } from './recording_server.ts';
@@ -57,11 +58,14 @@ function buildRoutes(externalOrigin: string, assets: ReadonlyMap<string, Asset>)
     [`GET ${standInPaths.camera}`, (_request, _target, response) => sendHtml(response, 200, renderCameraPage())],
     [`GET ${standInPaths.form}`, (_request, _target, response) => sendHtml(response, 200, renderFormPage())],
     [`POST ${standInPaths.form}`, (request, _target, response) => sendHtml(response, 200, renderFormReceivedPage(request.body))],
-    [`GET ${standInPaths.frame}`, (_request, _target, response) => sendHtml(response, 200, renderFramePage(externalOrigin))],
-    [`GET ${standInPaths.download}`, (_request, _target, response) =>
-      sendBody(response, 200, 'text/csv; charset=utf-8', ANSWERS_CSV, {
-        'Content-Disposition': 'attachment; filename="respostas.csv"',
-      })],
+    [`GET ${standInPaths.frame}`, (_request, target, response) =>
+      sendHtml(response, 200, renderFramePage(externalOrigin, target.searchParams.get(standInSwitches.frameMount)))],
+    [`GET ${standInPaths.download}`, (_request, target, response) => sendAnswersDownload(response, target)],
+    [`GET ${standInPaths.refusedNavigations}`, (request, _target, response) =>
+      sendHtml(response, 200, renderRefusedNavigationsPage(externalOrigin, String(request.headers.host)))],
+    [`GET ${standInPaths.redirectAway}`, (_request, _target, response) => sendRedirect(response, externalOrigin + refusedTargets.redirect)],
+    [`GET ${standInPaths.metaRefresh}`, (_request, _target, response) => sendHtml(response, 200, renderMetaRefreshPage(externalOrigin))],
+    [`GET ${standInPaths.hostileFrame}`, (_request, _target, response) => sendHtml(response, 200, renderHostileFramePage(externalOrigin))],
     [`GET ${standInPaths.recovery}`, (_request, _target, response) => sendHtml(response, 200, renderRecoveryPage())],
   ]);
   for (const [path, asset] of assets) {

@@ -50,6 +50,10 @@ export class MemoryWebView implements EmbeddedWebView {
     return this._issue('loadUrl', url, headers);
   }
 
+  stopLoading(): Promise<void> {
+    return this._issue('stopLoading');
+  }
+
   canGoBack(): Promise<boolean> {
     this._log.record('canGoBack');
     return this.answers.canGoBack();

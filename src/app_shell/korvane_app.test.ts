@@ -4,23 +4,17 @@ import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { KorvaneWebScreen } from '../web_screen/korvane_web_screen.ts';
 import { KorvaneApp } from './korvane_app.ts';
 
-test('the app frame: title, locale, stock texts, no banner, one home screen and no routes', () => {
+test('the app frame: title, locale and direction, and the web screen as its home', () => {
   const frame = new KorvaneApp().build();
   assert.equal(frame.title, 'Tavelora Campo');
   assert.deepEqual(frame.locale, { languageCode: 'pt', countryCode: 'BR' });
-  assert.deepEqual(frame.supportedLocales, [{ languageCode: 'pt', countryCode: 'BR' }]);
-  assert.deepEqual(frame.stockTexts, ['designSystem', 'basicLayout', 'iosStyle']);
   assert.equal(frame.textDirection, 'ltr');
-  assert.equal(frame.showDebugBanner, false);
-  assert.equal(frame.themeAnimationDurationMs, 200);
   assert.ok(frame.home instanceof KorvaneWebScreen);
-  assert.deepEqual(frame.routes, {});
 });
 
 test('the theme is the generated light tonal-spot scheme of the seed, page background white', () => {
   const { theme } = new KorvaneApp().build();
   const expected = new SchemeTonalSpot(Hct.fromInt(0xff2563eb), false, 0.0);
-  assert.equal(theme.useMaterial3, true);
   assert.equal(theme.pageBackground, 0xffffffff);
   for (const [role, value] of Object.entries(theme.colorScheme)) {
     assert.equal(value, expected[role as keyof typeof theme.colorScheme], role);

@@ -13,15 +13,10 @@ export class KorvaneApp implements RootApplication {
   build(): AppFrame {
     return {
       title: APP_TITLE,
-      theme: { useMaterial3: true, colorScheme: korvaneColorScheme(), pageBackground: PAGE_BACKGROUND },
-      themeAnimationDurationMs: 200,
+      theme: { colorScheme: korvaneColorScheme(), pageBackground: PAGE_BACKGROUND },
       locale: BRAZILIAN_PORTUGUESE,
-      supportedLocales: [BRAZILIAN_PORTUGUESE],
-      stockTexts: ['designSystem', 'basicLayout', 'iosStyle'],
       textDirection: 'ltr',
-      showDebugBanner: false,
       home: new KorvaneWebScreen(),
-      routes: {},
     };
   }
 }

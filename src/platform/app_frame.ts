@@ -21,7 +21,6 @@ export const COLOR_ROLES = [
 export type ColorRole = (typeof COLOR_ROLES)[number];
 
 export interface AppTheme {
-  readonly useMaterial3: boolean;
   readonly colorScheme: ColorScheme;
   /** Replaces the scheme's background for screens. */
   readonly pageBackground: number;
@@ -32,21 +31,14 @@ export interface AppLocale {
   readonly countryCode: string;
 }
 
-/** The toolkit's sets of stock texts, in the order they are looked up. */
-export type StockTextSet = 'designSystem' | 'basicLayout' | 'iosStyle';
-
 export type TextDirection = 'ltr' | 'rtl';
 
 /** The root application frame: everything common to the whole app. */
 export interface AppFrame {
   readonly title: string;
   readonly theme: AppTheme;
-  readonly themeAnimationDurationMs: number;
+  /** The one locale of the app's texts and of the toolkit's own, whatever the device's. */
   readonly locale: AppLocale;
-  readonly supportedLocales: readonly AppLocale[];
-  readonly stockTexts: readonly StockTextSet[];
   readonly textDirection: TextDirection;
-  readonly showDebugBanner: boolean;
   readonly home: StatefulScreen<ScreenDescription>;
-  readonly routes: Readonly<Record<string, StatefulScreen<ScreenDescription>>>;
 }

@@ -61,6 +61,12 @@ export interface MessageBar {
 
 export interface FullScreenPage {
   readonly view: FullScreenView;
+  /**
+   * Asks the page's owner to end its full screen, as a user who leaves it (the system back) does:
+   * a toolkit that takes the page away on its own must also tell the web view, or the page stays
+   * full screen behind a view no one sees.
+   */
+  exit(): void;
 }
 
 /** Full-screen pages above the screen, topmost last. */

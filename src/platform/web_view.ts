@@ -31,6 +31,8 @@ export interface EmbeddedWebView {
   setDownloadListener(listener: DownloadListener): Promise<void>;
   /** A top-level load of the URL text, a GET with the given extra headers. */
   loadUrl(url: string, headers: ExtraHeaders): Promise<void>;
+  /** Ends the main-frame load under way, if any; the page shown stays as it is. */
+  stopLoading(): Promise<void>;
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
   /**

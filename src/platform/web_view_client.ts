@@ -1,9 +1,24 @@
-/** What the engine asks before it follows a navigation (a link, a script, a redirect, a form). */
+/**
+ * What the engine asks before it follows a navigation (a link, a script, a redirect, a form, a
+ * new window). Each fact is what the host can tell honestly; where it cannot, it reports the
+ * answer that refuses.
+ */
 export interface NavigationRequest {
   readonly url: string;
   /** Whether the navigation replaces the top-level document; a host that cannot tell must find out. */
   readonly isMainFrame: boolean;
-  readonly headers: Readonly<Record<string, string>>;
+  /**
+   * The page asked for a window of its own: a link or form with a target of its own, or a
+   * script's window.open. There is one screen, so such a request is always answered prevent;
+   * what the app allows of it, it loads itself.
+   */
+  readonly opensNewWindow: boolean;
+  /** The HTTP method in capitals; GET for schemes that have none. */
+  readonly method: string;
+  /** The engine counts the navigation as the page's answer to a user gesture. */
+  readonly hasUserGesture: boolean;
+  /** The address of the document that asked for the navigation, or undefined when the host cannot tell. */
+  readonly requestingDocumentUrl: string | undefined;
 }
 
 /** Proceed lets the engine's own navigation go on unchanged; prevent cancels it in place. */
@@ -30,12 +45,27 @@ export interface FormResubmissionAnswer {
   resend(): void;
 }
 
+/**
+ * What the engine saw happen to the main-frame load under way, reported as it happens: the load
+ * began (before anything has answered), was redirected, committed its document, received more of
+ * the page (bytes of the document or of its resources), or ended in any way at all (finished,
+ * failed, stopped, refused, turned into a download). The host reports facts; the core decides
+ * what they mean.
+ */
+export type MainFrameLoadActivity = 'began' | 'redirected' | 'committed' | 'receivedData' | 'ended';
+
 /** The page-level events of an embedded web view, and its fixed answers. */
 export interface WebViewClient {
   onNavigationRequest(request: NavigationRequest): NavigationDecision;
+  /**
+   * The user pressed a pointer button or a key on the web view. Only the real input device
+   * counts: nothing a page's script can cause may reach this.
+   */
+  onUserInput(): void;
   onPageStarted(url: string | undefined): void;
   onPageFinished(url: string | undefined): void;
   onReceivedError(request: FailedRequest, error: WebResourceError): void;
+  onMainFrameLoadActivity(activity: MainFrameLoadActivity): void;
   onReceivedSslError(handler: CancellableRequest): void;
   onReceivedHttpAuthRequest(handler: CancellableRequest): void;
   onReceivedClientCertRequest(request: CancellableRequest): void;
@@ -45,4 +75,6 @@ export interface WebViewClient {
 export interface DownloadListener {
   /** Proceed lets the engine save the download itself; prevent abandons it. */
   onDownloadStart(url: string): NavigationDecision;
+  /** A download the listener let proceed was not saved: it broke off, or its file could not be written. */
+  onDownloadFailed(): void;
 }

@@ -16,7 +16,8 @@ export type PermissionRequestHandler = (
 ) => Promise<void>;
 
 export interface FullScreenHandlers {
-  show(view: FullScreenView): void;
+  /** `exit` ends the full screen at the web view, which then hides it. */
+  show(view: FullScreenView, exit: () => void): void;
   hide(): void;
 }
 
@@ -62,7 +63,7 @@ export class AppChromeClient implements ChromeClient {
       callback.onCustomViewHidden();
       return;
     }
-    this.fullScreenHandlers.show(view);
+    this.fullScreenHandlers.show(view, () => callback.onCustomViewHidden());
   }
 
   onHideCustomView(): void {

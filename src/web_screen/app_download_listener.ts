@@ -9,6 +9,10 @@ export class AppDownloadListener implements DownloadListener {
   constructor(private readonly _delegate: NavigationDelegate) {}
 
   onDownloadStart(url: string): NavigationDecision {
-    return this._delegate.onNavigationRequest(url);
+    return this._delegate.onDownloadRequest(url);
+  }
+
+  onDownloadFailed(): void {
+    this._delegate.onDownloadFailed();
   }
 }

@@ -2,6 +2,7 @@ import type {
   CancellableRequest,
   FailedRequest,
   FormResubmissionAnswer,
+  MainFrameLoadActivity,
   NavigationDecision,
   NavigationRequest,
   WebResourceError,
@@ -22,7 +23,11 @@ export class AppWebViewClient implements WebViewClient {
   onNavigationRequest(request: NavigationRequest): NavigationDecision {
     // A frame's own navigation is the engine's matter: it never reaches the policy or the launcher.
     if (!request.isMainFrame) return 'proceed';
-    return this._delegate.onNavigationRequest(request.url);
+    return this._delegate.onNavigationRequest(request);
+  }
+
+  onUserInput(): void {
+    this._delegate.onUserInput();
   }
 
   onPageStarted(url: string | undefined): void {
@@ -36,6 +41,10 @@ export class AppWebViewClient implements WebViewClient {
   onReceivedError(request: FailedRequest, error: WebResourceError): void {
     if (error.code < LOWEST_ERROR_CODE || error.code > HIGHEST_ERROR_CODE) return;
     this._delegate.onWebResourceError({ description: error.description, isForMainFrame: request.isMainFrame });
+  }
+
+  onMainFrameLoadActivity(activity: MainFrameLoadActivity): void {
+    this._delegate.onLoadActivity(activity);
   }
 
   onReceivedSslError(handler: CancellableRequest): void {

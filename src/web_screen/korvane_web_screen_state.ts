@@ -6,11 +6,13 @@ import type { OneShotTimer } from '../platform/timers.ts';
 import { ScreenState } from '../platform/ui_toolkit.ts';
 import { type ParsedUrl, parseUrl } from '../platform/url.ts';
 import type { WebSettingName } from '../platform/web_view.ts';
-import type { NavigationDecision } from '../platform/web_view_client.ts';
+import type { NavigationDecision, NavigationRequest } from '../platform/web_view_client.ts';
 import { resolveAppUri } from '../app_shell/app_config.ts';
 import { BOOT_CHECK_DELAY_MS, BOOT_PROBE_SCRIPT, qualifiesForBootCheck, showsAppStarted } from './boot_check.ts';
 import { GEOLOCATION_DENIED, type GeolocationAnswer, geolocationAnswerFor } from './geolocation_answer.ts';
-import { decideNavigation } from './navigation_decision.ts';
+import { decideLaunch } from './launch_allowance.ts';
+import { LOAD_STALLED_DESCRIPTION, LOAD_STALL_TIMEOUT_MS, type LoadWatchdogEvent, loadWatchdogStep } from './load_watchdog.ts';
+import { decideDownload, decideNavigation, type NavigationOutcome } from './navigation_decision.ts';
 import type { PageLoadError } from './navigation_delegate.ts';
 import { hasAppOrigin } from './origin_trust.ts';
 import { type LoadState, PAGE_BACKGROUND, present } from './presentation.ts';
@@ -28,8 +30,10 @@ const BASE_SETTINGS: ReadonlyArray<readonly [WebSettingName, boolean]> = [
   ['builtInZoomControls', true],
 ];
 
+// The message bar's texts, each shown for as long as a short sentence takes to read.
+const MESSAGE_DURATION_MS = 4000;
 const LINK_NOT_OPENED_MESSAGE = 'Não foi possível abrir este link.';
-const LINK_NOT_OPENED_DURATION_MS = 4000;
+const DOWNLOAD_NOT_SAVED_MESSAGE = 'Não foi possível salvar o arquivo.';
 
 /** The state of the app's one screen: the web view, its load state and the user's actions. */
 export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
@@ -39,6 +43,8 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   private _loadError: string | undefined = undefined;
   private _appStartFailed = false;
   private _bootCheckTimer: OneShotTimer | undefined = undefined;
+  private _launchAllowed = false;
+  private _loadWatchdogTimer: OneShotTimer | undefined = undefined;
 
   get _appUri(): ParsedUrl {
     return this._appUriField.value;
@@ -68,13 +74,14 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
 
   protected override dispose(): void {
     this._bootCheckTimer?.cancel();
+    this._disarmLoadWatchdog();
   }
 
   override build(): ScreenDescription {
     const controller = this._controller;
     if (!controller.hasFullScreenHandlers) {
       const pages = platform('uiToolkit').pageStack;
-      controller.setFullScreenHandlers({ show: (view) => pages.push({ view }), hide: () => pages.pop() });
+      controller.setFullScreenHandlers({ show: (view, exit) => pages.push({ view, exit }), hide: () => pages.pop() });
     }
     return present(this.loadState, controller.webView, {
       retry: () => this._retry(),
@@ -90,14 +97,18 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
     requests.push(controller.setBackgroundColor(PAGE_BACKGROUND));
     requests.push(
       ...controller.setNavigationDelegate({
-        onNavigationRequest: (url) => this._handleNavigation(url),
+        onNavigationRequest: (request) => this._handleNavigation(request),
+        onDownloadRequest: (url) => this._handleDownload(url),
+        onUserInput: () => this._onUserInput(),
         onPageStarted: (url) => this._onPageStarted(url),
         onPageFinished: (url) => this._onPageFinished(url),
         onProgress: (progress) => this._onProgress(progress),
         onWebResourceError: (error) => this._onLoadError(error),
+        onLoadActivity: (activity) => this._steerLoadWatchdog(activity),
+        onDownloadFailed: () => this._onDownloadFailed(),
       }),
     );
-    requests.push(controller.loadRequest(this._appUri));
+    requests.push(this._issueLoad(controller, this._appUri));
     requests.push(platform('remoteDebugging').setWebContentsDebuggingEnabled(false));
     requests.push(controller.applySetting('mediaPlaybackRequiresUserGesture', false));
     controller.setOnGeolocationPrompt((origin) => this._onGeolocationPrompt(origin));
@@ -110,10 +121,12 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
 
   private _onPageStarted(_url: string): void {
     this._bootCheckTimer?.cancel();
+    this._steerLoadWatchdog('pageStarted');
     if (this.attached) this._resetLoadState();
   }
 
   private _onPageFinished(url: string): void {
+    this._steerLoadWatchdog('pageFinished');
     if (this.attached) this.setState(() => (this._progress = 100));
     this._scheduleBootCheck(url);
   }
@@ -124,6 +137,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
 
   private _onLoadError(error: PageLoadError): void {
     if (!error.isForMainFrame) return;
+    this._steerLoadWatchdog('mainFrameFailed');
     if (!this.attached) return;
     this.setState(() => (this._loadError = error.description));
   }
@@ -140,12 +154,12 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
 
   private async _retry(): Promise<void> {
     this._resetLoadState();
-    await this._controller.loadRequest(this._appUri);
+    await this._issueLoad(this._controller, this._appUri);
   }
 
   private async _recoverApp(): Promise<void> {
     this._resetLoadState();
-    await this._controller.loadRequest(recoveryUrlOf(this._appUri));
+    await this._issueLoad(this._controller, recoveryUrlOf(this._appUri));
   }
 
   private async _handleBack(): Promise<void> {
@@ -156,18 +170,67 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
     }
   }
 
+  // ---- load watchdog
+
+  // Watched from the moment the load is asked for, not from the host's first report on it: when
+  // that report comes differs between engines, and a load that never gets one must end too.
+  private _issueLoad(controller: WebViewController, url: ParsedUrl): Promise<void> {
+    const load = controller.loadRequest(url);
+    this._steerLoadWatchdog('loadIssued');
+    return load;
+  }
+
+  private _steerLoadWatchdog(event: LoadWatchdogEvent): void {
+    const step = loadWatchdogStep(event, this._loadWatchdogTimer !== undefined);
+    if (step === 'leave') return;
+    this._disarmLoadWatchdog();
+    if (step === 'arm' && this.attached) {
+      this._loadWatchdogTimer = platform('timers').startOneShot(LOAD_STALL_TIMEOUT_MS, () => this._onLoadStalled());
+    }
+  }
+
+  private _disarmLoadWatchdog(): void {
+    this._loadWatchdogTimer?.cancel();
+    this._loadWatchdogTimer = undefined;
+  }
+
+  // Stopping hands the connection back and ends the load in the engine; what it reports for a
+  // stopped load (no page start, at most a page finished) leaves the panel on screen.
+  private _onLoadStalled(): void {
+    this._loadWatchdogTimer = undefined;
+    runDetached(this._controller.stopLoading());
+    this._onLoadError({ description: LOAD_STALLED_DESCRIPTION, isForMainFrame: true });
+  }
+
   // ---- navigation policy
 
   private _isTrustedUri(candidate: ParsedUrl | undefined): boolean {
     return hasAppOrigin(this._appUri, candidate);
   }
 
-  private _handleNavigation(url: string): NavigationDecision {
-    const outcome = decideNavigation(this._appUri, url);
-    if (outcome.decision === 'prevent' && outcome.handOff !== undefined) {
-      runDetached(this._openExternally(outcome.handOff));
+  private _handleNavigation(request: NavigationRequest): NavigationDecision {
+    return this._follow(decideNavigation(this._appUri, request), request.hasUserGesture);
+  }
+
+  // The engine tells no gesture for a download; the user's action alone limits its launches.
+  private _handleDownload(url: string): NavigationDecision {
+    return this._follow(decideDownload(this._appUri, url), true);
+  }
+
+  private _follow(outcome: NavigationOutcome, hasUserGesture: boolean): NavigationDecision {
+    if (outcome.decision === 'proceed') return 'proceed';
+    if (outcome.decision === 'loadInApp') {
+      runDetached(this._controller.loadRequest(outcome.url));
+    } else if (outcome.handOff !== undefined) {
+      const { launch, launchAllowed } = decideLaunch(this._launchAllowed, hasUserGesture);
+      this._launchAllowed = launchAllowed;
+      if (launch) runDetached(this._openExternally(outcome.handOff));
     }
-    return outcome.decision;
+    return 'prevent';
+  }
+
+  private _onUserInput(): void {
+    this._launchAllowed = true;
   }
 
   private async _openExternally(url: ParsedUrl): Promise<void> {
@@ -175,7 +238,14 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
       .openUrl(url.toString(), { mode: 'externalApplication', headers: {}, browsersAllowed: true })
       .catch(() => false);
     if (opened || !this.attached) return;
-    platform('uiToolkit').messageBar.show({ text: LINK_NOT_OPENED_MESSAGE, durationMs: LINK_NOT_OPENED_DURATION_MS });
+    platform('uiToolkit').messageBar.show({ text: LINK_NOT_OPENED_MESSAGE, durationMs: MESSAGE_DURATION_MS });
+  }
+
+  // ---- downloads
+
+  private _onDownloadFailed(): void {
+    if (!this.attached) return;
+    platform('uiToolkit').messageBar.show({ text: DOWNLOAD_NOT_SAVED_MESSAGE, durationMs: MESSAGE_DURATION_MS });
   }
 
   // ---- page permissions

@@ -1,9 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { resolveAppUriFrom } from '../app_shell/app_config.ts';
-import { decideNavigation } from './navigation_decision.ts';
+import { decideDownload, decideNavigation, type NavigationFacts } from './navigation_decision.ts';
 
 const appUri = resolveAppUriFrom('https://campo.tavelora.com.br/app-mobile/');
+const APP_PAGE = 'https://campo.tavelora.com.br/app-mobile/';
+
+/** A link followed in place by one of the app's own pages. */
+function linkFromAppPage(url: string): NavigationFacts {
+  return { url, opensNewWindow: false, method: 'GET', requestingDocumentUrl: APP_PAGE };
+}
 
 const cases: ReadonlyArray<{ url: string; decision: 'proceed' | 'prevent'; handOff?: string }> = [
   { url: 'https://campo.tavelora.com.br/app-mobile/pesquisa/7?x=1#q', decision: 'proceed' },
@@ -32,19 +38,64 @@ const cases: ReadonlyArray<{ url: string; decision: 'proceed' | 'prevent'; handO
   { url: 'https://campo.tavelora.com.br\\@outro.example/', decision: 'prevent' },
 ];
 
-test('the navigation decision keeps the web view on the app origin and hands the rest out', () => {
+test('the navigation decision keeps the web view on the app origin and hands the rest out', async (t) => {
   for (const { url, decision, handOff } of cases) {
-    const outcome = decideNavigation(appUri, url);
-    assert.equal(outcome.decision, decision, url);
-    const handedOff = outcome.decision === 'prevent' ? outcome.handOff?.toString() : undefined;
-    assert.equal(handedOff, handOff, `${url}: hand-off`);
+    await t.test(url, () => {
+      const outcome = decideNavigation(appUri, linkFromAppPage(url));
+      assert.equal(outcome.decision, decision);
+      const handedOff = outcome.decision === 'prevent' ? outcome.handOff?.toString() : undefined;
+      assert.equal(handedOff, handOff, 'hand-off');
+    });
   }
+});
+
+const FRAME_PAGE = 'https://outro.example/quadro';
+const OTHER_SITE = 'https://outro.example/pagina';
+const DATA_PAGE = 'data:text/html,<p>Sessão expirada</p>';
+
+// What the request says beyond its URL: who asked, for which window, with which method.
+const requestCases: ReadonlyArray<{ name: string; facts: NavigationFacts; expected: string }> = [
+  { name: 'a form posted in place on the app origin goes on with its body', facts: { url: APP_PAGE, opensNewWindow: false, method: 'POST', requestingDocumentUrl: APP_PAGE }, expected: 'proceed' },
+  { name: 'a new window on the app origin is loaded in the app', facts: { url: APP_PAGE, opensNewWindow: true, method: 'GET', requestingDocumentUrl: APP_PAGE }, expected: `loadInApp ${APP_PAGE}` },
+  { name: 'a new window on the app origin asked by a frame of another origin is still the app\'s own page', facts: { url: APP_PAGE, opensNewWindow: true, method: 'GET', requestingDocumentUrl: FRAME_PAGE }, expected: `loadInApp ${APP_PAGE}` },
+  { name: 'a form posted into a new window on the app origin is refused, never sent as a GET', facts: { url: APP_PAGE, opensNewWindow: true, method: 'POST', requestingDocumentUrl: APP_PAGE }, expected: 'prevent' },
+  { name: 'a form posted to another site is refused and not handed out as a GET', facts: { url: OTHER_SITE, opensNewWindow: false, method: 'POST', requestingDocumentUrl: APP_PAGE }, expected: 'prevent' },
+  { name: 'a form posted into a new window of another site is refused and not handed out', facts: { url: OTHER_SITE, opensNewWindow: true, method: 'POST', requestingDocumentUrl: APP_PAGE }, expected: 'prevent' },
+  { name: 'a new window of another site is handed out', facts: { url: OTHER_SITE, opensNewWindow: true, method: 'GET', requestingDocumentUrl: undefined }, expected: `prevent ${OTHER_SITE}` },
+  { name: 'a data page asked by the app\'s page opens in place', facts: { url: DATA_PAGE, opensNewWindow: false, method: 'GET', requestingDocumentUrl: APP_PAGE }, expected: 'proceed' },
+  { name: 'a data page asked by the app\'s page for a new window is loaded in the app', facts: { url: DATA_PAGE, opensNewWindow: true, method: 'GET', requestingDocumentUrl: APP_PAGE }, expected: `loadInApp ${DATA_PAGE}` },
+  { name: 'a data page asked by a frame of another origin is refused silently', facts: { url: DATA_PAGE, opensNewWindow: true, method: 'GET', requestingDocumentUrl: FRAME_PAGE }, expected: 'prevent' },
+  { name: 'a data page whose requester the host cannot tell is refused silently', facts: { url: DATA_PAGE, opensNewWindow: true, method: 'GET', requestingDocumentUrl: undefined }, expected: 'prevent' },
+  { name: 'a blob page of the app asked by another site is refused', facts: { url: `blob:${APP_PAGE}5b1c`, opensNewWindow: false, method: 'GET', requestingDocumentUrl: FRAME_PAGE }, expected: 'prevent' },
+  { name: 'about:blank asked by an unknown document is refused', facts: { url: 'about:blank', opensNewWindow: false, method: 'GET', requestingDocumentUrl: undefined }, expected: 'prevent' },
+  { name: 'a requester that only looks like the app is not the app', facts: { url: DATA_PAGE, opensNewWindow: false, method: 'GET', requestingDocumentUrl: 'https://campo.tavelora.com.br.outro.example/' }, expected: 'prevent' },
+];
+
+test('who asked, for which window and with which method decide what the app shows', async (t) => {
+  for (const { name, facts, expected } of requestCases) {
+    await t.test(name, () => {
+      const outcome = decideNavigation(appUri, facts);
+      const shown =
+        outcome.decision === 'proceed' ? 'proceed'
+        : outcome.decision === 'loadInApp' ? `loadInApp ${outcome.url.toString()}`
+        : outcome.handOff === undefined ? 'prevent' : `prevent ${outcome.handOff.toString()}`;
+      assert.equal(shown, expected);
+    });
+  }
+});
+
+test('downloads: the app origin and its local schemes are saved, another origin is handed out', () => {
+  assert.deepEqual(decideDownload(appUri, 'https://campo.tavelora.com.br/app-mobile/respostas.csv'), { decision: 'proceed' });
+  assert.deepEqual(decideDownload(appUri, 'blob:https://campo.tavelora.com.br/5b1c'), { decision: 'proceed' });
+  const other = decideDownload(appUri, 'https://arquivos.example/planilha.csv');
+  assert.equal(other.decision === 'prevent' ? other.handOff?.toString() : other.decision, 'https://arquivos.example/planilha.csv');
+  assert.deepEqual(decideDownload(appUri, 'https://x:porta/'), { decision: 'prevent', handOff: undefined });
 });
 
 test('the origin test compares ports as numbers and never trusts a missing URL', () => {
   const local = resolveAppUriFrom('http://127.0.0.1:8123/app-mobile');
-  assert.equal(decideNavigation(local, 'http://127.0.0.1:08123/x').decision, 'proceed');
-  assert.equal(decideNavigation(local, 'http://127.0.0.1/x').decision, 'prevent');
-  assert.equal(decideNavigation(local, 'http://localhost:8123/x').decision, 'prevent');
-  assert.deepEqual(decideNavigation(local, 'http://127.0.0.1:80x/'), { decision: 'prevent', handOff: undefined });
+  assert.equal(decideNavigation(local, linkFromAppPage('http://127.0.0.1:08123/x')).decision, 'proceed');
+  assert.equal(decideNavigation(local, linkFromAppPage('http://127.0.0.1/x')).decision, 'prevent');
+  assert.equal(decideNavigation(local, linkFromAppPage('http://localhost:8123/x')).decision, 'prevent');
+  assert.deepEqual(decideNavigation(local, linkFromAppPage('http://127.0.0.1:80x/')), { decision: 'prevent', handOff: undefined });
 });

@@ -1,18 +1,46 @@
 import { type ParsedUrl, parseUrl } from '../platform/url.ts';
+import type { NavigationRequest } from '../platform/web_view_client.ts';
 import { hasAppOrigin } from './origin_trust.ts';
 
 export type NavigationOutcome =
+  /** The engine's own navigation goes on unchanged. */
   | { readonly decision: 'proceed' }
+  /** The engine's new window is refused, and the app loads the URL in its one screen instead. */
+  | { readonly decision: 'loadInApp'; readonly url: ParsedUrl }
+  /** Refused in place; a URL to hand out goes to another application, if a user action allows it. */
   | { readonly decision: 'prevent'; readonly handOff: ParsedUrl | undefined };
 
-// Pages of the app may open these without leaving it: they carry no origin of their own to trust.
+export type NavigationFacts = Pick<NavigationRequest, 'url' | 'opensNewWindow' | 'method' | 'requestingDocumentUrl'>;
+
+// They carry no origin of their own to trust, so only the app's own pages may show them: from
+// anywhere else they are another site's content dressed as the app.
 const LOCAL_SCHEMES: ReadonlySet<string> = new Set(['about', 'data', 'blob']);
 
 /**
  * Whether the web view may follow a top-level navigation, and which URL, if any, goes to another
  * application instead. Fails closed: anything not positively allowed is prevented.
  */
-export function decideNavigation(appUri: ParsedUrl, urlText: string): NavigationOutcome {
+export function decideNavigation(appUri: ParsedUrl, request: NavigationFacts): NavigationOutcome {
+  const url = parseUrl(request.url);
+  if (url === undefined) return { decision: 'prevent', handOff: undefined };
+  // Neither the app's own fresh load nor another application can send a body: a POST that
+  // cannot go on as the engine started it is refused rather than turned into a GET.
+  const isPost = request.method === 'POST';
+  const isLocal = LOCAL_SCHEMES.has(url.scheme);
+  const fromAppPage = hasAppOrigin(appUri, parseUrl(request.requestingDocumentUrl ?? ''));
+  if (hasAppOrigin(appUri, url) || (isLocal && fromAppPage)) {
+    if (!request.opensNewWindow) return { decision: 'proceed' };
+    return isPost ? { decision: 'prevent', handOff: undefined } : { decision: 'loadInApp', url };
+  }
+  if (isLocal || isPost) return { decision: 'prevent', handOff: undefined };
+  return { decision: 'prevent', handOff: url };
+}
+
+/**
+ * Whether the engine may save a download itself, or which URL goes to another application
+ * instead. A download puts no document on the screen, so the app's local schemes stay its own.
+ */
+export function decideDownload(appUri: ParsedUrl, urlText: string): NavigationOutcome {
   const url = parseUrl(urlText);
   if (hasAppOrigin(appUri, url)) return { decision: 'proceed' };
   if (url !== undefined && LOCAL_SCHEMES.has(url.scheme)) return { decision: 'proceed' };

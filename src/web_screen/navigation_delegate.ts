@@ -1,4 +1,4 @@
-import type { NavigationDecision } from '../platform/web_view_client.ts';
+import type { MainFrameLoadActivity, NavigationDecision, NavigationRequest } from '../platform/web_view_client.ts';
 
 export interface PageLoadError {
   readonly description: string;
@@ -7,9 +7,13 @@ export interface PageLoadError {
 
 /** The screen's handlers for the page events of one web view. */
 export interface NavigationDelegate {
-  onNavigationRequest(url: string): NavigationDecision;
+  onNavigationRequest(request: NavigationRequest): NavigationDecision;
+  onDownloadRequest(url: string): NavigationDecision;
+  onUserInput(): void;
   onPageStarted(url: string): void;
   onPageFinished(url: string): void;
   onProgress(progress: number): void;
   onWebResourceError(error: PageLoadError): void;
+  onLoadActivity(activity: MainFrameLoadActivity): void;
+  onDownloadFailed(): void;
 }

@@ -2,20 +2,27 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { Deferred } from '../../hosts/memory/deferred.ts';
 import { attachScreen, clientOf, settle } from '../../hosts/memory/screen_harness.ts';
+import type { NavigationRequest } from '../platform/web_view_client.ts';
 
 const EXTERNAL = { mode: 'externalApplication', headers: {}, browsersAllowed: true };
 const MESSAGE = { text: 'Não foi possível abrir este link.', durationMs: 4000 };
+const NOT_SAVED = { text: 'Não foi possível salvar o arquivo.', durationMs: 4000 };
 
-function request(url: string, isMainFrame = true) {
-  return { url, isMainFrame, headers: { 'X-Pedido': '1' } };
+const APP_PAGE = 'https://campo.tavelora.com.br/app-mobile/';
+
+function request(url: string, overrides: Partial<NavigationRequest> = {}): NavigationRequest {
+  return { url, isMainFrame: true, opensNewWindow: false, method: 'GET', hasUserGesture: true, requestingDocumentUrl: APP_PAGE, ...overrides };
 }
 
 test('main-frame navigations are decided at once; a prevented one goes to the launcher in external mode', async () => {
   const { view, platform } = attachScreen();
   const { web } = clientOf(view);
   assert.equal(web.onNavigationRequest(request('https://campo.tavelora.com.br/outra')), 'proceed');
+  web.onUserInput();
   assert.equal(web.onNavigationRequest(request('https://outro.example/')), 'prevent');
+  web.onUserInput();
   assert.equal(web.onNavigationRequest(request('mailto:equipe@tavelora.com.br')), 'prevent');
+  web.onUserInput();
   assert.equal(web.onNavigationRequest(request('https://x:porta/')), 'prevent');
   await settle();
   assert.deepEqual(platform.launcher.opened, [
@@ -30,7 +37,8 @@ test('a sub-frame navigation never reaches the policy or the launcher', async ()
   const { view, platform } = attachScreen();
   const { web } = clientOf(view);
   for (const url of ['https://outro.example/quadro', 'mailto:x@y.example', 'esquema-desconhecido:1']) {
-    assert.equal(web.onNavigationRequest(request(url, false)), 'proceed', url);
+    web.onUserInput();
+    assert.equal(web.onNavigationRequest(request(url, { isMainFrame: false })), 'proceed', url);
   }
   await settle();
   assert.deepEqual(platform.launcher.opened, []);
@@ -39,7 +47,8 @@ test('a sub-frame navigation never reaches the policy or the launcher', async ()
 
 test('downloads: the app origin is left to the engine, another origin is handed out', async () => {
   const { view, platform } = attachScreen();
-  const { downloads } = clientOf(view);
+  const { web, downloads } = clientOf(view);
+  web.onUserInput();
   assert.equal(downloads.onDownloadStart('https://campo.tavelora.com.br/app-mobile/respostas.csv'), 'proceed');
   assert.equal(downloads.onDownloadStart('https://arquivos.example/planilha.csv'), 'prevent');
   await settle();
@@ -47,11 +56,25 @@ test('downloads: the app origin is left to the engine, another origin is handed 
   assert.equal(platform.log.calls('loadUrl').length, 1, 'a download is never issued again as a load');
 });
 
+test('a download that fails raises its own message, once per failure; after disposal nothing', async () => {
+  const { view, platform } = attachScreen();
+  const { downloads } = clientOf(view);
+  downloads.onDownloadFailed();
+  downloads.onDownloadFailed();
+  assert.deepEqual(platform.toolkit.messageBar.queue, [NOT_SAVED, NOT_SAVED]);
+  assert.deepEqual(platform.launcher.opened, [], 'a failed download is not handed to another application');
+  platform.toolkit.screen?.unmount();
+  downloads.onDownloadFailed();
+  assert.deepEqual(platform.toolkit.messageBar.queue, [NOT_SAVED, NOT_SAVED]);
+});
+
 test('a link nobody opens, or a launch that fails, raises the message while attached; one message per link, in order', async () => {
   const { view, platform } = attachScreen();
   const { web } = clientOf(view);
   platform.launcher.answer = (url) => (url.startsWith('tel:') ? Promise.reject(new Error('no dialer')) : Promise.resolve(false));
+  web.onUserInput();
   web.onNavigationRequest(request('esquema-desconhecido:teste'));
+  web.onUserInput();
   web.onNavigationRequest(request('tel:+55115555'));
   await settle();
   assert.deepEqual(platform.toolkit.messageBar.queue, [MESSAGE, MESSAGE]);
@@ -63,9 +86,69 @@ test('a launcher answer that arrives after disposal shows nothing', async () => 
   const { web } = clientOf(view);
   const answer = new Deferred<boolean>();
   platform.launcher.answer = () => answer.promise;
+  web.onUserInput();
   web.onNavigationRequest(request('esquema-desconhecido:teste'));
   platform.toolkit.screen?.unmount();
   answer.resolve(false);
   await settle();
   assert.deepEqual(platform.toolkit.messageBar.queue, []);
+});
+
+test('one user action starts at most one application; what is refused is refused silently', async (t) => {
+  const flood = (web: ReturnType<typeof clientOf>['web'], count: number, overrides: Partial<NavigationRequest> = {}) => {
+    for (let at = 0; at < count; at++) web.onNavigationRequest(request(`https://outro.example/${at}`, { opensNewWindow: true, ...overrides }));
+  };
+  const cases: ReadonlyArray<{ name: string; act: (web: ReturnType<typeof clientOf>['web']) => void; launched: string[] }> = [
+    { name: 'no user action, no launch', act: (web) => flood(web, 1000), launched: [] },
+    { name: 'a thousand scripted clicks in one user action launch the first only', act: (web) => { web.onUserInput(); flood(web, 1000); }, launched: ['https://outro.example/0'] },
+    {
+      name: 'each new user action allows one more',
+      act: (web) => { web.onUserInput(); flood(web, 2); web.onUserInput(); web.onNavigationRequest(request('mailto:equipe@tavelora.com.br')); },
+      launched: ['https://outro.example/0', 'mailto:equipe@tavelora.com.br'],
+    },
+    {
+      name: 'requests the engine made without a gesture never spend the user\'s action',
+      act: (web) => { web.onUserInput(); flood(web, 1000, { hasUserGesture: false }); web.onNavigationRequest(request('tel:+5511955550123')); },
+      launched: ['tel:+5511955550123'],
+    },
+    {
+      name: 'a link that cannot be read spends nothing',
+      act: (web) => { web.onUserInput(); web.onNavigationRequest(request('https://x:porta/')); web.onNavigationRequest(request('tel:+5511955550123')); },
+      launched: ['tel:+5511955550123'],
+    },
+    {
+      name: 'many user actions before a link still allow one launch',
+      act: (web) => { web.onUserInput(); web.onUserInput(); flood(web, 3); },
+      launched: ['https://outro.example/0'],
+    },
+  ];
+  for (const { name, act, launched } of cases) {
+    await t.test(name, async () => {
+      const { view, platform } = attachScreen();
+      platform.launcher.answer = () => Promise.resolve(false);
+      act(clientOf(view).web);
+      await settle();
+      assert.deepEqual(platform.launcher.opened.map((o) => o.url), launched);
+      assert.equal(platform.toolkit.messageBar.queue.length, launched.length, 'a message only for a link that was launched and not opened');
+    });
+  }
+});
+
+test('a new window is never the engine\'s: the app loads what it allows itself, a GET only', async (t) => {
+  const cases: ReadonlyArray<{ name: string; request: NavigationRequest; loaded: string[] }> = [
+    { name: 'a page of the app origin', request: request(`${APP_PAGE}resumo`, { opensNewWindow: true }), loaded: [`${APP_PAGE}resumo`] },
+    { name: 'a form posted to the app origin', request: request(`${APP_PAGE}formulario`, { opensNewWindow: true, method: 'POST' }), loaded: [] },
+    { name: 'a data page from a frame of another origin', request: request('data:text/html,<p>senha</p>', { opensNewWindow: true, requestingDocumentUrl: 'https://outro.example/quadro' }), loaded: [] },
+    { name: 'another site', request: request('https://outro.example/', { opensNewWindow: true }), loaded: [] },
+  ];
+  for (const { name, request: newWindow, loaded } of cases) {
+    await t.test(name, async () => {
+      const { view, platform } = attachScreen();
+      const { web } = clientOf(view);
+      assert.equal(web.onNavigationRequest(newWindow), 'prevent');
+      await settle();
+      assert.deepEqual(platform.log.calls('loadUrl').slice(1).map(({ args }) => args[0]), loaded);
+      assert.deepEqual(platform.toolkit.messageBar.queue, []);
+    });
+  }
 });

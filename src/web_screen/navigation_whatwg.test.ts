@@ -86,7 +86,7 @@ test('whenever the policy lets an http(s) text through, the engine reads the app
   for (const text of texts) {
     let decision: string;
     assert.doesNotThrow(() => {
-      decision = decideNavigation(appUri, text).decision;
+      decision = decideNavigation(appUri, { url: text, opensNewWindow: false, method: 'GET', requestingDocumentUrl: undefined }).decision;
     }, JSON.stringify(text));
     if (decision! !== 'proceed') continue;
     const scheme = /^[a-z]+:/i.exec(text)?.[0].toLowerCase();

@@ -113,14 +113,33 @@ test('full screen: shown on a page above the screen once the presentation has dr
   const { view, draw, platform } = attachScreen();
   const { chrome } = clientOf(view);
   const hidden: string[] = [];
+  const shownViews = () => platform.toolkit.pageStack.pages.map((page) => page.view);
   chrome.onShowCustomView('vídeo antes', { onCustomViewHidden: () => hidden.push('antes') });
   assert.deepEqual(hidden, ['antes'], 'a show before the handlers exist is told at once the view is hidden');
-  assert.deepEqual(platform.toolkit.pageStack.pages, []);
+  assert.deepEqual(shownViews(), []);
   draw();
   draw();
   chrome.onShowCustomView('vídeo', { onCustomViewHidden: () => hidden.push('depois') });
-  assert.deepEqual(platform.toolkit.pageStack.pages, [{ view: 'vídeo' }], 'one page, though drawn twice');
+  assert.deepEqual(shownViews(), ['vídeo'], 'one page, though drawn twice');
   chrome.onHideCustomView();
-  assert.deepEqual(platform.toolkit.pageStack.pages, []);
+  assert.deepEqual(shownViews(), []);
   assert.deepEqual(hidden, ['antes']);
+});
+
+test('full screen: a page the user leaves tells the web view, which then hides it', () => {
+  const { view, draw, platform } = attachScreen();
+  const { chrome } = clientOf(view);
+  draw();
+  const hidden: string[] = [];
+  chrome.onShowCustomView('vídeo', {
+    onCustomViewHidden: () => {
+      hidden.push('vídeo');
+      chrome.onHideCustomView();
+    },
+  });
+  const [page] = platform.toolkit.pageStack.pages;
+  assert.ok(page, 'the page is shown');
+  page.exit();
+  assert.deepEqual(hidden, ['vídeo'], 'the web view heard the page end');
+  assert.deepEqual(platform.toolkit.pageStack.pages, [], 'and its hide took the page away');
 });

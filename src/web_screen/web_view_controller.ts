@@ -66,6 +66,10 @@ export class WebViewController {
     return this.webView.loadUrl(url.toString(), headers);
   }
 
+  stopLoading(): Promise<void> {
+    return this.webView.stopLoading();
+  }
+
   async canGoBack(): Promise<boolean> {
     const answer: unknown = await this.webView.canGoBack();
     if (typeof answer !== 'boolean') throw new Error('The web view gave no answer to can-go-back.');

@@ -19,7 +19,7 @@ async function menuFor(app: AppUnderTest, markup: string): Promise<string[]> {
     if (holder.firstElementChild.tagName === 'P') getSelection().selectAllChildren(holder.firstElementChild);
     const box = holder.firstElementChild.getBoundingClientRect();
     return { x: box.left + box.width / 2, y: box.top + box.height / 2 };`);
-  await app.request({ command: 'contextClick', ...centre });
+  await app.request({ command: 'pointerPress', ...centre, button: 'secondary' });
   const shown = await app.waitForScreen('the context menu', (screen) => screen.widgets.texts.length > before);
   return readable(shown.widgets.texts.slice(before));
 }

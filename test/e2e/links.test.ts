@@ -1,5 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { startOtherSite } from '../../service/other_site.ts';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
@@ -9,7 +10,9 @@ import { waitFor } from './support/page_probes.ts';
 const CANNOT_OPEN = 'Não foi possível abrir este link.';
 
 test('links leave the app through the desktop: another site and mailto open their handlers, an unknown scheme shows the message', async (t) => {
-  const service = await startStandInService();
+  const otherSite = await startOtherSite();
+  t.after(() => otherSite.close());
+  const service = await startStandInService({ externalOrigin: otherSite.url });
   t.after(() => service.close());
   let handlers: Awaited<ReturnType<typeof installFakeLinkHandlers>> | undefined;
   const { app } = await startAppForTest(t, `${service.url}${standInPaths.links}`, async (profile) => {
@@ -23,10 +26,10 @@ test('links leave the app through the desktop: another site and mailto open thei
     { id: 'link-mailto', url: 'mailto:campo@tavelora.example?subject=Pesquisa%20de%20campo', opened: true },
     { id: 'link-unhandled', url: 'tavelora-nenhum:teste', opened: false },
   ];
-  // One at a time: a link to another site is decided at its response, and a second click
-  // before that would cancel the first navigation.
+  // Pressed with the real pointer: only a user's action may start another application. One at
+  // a time, so each press is the action of one launch.
   for (const [index, { id }] of clicks.entries()) {
-    await app.runScript(`document.getElementById(${JSON.stringify(id)}).click();`);
+    await app.pressElement(id);
     await waitFor(`the launch of ${id}`, async () => ((await app.launches()).length > index ? true : undefined));
   }
   const launches = await app.launches();
@@ -47,5 +50,5 @@ test('links leave the app through the desktop: another site and mailto open thei
   await app.waitForScreen('the message gone', (screen) => !screen.widgets.texts.includes(CANNOT_OPEN), 8000);
   const shownFor = Date.now() - shownAt;
   assert.ok(shownFor >= 2500 && shownFor <= 6000, `the message stayed for about 4 s, not ${shownFor} ms`);
-  assert.equal(service.requests.filter((request) => request.path === '/').length, 0, 'nothing of the other site loaded inside the app');
+  assert.deepEqual(otherSite.requests, [], 'the other site received nothing: its link was handed out before any request left');
 });

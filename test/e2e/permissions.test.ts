@@ -2,11 +2,11 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startOtherSite } from '../../service/other_site.ts';
 import { startStandInService } from '../../service/stand_in_service.ts';
-import { standInPaths } from '../../service/stand_in_paths.ts';
+import { standInPaths, standInSwitches } from '../../service/stand_in_paths.ts';
 import type { PermissionRequestRecord } from '../../hosts/gtk/test_channel/channel_protocol.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
 import type { AppUnderTest } from './support/app_under_test.ts';
-import { clickElement, goTo, waitForText } from './support/page_probes.ts';
+import { clickElement, goTo, waitFor, waitForPage, waitForText } from './support/page_probes.ts';
 
 // Ouro Preto, where the survey team works; any fixed position would do.
 const POSITION = { latitude: -20.3856, longitude: -43.5035, accuracy: 12 };
@@ -15,6 +15,8 @@ const LOCATION_ASKED_AND = (answer: 'granted' | 'denied'): PermissionRequestReco
   { permissions: ['locationWhenInUse'], answer: { locationWhenInUse: answer } },
 ];
 const FRAME_REFUSED = 'recusada (código 1)';
+const BACK_FORWARD_CACHE_TRIES = 3;
+const SWAP_SCRIPT_TIMEOUT_MS = 3000;
 
 /** The position is there to be read and the permission service would say yes if asked. */
 async function readyToGrant(app: AppUnderTest): Promise<void> {
@@ -25,6 +27,14 @@ async function readyToGrant(app: AppUnderTest): Promise<void> {
 async function locateFromPage(app: AppUnderTest): Promise<string> {
   await clickElement(app, 'locate');
   return waitForText(app, 'location-result', 'the outcome of the location request', (text) => !/nenhum pedido|aguardando/.test(text));
+}
+
+/** The page's own request for the location, made by a script of the page rather than a button. */
+function locateFromPageScript(app: AppUnderTest): Promise<string> {
+  return app.runScript<string>(`
+    return await new Promise((resolve) => navigator.geolocation.getCurrentPosition(
+      () => resolve('concedida'), (error) => resolve('recusada (código ' + error.code + ')'), { timeout: 15000 }));
+  `);
 }
 
 describe('device permissions asked by pages', { concurrency: true }, () => {
@@ -95,15 +105,70 @@ describe('device permissions asked by pages', { concurrency: true }, () => {
     // page's own, and the host credits such requests to no origin. The page's own request on
     // the same page is refused the same way, unasked: the engine's policy would have let the
     // top document through, so the refusal is the host's.
-    const ownOutcome = await app.runScript<string>(`
-      return await new Promise((resolve) => navigator.geolocation.getCurrentPosition(
-        () => resolve('concedida'), (error) => resolve('recusada (código ' + error.code + ')'), { timeout: 15000 }));
-    `);
+    const ownOutcome = await locateFromPageScript(app);
     assert.equal(ownOutcome, FRAME_REFUSED, 'while a frame may ask, nobody on the page is given the location');
     assert.deepEqual(await app.permissionRequests(), []);
   });
 
-  test('a frame of another origin without delegation gets none either: the engine refuses it before the host hears of it', async (t) => {
+  // Ways a page can hide that it delegates location from a search of its elements; the host
+  // must not depend on one.
+  const hiddenDelegations: ReadonlyArray<{ how: string; mount: string }> = [
+    { how: 'from inside a closed shadow root', mount: standInSwitches.frameInClosedShadowRoot },
+    { how: 'with its allow attribute removed right after it asked', mount: standInSwitches.frameLosesAllowOnceAsked },
+  ];
+  for (const { how, mount } of hiddenDelegations) {
+    test(`a frame of another origin that asks ${how} gets none, nor does its page, until a page without frames`, async (t) => {
+      const service = await startStandInService();
+      t.after(() => service.close());
+      const { app } = await startAppForTest(t, `${service.url}${standInPaths.location}`);
+      await waitForMountedApp(app);
+      await readyToGrant(app);
+      await goTo(app, `${service.url}${standInPaths.frame}?${standInSwitches.frameMount}=${mount}`);
+
+      const frameOutcome = await waitForText(app, 'frame-location-result', "the frame's outcome", (text) => text !== 'aguardando o quadro');
+      assert.equal(frameOutcome, FRAME_REFUSED);
+      assert.deepEqual(await app.permissionRequests(), [], 'the permission service was not asked for the frame');
+      assert.equal(await locateFromPageScript(app), FRAME_REFUSED, 'a page that holds a frame is refused as well');
+
+      // The next main document starts with no frames, and location is the page's own again.
+      await goTo(app, `${service.url}${standInPaths.location}`);
+      assert.equal(await locateFromPage(app), SHOWN_POSITION);
+      assert.deepEqual(await app.permissionRequests(), LOCATION_ASKED_AND('granted'), 'the one request was the page\'s own');
+    });
+  }
+
+  test('a page that holds a frame is still refused when it comes back from the back-forward cache', async (t) => {
+    const service = await startStandInService();
+    t.after(() => service.close());
+    const framePage = `${service.url}${standInPaths.frame}`;
+    const { app } = await startAppForTest(t, framePage);
+    await waitForMountedApp(app);
+    await readyToGrant(app);
+    // The frame has had its answer before the page is left: nothing of it is pending when the
+    // page goes into the back-forward cache.
+    assert.equal(await waitForText(app, 'frame-location-result', "the frame's outcome", (text) => text !== 'aguardando o quadro'), FRAME_REFUSED);
+    const locationPage = `${service.url}${standInPaths.location}`;
+
+    // The engine does not always keep the page (seen about once in six runs with several apps
+    // running), and a page loaded anew tells nothing about the cache; a few tries find it kept.
+    let cameFromCache = false;
+    for (let attempt = 0; attempt < BACK_FORWARD_CACHE_TRIES && !cameFromCache; attempt += 1) {
+      await app.runScript('window.__keptFromBefore = true;');
+      await goTo(app, locationPage);
+      if (attempt === 0) assert.equal(await locateFromPage(app), SHOWN_POSITION);
+      await app.request({ command: 'back' });
+      await waitForPage(app, framePage);
+      // A script sent during the swap from the cache can go unanswered, so the question has no
+      // side effect and is asked again.
+      cameFromCache = await waitFor('the page asked whether it was kept', () =>
+        app.runScript<boolean>('return window.__keptFromBefore === true;', SWAP_SCRIPT_TIMEOUT_MS));
+    }
+    assert.ok(cameFromCache, 'the page came back from the back-forward cache in one of the tries');
+    assert.equal(await locateFromPageScript(app), FRAME_REFUSED);
+    assert.deepEqual(await app.permissionRequests(), LOCATION_ASKED_AND('granted'), 'the one request was the location page\'s own');
+  });
+
+  test('a frame of another origin without delegation gets none either, and a page that has added a frame is refused too', async (t) => {
     const otherSite = await startOtherSite();
     t.after(() => otherSite.close());
     const service = await startStandInService({ externalOrigin: otherSite.url });
@@ -127,11 +192,8 @@ describe('device permissions asked by pages', { concurrency: true }, () => {
     `);
     assert.equal(frameOutcome, FRAME_REFUSED);
     assert.ok(otherSite.requests.some((request) => request.path === '/quadro'), 'the frame was loaded from the other site');
-    // Had the host heard of it, it would have found no delegation, credited the request to the
-    // app's origin and asked the permission service, whose grant would have reached the frame.
     assert.deepEqual(await app.permissionRequests(), [], 'nothing reached the permission service for the frame');
-
-    assert.equal(await locateFromPage(app), SHOWN_POSITION, 'the page itself still gets the position');
-    assert.deepEqual(await app.permissionRequests(), LOCATION_ASKED_AND('granted'), 'the one request was the page\'s own');
+    assert.equal(await locateFromPageScript(app), FRAME_REFUSED, 'once a frame has loaded, the page itself is refused too');
+    assert.deepEqual(await app.permissionRequests(), []);
   });
 });

@@ -1,4 +1,6 @@
 import { describe, test } from 'node:test';
+import { readdir, readFile } from 'node:fs/promises';
+import { join, sep } from 'node:path';
 import assert from 'node:assert/strict';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths, standInSwitches } from '../../service/stand_in_paths.ts';
@@ -27,6 +29,17 @@ function savedAnswersOnPage(app: AppUnderTest): Promise<SavedAnswers> {
     `);
     return shown ?? undefined;
   });
+}
+
+/** Whether the engine's localStorage files in the profile hold `text` (stored as UTF-16). */
+async function localStorageOnDiskHolds(profile: string, text: string): Promise<boolean> {
+  const files = (await readdir(profile, { recursive: true })).filter((path) => path.includes(`${sep}LocalStorage${sep}`));
+  const wanted = Buffer.from(text, 'utf16le');
+  for (const file of files) {
+    const contents = await readFile(join(profile, file)).catch(() => Buffer.alloc(0));
+    if (contents.includes(wanted)) return true;
+  }
+  return false;
 }
 
 /** A page script that fills in the form with ANSWER and notes of the given length, and saves. */
@@ -177,6 +190,30 @@ describe('saved answers outlast what can happen to the app', { concurrency: true
     await waitForNewPage(app, appUrl);
     assert.ok(service.requests.some((request) => request.path === standInPaths.app), 'the retry reached the service again');
     assertOneSavedAnswer(await savedAnswersOnPage(app), 'after the retry');
+  });
+
+  test('a killed network process of the engine, and the retry', async (t) => {
+    const service = await startStandInService();
+    t.after(() => service.close());
+    const appUrl = `${service.url}${standInPaths.app}`;
+    const { app, profile } = await startAppForTest(t, appUrl);
+    await waitForMountedApp(app);
+    await saveAnswer(app);
+    // The engine batches localStorage writes for about half a second, and a killed process takes
+    // the batch with it: the answer counts as saved once it is in the engine's files.
+    await waitFor('the answer written to localStorage on disk', async () => ((await localStorageOnDiskHolds(profile, ANSWER.entrevistado)) ? true : undefined));
+
+    // The second time it is the process the engine started for the retry that goes.
+    for (const round of ['first', 'second']) {
+      assert.equal(app.killNetworkProcess(), 1, `the app had one network process to lose, the ${round} time`);
+      const failed = await app.waitForScreen('the load-error panel', (screen) => screen.widgets.failurePanel !== null);
+      assert.equal(failed.description?.failurePanel?.variant, 'loadError');
+
+      await markCurrentDocument(app);
+      await app.request({ command: 'pressPanelButton' });
+      await waitForNewPage(app, appUrl);
+      assertOneSavedAnswer(await savedAnswersOnPage(app), `after the ${round} retry`);
+    }
   });
 
   test('a build that never mounts, and the recovery page offered for it', async (t) => {

@@ -4,7 +4,7 @@ import { DialogPermissionService } from '../services/dialog_permission_service.t
 import { GioLinkLauncher } from '../services/gio_link_launcher.ts';
 import { gtkRemoteDebugging } from '../web_view/gtk_remote_debugging.ts';
 import { createGtkWebViewFactory } from '../web_view/gtk_web_view_factory.ts';
-import { appStorageDirectories } from './app_directories.ts';
+import { prepareAppStorageDirectories } from './app_directories.ts';
 import { DesktopSystemUi } from './desktop_system_ui.ts';
 import { GjsUnhandledErrorReporter } from './gjs_error_reporter.ts';
 import { GLibTimers } from './glib_timers.ts';
@@ -23,7 +23,7 @@ export function gtkPlatformFactories(toolkit: GtkUiToolkit): PlatformFactories {
     timers: () => new GLibTimers(),
     uiToolkit: () => toolkit,
     systemUi: () => new DesktopSystemUi(toolkit),
-    webViewFactory: () => createGtkWebViewFactory(appStorageDirectories()),
+    webViewFactory: () => createGtkWebViewFactory(prepareAppStorageDirectories()),
     remoteDebugging: () => gtkRemoteDebugging,
     linkLauncher: () => new GioLinkLauncher(),
     permissionService: () => new DialogPermissionService(() => toolkit.window),

@@ -16,12 +16,17 @@ export type ChannelRequest =
   | { readonly id: number; readonly command: 'runScript'; readonly body: string }
   /** Real key presses on the display, xdotool key names in order (`Tab`, `shift+Tab`, `ctrl+q`). */
   | { readonly id: number; readonly command: 'pressKeys'; readonly keys: readonly string[] }
-  /** A real secondary-button click at a point of the page's viewport, in CSS pixels. */
-  | { readonly id: number; readonly command: 'contextClick'; readonly x: number; readonly y: number }
+  /**
+   * A real click of the display's pointer at a point of the page's viewport, in CSS pixels, with
+   * the primary button unless the secondary one (the context menu's) is asked for.
+   */
+  | { readonly id: number; readonly command: 'pointerPress'; readonly x: number; readonly y: number; readonly button?: 'primary' | 'secondary' }
   /** The desktop's text scaling factor, 1 for the toolkit's normal size. */
   | { readonly id: number; readonly command: 'textScale'; readonly factor: number }
   | { readonly id: number; readonly command: 'screenshot'; readonly path: string }
   | { readonly id: number; readonly command: 'launches' }
+  /** The links the app asked the launcher to open, in order, answered or not. */
+  | { readonly id: number; readonly command: 'launchRequests' }
   | { readonly id: number; readonly command: 'permissionRequests' }
   | { readonly id: number; readonly command: 'answerPermissions'; readonly answer: PermissionAnswer | null }
   | { readonly id: number; readonly command: 'fakeLocation'; readonly latitude: number; readonly longitude: number; readonly accuracy: number };
@@ -76,6 +81,10 @@ export interface ScreenReport {
   readonly description: DrawnDescription | null;
   readonly widgets: ScreenWidgets;
   readonly pageUri: string | null;
+  /** Main-frame loads the engine has ended, refused and failed ones included. */
+  readonly finishedLoads: number;
+  /** Every address the main frame committed to, in order. */
+  readonly committedUris: readonly string[];
 }
 
 export interface LaunchRecord {
@@ -108,7 +117,7 @@ export function messageOfLine(line: string): unknown {
 }
 
 const COMMANDS: ReadonlySet<string> = new Set<ChannelCommand>([
-  'screen', 'pressPanelButton', 'back', 'runScript', 'pressKeys', 'contextClick', 'textScale', 'screenshot', 'launches',
+  'screen', 'pressPanelButton', 'back', 'runScript', 'pressKeys', 'pointerPress', 'textScale', 'screenshot', 'launches', 'launchRequests',
   'permissionRequests', 'answerPermissions', 'fakeLocation',
 ]);
 
@@ -126,7 +135,7 @@ export function parseRequest(line: string): ChannelRequest {
 const REQUIRED_FIELDS: Readonly<Partial<Record<ChannelCommand, ReadonlyArray<readonly [string, string]>>>> = {
   runScript: [['body', 'string']],
   pressKeys: [['keys', 'object']],
-  contextClick: [['x', 'number'], ['y', 'number']],
+  pointerPress: [['x', 'number'], ['y', 'number']],
   textScale: [['factor', 'number']],
   screenshot: [['path', 'string']],
   answerPermissions: [['answer', 'object']],

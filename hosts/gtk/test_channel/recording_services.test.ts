@@ -17,6 +17,8 @@ for (const { name, answer, outcome } of launcherCases) {
   test(`the launcher records ${name} and passes the answer on`, async () => {
     const launcher = new RecordingLinkLauncher({ openUrl: answer });
     const result = launcher.openUrl('mailto:equipe@example.org', options);
+    assert.deepEqual(launcher.requested, ['mailto:equipe@example.org'], 'asked for before the answer');
+    assert.deepEqual(launcher.records, [], 'no outcome before the answer');
     if (typeof outcome === 'string') await assert.rejects(result, { message: outcome });
     else assert.equal(await result, outcome);
     assert.deepEqual(launcher.records, [{ url: 'mailto:equipe@example.org', options, outcome }]);

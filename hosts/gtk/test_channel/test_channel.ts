@@ -5,11 +5,11 @@ import type { ScreenDrawing } from '../ui/screen_session.ts';
 import { styleClass } from '../ui/theme_css.ts';
 import { widgetOf } from '../web_view/gtk_web_view_factory.ts';
 import { channelLine, parseRequest, type ChannelMessage, type ChannelRequest, type ScreenReport } from './channel_protocol.ts';
-import { contextClickAt } from './context_click.ts';
 import { drawnDescription } from './drawn_description.ts';
 import { fakeGeolocation } from './fake_geolocation.ts';
 import { pressKeys } from './key_press.ts';
 import { runPageScript } from './page_script.ts';
+import { pressPointerAt } from './pointer_press.ts';
 import { setTextScale } from './text_scale.ts';
 import type { RecordingLinkLauncher } from './recording_link_launcher.ts';
 import { readScreenWidgets } from './screen_widgets.ts';
@@ -32,12 +32,16 @@ export interface ChannelParts {
  */
 export class TestChannel {
   private _drawing: ScreenDrawing | undefined;
+  private _watchedView: WebKit.WebView | undefined;
+  private _finishedLoads = 0;
+  private readonly _committedUris: string[] = [];
 
   constructor(private readonly _parts: ChannelParts) {}
 
   /** Reports every drawing, so a test can wait for a state instead of polling for it. */
   screenDrawn(drawing: ScreenDrawing): void {
     this._drawing = drawing;
+    this._watchLoads();
     send({ event: 'drawn', description: drawnDescription(drawing.description, drawing.state.attached) });
   }
 
@@ -72,14 +76,16 @@ export class TestChannel {
         return runPageScript(this._engineView(), request.body);
       case 'pressKeys':
         return pressKeys(this._window(), request.keys);
-      case 'contextClick':
-        return contextClickAt(this._engineView(), this._window(), request.x, request.y);
+      case 'pointerPress':
+        return pressPointerAt(this._engineView(), this._window(), request.x, request.y, request.button ?? 'primary');
       case 'textScale':
         return setTextScale(this._window(), request.factor);
       case 'screenshot':
         return photographWindowContent(this._window(), request.path);
       case 'launches':
         return this._parts.launcher.records;
+      case 'launchRequests':
+        return this._parts.launcher.requested;
       case 'permissionRequests':
         return this._parts.permissions.records;
       case 'answerPermissions':
@@ -95,7 +101,20 @@ export class TestChannel {
       description: drawing === undefined ? null : drawnDescription(drawing.description, drawing.state.attached),
       widgets: readScreenWidgets(this._window()),
       pageUri: drawing === undefined ? null : this._engineView().get_uri(),
+      finishedLoads: this._finishedLoads,
+      committedUris: [...this._committedUris],
     };
+  }
+
+  // The first drawing comes before the first load can end, so every load is counted.
+  private _watchLoads(): void {
+    if (this._watchedView !== undefined) return;
+    const view = this._engineView();
+    this._watchedView = view;
+    view.connect('load-changed', (_source, event) => {
+      if (event === WebKit.LoadEvent.COMMITTED) this._committedUris.push(view.get_uri() ?? '');
+      if (event === WebKit.LoadEvent.FINISHED) this._finishedLoads++;
+    });
   }
 
   /** Activates the panel's button as a click or the keyboard would; refused when none is shown. */

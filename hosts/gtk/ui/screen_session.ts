@@ -1,5 +1,6 @@
 import WebKit from 'gi://WebKit?version=6.0';
 import type { AppFrame } from '../../../src/platform/app_frame.ts';
+import { MountedScreen } from '../../../src/platform/mounted_screen.ts';
 import type { ScreenDescription } from '../../../src/platform/screen_description.ts';
 import type { ScreenState } from '../../../src/platform/ui_toolkit.ts';
 import { RedrawScheduler } from './redraw_scheduler.ts';
@@ -13,12 +14,9 @@ export interface ScreenDrawing {
 
 export type ScreenDrawingObserver = (drawing: ScreenDrawing) => void;
 
-/**
- * The home screen's life in the window: its state is mounted before the first drawing, drawn
- * again after each redraw request, handed the back action, and unmounted when the window closes.
- */
+/** The home screen in the window, drawn in the loop's turn after each redraw request. */
 export class ScreenSession {
-  private readonly _state: ScreenState<ScreenDescription>;
+  private readonly _screen: MountedScreen;
   private readonly _view: ScreenView;
   private readonly _redraws = new RedrawScheduler(() => this._draw());
   private _description: ScreenDescription | undefined;
@@ -29,8 +27,7 @@ export class ScreenSession {
     private readonly _onDrawn: ScreenDrawingObserver | undefined,
   ) {
     this._view = new ScreenView(_widgetOf, frame.title, frame.theme.colorScheme.onPrimary);
-    this._state = frame.home.createState();
-    this._state.mount({ requestRedraw: () => this._redraws.request() });
+    this._screen = new MountedScreen(frame.home, () => this._redraws.request());
     this._draw();
   }
 
@@ -38,15 +35,8 @@ export class ScreenSession {
     return this._view.widget;
   }
 
-  /**
-   * The system back action. The screen says whether the system may close it; this one never lets
-   * it, and hears of every attempt with "not closed".
-   */
   back(leave: () => void): void {
-    const back = this._description?.back;
-    if (back === undefined) return;
-    if (back.canPop) leave();
-    back.onBackAttempt(back.canPop);
+    this._screen.back(leave);
   }
 
   /**
@@ -69,7 +59,7 @@ export class ScreenSession {
   }
 
   end(): void {
-    this._state.unmount();
+    this._screen.end();
   }
 
   private _engineView(description: ScreenDescription): WebKit.WebView | undefined {
@@ -78,10 +68,10 @@ export class ScreenSession {
   }
 
   private _draw(): void {
-    if (!this._state.attached) return;
-    const description = this._state.build();
+    const description = this._screen.build();
+    if (description === undefined) return;
     this._description = description;
     this._view.draw(description);
-    this._onDrawn?.({ state: this._state, description });
+    this._onDrawn?.({ state: this._screen.state, description });
   }
 }

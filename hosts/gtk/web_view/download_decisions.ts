@@ -1,10 +1,10 @@
 // Downloads: each one the engine meets is put to the installed download listener once; an
 // approved one is saved into the download folder under a name that cannot leave it or replace
-// a file there, a refused one is abandoned.
+// a file there, and the listener hears when it fails; a refused one is abandoned.
 import GLib from 'gi://GLib';
 import WebKit from 'gi://WebKit?version=6.0';
 
-import { chooseDownloadFileName } from './download_file_name.ts';
+import { chooseDownloadFileName } from '../../../src/platform/download_file_name.ts';
 import type { GtkEmbeddedWebView } from './gtk_embedded_web_view.ts';
 
 type ViewLookup = (engineView: WebKit.WebView | null) => GtkEmbeddedWebView | undefined;
@@ -43,6 +43,17 @@ export function routeSessionDownloads(
       return;
     }
     saveIntoFolder(download, downloadDirectory);
+    reportFailure(download, view);
+  });
+}
+
+// https://webkitgtk.org/reference/webkit2gtk/stable/signal.Download.failed.html
+// A broken connection or a file that cannot be written ends the download with nothing saved and
+// nothing shown by the engine. Cancelling is the app's own refusal, which stays silent.
+function reportFailure(download: WebKit.Download, view: GtkEmbeddedWebView | undefined): void {
+  download.connect('failed', (_source, error: GLib.Error) => {
+    if (error.matches(WebKit.DownloadError, WebKit.DownloadError.CANCELLED_BY_USER)) return;
+    view?.clients.downloadListener?.onDownloadFailed();
   });
 }
 

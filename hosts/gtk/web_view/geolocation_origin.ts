@@ -1,40 +1,57 @@
-// Which origin a geolocation request may be credited to. The engine's request carries no
-// origin and no frame, so the main document's origin is only told when no frame of the page
-// could be the one asking: geolocation reaches a frame only through an unbroken chain of
-// same-origin frames or an `allow` attribute that delegates it, and the probe below looks for
-// such a delegation (through every same-origin frame it can see into). When one exists the
-// asker is unknown, and the empty origin is told, which trusts nobody.
-// Measured on WebKitGTK 2.50: a cross-origin iframe without `allow` gets no request at all (the
-// engine's permission policy refuses it); with allow="geolocation" its request arrives here
-// looking exactly like the main document's.
+// Which origin a geolocation request may be credited to. The engine's request carries no origin
+// and no frame (WebKitGTK 2.50), and a frame that may ask looks exactly like the main document:
+// a cross-origin frame with allow="geolocation" (the engine fixes a frame's permissions when it
+// loads, so removing the attribute later changes nothing), or any frame of the app's own origin.
+// Searching the page's elements misses frames in closed shadow roots, and so does the main
+// document's `window.length` in this engine; a page can also race such a search.
+//
+// So every frame tells the host it exists: a script of the host's own runs at the start of every
+// document of every frame, in a script world of its own that page scripts cannot reach, and posts
+// one message from each document that is not the top one (again when one comes back from the
+// back-forward cache, which runs no script anew). The message leaves before any script of that
+// frame has run, on the same connection as any request it makes later, so it always arrives
+// first. Once a frame has shown itself, the asker is unknown until the next main document, and
+// the empty origin is told, which trusts nobody.
 import WebKit from 'gi://WebKit?version=6.0';
-
-import { evaluateInHostWorld } from './javascript_evaluation.ts';
 
 const UNKNOWN_ORIGIN = '';
 
-const PROBE_WORLD = 'tavelora-campo-frame-probe';
-const DELEGATION_PROBE = `(function delegates(doc) {
-  for (const frame of doc.querySelectorAll('iframe, frame')) {
-    const allow = (frame.getAttribute('allow') || '').toLowerCase();
-    if (allow.includes('geolocation') || allow.includes('*')) return true;
-    let inner = null;
-    try { inner = frame.contentDocument; } catch (error) { inner = null; }
-    if (inner !== null && delegates(inner)) return true;
-  }
-  return false;
-})(document)`;
+const WATCH_WORLD = 'tavelora-campo-frame-watch';
+const FRAME_SEEN_MESSAGE = 'frameSeen';
+// Capture phase, registered before any page script: a page's own listener cannot stop it.
+const FRAME_REPORT = `if (window !== window.top) {
+  const report = () => window.webkit.messageHandlers.${FRAME_SEEN_MESSAGE}.postMessage(true);
+  report();
+  window.addEventListener('pageshow', (event) => { if (event.persisted) report(); }, true);
+}`;
 
-export async function geolocationOriginOf(engineView: WebKit.WebView): Promise<string> {
-  const uri = engineView.get_uri();
-  if (uri === null) return UNKNOWN_ORIGIN;
-  const origin = WebKit.SecurityOrigin.new_for_uri(uri).to_string();
-  try {
-    const delegated = await evaluateInHostWorld(engineView, PROBE_WORLD, DELEGATION_PROBE);
-    // The page may have moved on while the probe ran; the answer then belongs to nobody.
-    const unchanged = engineView.get_uri() === uri;
-    return unchanged && delegated.is_boolean() && !delegated.to_boolean() ? (origin ?? UNKNOWN_ORIGIN) : UNKNOWN_ORIGIN;
-  } catch {
-    return UNKNOWN_ORIGIN;
-  }
+/** Watches the view's frames from now on; the reader answers for the request being decided. */
+export function watchGeolocationOrigin(engineView: WebKit.WebView): () => string {
+  let framesSeen = false;
+  const contents = engineView.get_user_content_manager();
+  // https://webkitgtk.org/reference/webkit2gtk/stable/signal.UserContentManager.script-message-received.html
+  contents.connect(`script-message-received::${FRAME_SEEN_MESSAGE}`, () => {
+    framesSeen = true;
+  });
+  // Without the handler no frame could be heard of, so nobody is trusted.
+  const canHearFrames = contents.register_script_message_handler(FRAME_SEEN_MESSAGE, WATCH_WORLD);
+  contents.add_script(
+    WebKit.UserScript.new_for_world(
+      FRAME_REPORT,
+      WebKit.UserContentInjectedFrames.ALL_FRAMES,
+      WebKit.UserScriptInjectionTime.START,
+      WATCH_WORLD,
+      null,
+      null,
+    ),
+  );
+  engineView.connect('load-changed', (_source, event) => {
+    // A new main document has none of the old one's frames; its own report after this.
+    if (event === WebKit.LoadEvent.COMMITTED) framesSeen = false;
+  });
+  return () => {
+    const uri = engineView.get_uri();
+    if (!canHearFrames || framesSeen || uri === null) return UNKNOWN_ORIGIN;
+    return WebKit.SecurityOrigin.new_for_uri(uri).to_string() ?? UNKNOWN_ORIGIN;
+  };
 }

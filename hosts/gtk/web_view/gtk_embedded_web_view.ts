@@ -14,6 +14,7 @@ import type {
 } from '../../../src/platform/web_view.ts';
 import type { DownloadListener, WebViewClient } from '../../../src/platform/web_view_client.ts';
 import { evaluateForResultText } from './javascript_evaluation.ts';
+import type { TopDocumentFilter } from './top_document_filter.ts';
 import { applyWebSetting } from './web_settings_binding.ts';
 
 /** The clients the core has installed so far; a signal that arrives before its client finds none. */
@@ -33,7 +34,10 @@ export class GtkEmbeddedWebView implements EmbeddedWebView {
   /** Downloads the listener approved at their response, which the session then reports again. */
   readonly approvedDownloadUris = new Set<string>();
 
-  constructor(readonly engineView: WebKit.WebView) {}
+  constructor(
+    readonly engineView: WebKit.WebView,
+    private readonly _topDocuments: TopDocumentFilter,
+  ) {}
 
   async applySetting<K extends WebSettingName>(name: K, value: WebSettings[K]): Promise<void> {
     applyWebSetting(this.engineView.get_settings(), name, value);
@@ -59,11 +63,16 @@ export class GtkEmbeddedWebView implements EmbeddedWebView {
 
   async loadUrl(url: string, headers: ExtraHeaders): Promise<void> {
     if (GLib.uri_peek_scheme(url) === null) throw new TypeError(`Not an absolute URL: ${url}`);
+    await this._topDocuments.allowOriginOf(url);
     const request = WebKit.URIRequest.new(url);
     // The headers ride on the first request only; the engine does not repeat them on a redirect.
     const requestHeaders = request.get_http_headers();
     for (const [name, value] of Object.entries(headers)) requestHeaders.append(name, value);
     this.engineView.load_request(request);
+  }
+
+  async stopLoading(): Promise<void> {
+    this.engineView.stop_loading();
   }
 
   async canGoBack(): Promise<boolean> {

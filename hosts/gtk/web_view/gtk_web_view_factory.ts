@@ -1,5 +1,6 @@
 // Makes the app's embedded web views: one persistent network session for all of them, each
 // view's signals routed into the clients the core installs, and its widget kept for the UI side.
+import GLib from 'gi://GLib';
 import WebKit from 'gi://WebKit?version=6.0';
 
 import type { EmbeddedWebView, WebViewFactory } from '../../../src/platform/web_view.ts';
@@ -9,18 +10,26 @@ import { routeSessionDownloads } from './download_decisions.ts';
 import { gtkRemoteDebugging, neutraliseInspectorEnvironment } from './gtk_remote_debugging.ts';
 import { GtkEmbeddedWebView } from './gtk_embedded_web_view.ts';
 import { routeNavigationPolicySignals } from './navigation_policy_signals.ts';
+import { watchNetworkProcess } from './network_process_watch.ts';
 import { routePageDialogSignals } from './page_dialog_signals.ts';
 import { routePageLoadSignals } from './page_load_signals.ts';
 import { createPersistentNetworkSession, type WebStorageDirectories } from './persistent_network_session.ts';
 import { routePermissionSignals } from './permission_signals.ts';
+import { RecentNavigations } from './recent_navigations.ts';
+import { TopDocumentFilter } from './top_document_filter.ts';
+import { routeUserInputSignals } from './user_input_signals.ts';
 import { registerWidget } from './widget_registry.ts';
 
 export type { WebStorageDirectories } from './persistent_network_session.ts';
 export { widgetOf } from './widget_registry.ts';
 export { gtkRemoteDebugging, neutraliseInspectorEnvironment } from './gtk_remote_debugging.ts';
 
+// The compiled top-document rules; the engine rebuilds them when they are missing.
+const RULE_STORE_FOLDER = 'content-rules';
+
 export function createGtkWebViewFactory(storage: WebStorageDirectories): WebViewFactory {
   let session: WebKit.NetworkSession | undefined;
+  let ruleStore: WebKit.UserContentFilterStore | undefined;
   const views = new WeakMap<WebKit.WebView, GtkEmbeddedWebView>();
   const sessionForViews = (): WebKit.NetworkSession => {
     if (session !== undefined) return session;
@@ -39,11 +48,16 @@ export function createGtkWebViewFactory(storage: WebStorageDirectories): WebView
       const networkSession = sessionForViews();
       const engineView = new WebKit.WebView({ network_session: networkSession });
       gtkRemoteDebugging.adopt(engineView);
-      const view = new GtkEmbeddedWebView(engineView);
+      ruleStore ??= WebKit.UserContentFilterStore.new(GLib.build_filenamev([storage.cacheDirectory, RULE_STORE_FOLDER]));
+      const view = new GtkEmbeddedWebView(engineView, new TopDocumentFilter(ruleStore, engineView.get_user_content_manager()));
       views.set(engineView, view);
+      // First: its handler of stopped top-level loads must run before the page-load handler
+      // ends the emission.
+      routeNavigationPolicySignals(view, new RecentNavigations());
       const cancelledChallenges = new CancelledChallenges();
-      routePageLoadSignals(view, (failingUri) => cancelledChallenges.takeErrorFor(failingUri));
-      routeNavigationPolicySignals(view);
+      const loads = routePageLoadSignals(view, (failingUri) => cancelledChallenges.takeErrorFor(failingUri));
+      watchNetworkProcess(engineView, () => loads.networkProcessEnded());
+      routeUserInputSignals(view);
       routeChallengeSignals(view, cancelledChallenges);
       routePermissionSignals(view);
       routePageDialogSignals(view);

@@ -1,65 +1,96 @@
-// Puts the engine's navigation decisions to the installed web view client, main frame honestly.
+// Puts the engine's navigation requests to the installed web view client, main frame honestly.
 //
-// WebKitGTK 2.50 does not say which frame a navigation action is for; only a response knows
-// whether it is the main frame's main resource. So http(s) is decided at the response, and
-// only other schemes (mailto:, tel:, about:, data:, blob: ...) at the action, as main-frame
-// requests: a frame whose source is such a URL is put to the policy like a top-level link.
+// WebKitGTK 2.50 does not say which frame a navigation action is for, and a response, which
+// does, comes after the request (and a form's body) has reached the server. So the top-document
+// rules (top_document_filter.ts) stop every top-level document outside the app's origin before
+// its request leaves; the engine then fails that load in the main frame only, and that is where
+// it is put to the policy, with the facts of the navigation action that started it. Navigation
+// actions themselves go on: in a child frame they are the frame's own affair, and in the top
+// frame the rules have already decided what may leave.
 import GLib from 'gi://GLib';
+import type Gtk from 'gi://Gtk?version=4.0';
 import WebKit from 'gi://WebKit?version=6.0';
 
-import type { NavigationDecision, WebViewClient } from '../../../src/platform/web_view_client.ts';
+import type { NavigationDecision, NavigationRequest, WebViewClient } from '../../../src/platform/web_view_client.ts';
 import { askToStartDownload, isDownloadResponse } from './download_decisions.ts';
 import type { GtkEmbeddedWebView } from './gtk_embedded_web_view.ts';
-import { headersOf } from './request_headers.ts';
+import type { RecentNavigations } from './recent_navigations.ts';
+import { isBlockedByContentBlocker } from './top_document_filter.ts';
 
 const WEB_SCHEMES = new Set(['http', 'https']);
 
-// A script's window.open() without an address: a blank popup that a one-screen app cannot show,
-// and loading it here would wipe the page that opened it.
-const BLANK_WINDOW_URIS = new Set(['', 'about:blank']);
+/**
+ * Routes navigation decisions, new windows and stopped top-level loads. Its load-failed handler
+ * must be connected before any other that ends the emission.
+ */
+export function routeNavigationPolicySignals(view: GtkEmbeddedWebView, recent: RecentNavigations): void {
+  const { engineView, clients } = view;
 
-// https://webkitgtk.org/reference/webkit2gtk/stable/signal.WebView.decide-policy.html
-export function routeNavigationPolicySignals(view: GtkEmbeddedWebView): void {
-  view.engineView.connect('decide-policy', (_source, decision, type) => {
+  // https://webkitgtk.org/reference/webkit2gtk/stable/signal.WebView.decide-policy.html
+  engineView.connect('decide-policy', (_source, decision, type) => {
     if (decision instanceof WebKit.ResponsePolicyDecision) decideResponse(view, decision);
     else if (!(decision instanceof WebKit.NavigationPolicyDecision)) decision.use();
-    else if (type === WebKit.PolicyDecisionType.NEW_WINDOW_ACTION) decideNewWindow(view, decision);
-    else decideNavigationAction(view, decision);
+    else if (type === WebKit.PolicyDecisionType.NEW_WINDOW_ACTION) decision.use();
+    else decideNavigationAction(clients.webViewClient, decision, recent);
+    return true;
+  });
+
+  // https://webkitgtk.org/reference/webkit2gtk/stable/signal.WebView.create.html
+  // A target=_blank link or form, once its new-window action is used, and every window.open()
+  // arrive here. The engine's window is never made: the policy loads what it allows itself.
+  engineView.connect('create', (_source, action: WebKit.NavigationAction) => {
+    clients.webViewClient?.onNavigationRequest(requestOf(action, { opensNewWindow: true }));
+    // The signal's documentation allows NULL for no window; the generated types miss that.
+    return null as unknown as Gtk.Widget;
+  });
+
+  // https://webkitgtk.org/reference/webkit2gtk/stable/signal.WebView.load-failed.html
+  engineView.connect('load-failed', (_source, _event, failingUri: string, error) => {
+    if (!isBlockedByContentBlocker(error)) return false;
+    const stopped = recent.stoppedRequestOf(failingUri);
+    // A load of the app's origin is never stopped, so the answer is prevent; the handler
+    // matters for the hand-out it starts.
+    clients.webViewClient?.onNavigationRequest({
+      url: stopped?.url ?? failingUri,
+      isMainFrame: true,
+      opensNewWindow: false,
+      method: stopped?.method ?? 'GET',
+      hasUserGesture: stopped?.hasUserGesture ?? false,
+      requestingDocumentUrl: undefined,
+    });
+    // Handled: no error page, and for the screen no failed load, since nothing was loaded.
     return true;
   });
 }
 
-function decideNavigationAction(view: GtkEmbeddedWebView, decision: WebKit.NavigationPolicyDecision): void {
+function decideNavigationAction(
+  client: WebViewClient | undefined,
+  decision: WebKit.NavigationPolicyDecision,
+  recent: RecentNavigations,
+): void {
   const action = decision.get_navigation_action();
-  const client = view.clients.webViewClient;
   if (action.get_navigation_type() === WebKit.NavigationType.FORM_RESUBMITTED) {
     answerFormResubmission(client, decision);
     return;
   }
-  const request = action.get_request();
-  const uri = request.get_uri();
-  if (isWebUri(uri) || client === undefined) {
-    decision.use();
-    return;
-  }
-  follow(decision, client.onNavigationRequest({ url: uri, isMainFrame: true, headers: headersOf(request) }));
+  const { url, method, hasUserGesture } = requestOf(action, { opensNewWindow: false });
+  recent.record({ url, method, hasUserGesture, isRedirect: action.is_redirect() });
+  decision.use();
 }
 
-/**
- * There is one screen, so a page's new window (a target=_blank link, window.open) becomes a
- * top-level request of this view: proceed loads it here, prevent leaves it to the policy's
- * launcher. The engine's own new window is always refused.
- */
-function decideNewWindow(view: GtkEmbeddedWebView, decision: WebKit.NavigationPolicyDecision): void {
-  const request = decision.get_navigation_action().get_request();
-  const uri = request.get_uri() ?? '';
-  decision.ignore();
-  const client = view.clients.webViewClient;
-  if (client === undefined || BLANK_WINDOW_URIS.has(uri)) return;
-  const headers = headersOf(request);
-  if (client.onNavigationRequest({ url: uri, isMainFrame: true, headers }) === 'proceed') {
-    void view.loadUrl(uri, headers);
-  }
+// The engine names neither the frame nor the document that asked; an unknown requester is what
+// the policy refuses local documents for.
+function requestOf(action: WebKit.NavigationAction, { opensNewWindow }: { opensNewWindow: boolean }): NavigationRequest {
+  const request = action.get_request();
+  return {
+    // window.open() without an address comes with an empty one, which opens about:blank.
+    url: request.get_uri() || 'about:blank',
+    isMainFrame: true,
+    opensNewWindow,
+    method: request.get_http_method() ?? 'GET',
+    hasUserGesture: action.is_user_gesture(),
+    requestingDocumentUrl: undefined,
+  };
 }
 
 function decideResponse(view: GtkEmbeddedWebView, decision: WebKit.ResponsePolicyDecision): void {
@@ -74,11 +105,16 @@ function decideResponse(view: GtkEmbeddedWebView, decision: WebKit.ResponsePolic
     decision.use();
     return;
   }
-  // Proceed is the engine's own navigation going on (same method, body and history entry);
-  // prevent stops it here, before it commits, so the page stays as it was: the engine then
-  // fails the load with a policy error, which reaches the screen as nothing at all. The app's
-  // own loads are asked too; they lie on its origin and go on.
-  follow(decision, client.onNavigationRequest({ url: uri, isMainFrame: true, headers: headersOf(request) }));
+  // Only the app's origin passes the top-document rules, so the policy answers proceed here;
+  // asking it still keeps every top-level document the engine shows one that it allowed.
+  follow(decision, client.onNavigationRequest({
+    url: uri,
+    isMainFrame: true,
+    opensNewWindow: false,
+    method: request.get_http_method() ?? 'GET',
+    hasUserGesture: false,
+    requestingDocumentUrl: undefined,
+  }));
 }
 
 function answerFormResubmission(client: WebViewClient | undefined, decision: WebKit.PolicyDecision): void {

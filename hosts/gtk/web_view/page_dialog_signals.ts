@@ -1,5 +1,5 @@
-// Script dialogs, file inputs and full screen, answered by the installed chrome client; the app
-// shows no dialog of its own.
+// Script dialogs, printing, file inputs and full screen, answered by the installed chrome client;
+// the app shows no dialog of its own.
 import GLib from 'gi://GLib';
 import WebKit from 'gi://WebKit?version=6.0';
 
@@ -25,6 +25,12 @@ export function routePageDialogSignals(view: GtkEmbeddedWebView): void {
     });
     return true;
   });
+
+  // https://webkitgtk.org/reference/webkit2gtk/stable/signal.WebView.print.html
+  // Unhandled, the engine opens the toolkit's print dialog over the app and holds the page's
+  // script until it is closed. The app prints nothing; TRUE cancels the print operation and
+  // `print()` returns at once.
+  engineView.connect('print', () => true);
 
   // https://webkitgtk.org/reference/webkit2gtk/stable/signal.WebView.run-file-chooser.html
   engineView.connect('run-file-chooser', (_source, request) => {

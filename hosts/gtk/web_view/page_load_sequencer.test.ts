@@ -105,7 +105,7 @@ for (const { name, events, expected } of cases) {
         case 'failed': sequencer.loadFailed(event[1], event[2]); break;
         case 'finished': sequencer.loadFinished(event[1]); break;
         case 'progress': sequencer.progressChanged(event[1]); break;
-        case 'processEnded': sequencer.pageProcessEnded(event[1], event[2]); break;
+        case 'processEnded': sequencer.engineProcessEnded(event[1], event[2]); break;
       }
     }
     assert.deepEqual(delivered, expected);

@@ -90,8 +90,11 @@ export class PageLoadSequencer {
     else this._sink.progressChanged(percent);
   }
 
-  /** The page process died: whatever was shown or loading is gone, and the screen must say so. */
-  pageProcessEnded(uri: string | undefined, error: WebResourceError): void {
+  /**
+   * A process the page cannot do without died (its own, or the network process behind its loads
+   * and its storage): whatever was shown or loading is gone or broken, and the screen must say so.
+   */
+  engineProcessEnded(uri: string | undefined, error: WebResourceError): void {
     const load = this._load;
     this._load = undefined;
     const url = load?.startedUri ?? uri ?? this._lastCommittedUri ?? BLANK_PAGE;

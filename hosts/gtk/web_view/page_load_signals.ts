@@ -1,10 +1,10 @@
 // Routes the engine's main-frame load signals, through the sequencer, into the installed web
-// view and chrome clients.
+// view and chrome clients, and reports each sign of life of the load as it happens.
 import type GLib from 'gi://GLib';
 import WebKit from 'gi://WebKit?version=6.0';
 
 import { WebResourceErrorCode } from '../../../src/platform/web_resource_error_codes.ts';
-import type { WebResourceError } from '../../../src/platform/web_view_client.ts';
+import type { MainFrameLoadActivity, WebResourceError } from '../../../src/platform/web_view_client.ts';
 import { webResourceErrorCodeOf } from './engine_error_codes.ts';
 import { readEngineError } from './engine_error_reading.ts';
 import type { GtkEmbeddedWebView } from './gtk_embedded_web_view.ts';
@@ -19,7 +19,24 @@ const TERMINATION_DESCRIPTIONS: Record<WebKit.WebProcessTerminationReason, strin
   [WebKit.WebProcessTerminationReason.TERMINATED_BY_API]: 'The page process was terminated.',
 };
 
-export function routePageLoadSignals(view: GtkEmbeddedWebView, cancelledChallenge: CancelledChallengeLookup): void {
+const ACTIVITY_OF_LOAD_EVENT: Record<WebKit.LoadEvent, MainFrameLoadActivity> = {
+  [WebKit.LoadEvent.STARTED]: 'began',
+  [WebKit.LoadEvent.REDIRECTED]: 'redirected',
+  [WebKit.LoadEvent.COMMITTED]: 'committed',
+  [WebKit.LoadEvent.FINISHED]: 'ended',
+};
+
+const NETWORK_PROCESS_ENDED: WebResourceError = {
+  code: WebResourceErrorCode.unknown,
+  description: 'The network process ended.',
+};
+
+/** What this host learns about the page's loads other than from the web view's own signals. */
+export interface PageLoadReports {
+  networkProcessEnded(): void;
+}
+
+export function routePageLoadSignals(view: GtkEmbeddedWebView, cancelledChallenge: CancelledChallengeLookup): PageLoadReports {
   const { engineView, clients } = view;
   const sequencer = new PageLoadSequencer({
     pageStarted: (url) => clients.webViewClient?.onPageStarted(url),
@@ -30,6 +47,7 @@ export function routePageLoadSignals(view: GtkEmbeddedWebView, cancelledChalleng
 
   // https://webkitgtk.org/reference/webkit2gtk/stable/signal.WebView.load-changed.html
   engineView.connect('load-changed', (_source, event) => {
+    clients.webViewClient?.onMainFrameLoadActivity(ACTIVITY_OF_LOAD_EVENT[event]);
     const uri = engineView.get_uri();
     if (event === WebKit.LoadEvent.STARTED) sequencer.loadStarted(uri ?? undefined);
     else if (event === WebKit.LoadEvent.COMMITTED) sequencer.loadCommitted(uri ?? 'about:blank');
@@ -43,17 +61,26 @@ export function routePageLoadSignals(view: GtkEmbeddedWebView, cancelledChalleng
     return true;
   });
 
+  // The engine moves its estimate whenever data of the page arrives, the document's and its
+  // resources' alike: the only sign of bytes arriving that this API offers (a resource has no
+  // received-data signal any more). Every change counts, not only a new percent: a page trickling
+  // in before its first layout sits at 50 % for as long as it takes, changing on every chunk.
   engineView.connect('notify::estimated-load-progress', () => {
+    clients.webViewClient?.onMainFrameLoadActivity('receivedData');
     sequencer.progressChanged(engineView.get_estimated_load_progress());
   });
 
   // https://webkitgtk.org/reference/webkit2gtk/stable/signal.WebView.web-process-terminated.html
   engineView.connect('web-process-terminated', (_source, reason) => {
-    sequencer.pageProcessEnded(engineView.get_uri() ?? undefined, {
+    sequencer.engineProcessEnded(engineView.get_uri() ?? undefined, {
       code: WebResourceErrorCode.unknown,
       description: TERMINATION_DESCRIPTIONS[reason],
     });
   });
+
+  return {
+    networkProcessEnded: () => sequencer.engineProcessEnded(engineView.get_uri() ?? undefined, NETWORK_PROCESS_ENDED),
+  };
 }
 
 function reportableError(

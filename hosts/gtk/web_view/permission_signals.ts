@@ -2,14 +2,15 @@
 // one answer, and none is given for a client that is not there but a refusal.
 import WebKit from 'gi://WebKit?version=6.0';
 
-import { geolocationOriginOf } from './geolocation_origin.ts';
+import { watchGeolocationOrigin } from './geolocation_origin.ts';
 import type { GtkEmbeddedWebView } from './gtk_embedded_web_view.ts';
 import { resourceTextsOf } from './permission_resource_texts.ts';
 
 // https://webkitgtk.org/reference/webkit2gtk/stable/signal.WebView.permission-request.html
 export function routePermissionSignals(view: GtkEmbeddedWebView): void {
+  const geolocationOrigin = watchGeolocationOrigin(view.engineView);
   view.engineView.connect('permission-request', (_source, request) => {
-    if (request instanceof WebKit.GeolocationPermissionRequest) void promptForGeolocation(view, request);
+    if (request instanceof WebKit.GeolocationPermissionRequest) promptForGeolocation(view, request, geolocationOrigin());
     else askForResources(view, request);
     return true;
   });
@@ -19,9 +20,8 @@ export function routePermissionSignals(view: GtkEmbeddedWebView): void {
  * The engine keeps no answer ("retain"): the permission service remembers the user's choice
  * for the run, and a later prompt asks the core again.
  */
-async function promptForGeolocation(view: GtkEmbeddedWebView, request: WebKit.PermissionRequest): Promise<void> {
+function promptForGeolocation(view: GtkEmbeddedWebView, request: WebKit.PermissionRequest, origin: string): void {
   const answer = answerOnce(request);
-  const origin = await geolocationOriginOf(view.engineView);
   const client = view.clients.chromeClient;
   if (client === undefined) answer(false);
   else client.onGeolocationPermissionsShowPrompt(origin, (_origin, allow) => answer(allow));

@@ -27,6 +27,8 @@ export interface AppStart {
    * accessibility bridge, which is off by default, back on.
    */
   readonly environment?: Readonly<Record<string, string>>;
+  /** A stall time for the load watchdog other than the app's own, fixed into the test build. */
+  readonly loadStallTimeoutMs?: number;
 }
 
 /** A drawing as the channel reported it, with the moment it arrived. */
@@ -58,8 +60,8 @@ export class AppUnderTest {
     createInterface({ input: _process.stderr }).on('line', (line) => this.output.push(line));
   }
 
-  static async start({ appUrl, profile, environment = {} }: AppStart): Promise<AppUnderTest> {
-    const bundle = await buildFor(appUrl);
+  static async start({ appUrl, profile, environment = {}, loadStallTimeoutMs }: AppStart): Promise<AppUnderTest> {
+    const bundle = await buildFor(appUrl, loadStallTimeoutMs);
     const xdg = { XDG_DATA_HOME: join(profile, 'data'), XDG_CACHE_HOME: join(profile, 'cache'), XDG_CONFIG_HOME: join(profile, 'config') };
     await Promise.all(Object.values(xdg).map((folder) => mkdir(folder, { recursive: true })));
     // A starting display number of its own for each instance: `xvfb-run -a` alone races when
@@ -95,8 +97,30 @@ export class AppUnderTest {
     return (await this.request({ command: 'runScript', body }, timeoutMs)) as T;
   }
 
+  /**
+   * Clicks the display's real pointer on the element with `id` in the page, at `at` (fractions
+   * of its width and height; the centre unless told).
+   */
+  async pressElement(id: string, at = { x: 0.5, y: 0.5 }): Promise<void> {
+    const centre = await this.runScript<{ x: number; y: number } | null>(`
+      const element = document.getElementById(${JSON.stringify(id)});
+      if (element === null) return null;
+      element.scrollIntoView({ block: 'center' });
+      const box = element.getBoundingClientRect();
+      return { x: box.left + box.width * ${at.x}, y: box.top + box.height * ${at.y} };
+    `);
+    if (centre === null) throw new Error(`No element #${id} to press.`);
+    await this.request({ command: 'pointerPress', ...centre });
+  }
+
+  /** Links the launcher answered, with its answers. */
   launches(): Promise<LaunchRecord[]> {
     return this.request({ command: 'launches' }) as Promise<LaunchRecord[]>;
+  }
+
+  /** Links the app asked the launcher to open, in order, at the moment it asked. */
+  launchRequests(): Promise<string[]> {
+    return this.request({ command: 'launchRequests' }) as Promise<string[]>;
   }
 
   permissionRequests(): Promise<PermissionRequestRecord[]> {
@@ -189,6 +213,18 @@ export class AppUnderTest {
     return pages.length;
   }
 
+  /**
+   * Kills the engine's network process: the child of the app's own process that the kernel names
+   * WebKitNetworkPr. Returns how many there were.
+   */
+  killNetworkProcess(): number {
+    const members = liveMembersOf(this._group);
+    const appPids = new Set(members.filter((member) => this._isAppProcess(member)).map(({ pid }) => pid));
+    const networks = members.filter(({ parent, command }) => appPids.has(parent) && command === 'WebKitNetworkPr');
+    for (const { pid } of networks) killIfRunning(pid);
+    return networks.length;
+  }
+
   // xvfb-run leads the group it was started in; the app, its display and the engine's helpers
   // are all in it.
   private get _group(): number {
@@ -205,14 +241,19 @@ export class AppUnderTest {
     return Promise.race([this._exited.then(() => true), sleep(timeoutMs).then(() => false)]);
   }
 
-  /** SIGTERM to the app's own process, the one xvfb-run started beside the display. */
+  /**
+   * SIGTERM to the app's own process, the one xvfb-run started beside the display; when that one
+   * has started the app again under an owner-only umask, it passes the signal on.
+   */
   private _terminateApp(): void {
-    const app = liveMembersOf(this._group).find((member) => this._isAppProcess(member));
+    const app = liveMembersOf(this._group).find(({ parent, command }) => parent === this._group && command === 'gjs');
     if (app !== undefined) killIfRunning(app.pid, 'SIGTERM');
   }
 
-  private _isAppProcess({ parent, command }: GroupMember): boolean {
-    return parent === this._group && command === 'gjs';
+  // The process xvfb-run started and, under a umask that lets others read, the app it starts
+  // again under an owner-only one: the interpreter that /proc/self/exe names, gjs-console.
+  private _isAppProcess({ command }: GroupMember): boolean {
+    return command === 'gjs' || command === 'gjs-console';
   }
 
   private async _killGroup(): Promise<void> {
@@ -257,14 +298,15 @@ function sleep(ms: number): Promise<void> {
 
 const bundles = new Map<string, Promise<string>>();
 
-/** One test bundle per application URL, built once per test process into the ignored dist folder. */
-function buildFor(appUrl: string): Promise<string> {
-  let bundle = bundles.get(appUrl);
+/** One test bundle per build variant, built once per test process into the ignored dist folder. */
+function buildFor(appUrl: string, loadStallTimeoutMs: number | undefined): Promise<string> {
+  const variant = JSON.stringify([appUrl, loadStallTimeoutMs ?? null]);
+  let bundle = bundles.get(variant);
   if (bundle === undefined) {
-    const name = createHash('sha256').update(appUrl).digest('hex').slice(0, 16);
+    const name = createHash('sha256').update(variant).digest('hex').slice(0, 16);
     const outfile = join(projectRoot, 'dist/gtk-e2e', `${name}.js`);
-    bundle = bundleGtkHost({ entry: testEntry, outfile, appUrl }).then(() => outfile);
-    bundles.set(appUrl, bundle);
+    bundle = bundleGtkHost({ entry: testEntry, outfile, appUrl, loadStallTimeoutMs }).then(() => outfile);
+    bundles.set(variant, bundle);
   }
   return bundle;
 }

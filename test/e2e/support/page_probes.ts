@@ -92,3 +92,15 @@ export async function withReopenedApp<T>(appUrl: string, profile: string, use: (
     await app.stop();
   }
 }
+
+/**
+ * Does `act`, then waits until the main frame has committed to `url` and shows it loaded. For a
+ * load the app issues the engine shows the new address before anything has happened; the
+ * commit is what says the request was answered.
+ */
+export async function actThenWaitForCommit(app: AppUnderTest, url: string, act: () => Promise<unknown>): Promise<void> {
+  const committedBefore = (await app.screen()).committedUris.length;
+  await act();
+  await app.waitForScreen(`${url} committed`, (screen) => screen.committedUris.slice(committedBefore).includes(url));
+  await waitForPage(app, url);
+}

@@ -19,13 +19,27 @@ const sanitised: ReadonlyArray<{ suggested: string; expected: string }> = [
   { suggested: '\u0085. .secret', expected: 'secret' },
   { suggested: 'sem extensao', expected: 'sem extensao' },
   { suggested: 'ponto.final.', expected: 'ponto.final.' },
-  { suggested: `${'x'.repeat(300)}.pdf`, expected: `${'x'.repeat(120)}.pdf` },
-  { suggested: `${'ç'.repeat(130)}`, expected: 'ç'.repeat(120) },
+  // Names are capped in bytes of UTF-8, whole characters at a time, the extension kept: 244
+  // bytes, so that the engine's partial file, the name and ".wkdownload", fits in 255.
+  { suggested: `${'€'.repeat(84)}.csv`, expected: `${'€'.repeat(80)}.csv` },
+  { suggested: `${'€'.repeat(80)}.csv`, expected: `${'€'.repeat(80)}.csv` },
+  { suggested: `${'x'.repeat(240)}.pdf`, expected: `${'x'.repeat(240)}.pdf` },
+  { suggested: `${'x'.repeat(300)}.pdf`, expected: `${'x'.repeat(240)}.pdf` },
+  { suggested: 'ç'.repeat(130), expected: 'ç'.repeat(122) },
+  { suggested: `${'😀'.repeat(70)}.txt`, expected: `${'😀'.repeat(60)}.txt` },
+  { suggested: `${'a'.repeat(239)}€.csv`, expected: `${'a'.repeat(239)}.csv` },
+  { suggested: `relatório.${'é'.repeat(200)}`, expected: `relatório.${'é'.repeat(116)}` },
+  { suggested: `r.${'z'.repeat(300)}`, expected: `r.${'z'.repeat(242)}` },
 ];
+
+const LONGEST_NAME_BYTES = 255 - '.wkdownload'.length;
+const utf8Bytes = (name: string): number => Buffer.byteLength(name, 'utf8');
 
 for (const { suggested, expected } of sanitised) {
   test(`the suggested name ${JSON.stringify(suggested)} is saved as ${JSON.stringify(expected)}`, () => {
-    assert.equal(sanitiseSuggestedName(suggested), expected);
+    const name = sanitiseSuggestedName(suggested);
+    assert.equal(name, expected);
+    assert.ok(utf8Bytes(name) <= LONGEST_NAME_BYTES, `${utf8Bytes(name)} bytes`);
   });
 }
 
@@ -38,11 +52,16 @@ const numbered: ReadonlyArray<{ suggested: string; taken: readonly string[]; exp
   { suggested: 'dados.tar.gz', taken: ['dados.tar.gz'], expected: 'dados.tar (1).gz' },
   { suggested: '../a.pdf', taken: ['a.pdf'], expected: 'a (1).pdf' },
   { suggested: '', taken: ['download'], expected: 'download (1)' },
+  // The numbering takes its room from the stem, so a numbered name fits as well.
+  { suggested: `${'€'.repeat(84)}.csv`, taken: [`${'€'.repeat(80)}.csv`], expected: `${'€'.repeat(78)} (1).csv` },
+  { suggested: `${'x'.repeat(300)}`, taken: ['x'.repeat(244)], expected: `${'x'.repeat(240)} (1)` },
 ];
 
 for (const { suggested, taken, expected } of numbered) {
   test(`${JSON.stringify(suggested)} with ${taken.length} names taken becomes ${JSON.stringify(expected)}`, () => {
     const takenNames = new Set(taken);
-    assert.equal(chooseDownloadFileName(suggested, (name) => takenNames.has(name)), expected);
+    const name = chooseDownloadFileName(suggested, (name) => takenNames.has(name));
+    assert.equal(name, expected);
+    assert.ok(utf8Bytes(name) <= LONGEST_NAME_BYTES, `${utf8Bytes(name)} bytes`);
   });
 }

@@ -1,0 +1,26 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { FakeAndroid } from '../testing/fake_android.ts';
+import { contextInAppLocale } from './app_locale.ts';
+
+test("the activity's base context and the process default take the core's locale, whatever the device's", () => {
+  const fake = new FakeAndroid().installGlobally();
+  const base = new fake.android.content.Context();
+  const resources = new fake.android.content.res.Resources();
+  const deviceConfiguration = new fake.android.content.res.Configuration();
+  const localized = new fake.android.content.Context();
+  fake.answerOn(base, 'getResources', () => resources);
+  fake.answerOn(resources, 'getConfiguration', () => deviceConfiguration);
+  fake.answerOn(base, 'createConfigurationContext', () => localized);
+
+  assert.equal(contextInAppLocale(base), localized);
+
+  const [locale] = fake.calls.filter((call) => call.className === 'java.util.Locale' && call.method === '<init>');
+  assert.deepEqual(locale?.args, ['pt', 'BR']);
+  assert.deepEqual(fake.callsTo('setDefault').map((call) => call.args), [[locale?.receiver]]);
+  const configuration = fake.callsTo('createConfigurationContext')[0]?.args[0] as object;
+  assert.deepEqual(fake.callsOn(configuration).map((call) => [call.method, ...call.args]), [
+    ['<init>', deviceConfiguration],
+    ['setLocale', locale?.receiver],
+  ]);
+});

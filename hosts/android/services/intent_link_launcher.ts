@@ -1,0 +1,33 @@
+// Opens a link in another application the way a browser hands a link out: an ACTION_VIEW intent
+// in the BROWSABLE category, so only activities that accept links from the web can take it (the
+// browser for web links, the mail app for mailto:, the dialer for tel:), in their own task.
+import type { LaunchOptions, LinkLauncher } from '../../../src/platform/link_launcher.ts';
+
+export class IntentLinkLauncher implements LinkLauncher {
+  constructor(private readonly _activity: android.app.Activity) {}
+
+  // The options the core gives (another application, browsers allowed, no headers) are what a
+  // VIEW intent does anyway. startActivity is not filtered by package visibility, so no
+  // <queries> entry is needed to launch; the manifest declares VIEW of http, https, mailto and tel
+  // only so that the app's intent needs are on record.
+  async openUrl(url: string, _options: LaunchOptions): Promise<boolean> {
+    const { Intent } = android.content;
+    const intent = new Intent(Intent.ACTION_VIEW, android.net.Uri.parse(url));
+    intent.addCategory(Intent.CATEGORY_BROWSABLE);
+    intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+    try {
+      this._activity.startActivity(intent);
+      return true;
+    } catch (error) {
+      if (isNoActivityFor(error)) return false;
+      throw error;
+    }
+  }
+
+}
+
+// The runtime hands a Java exception to JavaScript as an Error carrying it as nativeException.
+function isNoActivityFor(error: unknown): boolean {
+  const nativeException = (error as { nativeException?: unknown } | undefined)?.nativeException;
+  return nativeException instanceof android.content.ActivityNotFoundException;
+}

@@ -1,0 +1,274 @@
+// A recording stand-in for the runtime's `android` and `java` namespaces, so the host's
+// translation runs under Node. Any class path can be reached (`android.widget.TextView`), made
+// with `new`, implemented as an interface (`new View.OnClickListener({ onClick() {} })`) or
+// subclassed with `.extend`; every method call on a fake object is recorded in order, and
+// answers undefined unless a test says otherwise. Constants answer their real Android values
+// from the table below; a constant missing from it throws, so a wrong flag never passes silently.
+
+/** The namespaces are typed by the generated platform typings, which Node tests do not load. */
+export type FakeNative = any;
+
+export interface NativeCall {
+  /** The fake object the method was called on (a class itself for a static call). */
+  readonly receiver: object;
+  /** The Java class path of the receiver, e.g. `android.webkit.WebView`. */
+  readonly className: string;
+  /** The method name; a call through `this.super` reads `super.onCreate`. */
+  readonly method: string;
+  readonly args: readonly unknown[];
+}
+
+export type Answer = (receiver: FakeNative, ...args: FakeNative[]) => unknown;
+
+/** Real values from the platform's reference, for the constants the hosts read. */
+const ANDROID_CONSTANTS: Readonly<Record<string, number | string>> = {
+  'android.os.Build.VERSION_CODES.O': 26,
+  'android.os.Build.VERSION_CODES.Q': 29,
+  'android.os.Build.VERSION_CODES.R': 30,
+  'android.os.Build.VERSION_CODES.TIRAMISU': 33,
+  'android.webkit.WebViewClient.ERROR_UNKNOWN': -1,
+  'android.webkit.WebViewClient.ERROR_HOST_LOOKUP': -2,
+  'android.webkit.WebViewClient.ERROR_UNSUPPORTED_AUTH_SCHEME': -3,
+  'android.webkit.WebViewClient.ERROR_AUTHENTICATION': -4,
+  'android.webkit.WebViewClient.ERROR_PROXY_AUTHENTICATION': -5,
+  'android.webkit.WebViewClient.ERROR_CONNECT': -6,
+  'android.webkit.WebViewClient.ERROR_IO': -7,
+  'android.webkit.WebViewClient.ERROR_TIMEOUT': -8,
+  'android.webkit.WebViewClient.ERROR_REDIRECT_LOOP': -9,
+  'android.webkit.WebViewClient.ERROR_UNSUPPORTED_SCHEME': -10,
+  'android.webkit.WebViewClient.ERROR_FAILED_SSL_HANDSHAKE': -11,
+  'android.webkit.WebViewClient.ERROR_BAD_URL': -12,
+  'android.webkit.WebViewClient.ERROR_FILE': -13,
+  'android.webkit.WebViewClient.ERROR_FILE_NOT_FOUND': -14,
+  'android.webkit.WebViewClient.ERROR_TOO_MANY_REQUESTS': -15,
+  'android.webkit.WebViewClient.ERROR_UNSAFE_RESOURCE': -16,
+  'android.content.Intent.ACTION_VIEW': 'android.intent.action.VIEW',
+  'android.content.Intent.CATEGORY_BROWSABLE': 'android.intent.category.BROWSABLE',
+  'android.content.Intent.FLAG_ACTIVITY_NEW_TASK': 0x10000000,
+  'android.content.pm.PackageManager.PERMISSION_GRANTED': 0,
+  'android.content.pm.PackageManager.PERMISSION_DENIED': -1,
+  'android.Manifest.permission.ACCESS_FINE_LOCATION': 'android.permission.ACCESS_FINE_LOCATION',
+  'android.Manifest.permission.ACCESS_COARSE_LOCATION': 'android.permission.ACCESS_COARSE_LOCATION',
+  'android.content.pm.ActivityInfo.SCREEN_ORIENTATION_SENSOR_PORTRAIT': 7,
+  'android.view.View.SYSTEM_UI_FLAG_LAYOUT_STABLE': 0x100,
+  'android.view.View.SYSTEM_UI_FLAG_LAYOUT_HIDE_NAVIGATION': 0x200,
+  'android.view.View.SYSTEM_UI_FLAG_LAYOUT_FULLSCREEN': 0x400,
+  'android.view.View.SYSTEM_UI_FLAG_LIGHT_STATUS_BAR': 0x2000,
+  'android.view.View.SYSTEM_UI_FLAG_LIGHT_NAVIGATION_BAR': 0x10,
+  'android.view.WindowManager.LayoutParams.FLAG_DRAWS_SYSTEM_BAR_BACKGROUNDS': 0x80000000 | 0,
+  'android.view.WindowManager.LayoutParams.FLAG_TRANSLUCENT_STATUS': 0x4000000,
+  'android.view.WindowManager.LayoutParams.FLAG_TRANSLUCENT_NAVIGATION': 0x8000000,
+  'android.view.WindowInsetsController.APPEARANCE_LIGHT_STATUS_BARS': 8,
+  'android.view.WindowInsetsController.APPEARANCE_LIGHT_NAVIGATION_BARS': 16,
+  'android.window.OnBackInvokedDispatcher.PRIORITY_DEFAULT': 0,
+  'android.app.DownloadManager.Request.VISIBILITY_VISIBLE_NOTIFY_COMPLETED': 1,
+  'android.os.Environment.DIRECTORY_DOWNLOADS': 'Download',
+  'android.util.Log.ERROR': 6,
+  'android.view.MotionEvent.ACTION_DOWN': 0,
+  'android.view.KeyEvent.ACTION_DOWN': 0,
+  'android.view.KeyEvent.ACTION_UP': 1,
+  'android.content.Context.DOWNLOAD_SERVICE': 'download',
+  'android.view.ViewGroup.LayoutParams.MATCH_PARENT': -1,
+  'android.view.ViewGroup.LayoutParams.WRAP_CONTENT': -2,
+  'android.view.Gravity.CENTER': 17,
+  'android.view.Gravity.BOTTOM': 80,
+  'android.view.Gravity.CENTER_HORIZONTAL': 1,
+  'android.view.View.VISIBLE': 0,
+  'android.view.View.GONE': 8,
+  'android.util.TypedValue.COMPLEX_UNIT_DIP': 1,
+  'android.util.TypedValue.COMPLEX_UNIT_SP': 2,
+  'android.graphics.Typeface.NORMAL': 0,
+  'android.graphics.Typeface.BOLD': 1,
+};
+
+// Names a fake object answers for itself instead of recording a call: what JavaScript asks of
+// any value (await, printing, instanceof) must not look like a Java method.
+const NOT_JAVA_METHODS = new Set(['then', 'toJSON', 'constructor', 'inspect', 'asymmetricMatch', 'nodeType']);
+
+export interface FakeAndroidOptions {
+  /** `android.os.Build.VERSION.SDK_INT`; 35 unless given. */
+  readonly sdkInt?: number;
+  /** Extra or replaced constants, by full path. */
+  readonly constants?: Readonly<Record<string, unknown>>;
+}
+
+export class FakeAndroid {
+  readonly calls: NativeCall[] = [];
+  readonly android: FakeNative;
+  readonly java: FakeNative;
+  private readonly _answers = new Map<string, Answer>();
+  private readonly _classes = new Map<string, FakeNative>();
+  private readonly _constants: Readonly<Record<string, unknown>>;
+
+  constructor(options: FakeAndroidOptions = {}) {
+    this._constants = {
+      ...ANDROID_CONSTANTS,
+      'android.os.Build.VERSION.SDK_INT': options.sdkInt ?? 35,
+      ...options.constants,
+    };
+    this.android = this._package('android');
+    this.java = this._package('java');
+  }
+
+  /**
+   * Sets what a method answers from now on: `android.webkit.WebView#canGoBack` for a method of
+   * every instance of the class (and of its subclasses), `android.webkit.CookieManager.getInstance`
+   * for a static one. The answer gets the receiver first, then the call's arguments.
+   */
+  answer(signature: string, implementation: Answer): void {
+    this._answers.set(signature, implementation);
+  }
+
+  /** Sets what one object's method answers, before any answer of its class. */
+  answerOn(receiver: object, method: string, implementation: Answer): void {
+    answersOf(receiver).set(method, implementation);
+  }
+
+  /**
+   * Puts this fake where the runtime's namespaces are, on the global object, since the host names
+   * them there (see native/extend.ts). Each test installs a fake of its own.
+   */
+  installGlobally(): this {
+    Object.assign(globalThis, { android: this.android, java: this.java });
+    return this;
+  }
+
+  callsOn(receiver: object): NativeCall[] {
+    return this.calls.filter((call) => call.receiver === receiver);
+  }
+
+  /** The methods called on one object, in order, e.g. `['getSettings', 'loadUrl']`. */
+  methodsCalledOn(receiver: object): string[] {
+    return this.callsOn(receiver).map((call) => call.method);
+  }
+
+  callsTo(method: string): NativeCall[] {
+    return this.calls.filter((call) => call.method === method);
+  }
+
+  /** The error a Java exception of that class reaches JavaScript as, with `nativeException`. */
+  javaException(classPath: string, message = ''): Error {
+    const error = new Error(`${classPath}: ${message}`);
+    const JavaClass = this.classAt(classPath);
+    Object.assign(error, { nativeException: new JavaClass(message) });
+    return error;
+  }
+
+  classAt(classPath: string): FakeNative {
+    const existing = this._classes.get(classPath);
+    if (existing !== undefined) return existing;
+    const made = this._makeClass(classPath, undefined, undefined);
+    this._classes.set(classPath, made);
+    return made;
+  }
+
+  private _package(path: string): FakeNative {
+    return new Proxy(
+      {},
+      {
+        get: (_target, key) => {
+          if (typeof key !== 'string') return undefined;
+          return isClassName(key) ? this.classAt(`${path}.${key}`) : this._package(`${path}.${key}`);
+        },
+      },
+    );
+  }
+
+  private _makeClass(classPath: string, base: FakeNative, implementation: Record<string, unknown> | undefined): FakeNative {
+    const fake = this;
+    // A plain function, so that `new` and `instanceof` work as on the runtime's class objects.
+    const JavaClass = function (this: object, ...args: unknown[]) {
+      const own = args.length === 1 && isImplementation(args[0]) ? (args[0] as Record<string, unknown>) : undefined;
+      const instance = fake._instance(JavaClass, classPath, { ...implementation, ...own });
+      fake.calls.push({ receiver: instance, className: classPath, method: '<init>', args });
+      return instance;
+    } as unknown as FakeNative;
+    if (base !== undefined) {
+      Object.setPrototypeOf(JavaClass.prototype, base.prototype);
+      Object.setPrototypeOf(JavaClass, base);
+    }
+    JavaClass.classPath = classPath;
+    JavaClass.extend = (nameOrImplementation: unknown, maybeImplementation?: unknown) => {
+      const named = typeof nameOrImplementation === 'string';
+      const members = (named ? maybeImplementation : nameOrImplementation) as Record<string, unknown>;
+      const subclassPath = named ? (nameOrImplementation as string) : `${classPath}$extended`;
+      return this._makeClass(subclassPath, JavaClass, { ...implementation, ...members });
+    };
+    return new Proxy(JavaClass, {
+      get: (target, key, receiver) => {
+        if (typeof key !== 'string' || key in target) return Reflect.get(target, key, receiver);
+        return this._staticMember(receiver, classPath, key);
+      },
+    });
+  }
+
+  private _staticMember(classObject: FakeNative, classPath: string, key: string): unknown {
+    const path = `${classPath}.${key}`;
+    if (path in this._constants) return this._constants[path];
+    if (Object.keys(this._constants).some((name) => name.startsWith(`${path}.`))) return this.classAt(path);
+    if (isConstantName(key)) throw new Error(`The fake has no value for the constant ${path}; add it to its table.`);
+    if (isClassName(key)) return this.classAt(path);
+    return (...args: unknown[]) => {
+      this.calls.push({ receiver: classObject, className: classPath, method: key, args });
+      return this._answers.get(path)?.(classObject, ...args);
+    };
+  }
+
+  private _instance(JavaClass: FakeNative, classPath: string, implementation: Record<string, unknown>): object {
+    const target: Record<string | symbol, unknown> = Object.create(JavaClass.prototype);
+    const fake = this;
+    const recordingMethod = (receiver: object, method: string, recordedName: string) =>
+      (...args: unknown[]) => {
+        fake.calls.push({ receiver, className: classPath, method: recordedName, args });
+        return fake._answerFor(receiver, JavaClass, method)?.(receiver, ...args);
+      };
+    const instance: object = new Proxy(target, {
+      get(object, key, receiver) {
+        if (typeof key !== 'string' || key in object || NOT_JAVA_METHODS.has(key)) return Reflect.get(object, key, receiver);
+        if (key === 'super') {
+          return new Proxy({}, { get: (_t, method) => recordingMethod(instance, String(method), `super.${String(method)}`) });
+        }
+        const own = implementation[key];
+        if (typeof own === 'function') return own;
+        return recordingMethod(instance, key, key);
+      },
+    });
+    return instance;
+  }
+
+  private _answerFor(receiver: object, JavaClass: FakeNative, method: string): Answer | undefined {
+    const own = answersOf(receiver).get(method);
+    if (own !== undefined) return own;
+    for (let classObject = JavaClass; classObject?.classPath !== undefined; classObject = Object.getPrototypeOf(classObject)) {
+      const answer = this._answers.get(`${classObject.classPath}#${method}`);
+      if (answer !== undefined) return answer;
+    }
+    return undefined;
+  }
+}
+
+const objectAnswers = new WeakMap<object, Map<string, Answer>>();
+
+function answersOf(receiver: object): Map<string, Answer> {
+  let answers = objectAnswers.get(receiver);
+  if (answers === undefined) {
+    answers = new Map();
+    objectAnswers.set(receiver, answers);
+  }
+  return answers;
+}
+
+function isClassName(key: string): boolean {
+  return /^[A-Z]/.test(key);
+}
+
+function isConstantName(key: string): boolean {
+  return /^[A-Z][A-Z0-9_]*$/.test(key) && key.length > 1;
+}
+
+/** A JavaScript object of functions, as given to an interface's constructor. */
+function isImplementation(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null || Object.getPrototypeOf(value) !== Object.prototype) return false;
+  const members = Object.values(value);
+  return members.length > 0 && members.every((member) => typeof member === 'function');
+}

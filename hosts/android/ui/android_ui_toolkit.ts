@@ -1,0 +1,107 @@
+import type { Timers } from '../../../src/platform/timers.ts';
+import type { MessageBar, PageStack, RootApplication, UiToolkit } from '../../../src/platform/ui_toolkit.ts';
+import { MountedScreen } from '../../../src/platform/mounted_screen.ts';
+import { FrameRedraws } from './frame_redraws.ts';
+import { LayerPageStack } from './layer_page_stack.ts';
+import { MessageQueue } from './message_queue.ts';
+import { type NativeWebViewLookup, ScreenView } from './screen_view.ts';
+import { SnackbarView } from './snackbar_view.ts';
+import { uiContext } from './ui_context.ts';
+import { WindowLayers } from './window_layers.ts';
+
+export interface AndroidUiToolkitOptions {
+  readonly activity: android.app.Activity;
+  readonly nativeViewOf: NativeWebViewLookup;
+  /** For the message bar's durations. */
+  readonly timers: Timers;
+}
+
+interface Started {
+  readonly layers: WindowLayers;
+  readonly pageStack: LayerPageStack;
+}
+
+interface Running {
+  readonly screen: MountedScreen;
+  readonly screenView: ScreenView;
+  readonly messageBar: MessageQueue;
+}
+
+/**
+ * The UI toolkit on the activity: its views are set up when the toolkit is initialised, so the
+ * window has its content before the system UI is asked for anything, and the app's frame is
+ * drawn when the root arrives.
+ */
+export class AndroidUiToolkit implements UiToolkit {
+  private _started: Started | undefined;
+  private _running: Running | undefined;
+
+  constructor(private readonly _options: AndroidUiToolkitOptions) {}
+
+  ensureInitialized(): void {
+    if (this._started !== undefined) return;
+    const { activity } = this._options;
+    const layers = new WindowLayers(activity);
+    activity.setContentView(layers.root);
+    this._started = { layers, pageStack: new LayerPageStack(layers.pages) };
+  }
+
+  runApp(root: RootApplication): void {
+    const { layers } = this._require();
+    if (this._running !== undefined) throw new Error('The app is already running.');
+    const { activity, nativeViewOf, timers } = this._options;
+    const frame = root.build();
+    activity.setTitle(frame.title);
+    // The label the system lists the app under among its recent tasks.
+    activity.setTaskDescription(new android.app.ActivityManager.TaskDescription(frame.title));
+    const { View } = android.view;
+    layers.root.setLayoutDirection(frame.textDirection === 'ltr' ? View.LAYOUT_DIRECTION_LTR : View.LAYOUT_DIRECTION_RTL);
+    const ui = uiContext(activity, frame.theme.colorScheme);
+    const snackbar = new SnackbarView(ui);
+    layers.messages.addView(snackbar.view);
+    // The screen is drawn at the frame after each redraw request, and once now, before any frame.
+    const redraws = new FrameRedraws(layers.root, () => this._draw());
+    this._running = {
+      screen: new MountedScreen(frame.home, () => redraws.request()),
+      screenView: new ScreenView(ui, layers.screen, nativeViewOf),
+      messageBar: new MessageQueue(timers, snackbar),
+    };
+    this._draw();
+  }
+
+  get messageBar(): MessageBar {
+    if (this._running === undefined) throw new Error('The message bar exists once the app runs.');
+    return this._running.messageBar;
+  }
+
+  get pageStack(): PageStack {
+    return this._require().pageStack;
+  }
+
+  /**
+   * The system back action, as the activity receives it (the back key, the back gesture or the
+   * predictive back callback): a full-screen page is left first, else the screen decides.
+   */
+  handleSystemBack(): void {
+    if (this._started?.pageStack.leaveTopPage()) return;
+    this._running?.screen.back(() => this._options.activity.finish());
+  }
+
+  /** The activity is going for good: the screen leaves the UI. */
+  end(): void {
+    this._running?.screen.end();
+  }
+
+  private _draw(): void {
+    const running = this._running;
+    const description = running?.screen.build();
+    if (running === undefined || description === undefined) return;
+    this._require().layers.paintPageBackground(description.pageBackground);
+    running.screenView.draw(description);
+  }
+
+  private _require(): Started {
+    if (this._started === undefined) throw new Error('The UI toolkit is not initialised.');
+    return this._started;
+  }
+}

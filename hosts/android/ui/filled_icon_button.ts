@@ -1,0 +1,88 @@
+import type { SymbolIcon } from '../../../src/platform/screen_description.ts';
+import { javaColor, withOpacity } from './argb_color.ts';
+import { type FilledButtonLayout, filledButtonLayout } from './failure_panel_layout.ts';
+import { symbolDrawable } from './symbol_drawable.ts';
+import { applyTypeStyle } from './text_appearance.ts';
+import { TYPE_SCALE } from './type_scale.ts';
+import type { UiContext } from './ui_context.ts';
+
+// The generated typings mark no parameter nullable; these take null for "none".
+const NO_DRAWABLE = null as unknown as android.graphics.drawable.Drawable;
+const NO_STATE_ANIMATOR = null as unknown as android.animation.StateListAnimator;
+
+// Material 3's state layer over a filled button while it is pressed or focused.
+const STATE_LAYER_OPACITY = 0.1;
+
+/**
+ * A Material 3 filled button with a leading icon, made from the platform's Button so that it
+ * keeps its role, its keyboard and D-pad activation and its label for accessibility. What the
+ * framework's theme would add (a raised shape, an elevation animation, minimum sizes, capitals)
+ * is taken off; the shape, the ripple and the focus ring are Material 3's.
+ */
+export class FilledIconButton {
+  readonly view: android.widget.Button;
+  private readonly _layout: FilledButtonLayout;
+  private _onPressed: (() => void) | undefined;
+
+  constructor(private readonly _ui: UiContext) {
+    const { colors } = _ui;
+    this._layout = filledButtonLayout(_ui.density);
+    const layout = this._layout;
+    const button = new android.widget.Button(_ui.context);
+    button.setStateListAnimator(NO_STATE_ANIMATOR);
+    button.setAllCaps(false);
+    button.setMinHeight(0);
+    button.setMinimumHeight(0);
+    button.setMinWidth(0);
+    button.setMinimumWidth(0);
+    button.setBackground(filledShape(_ui, layout));
+    // After the background, which would otherwise put its own padding in place.
+    button.setPaddingRelative(layout.paddingStart, 0, layout.paddingEnd, 0);
+    button.setGravity(android.view.Gravity.CENTER);
+    button.setCompoundDrawablePadding(layout.iconGap);
+    applyTypeStyle(_ui, button, TYPE_SCALE.labelLarge, colors.onPrimary);
+    const ring = focusRing(_ui, layout);
+    button.setOnFocusChangeListener(
+      new android.view.View.OnFocusChangeListener({
+        // A button is focused only from a keyboard or a D-pad: touch mode never focuses it.
+        onFocusChange: (_view: android.view.View, hasFocus: boolean) => button.setForeground(hasFocus ? ring : NO_DRAWABLE),
+      }),
+    );
+    button.setOnClickListener(new android.view.View.OnClickListener({ onClick: () => this._onPressed?.() }));
+    this.view = button;
+  }
+
+  /** What a press does from now on. */
+  setAction(onPressed: () => void): void {
+    this._onPressed = onPressed;
+  }
+
+  draw(label: string, icon: SymbolIcon): void {
+    this.view.setText(label);
+    const drawable = symbolDrawable(this._ui, icon, this._ui.colors.onPrimary, this._layout.iconSize);
+    this.view.setCompoundDrawablesRelative(drawable, NO_DRAWABLE, NO_DRAWABLE, NO_DRAWABLE);
+    const { LayoutParams } = android.widget.LinearLayout;
+    this.view.setLayoutParams(new LayoutParams(LayoutParams.WRAP_CONTENT, this._layout.height));
+  }
+}
+
+function filledShape(ui: UiContext, layout: FilledButtonLayout): android.graphics.drawable.Drawable {
+  const { GradientDrawable, RippleDrawable } = android.graphics.drawable;
+  const fill = new GradientDrawable();
+  fill.setColor(javaColor(ui.colors.primary));
+  fill.setCornerRadius(layout.cornerRadius);
+  const stateLayer = android.content.res.ColorStateList.valueOf(javaColor(withOpacity(ui.colors.onPrimary, STATE_LAYER_OPACITY)));
+  // Without a mask the ripple keeps to the fill's rounded shape.
+  return new RippleDrawable(stateLayer, fill, NO_DRAWABLE);
+}
+
+// Drawn outside the button's bounds: the parent must not clip its children.
+function focusRing(ui: UiContext, layout: FilledButtonLayout): android.graphics.drawable.Drawable {
+  const { GradientDrawable, InsetDrawable } = android.graphics.drawable;
+  const { focusRing } = layout;
+  const stroke = new GradientDrawable();
+  stroke.setColor(0);
+  stroke.setStroke(focusRing.strokeWidth, javaColor(ui.colors.secondary));
+  stroke.setCornerRadius(focusRing.cornerRadius);
+  return new InsetDrawable(stroke, -focusRing.outset);
+}

@@ -1,0 +1,34 @@
+import type { FullScreenPage, PageStack } from '../../../src/platform/ui_toolkit.ts';
+
+/** Full-screen pages as layers over the whole window, the topmost last. */
+export class LayerPageStack implements PageStack {
+  private readonly _pages: FullScreenPage[] = [];
+
+  constructor(private readonly _layer: android.widget.FrameLayout) {}
+
+  push(page: FullScreenPage): void {
+    const view: unknown = page.view;
+    if (!(view instanceof android.view.View)) throw new Error('A full-screen page needs an Android view to show.');
+    const { LayoutParams } = android.widget.FrameLayout;
+    this._layer.addView(view, new LayoutParams(LayoutParams.MATCH_PARENT, LayoutParams.MATCH_PARENT));
+    this._pages.push(page);
+  }
+
+  pop(): void {
+    const top = this._pages.pop();
+    if (top !== undefined) this._layer.removeView(top.view as android.view.View);
+  }
+
+  /**
+   * The system back while a page shows: the page goes at once, and its owner hears that the user
+   * left it. It goes first: the owner's hide that follows then finds no page left to take, as a
+   * web view shows one full-screen view at a time. Says whether there was a page to leave.
+   */
+  leaveTopPage(): boolean {
+    const top = this._pages.at(-1);
+    if (top === undefined) return false;
+    this.pop();
+    top.exit();
+    return true;
+  }
+}

@@ -1,0 +1,44 @@
+import type { LoadingBar } from '../../../src/platform/screen_description.ts';
+import { javaColor } from './argb_color.ts';
+import { type UiContext, px } from './ui_context.ts';
+
+const TRACK_HEIGHT_DP = 4;
+// The bar's resolution: a value from 0 to 1 becomes a whole number of steps out of this many.
+const PROGRESS_STEPS = 10000;
+const CONTENT_DESCRIPTION = 'Carregando a página';
+// The generated typings mark no parameter nullable; a view made in code has no attributes.
+const NO_ATTRIBUTES = null as unknown as android.util.AttributeSet;
+
+/**
+ * The determinate linear progress bar over the web view's top edge, flat as Material 3 draws it:
+ * a 4 dp track in secondaryContainer, the indicator in primary growing from the start edge.
+ * Touches go through it to the page.
+ */
+export class LoadingBarView {
+  readonly view: android.widget.ProgressBar;
+
+  constructor(ui: UiContext) {
+    const { colors, context } = ui;
+    const { ColorDrawable, ClipDrawable } = android.graphics.drawable;
+    // The horizontal style is the determinate one; the default style is an endless spinner.
+    const bar = new android.widget.ProgressBar(context, NO_ATTRIBUTES, android.R.attr.progressBarStyleHorizontal);
+    bar.setIndeterminate(false);
+    bar.setMax(PROGRESS_STEPS);
+    // The track is the view's own background; a progress drawable that is not a layer list is
+    // the indicator as a whole, and the bar sets its level from the progress.
+    bar.setBackground(new ColorDrawable(javaColor(colors.secondaryContainer)));
+    const indicator = new ColorDrawable(javaColor(colors.primary));
+    bar.setProgressDrawable(new ClipDrawable(indicator, android.view.Gravity.START, ClipDrawable.HORIZONTAL));
+    bar.setContentDescription(CONTENT_DESCRIPTION);
+    const { LayoutParams } = android.widget.FrameLayout;
+    bar.setLayoutParams(new LayoutParams(LayoutParams.MATCH_PARENT, px(ui, TRACK_HEIGHT_DP), android.view.Gravity.TOP));
+    bar.setVisibility(android.view.View.GONE);
+    this.view = bar;
+  }
+
+  draw(bar: LoadingBar | undefined): void {
+    const { View } = android.view;
+    if (bar !== undefined) this.view.setProgress(Math.round(bar.value * PROGRESS_STEPS));
+    this.view.setVisibility(bar === undefined ? View.GONE : View.VISIBLE);
+  }
+}

@@ -1,0 +1,61 @@
+import type { MessageBarMessage } from '../../../src/platform/ui_toolkit.ts';
+import { javaColor } from './argb_color.ts';
+import type { MessageDisplay } from './message_queue.ts';
+import { applyTypeStyle } from './text_appearance.ts';
+import { TYPE_SCALE } from './type_scale.ts';
+import { type UiContext, px } from './ui_context.ts';
+
+// The Material 3 snackbar, in dp: one line of bodyMedium makes the minimum height.
+const SNACKBAR = {
+  minHeight: 48,
+  paddingHorizontal: 16,
+  paddingVertical: 14,
+  cornerRadius: 4,
+  margin: 8,
+  elevation: 6,
+} as const;
+
+/**
+ * The transient bar at the bottom of the content area: text only, no action and no close button.
+ * It takes no touch, so the page under it stays usable; screen readers hear each message.
+ */
+export class SnackbarView implements MessageDisplay {
+  readonly view: android.widget.TextView;
+
+  constructor(ui: UiContext) {
+    const { colors } = ui;
+    const { FrameLayout } = android.widget;
+    const bar = new android.widget.TextView(ui.context);
+    const shape = new android.graphics.drawable.GradientDrawable();
+    shape.setColor(javaColor(colors.inverseSurface));
+    shape.setCornerRadius(px(ui, SNACKBAR.cornerRadius));
+    bar.setBackground(shape);
+    bar.setElevation(px(ui, SNACKBAR.elevation));
+    bar.setMinHeight(px(ui, SNACKBAR.minHeight));
+    const horizontal = px(ui, SNACKBAR.paddingHorizontal);
+    const vertical = px(ui, SNACKBAR.paddingVertical);
+    bar.setPaddingRelative(horizontal, vertical, horizontal, vertical);
+    bar.setGravity(android.view.Gravity.CENTER_VERTICAL | android.view.Gravity.START);
+    applyTypeStyle(ui, bar, TYPE_SCALE.bodyMedium, colors.inverseOnSurface);
+    const params = new FrameLayout.LayoutParams(
+      FrameLayout.LayoutParams.MATCH_PARENT,
+      FrameLayout.LayoutParams.WRAP_CONTENT,
+      android.view.Gravity.BOTTOM,
+    );
+    const margin = px(ui, SNACKBAR.margin);
+    params.setMargins(margin, margin, margin, margin);
+    bar.setLayoutParams(params);
+    bar.setVisibility(android.view.View.GONE);
+    this.view = bar;
+  }
+
+  show(message: MessageBarMessage): void {
+    this.view.setText(message.text);
+    this.view.setVisibility(android.view.View.VISIBLE);
+    this.view.announceForAccessibility(message.text);
+  }
+
+  hide(): void {
+    this.view.setVisibility(android.view.View.GONE);
+  }
+}

@@ -1,0 +1,173 @@
+// The recording fake of the android namespace, made to keep the state of the views the
+// presentation builds: which children a layout holds, what each view was last told (its text, its
+// visibility, its padding), the frame callbacks waiting for the next frame. Tests then ask what a
+// user would see rather than which calls were made.
+import { FakeAndroid, type FakeNative } from '../../testing/fake_android.ts';
+
+// Values from the platform's reference for the constants the presentation reads.
+const UI_CONSTANTS: Readonly<Record<string, number>> = {
+  'android.R.attr.progressBarStyleHorizontal': 16842872,
+  'android.view.Gravity.START': 8388611,
+  'android.view.Gravity.TOP': 48,
+  'android.view.Gravity.CENTER_VERTICAL': 16,
+  'android.widget.LinearLayout.VERTICAL': 1,
+  'android.graphics.drawable.ClipDrawable.HORIZONTAL': 1,
+  'android.view.View.IMPORTANT_FOR_ACCESSIBILITY_AUTO': 0,
+  'android.view.View.IMPORTANT_FOR_ACCESSIBILITY_NO': 2,
+  'android.view.View.IMPORTANT_FOR_ACCESSIBILITY_NO_HIDE_DESCENDANTS': 4,
+  'android.view.View.LAYOUT_DIRECTION_LTR': 0,
+  'android.view.View.LAYOUT_DIRECTION_RTL': 1,
+  'android.widget.FrameLayout.LayoutParams.MATCH_PARENT': -1,
+  'android.widget.FrameLayout.LayoutParams.WRAP_CONTENT': -2,
+  'android.widget.LinearLayout.LayoutParams.WRAP_CONTENT': -2,
+};
+
+const LAYOUTS = ['android.widget.FrameLayout', 'android.widget.LinearLayout'];
+const VIEWS = [...LAYOUTS, 'android.widget.TextView', 'android.widget.Button', 'android.widget.ImageView', 'android.widget.ProgressBar', 'android.view.View', 'android.webkit.WebView'];
+
+const ROBOTO_LINE_HEIGHT = 1.17;
+
+export const GONE = 8;
+export const VISIBLE = 0;
+
+export interface FakeViewTreeOptions {
+  readonly sdkInt?: number;
+  readonly density?: number;
+  /** The app's drawables by name, as the build generates them. */
+  readonly drawables?: readonly string[];
+}
+
+export class FakeViewTree {
+  readonly fake: FakeAndroid;
+  readonly android: FakeNative;
+  readonly java: FakeNative;
+  readonly activity: FakeNative;
+  private readonly _children = new Map<object, object[]>();
+  private readonly _frameCallbacks: FakeNative[] = [];
+  private _contentView: object | undefined;
+  private readonly _density: number;
+
+  constructor(options: FakeViewTreeOptions = {}) {
+    const density = options.density ?? 2;
+    this._density = density;
+    const drawables = options.drawables ?? ['symbol_refresh', 'symbol_cloud_off'];
+    this.fake = new FakeAndroid({ ...(options.sdkInt === undefined ? {} : { sdkInt: options.sdkInt }), constants: UI_CONSTANTS }).installGlobally();
+    this.android = this.fake.android;
+    this.java = this.fake.java;
+    const metrics = { density, scaledDensity: density };
+    const resources = {
+      getDisplayMetrics: () => metrics,
+      getIdentifier: (name: string, type: string) => (type === 'drawable' && drawables.includes(name) ? 0x7f020000 + drawables.indexOf(name) : 0),
+    };
+    this.fake.answer('android.app.Activity#getResources', () => resources);
+    this.fake.answer('android.app.Activity#getPackageName', () => 'br.com.tavelora.campo');
+    this.fake.answer('android.app.Activity#getDrawable', (_activity, id: number) => {
+      const drawable = new this.android.graphics.drawable.VectorDrawable();
+      this.fake.answerOn(drawable, 'mutate', () => drawable);
+      Object.assign(drawable, { resourceName: drawables[id - 0x7f020000] });
+      return drawable;
+    });
+    this.fake.answer('android.app.Activity#setContentView', (_activity, view: object) => {
+      this._contentView = view;
+    });
+    // The Java static is reached through the class; in the fake, JavaScript's own valueOf of
+    // every object would answer instead, so the class is given it outright.
+    Object.defineProperty(this.android.content.res.ColorStateList, 'valueOf', { value: (color: number) => ({ color }) });
+    this.fake.answer('android.graphics.Typeface.create', (_class, family: string, style: number) => ({ family, style }));
+    this.fake.answer('android.util.TypedValue.applyDimension', (_class, _unit, value: number) => value * density);
+    // A font's own line height follows its size, about 1.17 times it for Roboto.
+    for (const path of ['android.widget.TextView', 'android.widget.Button']) {
+      this.fake.answer(`${path}#getPaint`, (text) => ({ getFontMetricsInt: () => this.fontHeightOf(text) }));
+    }
+    for (const path of LAYOUTS) {
+      this.fake.answer(`${path}#addView`, (parent, child: object, indexOrParams?: unknown) => {
+        const list = this.childrenOf(parent);
+        list.splice(typeof indexOrParams === 'number' ? indexOrParams : list.length, 0, child);
+      });
+      this.fake.answer(`${path}#removeView`, (parent, child: object) => {
+        const list = this.childrenOf(parent);
+        if (list.includes(child)) list.splice(list.indexOf(child), 1);
+      });
+    }
+    for (const path of VIEWS) {
+      this.fake.answer(`${path}#postOnAnimation`, (_view, callback: FakeNative) => void this._frameCallbacks.push(callback));
+    }
+    this.activity = new this.android.app.Activity();
+  }
+
+  /** The line height the font alone gives a text view, at its text size (in sp). */
+  fontHeightOf(text: object): number {
+    const [, sizeSp] = (this.last(text, 'setTextSize') ?? [0, 14]) as [number, number];
+    return Math.round(sizeSp * this._density * ROBOTO_LINE_HEIGHT);
+  }
+
+  get contentView(): object {
+    if (this._contentView === undefined) throw new Error('The activity has no content view.');
+    return this._contentView;
+  }
+
+  childrenOf(parent: object): object[] {
+    let list = this._children.get(parent);
+    if (list === undefined) {
+      list = [];
+      this._children.set(parent, list);
+    }
+    return list;
+  }
+
+  /** Runs what waits for the next frame; says how many callbacks ran. */
+  runFrame(): number {
+    const due = this._frameCallbacks.splice(0);
+    for (const callback of due) callback.run();
+    return due.length;
+  }
+
+  get pendingFrameCallbacks(): number {
+    return this._frameCallbacks.length;
+  }
+
+  /** The arguments of the last call of `method` on `view`, or undefined if it was never called. */
+  last(view: object, method: string): readonly unknown[] | undefined {
+    return this.fake.callsOn(view).filter((call) => call.method === method).at(-1)?.args;
+  }
+
+  classOf(view: object): string {
+    return this.fake.callsOn(view).find((call) => call.method === '<init>')?.className ?? '';
+  }
+
+  isVisible(view: object): boolean {
+    return (this.last(view, 'setVisibility')?.[0] ?? VISIBLE) === VISIBLE;
+  }
+
+  /** Every view in the content view's tree that shows: it and all its ancestors are visible. */
+  shownViews(): object[] {
+    const shown: object[] = [];
+    const visit = (view: object) => {
+      if (!this.isVisible(view)) return;
+      shown.push(view);
+      for (const child of this._children.get(view) ?? []) visit(child);
+    };
+    visit(this.contentView);
+    return shown;
+  }
+
+  /** The texts a user sees, in the order of the tree. */
+  shownTexts(): string[] {
+    return this.shownViews().flatMap((view) => {
+      const text = this.last(view, 'setText')?.[0];
+      return typeof text === 'string' ? [text] : [];
+    });
+  }
+
+  /** The shown views of one class, e.g. `android.widget.ProgressBar`. */
+  shownOfClass(className: string): object[] {
+    return this.shownViews().filter((view) => this.classOf(view) === className);
+  }
+
+  /** A user's tap: the click listener the view was last given hears it. */
+  click(view: object): void {
+    const listener = this.last(view, 'setOnClickListener')?.[0] as FakeNative;
+    if (listener === undefined) throw new Error('The view has no click listener.');
+    listener.onClick(view);
+  }
+}

@@ -1,0 +1,60 @@
+// Downloads: each one the engine meets is put to the core's download listener; an approved one is
+// handed to the platform's DownloadManager, which fetches it with the page's cookies and user
+// agent, shows its progress and completion in a notification, and lists it in the Downloads app.
+import { platform } from '../../../src/platform/platform_bindings.ts';
+import { sanitiseSuggestedName } from '../../../src/platform/download_file_name.ts';
+import type { ViewLink } from './android_embedded_web_view.ts';
+
+interface DownloadFacts {
+  readonly url: string;
+  readonly userAgent: string | null;
+  readonly contentDisposition: string | null;
+  readonly mimeType: string | null;
+}
+
+// The platform jar the host compiles against predates Build.VERSION_CODES.Q.
+const ANDROID_10 = 29;
+
+// DownloadManager fetches these itself; a blob: or data: document exists only inside the page.
+const FETCHABLE_SCHEMES = new Set(['http', 'https']);
+
+export function createDownloadBridge(context: android.content.Context, link: ViewLink): android.webkit.DownloadListener {
+  return new android.webkit.DownloadListener({
+    onDownloadStart(url: string, userAgent: string, contentDisposition: string, mimeType: string): void {
+      const listener = link.owner?.clients.downloadListener;
+      if (listener?.onDownloadStart(url) !== 'proceed') return;
+      try {
+        saveDownload(context, { url, userAgent, contentDisposition, mimeType });
+      } catch (error) {
+        // A Java exception thrown back out of this callback would end the app's process.
+        platform('unhandledErrors').report(error);
+      }
+    },
+  });
+}
+
+function saveDownload(context: android.content.Context, facts: DownloadFacts): void {
+  const uri = android.net.Uri.parse(facts.url);
+  if (!FETCHABLE_SCHEMES.has(String(uri.getScheme()).toLowerCase())) {
+    throw new Error(`A download from ${uri.getScheme()}: is not saved on this device.`);
+  }
+  const name = sanitiseSuggestedName(android.webkit.URLUtil.guessFileName(facts.url, facts.contentDisposition ?? '', facts.mimeType ?? ''));
+  const request = new android.app.DownloadManager.Request(uri);
+  const cookies = android.webkit.CookieManager.getInstance().getCookie(facts.url);
+  if (cookies) request.addRequestHeader('Cookie', cookies);
+  if (facts.userAgent) request.addRequestHeader('User-Agent', facts.userAgent);
+  if (facts.mimeType) request.setMimeType(facts.mimeType);
+  request.setTitle(name);
+  request.setNotificationVisibility(android.app.DownloadManager.Request.VISIBILITY_VISIBLE_NOTIFY_COMPLETED);
+  // The public Downloads folder takes a file without any storage permission from Android 10 on;
+  // before that it needs WRITE_EXTERNAL_STORAGE, which the app does not ask for, so the file goes
+  // to the app's own Downloads folder, which needs none. The download manager numbers a name
+  // that is taken rather than replacing the file.
+  if (android.os.Build.VERSION.SDK_INT >= ANDROID_10) {
+    request.setDestinationInExternalPublicDir(android.os.Environment.DIRECTORY_DOWNLOADS, name);
+  } else {
+    request.setDestinationInExternalFilesDir(context, android.os.Environment.DIRECTORY_DOWNLOADS, name);
+  }
+  const manager = context.getSystemService(android.content.Context.DOWNLOAD_SERVICE) as android.app.DownloadManager;
+  manager.enqueue(request);
+}

@@ -1,0 +1,15 @@
+// The answers of shouldInterceptRequest, which runs before a request leaves the device.
+
+/** Java's null: the engine sends the request itself. The generated typings know no null. */
+export const LOAD_AS_USUAL = null as unknown as android.webkit.WebResourceResponse;
+
+/**
+ * The request never leaves: the app answers it with 204 No Content, which makes the engine keep
+ * the page it shows. With an empty body rather than none: a response without a stream reads as
+ * 404 Not Found. StringBufferInputStream is the platform's one stream made from a string, so no
+ * byte array has to be built through the runtime.
+ */
+export function noContentResponse(): android.webkit.WebResourceResponse {
+  const empty = new java.io.StringBufferInputStream('');
+  return new android.webkit.WebResourceResponse('text/plain', 'utf-8', 204, 'No Content', new java.util.HashMap<string, string>(), empty);
+}

@@ -1,0 +1,143 @@
+// The native WebViewClient of one WebView: each callback becomes a call on the web view client
+// the core installed, and the core's answer goes back to the engine. Nothing is decided here.
+import type { NavigationDecision, NavigationRequest } from '../../../src/platform/web_view_client.ts';
+import { type Extendable, declaredOnce } from '../native/extend.ts';
+import type { ViewLink } from './android_embedded_web_view.ts';
+import { LOAD_AS_USUAL, noContentResponse } from './intercepted_responses.ts';
+
+const declareBridge = declaredOnce(() =>
+  (android.webkit.WebViewClient as Extendable<typeof android.webkit.WebViewClient>).extend<{ link: ViewLink }>({
+    // https://developer.android.com/reference/android/webkit/WebViewClient#shouldOverrideUrlLoading(android.webkit.WebView,%20android.webkit.WebResourceRequest)
+    // Both forms: the String one is what the platform's own default of the other calls. The
+    // answer false lets the engine's own navigation go on (same method, body, history entry);
+    // true cancels it in place.
+    shouldOverrideUrlLoading(_view: android.webkit.WebView, urlOrRequest: string | android.webkit.WebResourceRequest): boolean {
+      const owner = this.link.owner;
+      const client = owner?.clients.webViewClient;
+      if (owner === undefined || client === undefined) return false;
+      const request = typeof urlOrRequest === 'string' ? requestOfUrl(urlOrRequest) : requestOf(urlOrRequest);
+      const decision: NavigationDecision = client.onNavigationRequest(request);
+      if (decision === 'proceed' && request.isMainFrame && typeof urlOrRequest !== 'string' && urlOrRequest.isRedirect()) {
+        client.onMainFrameLoadActivity('redirected');
+      }
+      return decision === 'prevent';
+    },
+
+    // Called on a network thread; the runtime runs it on the UI thread while that thread waits,
+    // so it reaches the core like any other callback. Android puts no POST (a form's submission)
+    // to shouldOverrideUrlLoading, but every main-frame request passes here before it leaves, so
+    // each is put to the core again: one the override question allowed is allowed again (the
+    // decision has no effect of its own then), and one it never saw can still be refused. A
+    // refusal answers 204 No Content, which makes the engine keep the page it shows.
+    shouldInterceptRequest(
+      _view: android.webkit.WebView,
+      urlOrRequest: string | android.webkit.WebResourceRequest,
+    ): android.webkit.WebResourceResponse {
+      if (typeof urlOrRequest === 'string' || !urlOrRequest.isForMainFrame()) return LOAD_AS_USUAL;
+      const owner = this.link.owner;
+      const client = owner?.clients.webViewClient;
+      if (owner === undefined || client === undefined) return LOAD_AS_USUAL;
+      if (client.onNavigationRequest(requestOf(urlOrRequest)) === 'prevent') return noContentResponse();
+      client.onMainFrameLoadActivity('began');
+      return LOAD_AS_USUAL;
+    },
+
+    onPageStarted(view: android.webkit.WebView, url: string | null): void {
+      const owner = this.link.owner;
+      if (owner?.isShowing(view) !== true) return;
+      owner.rememberPageUrl(url);
+      owner.clients.webViewClient?.onPageStarted(url ?? undefined);
+    },
+
+    onPageCommitVisible(view: android.webkit.WebView): void {
+      const owner = this.link.owner;
+      if (owner?.isShowing(view) === true) owner.clients.webViewClient?.onMainFrameLoadActivity('committed');
+    },
+
+    onPageFinished(view: android.webkit.WebView, url: string | null): void {
+      const owner = this.link.owner;
+      if (owner?.isShowing(view) === true) owner.clients.webViewClient?.onPageFinished(url ?? undefined);
+    },
+
+    // https://developer.android.com/reference/android/webkit/WebViewClient#onReceivedError(android.webkit.WebView,%20android.webkit.WebResourceRequest,%20android.webkit.WebResourceError)
+    // The older form without a request (four arguments) is not delivered. Android's ERROR_*
+    // codes are the web view contract's codes as they are.
+    onReceivedError(
+      _view: android.webkit.WebView,
+      request: android.webkit.WebResourceRequest | number,
+      error?: android.webkit.WebResourceError | string,
+    ): void {
+      if (arguments.length === 4 || typeof request === 'number' || typeof error !== 'object') return;
+      this.link.owner?.clients.webViewClient?.onReceivedError(
+        { url: request.getUrl().toString(), isMainFrame: request.isForMainFrame() },
+        { code: error.getErrorCode(), description: String(error.getDescription() ?? '') },
+      );
+    },
+
+    // Without a client of the core's, each of these still gets the platform's own safe answer.
+    onReceivedSslError(_view: android.webkit.WebView, handler: android.webkit.SslErrorHandler): void {
+      const client = this.link.owner?.clients.webViewClient;
+      if (client === undefined) handler.cancel();
+      else client.onReceivedSslError({ cancel: () => handler.cancel() });
+    },
+
+    onReceivedHttpAuthRequest(_view: android.webkit.WebView, handler: android.webkit.HttpAuthHandler): void {
+      const client = this.link.owner?.clients.webViewClient;
+      if (client === undefined) handler.cancel();
+      else client.onReceivedHttpAuthRequest({ cancel: () => handler.cancel() });
+    },
+
+    onReceivedClientCertRequest(_view: android.webkit.WebView, request: android.webkit.ClientCertRequest): void {
+      const client = this.link.owner?.clients.webViewClient;
+      if (client === undefined) request.cancel();
+      else client.onReceivedClientCertRequest({ cancel: () => request.cancel() });
+    },
+
+    // Each message may be sent once; the first answer is the one the engine gets.
+    onFormResubmission(_view: android.webkit.WebView, dontResend: android.os.Message, resend: android.os.Message): void {
+      let answered = false;
+      const answer = (message: android.os.Message): void => {
+        if (answered) return;
+        answered = true;
+        message.sendToTarget();
+      };
+      this.link.owner?.clients.webViewClient?.onFormResubmission({
+        dontResend: () => answer(dontResend),
+        resend: () => answer(resend),
+      });
+      answer(dontResend);
+    },
+
+    // https://developer.android.com/reference/android/webkit/WebViewClient#onRenderProcessGone(android.webkit.WebView,%20android.webkit.RenderProcessGoneDetail)
+    // Answering false lets the platform kill the app's process. True obliges the app never to
+    // touch this WebView again; the owner puts a new one in its place.
+    onRenderProcessGone(view: android.webkit.WebView, detail: android.webkit.RenderProcessGoneDetail): boolean {
+      this.link.owner?.replaceAfterRendererGone(view, detail.didCrash());
+      return true;
+    },
+  }),
+);
+
+export function createWebViewClientBridge(link: ViewLink): android.webkit.WebViewClient {
+  const Bridge = declareBridge();
+  const bridge = new Bridge();
+  bridge.link = link;
+  return bridge;
+}
+
+/** The older form tells nothing but the URL: the answers that refuse stand in for the rest. */
+function requestOfUrl(url: string): NavigationRequest {
+  return { url, isMainFrame: true, opensNewWindow: false, method: 'GET', hasUserGesture: false, requestingDocumentUrl: undefined };
+}
+
+// Android does not say which document asked for a navigation.
+function requestOf(request: android.webkit.WebResourceRequest): NavigationRequest {
+  return {
+    url: request.getUrl().toString(),
+    isMainFrame: request.isForMainFrame(),
+    opensNewWindow: false,
+    method: request.getMethod().toUpperCase(),
+    hasUserGesture: request.hasGesture(),
+    requestingDocumentUrl: undefined,
+  };
+}

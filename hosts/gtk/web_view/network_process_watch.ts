@@ -1,0 +1,75 @@
+// Notices the death of the engine's network process, which the engine itself never reports to
+// the app: a page whose network process was killed runs on with localStorage answering null and
+// IndexedDB unavailable, and the web app's next save overwrites what it had saved. WebKitGTK 2.50
+// has no signal and no process id for it, but it is a direct child of the app, so /proc shows it.
+import Gio from 'gi://Gio';
+import GLib from 'gi://GLib';
+import type WebKit from 'gi://WebKit?version=6.0';
+
+import { NetworkProcessTracker, type ProcessSighting, readProcessStat } from './network_process_sightings.ts';
+
+// Short, because the page behind can still write to storage it can no longer read until the
+// panel covers it. While the process runs a look is one small read of /proc; the app's children
+// are listed (one read for each of its threads, some fifty) only when it is not known or gone.
+const LOOK_EVERY_MS = 500;
+
+const decoder = new TextDecoder();
+
+/** Calls `onEnded` each time the network process the app had is found gone, for the app's life. */
+export function watchNetworkProcess(engineView: WebKit.WebView, onEnded: () => void): void {
+  const tracker = new NetworkProcessTracker();
+  const look = (): void => {
+    const known = tracker.lastSeenPid;
+    const children = (known === undefined ? undefined : processesOf([String(known)])) ?? childProcesses();
+    if (children !== undefined && tracker.hasEnded(children)) onEnded();
+  };
+  GLib.timeout_add(GLib.PRIORITY_DEFAULT, LOOK_EVERY_MS, () => {
+    look();
+    return GLib.SOURCE_CONTINUE;
+  });
+  // The engine starts a network process for a load when it has none, as it does for the retry
+  // after a death: one that lived less than a look apart would never be seen, and its death never
+  // noticed. Looking at every step of a load as well sees it as soon as it serves one.
+  engineView.connect('load-changed', look);
+}
+
+// Each thread lists the children it started, so every thread of the app is asked. Without a list
+// of threads there is nothing to go by this time, which is not the same as no children.
+function childProcesses(): ProcessSighting[] | undefined {
+  const threads = threadIds();
+  if (threads === undefined) return undefined;
+  const pids = threads.flatMap((thread) => readText(`/proc/self/task/${thread}/children`)?.trim().split(/\s+/) ?? []);
+  return processesOf([...new Set(pids)].filter((pid) => pid !== '')) ?? [];
+}
+
+/** The processes of those ids that still exist, or undefined when none does. */
+function processesOf(pids: readonly string[]): ProcessSighting[] | undefined {
+  const sightings = pids.flatMap((pid) => {
+    const stat = readText(`/proc/${pid}/stat`);
+    const sighting = stat === undefined ? undefined : readProcessStat(stat);
+    return sighting === undefined ? [] : [sighting];
+  });
+  return sightings.length === 0 ? undefined : sightings;
+}
+
+function threadIds(): string[] | undefined {
+  try {
+    const ids: string[] = [];
+    const listing = Gio.File.new_for_path('/proc/self/task').enumerate_children('standard::name', Gio.FileQueryInfoFlags.NONE, null);
+    for (let info = listing.next_file(null); info !== null; info = listing.next_file(null)) ids.push(info.get_name());
+    listing.close(null);
+    return ids;
+  } catch {
+    return undefined;
+  }
+}
+
+// A thread or process can end between the listing and the read: it is then simply not there.
+function readText(path: string): string | undefined {
+  try {
+    const [, contents] = GLib.file_get_contents(path);
+    return decoder.decode(contents);
+  } catch {
+    return undefined;
+  }
+}

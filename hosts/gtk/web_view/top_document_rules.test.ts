@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { topDocumentRules, webOriginOf, type WebOrigin } from './top_document_rules.ts';
+
+interface Rule {
+  trigger: { 'url-filter': string; 'resource-type': string[]; 'load-context': string[] };
+  action: { type: 'block' | 'ignore-previous-rules' };
+}
+
+// The engine's reading of a rule list for one top-frame document: the last rule whose filter
+// matches decides, and its filters match case-insensitively against the canonical URL.
+function isBlocked(rules: readonly Rule[], urlText: string): boolean {
+  const href = new URL(urlText).href;
+  let blocked = false;
+  for (const { trigger, action } of rules) {
+    assert.deepEqual([trigger['resource-type'], trigger['load-context']], [['document'], ['top-frame']], 'only top-frame documents');
+    if (new RegExp(trigger['url-filter'], 'i').test(href)) blocked = action.type === 'block';
+  }
+  return blocked;
+}
+
+const LOCAL: WebOrigin = { scheme: 'http', host: '127.0.0.1', port: 8123 };
+const SERVICE: WebOrigin = { scheme: 'https', host: 'campo.tavelora.com.br', port: undefined };
+const LOOPBACK_V6: WebOrigin = { scheme: 'http', host: '[::1]', port: 9000 };
+
+const cases: ReadonlyArray<{ origins: WebOrigin[]; url: string; blocked: boolean }> = [
+  { origins: [LOCAL], url: 'http://127.0.0.1:8123/app-mobile/links', blocked: false },
+  { origins: [LOCAL], url: 'http://127.0.0.1:8123', blocked: false },
+  { origins: [LOCAL], url: 'http://maria:segredo@127.0.0.1:8123/app-mobile/', blocked: false },
+  { origins: [LOCAL], url: 'http://127.0.0.1:8123@127.0.0.1:9999/', blocked: true },
+  { origins: [LOCAL], url: 'http://127.0.0.1:8123%40x@127.0.0.1:9999/', blocked: true },
+  { origins: [LOCAL], url: 'http://127.0.0.1:8123\\@127.0.0.1:9999/', blocked: false },
+  { origins: [LOCAL], url: 'http://127.0.0.1:9999\\@127.0.0.1:8123/', blocked: true },
+  { origins: [LOCAL], url: 'http://127.0.0.1:812/', blocked: true },
+  { origins: [LOCAL], url: 'http://127.0.0.1/', blocked: true },
+  { origins: [LOCAL], url: 'https://127.0.0.1:8123/', blocked: true },
+  { origins: [LOCAL], url: 'http://127.0.0.10:8123/', blocked: true },
+  { origins: [LOCAL], url: 'http://127x0x0x1:8123/', blocked: true },
+  { origins: [LOCAL], url: 'http://127.0.0.1.outro.example:8123/', blocked: true },
+  { origins: [LOCAL], url: 'http://outro.example/?http://127.0.0.1:8123/', blocked: true },
+  { origins: [LOCAL], url: 'tel:+5511955550123', blocked: true },
+  { origins: [LOCAL], url: 'tavelora-nenhum:teste', blocked: true },
+  { origins: [LOCAL], url: 'about:blank', blocked: false },
+  { origins: [LOCAL], url: 'data:text/html,<p>oi</p>', blocked: false },
+  { origins: [LOCAL], url: 'blob:http://outro.example/5b1c', blocked: false },
+  { origins: [LOCAL], url: 'http://outro.example/data:', blocked: true },
+  { origins: [SERVICE], url: 'https://campo.tavelora.com.br:443/app-mobile/', blocked: false },
+  { origins: [SERVICE], url: 'HTTPS://CAMPO.Tavelora.COM.BR/app-mobile/', blocked: false },
+  { origins: [SERVICE], url: 'https://campo.tavelora.com.br:8443/', blocked: true },
+  { origins: [SERVICE], url: 'http://campo.tavelora.com.br/', blocked: true },
+  { origins: [SERVICE], url: 'https://campo.tavelora.com.br./', blocked: true },
+  { origins: [SERVICE], url: 'https://campoxtavelora.com.br/', blocked: true },
+  { origins: [SERVICE], url: 'https://api.campo.tavelora.com.br/', blocked: true },
+  { origins: [LOOPBACK_V6], url: 'http://[::1]:9000/app-mobile/', blocked: false },
+  { origins: [LOOPBACK_V6], url: 'http://[0:0::1]:9000/', blocked: false },
+  { origins: [LOOPBACK_V6], url: 'http://[::2]:9000/', blocked: true },
+  { origins: [], url: 'http://127.0.0.1:8123/', blocked: true },
+  { origins: [LOCAL, SERVICE], url: 'https://campo.tavelora.com.br/', blocked: false },
+];
+
+test('top-level documents leave only for the origins the app loads and the local schemes', async (t) => {
+  for (const { origins, url, blocked } of cases) {
+    await t.test(`${url} with ${origins.map((o) => o.host).join(', ') || 'no origin'}`, () => {
+      const rules = JSON.parse(topDocumentRules(origins)) as Rule[];
+      assert.equal(isBlocked(rules, url), blocked);
+    });
+  }
+});
+
+test('no rule uses alternation, which the engine refuses to compile', () => {
+  for (const rule of JSON.parse(topDocumentRules([LOCAL, SERVICE, LOOPBACK_V6])) as Rule[]) {
+    assert.doesNotMatch(rule.trigger['url-filter'], /(?<!\\)\|/, rule.trigger['url-filter']);
+  }
+});
+
+test('an origin is written as the engine writes it into a URL', async (t) => {
+  const rows: ReadonlyArray<[string, string, number, WebOrigin | undefined]> = [
+    ['http', '127.0.0.1', 8123, LOCAL],
+    ['HTTPS', 'Campo.Tavelora.COM.br', -1, SERVICE],
+    ['https', 'campo.tavelora.com.br', 443, SERVICE],
+    ['http', '::1', 9000, LOOPBACK_V6],
+    ['http', '[::1]', 9000, LOOPBACK_V6],
+    ['http', 'campo.tavelora.com.br', 443, { scheme: 'http', host: 'campo.tavelora.com.br', port: 443 }],
+    ['data', '', -1, undefined],
+    ['ftp', 'campo.tavelora.com.br', -1, undefined],
+  ];
+  for (const [scheme, host, port, origin] of rows) {
+    await t.test(`${scheme} ${host} ${port}`, () => assert.deepEqual(webOriginOf(scheme, host, port), origin));
+  }
+});

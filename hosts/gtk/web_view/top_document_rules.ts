@@ -1,0 +1,55 @@
+// The engine's content-blocker rules that keep every top-level document off the network unless
+// it lies on an origin the app itself loaded, or is one of the local schemes. Unlike a
+// navigation action, a content-blocker trigger knows the top frame from a child frame, and it
+// applies before the request leaves, redirects included; a child frame is never touched. Pure,
+// so the rules are tested under Node against WHATWG-canonical URLs, the form the engine matches.
+
+export interface WebOrigin {
+  readonly scheme: 'http' | 'https';
+  /** Lower case; an IP literal with its brackets, as the engine writes it into a URL. */
+  readonly host: string;
+  /** The port as written in the engine's URL, or undefined for the scheme's default. */
+  readonly port: number | undefined;
+}
+
+const TOP_DOCUMENT = { 'resource-type': ['document'], 'load-context': ['top-frame'] } as const;
+
+// The rule language has no alternation, so each scheme gets a rule of its own.
+const LOCAL_SCHEMES = ['about', 'data', 'blob'] as const;
+
+// Characters a host or port can bring that mean something in the rule language.
+const RULE_SPECIAL = /[.*+?^$()[\]{}|\\]/g;
+
+// User information may precede the host; it can hold neither "/" nor an unescaped "@" in the
+// engine's form, so the host after it is the one the engine connects to.
+const USER_INFORMATION = '([^/@]*@)?';
+
+function originFilter({ scheme, host, port }: WebOrigin): string {
+  const authority = port === undefined ? host : `${host}:${port}`;
+  return `^${scheme}://${USER_INFORMATION}${authority.replace(RULE_SPECIAL, '\\$&')}/`;
+}
+
+/** The rule list as the engine's content-blocker store compiles it: block first, then the exceptions. */
+export function topDocumentRules(allowedOrigins: readonly WebOrigin[]): string {
+  const allow = (urlFilter: string) => ({ trigger: { 'url-filter': urlFilter, ...TOP_DOCUMENT }, action: { type: 'ignore-previous-rules' } });
+  return JSON.stringify([
+    { trigger: { 'url-filter': '.*', ...TOP_DOCUMENT }, action: { type: 'block' } },
+    ...allowedOrigins.map((origin) => allow(originFilter(origin))),
+    ...LOCAL_SCHEMES.map((scheme) => allow(`^${scheme}:`)),
+  ]);
+}
+
+const DEFAULT_PORTS: Readonly<Record<WebOrigin['scheme'], number>> = { http: 80, https: 443 };
+
+/**
+ * The origin of an address in the form the engine writes it, from its parsed parts (a port of
+ * -1 meaning none); undefined for a scheme that has no origin to allow.
+ */
+export function webOriginOf(scheme: string, host: string, port: number): WebOrigin | undefined {
+  const lowerScheme = scheme.toLowerCase();
+  if (lowerScheme !== 'http' && lowerScheme !== 'https') return undefined;
+  const lowerHost = host.toLowerCase();
+  const engineHost = lowerHost.includes(':') && !lowerHost.startsWith('[') ? `[${lowerHost}]` : lowerHost;
+  const explicitPort = port === -1 || port === DEFAULT_PORTS[lowerScheme] ? undefined : port;
+  return { scheme: lowerScheme, host: engineHost, port: explicitPort };
+}

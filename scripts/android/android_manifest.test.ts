@@ -1,0 +1,22 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { resolveAppUriFrom } from '../../src/app_shell/app_config.ts';
+import { networkSecurityConfig } from './android_manifest.ts';
+
+test('cleartext is allowed only to the host of an http application URL', async (t) => {
+  const rows = [
+    { appUrl: 'https://campo.tavelora.com.br/app-mobile/', cleartextDomain: undefined },
+    { appUrl: 'http://campo.example.org:8080/app-mobile/', cleartextDomain: 'campo.example.org' },
+    { appUrl: 'HTTP://Campo.Example.ORG/app-mobile', cleartextDomain: 'campo.example.org' },
+    { appUrl: 'http://10.0.2.2:8123/app-mobile/', cleartextDomain: '10.0.2.2' },
+    { appUrl: 'http://[::1]:8123/app-mobile/', cleartextDomain: '::1' },
+  ];
+  for (const row of rows) {
+    await t.test(row.appUrl, () => {
+      const config = networkSecurityConfig(resolveAppUriFrom(row.appUrl));
+      assert.match(config, /<base-config cleartextTrafficPermitted="false"\/>/);
+      const domains = [...config.matchAll(/<domain includeSubdomains="false">([^<]*)<\/domain>/g)].map((match) => match[1]);
+      assert.deepEqual(domains, row.cleartextDomain === undefined ? [] : [row.cleartextDomain]);
+    });
+  }
+});

@@ -1,0 +1,34 @@
+// `npm run build:android`: the signed APK. APP_URL fixes the application URL as for the Linux
+// build; ANDROID_ABIS (comma-separated) replaces the default ABI set; ANDROID_KEYSTORE and its
+// companions sign with a release key instead of the debug key.
+import { readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { projectRoot } from '../gtk_bundles.ts';
+import { androidEntry, buildApk, defaultAbis } from './apk_build.ts';
+import { ensureDebugKey, releaseKeyFrom } from './signing.ts';
+
+const started = performance.now();
+try {
+  const releaseKey = releaseKeyFrom(process.env);
+  const output = join(projectRoot, 'dist/android', releaseKey === undefined ? 'tavelora-campo-debug.apk' : 'tavelora-campo-release.apk');
+  const abis = process.env['ANDROID_ABIS']?.split(',').map((abi) => abi.trim()).filter((abi) => abi !== '') ?? defaultAbis;
+  await buildApk({
+    entry: androidEntry,
+    appUrl: process.env['APP_URL'],
+    abis,
+    key: releaseKey ?? ensureDebugKey(),
+    debuggable: releaseKey === undefined,
+    versionName: projectVersion(),
+    versionCode: 1,
+    workFolder: join(projectRoot, 'build/android'),
+    output,
+  });
+  console.log(`${relative(projectRoot, output)} (${abis.join(', ')}) in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exitCode = 1;
+}
+
+function projectVersion(): string {
+  return (JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as { version: string }).version;
+}

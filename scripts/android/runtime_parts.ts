@@ -1,0 +1,66 @@
+// What the APK takes from the runtime package, prepared once per release: its classes rewritten
+// for the dexer, its native libraries per ABI, its patched Java glue and its JS helpers.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { extractJar, filesUnder, writeJar } from './jar_files.ts';
+import { toJava8ClassFile } from './java8_classes.ts';
+import { patchGlueSource } from './runtime_glue.ts';
+import { runtimePackage, toolCache, type AndroidTools } from './tools.ts';
+
+export interface RuntimeParts {
+  /** The runtime's classes as Java 8 class files. */
+  readonly runtimeJar: string;
+  /** `<abi>/libNativeScript.so` for each ABI the runtime ships. */
+  readonly nativeLibraries: string;
+  readonly glueSources: readonly string[];
+  /** The runtime's `assets/internal` folder. */
+  readonly internalAssets: string;
+  /** The binding and metadata generators. */
+  readonly buildTools: string;
+}
+
+export function ensureRuntimeParts(tools: AndroidTools): RuntimeParts {
+  const folder = join(toolCache, `runtime-${runtimePackage.version}-parts`);
+  const parts: RuntimeParts = {
+    runtimeJar: join(folder, 'runtime-java8.jar'),
+    nativeLibraries: join(folder, 'aar/jni'),
+    glueSources: [],
+    internalAssets: join(tools.runtimeFramework, 'app/src/main/assets/internal'),
+    buildTools: join(tools.runtimeFramework, 'build-tools'),
+  };
+  const stamp = join(folder, 'version');
+  // The rewriting code is part of what the prepared parts depend on.
+  const version = createHash('sha256')
+    .update(runtimePackage.integrity)
+    .update(readFileSync(new URL('./java8_classes.ts', import.meta.url)))
+    .update(readFileSync(new URL('./class_file.ts', import.meta.url)))
+    .update(readFileSync(new URL('./runtime_glue.ts', import.meta.url)))
+    .digest('hex');
+  if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== version) {
+    rmSync(folder, { recursive: true, force: true });
+    prepare(tools, folder, parts);
+    writeFileSync(stamp, version);
+  }
+  return { ...parts, glueSources: filesUnder(join(folder, 'glue')).map((file) => join(folder, 'glue', file)) };
+}
+
+function prepare(tools: AndroidTools, folder: string, parts: RuntimeParts): void {
+  const aar = join(tools.runtimeFramework, 'app/libs/runtime-libs/nativescript-optimized.aar');
+  extractJar(aar, join(folder, 'aar'), ['classes.jar', 'jni/*']);
+  const classes = join(folder, 'classes');
+  extractJar(join(folder, 'aar/classes.jar'), classes);
+  for (const entry of filesUnder(classes).filter((name) => name.endsWith('.class'))) {
+    writeFileSync(join(classes, entry), toJava8ClassFile(readFileSync(join(classes, entry))));
+  }
+  writeJar(parts.runtimeJar, classes);
+  rmSync(classes, { recursive: true, force: true });
+
+  const glueRoot = join(tools.runtimeFramework, 'app/src/main/java');
+  for (const entry of filesUnder(glueRoot).filter((name) => name.endsWith('.java'))) {
+    const target = join(folder, 'glue', entry);
+    mkdirSync(join(target, '..'), { recursive: true });
+    writeFileSync(target, patchGlueSource(entry.split('/').pop() ?? entry, readFileSync(join(glueRoot, entry), 'utf8')));
+  }
+  if (readdirSync(parts.nativeLibraries).length === 0) throw new Error('The runtime ships no native libraries');
+}

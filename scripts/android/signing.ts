@@ -1,0 +1,74 @@
+// The key an APK is signed with: a debug key the build makes once and keeps out of git, or the
+// release key named by the environment. Passwords reach apksigner through its `env:` form, so
+// they never appear on a command line that other users of the machine can read.
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { projectRoot } from '../gtk_bundles.ts';
+import { minSdk } from './android_manifest.ts';
+import { runTool } from './command.ts';
+
+export interface SigningKey {
+  readonly keystore: string;
+  readonly alias: string;
+  /** Names of environment variables holding the passwords. */
+  readonly storePasswordVariable: string;
+  readonly keyPasswordVariable: string;
+  readonly environment: NodeJS.ProcessEnv;
+}
+
+export const releaseKeyVariables = {
+  keystore: 'ANDROID_KEYSTORE',
+  alias: 'ANDROID_KEY_ALIAS',
+  storePassword: 'ANDROID_KEYSTORE_PASSWORD',
+  keyPassword: 'ANDROID_KEY_PASSWORD',
+} as const;
+
+const debugKeystore = join(projectRoot, '.android-keys/debug.keystore');
+// The well-known debug key password: a debug key signs nothing that is published.
+const DEBUG_PASSWORD_VARIABLE = 'TAVELORA_DEBUG_KEY_PASSWORD';
+const debugPassword = 'android';
+
+/** The release key when ANDROID_KEYSTORE is set, else undefined; a half-given key is refused. */
+export function releaseKeyFrom(environment: NodeJS.ProcessEnv): SigningKey | undefined {
+  const keystore = environment[releaseKeyVariables.keystore];
+  if (keystore === undefined || keystore === '') return undefined;
+  const missing = [releaseKeyVariables.alias, releaseKeyVariables.storePassword]
+    .filter((name) => (environment[name] ?? '') === '');
+  if (missing.length > 0) throw new Error(`${releaseKeyVariables.keystore} is set but ${missing.join(' and ')} is not`);
+  if (!existsSync(keystore)) throw new Error(`${releaseKeyVariables.keystore} names no file: ${keystore}`);
+  const keyPasswordGiven = (environment[releaseKeyVariables.keyPassword] ?? '') !== '';
+  return {
+    keystore,
+    alias: environment[releaseKeyVariables.alias] ?? '',
+    storePasswordVariable: releaseKeyVariables.storePassword,
+    keyPasswordVariable: keyPasswordGiven ? releaseKeyVariables.keyPassword : releaseKeyVariables.storePassword,
+    environment,
+  };
+}
+
+export function ensureDebugKey(): SigningKey {
+  const environment = { ...process.env, [DEBUG_PASSWORD_VARIABLE]: debugPassword };
+  if (!existsSync(debugKeystore)) {
+    mkdirSync(join(debugKeystore, '..'), { recursive: true });
+    runTool('keytool', [
+      '-genkeypair', '-keystore', debugKeystore, '-alias', 'androiddebugkey',
+      '-storepass:env', DEBUG_PASSWORD_VARIABLE, '-keypass:env', DEBUG_PASSWORD_VARIABLE,
+      '-keyalg', 'RSA', '-keysize', '2048', '-validity', '10000', '-dname', 'CN=Android Debug,O=Android,C=US',
+    ], { env: environment });
+  }
+  return {
+    keystore: debugKeystore,
+    alias: 'androiddebugkey',
+    storePasswordVariable: DEBUG_PASSWORD_VARIABLE,
+    keyPasswordVariable: DEBUG_PASSWORD_VARIABLE,
+    environment,
+  };
+}
+
+export function signApk(key: SigningKey, unsigned: string, output: string): void {
+  runTool('apksigner', [
+    'sign', '--ks', key.keystore, '--ks-key-alias', key.alias,
+    '--ks-pass', `env:${key.storePasswordVariable}`, '--key-pass', `env:${key.keyPasswordVariable}`,
+    '--min-sdk-version', String(minSdk), '--v4-signing-enabled', 'false', '--out', output, unsigned,
+  ], { env: key.environment });
+}

@@ -1,0 +1,245 @@
+// The APK checked statically, as the package manager and ART would read it: nothing here can run
+// it. The APK is built once from the real host, with an http application URL so that the
+// cleartext exception shows.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { COLOR_ROLES } from '../../src/platform/app_frame.ts';
+import { korvaneColorScheme } from '../../src/app_shell/theme.ts';
+import { APP_URL_FORMAT_MESSAGE } from '../../src/app_shell/app_config.ts';
+import { activityName, applicationId, minSdk, permissions, targetSdk } from '../../scripts/android/android_manifest.ts';
+import { argbHex, colorResourceName } from '../../scripts/android/android_resources.ts';
+import { androidEntry, buildApk, defaultAbis, type ApkRequest } from '../../scripts/android/apk_build.ts';
+import { runTool } from '../../scripts/android/command.ts';
+import { bindingSites, dexAccessFaults, readDexTypes, sitesWithoutBinding, unresolvedTypes } from '../../scripts/android/dex_checks.ts';
+import { filesUnder, jarEntryNames, readJarEntry } from '../../scripts/android/jar_files.ts';
+import { ensureDebugKey, releaseKeyFrom, releaseKeyVariables, signApk } from '../../scripts/android/signing.ts';
+import { ensureSupplementedJar } from '../../scripts/android/supplemented_jar.ts';
+import { ensureAndroidTools } from '../../scripts/android/tools.ts';
+import { makeScratchFolder } from '../e2e/support/scratch_folder.ts';
+import { descendants, frameworkResourceIds, resourceIds, resourceValues, stringValue, typedValue, xmlTree } from './aapt_dump.ts';
+
+const APP_URL = 'http://campo.example.org/app-mobile/';
+const TRUE = 0xffffffff;
+
+function request(folder: string, overrides: Partial<ApkRequest> = {}): ApkRequest {
+  return {
+    entry: androidEntry,
+    appUrl: APP_URL,
+    abis: defaultAbis,
+    key: ensureDebugKey(),
+    debuggable: true,
+    versionName: '1.2.3',
+    versionCode: 7,
+    workFolder: join(folder, 'work'),
+    output: join(folder, 'app.apk'),
+    ...overrides,
+  };
+}
+
+function dexdump(dex: string): string {
+  return runTool('dexdump', ['-d', dex], { stdio: ['ignore', 'pipe', 'ignore'] });
+}
+
+function platformClassNames(): Set<string> {
+  const jar = ensureSupplementedJar(ensureAndroidTools());
+  return new Set(jarEntryNames(jar).filter((name) => name.endsWith('.class')).map((name) => name.slice(0, -'.class'.length)));
+}
+
+test('the APK built from the host', async (t) => {
+  const scratch = await makeScratchFolder('apk');
+  t.after(() => scratch.remove());
+  const built = request(scratch.path);
+  await buildApk(built);
+  const apk = built.output;
+  const badging = runTool('aapt', ['dump', 'badging', apk]);
+  const manifest = xmlTree(apk, 'AndroidManifest.xml');
+  const application = descendants(manifest, 'application')[0];
+  const activities = descendants(manifest, 'activity');
+  const activity = activities[0];
+  const android = frameworkResourceIds();
+  const ownIds = resourceIds(apk);
+  const { values, styles } = resourceValues(apk);
+
+  const manifestFacts: { name: string; check: () => void }[] = [
+    { name: 'package and versions', check: () => assert.match(badging, new RegExp(`^package: name='${applicationId}' versionCode='7' versionName='1.2.3'`, 'm')) },
+    { name: 'SDK levels', check: () => {
+      assert.match(badging, new RegExp(`^sdkVersion:'${minSdk}'$`, 'm'));
+      assert.match(badging, new RegExp(`^targetSdkVersion:'${targetSdk}'$`, 'm'));
+    } },
+    { name: 'exactly the three permissions', check: () => {
+      const granted = [...badging.matchAll(/^uses-permission: name='([^']+)'/gm)].map((match) => match[1]);
+      assert.deepEqual(granted.sort(), [...permissions].sort());
+    } },
+    { name: 'location hardware not required', check: () => {
+      for (const feature of ['android.hardware.location', 'android.hardware.location.gps', 'android.hardware.location.network']) {
+        assert.match(badging, new RegExp(`uses-feature-not-required: name='${feature.replaceAll('.', '\\.')}'`));
+      }
+      assert.doesNotMatch(badging, /uses-(implied-)?feature: name='android\.hardware\.location/);
+    } },
+    { name: 'the label, for the launcher and recent tasks', check: () => {
+      assert.match(badging, /^application-label:'Tavelora Campo'$/m);
+      assert.match(badging, /^launchable-activity: name='br\.com\.tavelora\.campo\.MainActivity'\s+label='Tavelora Campo'/m);
+    } },
+    { name: 'one activity, exported, the launcher', check: () => {
+      assert.equal(activities.length, 1);
+      assert.equal(stringValue(activity?.attributes.get('android:name')), activityName);
+      assert.equal(typedValue(activity?.attributes.get('android:exported')), TRUE);
+      const filterActions = descendants(activity ?? manifest, 'action').map((action) => stringValue(action.attributes.get('android:name')));
+      assert.deepEqual(filterActions, ['android.intent.action.MAIN']);
+    } },
+    { name: 'both portrait orientations (sensorPortrait)', check: () => assert.equal(typedValue(activity?.attributes.get('android:screenOrientation')), 7) },
+    { name: 'rotation, keyboard and screen size do not recreate the activity', check: () => {
+      const handled = typedValue(activity?.attributes.get('android:configChanges')) ?? 0;
+      const bits = { keyboard: 0x10, keyboardHidden: 0x20, navigation: 0x40, orientation: 0x80, screenLayout: 0x100, screenSize: 0x400, smallestScreenSize: 0x800 };
+      for (const [change, bit] of Object.entries(bits)) assert.ok((handled & bit) !== 0, change);
+    } },
+    { name: 'the window resizes for the keyboard', check: () => assert.equal(typedValue(activity?.attributes.get('android:windowSoftInputMode')), 0x10) },
+    { name: 'the runtime starts in its application class', check: () => assert.equal(stringValue(application?.attributes.get('android:name')), 'com.tns.NativeScriptApplication') },
+    { name: 'native libraries extracted, for ABIs arm64-v8a and x86_64', check: () => {
+      assert.equal(typedValue(application?.attributes.get('android:extractNativeLibs')), TRUE);
+      assert.match(badging, /^native-code: 'arm64-v8a' 'x86_64'$/m);
+    } },
+    { name: 'queries for the links the launcher opens', check: () => {
+      const queries = descendants(manifest, 'queries')[0] ?? manifest;
+      const intents = descendants(queries, 'intent').map((intent) => {
+        const names = (element: string, attribute: string): string => descendants(intent, element)
+          .map((child) => stringValue(child.attributes.get(attribute))?.replace(/^android\.intent\.(action|category)\./, '')).join('+');
+        return `${names('action', 'android:name')} ${names('category', 'android:name')} ${names('data', 'android:scheme')}`;
+      });
+      assert.deepEqual(intents.sort(), ['VIEW BROWSABLE http', 'VIEW BROWSABLE https', 'VIEW BROWSABLE mailto', 'VIEW BROWSABLE tel']);
+    } },
+    { name: 'cleartext only to the http application host', check: () => {
+      assert.equal(typedValue(application?.attributes.get('android:usesCleartextTraffic')), 0);
+      assert.equal(application?.attributes.get('android:networkSecurityConfig'), `@0x${(ownIds.get(`${applicationId}:xml/network_security_config`) ?? 0).toString(16).padStart(8, '0')}`);
+      const config = xmlTree(apk, 'res/xml/network_security_config.xml');
+      assert.equal(typedValue(descendants(config, 'base-config')[0]?.attributes.get('cleartextTrafficPermitted')), 0);
+      const domains = descendants(config, 'domain-config');
+      assert.equal(domains.length, 1);
+      assert.equal(typedValue(domains[0]?.attributes.get('cleartextTrafficPermitted')), TRUE);
+      assert.deepEqual(descendants(domains[0] ?? config, 'domain').length, 1);
+      assert.match(runTool('aapt', ['dump', 'xmltree', apk, 'res/xml/network_security_config.xml']), /C: "campo\.example\.org"/);
+    } },
+  ];
+  for (const fact of manifestFacts) await t.test(`manifest: ${fact.name}`, fact.check);
+
+  await t.test('theme: the window before any script runs', () => {
+    const themeId = ownIds.get(`${applicationId}:style/AppTheme`) ?? 0;
+    assert.equal(application?.attributes.get('android:theme'), `@0x${themeId.toString(16).padStart(8, '0')}`);
+    const theme = styles.get(`${applicationId}:style/AppTheme`);
+    assert.equal(theme?.parent, android.get('android:style/Theme.Material.Light.NoActionBar'));
+    const item = (attribute: string): string | undefined => theme?.items.get(android.get(`android:attr/${attribute}`) ?? -1);
+    const reference = (name: string): string => `(reference) 0x${(android.get(name) ?? 0).toString(16).padStart(8, '0')}`;
+    assert.equal(item('statusBarColor'), reference('android:color/transparent'));
+    assert.equal(item('navigationBarColor'), reference('android:color/white'));
+    assert.equal(item('windowBackground'), '(color) #ffffffff');
+    for (const flag of ['windowLightStatusBar', 'windowLightNavigationBar', 'windowDrawsSystemBarBackgrounds']) {
+      assert.match(item(flag) ?? '', /#ffffffff|true/, flag);
+    }
+  });
+  await t.test('resources: every colour role of the core scheme', () => {
+    const scheme = korvaneColorScheme();
+    for (const role of COLOR_ROLES) {
+      assert.equal(values.get(`${applicationId}:color/${colorResourceName(role)}`), argbHex(scheme[role]).toLowerCase(), role);
+    }
+  });
+  await t.test('resources: the panel symbols, the launcher icon and the title', () => {
+    for (const name of ['drawable/symbol_refresh', 'drawable/symbol_cloud_off', 'mipmap/ic_launcher']) {
+      assert.ok(ownIds.has(`${applicationId}:${name}`), name);
+    }
+    assert.equal(values.get(`${applicationId}:string/app_name`), '"Tavelora Campo"');
+  });
+
+  await t.test('signature verifies (v2 and v3)', () => {
+    const verified = runTool('apksigner', ['verify', '-v', apk]);
+    assert.match(verified, /Verified using v2 scheme \(APK Signature Scheme v2\): true/);
+    assert.match(verified, /Verified using v3 scheme \(APK Signature Scheme v3\): true/);
+  });
+  await t.test('a release key from the environment signs in place of the debug key', () => {
+    const keystore = join(scratch.path, 'release.jks');
+    const environment = { ...process.env, [releaseKeyVariables.keystore]: keystore, [releaseKeyVariables.alias]: 'upload', [releaseKeyVariables.storePassword]: 'test-only-password' };
+    runTool('keytool', [
+      '-genkeypair', '-keystore', keystore, '-alias', 'upload', '-storepass:env', releaseKeyVariables.storePassword,
+      '-keypass:env', releaseKeyVariables.storePassword, '-keyalg', 'RSA', '-keysize', '2048', '-validity', '1', '-dname', 'CN=Release Test',
+    ], { env: environment });
+    const key = releaseKeyFrom(environment);
+    assert.ok(key !== undefined);
+    const released = join(scratch.path, 'release.apk');
+    signApk(key, join(built.workFolder, 'aligned.apk'), released);
+    assert.match(runTool('apksigner', ['verify', '--print-certs', released]), /^Signer #1 certificate DN: CN=Release Test$/m);
+  });
+  await t.test('entries aligned to 4 bytes', () => {
+    runTool('zipalign', ['-c', '-p', '4', apk]);
+  });
+
+  const dexFile = join(scratch.path, 'classes.dex');
+  runTool('unzip', ['-o', '-q', apk, 'classes.dex', '-d', scratch.path]);
+  const types = readDexTypes(readFileSync(dexFile));
+  await t.test('dex: no call or field access ART would refuse', () => {
+    assert.deepEqual(dexAccessFaults(dexdump(dexFile)), []);
+  });
+  await t.test('dex: every type is defined in the dex or the platform', () => {
+    assert.deepEqual(unresolvedTypes(types, platformClassNames()), []);
+  });
+  await t.test('bundle: every native subclass and interface implementation has its generated binding', () => {
+    const bundle = readJarEntry(apk, 'assets/app/index.js').toString('utf8');
+    const sites = bindingSites(bundle);
+    assert.ok(sites.some((site) => site.kind === 'named subclass' && site.className === activityName), 'the activity is declared with .extend');
+    const sourceLines = bundle.split('\n');
+    const unbound = sitesWithoutBinding(sites, types.defined)
+      .map((site) => `index.js:${site.line}:${site.column} ${site.kind}: ${sourceLines[site.line - 1]?.trim()}`);
+    assert.deepEqual(unbound, [], 'the binding generator reads only literal class paths such as android.view.View.OnClickListener');
+  });
+  await t.test('bundle: the application URL is the literal it was built with', () => {
+    assert.ok(readJarEntry(apk, 'assets/app/index.js').toString('utf8').includes(JSON.stringify(APP_URL)));
+  });
+});
+
+test('the binding check finds the native subclasses and interfaces the generator did not bind', async (t) => {
+  const scratch = await makeScratchFolder('apk');
+  t.after(() => scratch.remove());
+  const built = request(scratch.path, { entry: join(import.meta.dirname, 'fixtures/aliased_extend.js'), abis: ['x86_64'] });
+  await buildApk(built);
+  runTool('unzip', ['-o', '-q', built.output, 'classes.dex', '-d', scratch.path]);
+  const types = readDexTypes(readFileSync(join(scratch.path, 'classes.dex')));
+  const bundle = readJarEntry(built.output, 'assets/app/index.js').toString('utf8');
+  const sourceLines = bundle.split('\n');
+  const missing = sitesWithoutBinding(bindingSites(bundle), types.defined).map((site) => sourceLines[site.line - 1]?.trim());
+  assert.deepEqual(missing, [
+    'Activity.extend("br.com.tavelora.campo.MainActivity", {',
+    'new webkit.DownloadListener({ onDownloadStart: function() {',
+    'ui.android.webkit.WebChromeClient.extend({ onProgressChanged: function() {',
+    'new ui.android.view.View.OnLongClickListener({ onLongClick: function() {',
+  ]);
+});
+
+test('the dex access check finds what rewriting only the class version leaves', async (t) => {
+  const scratch = await makeScratchFolder('dex');
+  t.after(() => scratch.remove());
+  const tools = ensureAndroidTools();
+  const classes = join(scratch.path, 'classes');
+  runTool('unzip', ['-q', '-o', join(tools.runtimeFramework, 'app/libs/runtime-libs/nativescript-optimized.aar'), 'classes.jar', '-d', scratch.path]);
+  runTool('unzip', ['-q', '-o', join(scratch.path, 'classes.jar'), '-d', classes]);
+  for (const entry of filesUnder(classes).filter((name) => name.endsWith('.class'))) {
+    const bytes = readFileSync(join(classes, entry));
+    bytes.writeUInt16BE(52, 6);
+    writeFileSync(join(classes, entry), bytes);
+  }
+  const dex = join(scratch.path, 'classes.dex');
+  runTool('java', ['-jar', tools.dxJar, '--dex', `--min-sdk-version=${minSdk}`, `--output=${dex}`, classes]);
+  const faults = dexAccessFaults(dexdump(dex));
+  assert.ok(faults.some((fault) => /invoke-virtual on direct method/.test(fault)), 'a call on a private method with invoke-virtual');
+  assert.ok(faults.some((fault) => /uses private/.test(fault)), 'a nestmate reaching a private member');
+});
+
+test('an APP_URL the app would refuse fails the build with the format error', async (t) => {
+  const scratch = await makeScratchFolder('apk');
+  t.after(() => scratch.remove());
+  const rows = ['', 'ftp://campo.example.org/app-mobile', 'campo.example.org/app-mobile'];
+  for (const appUrl of rows) {
+    await t.test(JSON.stringify(appUrl), async () => {
+      await assert.rejects(buildApk(request(scratch.path, { appUrl })), { message: APP_URL_FORMAT_MESSAGE });
+    });
+  }
+});

@@ -1,0 +1,54 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { ANSWERS_CSV } from '../../service/feature_pages.ts';
+import { startStandInService } from '../../service/stand_in_service.ts';
+import { standInPaths, standInSwitches } from '../../service/stand_in_paths.ts';
+import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
+import { filesIn, useDownloadsFolder } from './support/downloads_folder.ts';
+import { waitFor } from './support/page_probes.ts';
+
+const NOT_SAVED = 'Não foi possível salvar o arquivo.';
+
+describe('downloads from the app\'s own pages', { concurrency: true }, () => {
+  test('a name longer than the file system allows is saved shortened, whole characters at a time, with its extension', async (t) => {
+    const service = await startStandInService();
+    t.after(() => service.close());
+    let downloads = '';
+    const { app } = await startAppForTest(t, `${service.url}${standInPaths.links}`, async (profile) => {
+      downloads = await useDownloadsFolder(profile);
+    });
+    await waitForMountedApp(app);
+
+    // 84 × "€" and ".csv": 256 bytes, one more than a file name may have.
+    const suggested = `${'€'.repeat(84)}.csv`;
+    await app.runScript(`location.assign(${JSON.stringify(`${standInPaths.download}?${standInSwitches.downloadFileName}=${encodeURIComponent(suggested)}`)});`);
+    const saved = await waitFor('the download saved', async () => {
+      for (const name of await filesIn(downloads)) {
+        if ((await readFile(join(downloads, name), 'utf8')) === ANSWERS_CSV) return name;
+      }
+      return undefined;
+    });
+    assert.equal(saved, `${'€'.repeat(80)}.csv`, 'the name and the engine\'s partial-file suffix fit in 255 bytes');
+    assert.deepEqual(await filesIn(downloads), [saved], 'nothing else was left in the folder');
+    const screen = await app.screen();
+    assert.equal(screen.pageUri, `${service.url}${standInPaths.links}`, 'the page stayed where it was');
+    assert.deepEqual(screen.widgets.texts, [], 'a saved download raises no message');
+  });
+
+  test('a download whose connection breaks off shows the message', async (t) => {
+    const service = await startStandInService();
+    t.after(() => service.close());
+    const { app } = await startAppForTest(t, `${service.url}${standInPaths.links}`, async (profile) => {
+      await useDownloadsFolder(profile);
+    });
+    await waitForMountedApp(app);
+
+    await app.runScript(`location.assign(${JSON.stringify(`${standInPaths.download}?${standInSwitches.downloadBreaksOff}=1`)});`);
+    const message = await app.waitForScreen('the message bar', (screen) => screen.widgets.texts.includes(NOT_SAVED));
+    assert.deepEqual(message.widgets.texts, [NOT_SAVED]);
+    assert.equal(message.pageUri, `${service.url}${standInPaths.links}`, 'the page stayed where it was');
+    assert.ok(service.requests.some((request) => request.path.startsWith(standInPaths.download)), 'the download was asked for');
+  });
+});
