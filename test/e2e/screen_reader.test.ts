@@ -54,7 +54,7 @@ describe('the screen as a screen reader meets it', { concurrency: true }, () => 
     t.after(() => service.close());
     const { app, bus } = await startWithScreenReaderBus(t, `${service.url}${standInPaths.links}`);
     await waitForMountedApp(app);
-    await app.runScript("document.getElementById('link-unhandled').click();");
+    await app.pressElement('link-unhandled');
     const message = 'Não foi possível abrir este link.';
     await app.waitForScreen('the message bar', (screen) => screen.widgets.texts.includes(message));
 

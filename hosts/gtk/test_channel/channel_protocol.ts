@@ -12,6 +12,8 @@ export const CHANNEL_LINE_PREFIX = '@@tavelora-test-channel ';
 export type ChannelRequest =
   | { readonly id: number; readonly command: 'screen' }
   | { readonly id: number; readonly command: 'pressPanelButton' }
+  /** Activates the button on screen whose label reads `label`, such as a message's action. */
+  | { readonly id: number; readonly command: 'pressButton'; readonly label: string }
   | { readonly id: number; readonly command: 'back' }
   | { readonly id: number; readonly command: 'runScript'; readonly body: string }
   /** Real key presses on the display, xdotool key names in order (`Tab`, `shift+Tab`, `ctrl+q`). */
@@ -117,7 +119,7 @@ export function messageOfLine(line: string): unknown {
 }
 
 const COMMANDS: ReadonlySet<string> = new Set<ChannelCommand>([
-  'screen', 'pressPanelButton', 'back', 'runScript', 'pressKeys', 'pointerPress', 'textScale', 'screenshot', 'launches', 'launchRequests',
+  'screen', 'pressPanelButton', 'pressButton', 'back', 'runScript', 'pressKeys', 'pointerPress', 'textScale', 'screenshot', 'launches', 'launchRequests',
   'permissionRequests', 'answerPermissions', 'fakeLocation',
 ]);
 
@@ -134,6 +136,7 @@ export function parseRequest(line: string): ChannelRequest {
 
 const REQUIRED_FIELDS: Readonly<Partial<Record<ChannelCommand, ReadonlyArray<readonly [string, string]>>>> = {
   runScript: [['body', 'string']],
+  pressButton: [['label', 'string']],
   pressKeys: [['keys', 'object']],
   pointerPress: [['x', 'number'], ['y', 'number']],
   textScale: [['factor', 'number']],

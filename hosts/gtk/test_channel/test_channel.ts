@@ -69,6 +69,8 @@ export class TestChannel {
         return this._screen();
       case 'pressPanelButton':
         return this._pressPanelButton();
+      case 'pressButton':
+        return this._pressButton(request.label);
       case 'back':
         if (!activateBackAction(this._window())) throw new Error('The window has no back action.');
         return null;
@@ -121,6 +123,12 @@ export class TestChannel {
   private _pressPanelButton(): void {
     const button = findMapped(this._window(), (widget) => widget instanceof Gtk.Button && widget.has_css_class(styleClass.filledButton));
     if (button === undefined) throw new Error('No panel button is on screen.');
+    button.activate();
+  }
+
+  private _pressButton(label: string): void {
+    const button = findMapped(this._window(), (widget) => widget instanceof Gtk.Button && widget.get_label()?.replace(/__/g, '_') === label);
+    if (button === undefined) throw new Error(`No button reads ${label}.`);
     button.activate();
   }
 

@@ -20,7 +20,14 @@ export class ToastMessageBar implements MessageBar {
       title.disconnect(handler);
       nameForScreenReaders(toastWidget, title, message.text);
     });
-    this._overlay.add_toast(new Adw.Toast({ custom_title: title, timeout: Math.ceil(message.durationMs / 1000) }));
+    const toast = new Adw.Toast({ custom_title: title, timeout: Math.ceil(message.durationMs / 1000) });
+    const action = message.action;
+    if (action !== undefined) {
+      // The label is the core's text, not a mnemonic.
+      toast.button_label = action.label.replace(/_/g, '__');
+      toast.connect('button-clicked', () => action.onPressed());
+    }
+    this._overlay.add_toast(toast);
   }
 }
 
@@ -38,7 +45,8 @@ function nameForScreenReaders(toastWidget: Gtk.Widget, title: Gtk.Label, text: s
   const textHolder = title.get_parent();
   if (textHolder !== null) textHolder.accessible_role = Gtk.AccessibleRole.GENERIC;
   for (let child = toastWidget.get_first_child(); child !== null; child = child.get_next_sibling()) {
-    if (!(child instanceof Gtk.Button)) continue;
+    // The close button is the one with an icon and no label; an action's button has its label.
+    if (!(child instanceof Gtk.Button) || child.get_label() !== null) continue;
     // The button names itself after its icon through a relation, which outranks a label.
     child.reset_relation(Gtk.AccessibleRelation.LABELLED_BY);
     // The toast's own stock text, in the toolkit's translation.
