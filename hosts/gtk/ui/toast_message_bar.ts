@@ -11,8 +11,10 @@ export class ToastMessageBar implements MessageBar {
   constructor(private readonly _overlay: Adw.ToastOverlay) {}
 
   show(message: MessageBarMessage): void {
-    // A plain label as the title: a toast's own title is Pango markup, and the text is not.
-    const title = new Gtk.Label({ label: message.text, wrap: true });
+    // A plain label as the title: a toast's own title is Pango markup, and the text is not. Its
+    // natural width is the whole text on one line: beside a button, a wrapping label would
+    // otherwise break even a two-word message.
+    const title = new Gtk.Label({ label: message.text, wrap: true, natural_wrap_mode: Gtk.NaturalWrapMode.NONE });
     // The toast's widgets exist only once the overlay shows it, which may be after a queue.
     const handler = title.connect('notify::parent', () => {
       const toastWidget = title.get_parent()?.get_parent();
