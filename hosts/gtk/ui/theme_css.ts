@@ -57,7 +57,10 @@ export function themeCss(theme: AppTheme): string {
     `button.${styleClass.filledButton} { min-height: ${em(40)}; padding: 0 24px 0 16px; border-radius: 9999px; border: none; box-shadow: none; background-image: none; background-color: @primary; color: @onPrimary; font-size: ${em(14)}; font-weight: 500; letter-spacing: ${tracking(0.1, 14)}; }`,
     `button.${styleClass.filledButton}:hover { background-image: image(alpha(@onPrimary, 0.08)); }`,
     `button.${styleClass.filledButton}:active { background-image: image(alpha(@onPrimary, 0.1)); }`,
-    `button.${styleClass.filledButton}:focus-visible { outline: 3px solid @secondary; outline-offset: 2px; }`,
+    // The ring follows the focus itself, not GTK's focus-visible: GTK 4.8 sets that only when a key
+    // has moved the focus and clears it three seconds later, and the panel's one button, which
+    // takes the keyboard as the panel appears, is never reached by a move at all.
+    `button.${styleClass.filledButton}:focus { outline: 3px solid @secondary; outline-offset: 2px; }`,
     `toast { background-color: @inverseSurface; color: @inverseOnSurface; border-radius: 4px; font-size: ${em(14)}; letter-spacing: ${tracking(0.25, 14)}; }`,
   ].join('\n');
 }
