@@ -1,4 +1,5 @@
 // The manifest, and the network security configuration it points to, from the build's settings.
+import type { TextDirection } from '../../src/platform/app_frame.ts';
 import type { ParsedUrl } from '../../src/platform/url.ts';
 
 export const applicationId = 'br.com.tavelora.campo';
@@ -24,9 +25,11 @@ const handledConfigChanges = 'keyboard|keyboardHidden|navigation|orientation|scr
 export interface ManifestSettings {
   readonly versionCode: number;
   readonly versionName: string;
+  /** The app's own, whatever the device language: left to right means no mirrored layout. */
+  readonly textDirection: TextDirection;
 }
 
-export function androidManifest({ versionCode, versionName }: ManifestSettings): string {
+export function androidManifest({ versionCode, versionName, textDirection }: ManifestSettings): string {
   const lines = [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<manifest xmlns:android="http://schemas.android.com/apk/res/android"',
@@ -48,7 +51,7 @@ export function androidManifest({ versionCode, versionName }: ManifestSettings):
     '  <application android:name="com.tns.NativeScriptApplication"',
     '      android:label="@string/app_name" android:icon="@mipmap/ic_launcher" android:theme="@style/AppTheme"',
     '      android:usesCleartextTraffic="false" android:networkSecurityConfig="@xml/network_security_config"',
-    '      android:extractNativeLibs="true" android:supportsRtl="false">',
+    `      android:extractNativeLibs="true" android:supportsRtl="${textDirection === 'rtl'}">`,
     `    <activity android:name="${activityName}" android:exported="true"`,
     '        android:label="@string/app_name" android:screenOrientation="sensorPortrait"',
     `        android:configChanges="${handledConfigChanges}" android:windowSoftInputMode="adjustResize">`,

@@ -9,7 +9,8 @@ import type { ParsedUrl } from '../../src/platform/url.ts';
 import { escapeXml, networkSecurityConfig } from './android_manifest.ts';
 import { readSymbolSvg, vectorDrawable } from './vector_drawable.ts';
 
-const symbolNames: readonly SymbolName[] = ['refresh', 'cloud_off'];
+// Every symbol the panels may name: a new one in the core's type fails to compile here.
+const symbolNames = Object.keys({ refresh: true, cloud_off: true } satisfies Record<SymbolName, true>);
 const launcherSymbol = 'fact_check';
 
 export function colorResourceName(role: string): string {

@@ -4,6 +4,7 @@ import { build } from 'esbuild';
 import { cpSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { APP_URL, resolveAppUriFrom } from '../../src/app_shell/app_config.ts';
+import { KorvaneApp } from '../../src/app_shell/korvane_app.ts';
 import { appUrlDefine, projectRoot } from '../gtk_bundles.ts';
 import { androidManifest, minSdk } from './android_manifest.ts';
 import { generatedResources } from './android_resources.ts';
@@ -39,9 +40,10 @@ export async function buildApk(request: ApkRequest): Promise<void> {
   const tools = ensureAndroidTools();
   const platformJar = ensureSupplementedJar(tools);
   const runtime = ensureRuntimeParts(tools);
-  const unknownAbis = request.abis.filter((abi) => !readdirSync(runtime.nativeLibraries).includes(abi));
-  if (request.abis.length === 0 || unknownAbis.length > 0) {
-    throw new Error(`ABIs must be some of ${readdirSync(runtime.nativeLibraries).join(', ')}; got "${request.abis.join(',')}"`);
+  const nativeLibraries = request.debuggable ? runtime.nativeLibraries.debuggable : runtime.nativeLibraries.release;
+  const shippedAbis = readdirSync(nativeLibraries);
+  if (request.abis.length === 0 || request.abis.some((abi) => !shippedAbis.includes(abi))) {
+    throw new Error(`ABIs must be some of ${shippedAbis.join(', ')}; got "${request.abis.join(',')}"`);
   }
 
   const work = request.workFolder;
@@ -86,7 +88,8 @@ export async function buildApk(request: ApkRequest): Promise<void> {
     mkdirSync(dirname(join(res, path)), { recursive: true });
     writeFileSync(join(res, path), content);
   }
-  writeFileSync(join(work, 'AndroidManifest.xml'), androidManifest(request));
+  const { textDirection } = new KorvaneApp().build();
+  writeFileSync(join(work, 'AndroidManifest.xml'), androidManifest({ ...request, textDirection }));
   const unaligned = join(work, 'unaligned.apk');
   runTool('aapt', [
     'package', '-f', ...(request.debuggable ? ['--debug-mode'] : []),
@@ -96,7 +99,7 @@ export async function buildApk(request: ApkRequest): Promise<void> {
   const staging = join(dex, 'staging');
   cpSync(join(dex, 'classes.dex'), join(staging, 'classes.dex'));
   for (const abi of request.abis) {
-    cpSync(join(runtime.nativeLibraries, abi), join(staging, 'lib', abi), { recursive: true });
+    cpSync(join(nativeLibraries, abi), join(staging, 'lib', abi), { recursive: true });
   }
   runTool('aapt', ['add', unaligned, ...filesUnder(staging)], { cwd: staging });
   const aligned = join(work, 'aligned.apk');

@@ -10,13 +10,14 @@ const ACC_PRIVATE = 0x0002;
 const INVOKE = /\|[0-9a-f]{4}: (invoke-(?:virtual|direct|super|interface))(?:\/range)? \{[^}]*\}, (L[^;]+;)\.([^:]+):(\S+) \/\/ method@/;
 const FIELD_ACCESS = /\|[0-9a-f]{4}: [is](?:get|put)(?:-[a-z]+)? [^L]*(L[^;]+;)\.([^:]+):(\S+) \/\/ field@/;
 
-/**
- * Reads `dexdump -d` and lists every call or field access ART would refuse: invoke-virtual or
- * invoke-super on a method the dex declares direct, invoke-direct on one it declares virtual,
- * and a private member used outside its class. References to members the dex does not declare
- * (inherited ones, the platform's) are not judged here.
- */
-export function dexAccessFaults(dexdump: string): string[] {
+export interface Dexdump {
+  /** `Lpkg/Class;.name:descriptor` of every field and method the dex declares. */
+  readonly members: ReadonlyMap<string, DexMember>;
+  readonly uses: readonly { from: string; kind: string; target: string; targetClass: string }[];
+}
+
+/** The declarations and the member references of every class in `dexdump -d` output. */
+export function readDexdump(dexdump: string): Dexdump {
   const members = new Map<string, DexMember>();
   const uses: { from: string; kind: string; target: string; targetClass: string }[] = [];
   let currentClass = '';
@@ -55,11 +56,31 @@ export function dexAccessFaults(dexdump: string): string[] {
       uses.push({ from: currentClass, kind: 'field', target: `${owner}.${name}:${type}`, targetClass: owner });
     }
   }
+  return { members, uses };
+}
+
+/** Names of the virtual methods a class of the dex declares. */
+export function virtualMethodNames({ members }: Dexdump, classDescriptor: string): Set<string> {
+  const names = new Set<string>();
+  for (const [key, member] of members) {
+    if (member.direct || !key.startsWith(`${classDescriptor}.`) || !key.includes('(')) continue;
+    names.add(key.slice(classDescriptor.length + 1, key.indexOf(':', classDescriptor.length)));
+  }
+  return names;
+}
+
+/**
+ * Every call or field access ART would refuse: invoke-virtual, invoke-super or invoke-interface
+ * on a method the dex declares direct, invoke-direct on one it declares virtual, and a private member used
+ * outside its class. References to members the dex does not declare (inherited ones, the
+ * platform's) are not judged here.
+ */
+export function dexAccessFaults({ members, uses }: Dexdump): string[] {
   const faults: string[] = [];
   for (const use of uses) {
     const member = members.get(use.target);
     if (member === undefined) continue;
-    if ((use.kind === 'invoke-virtual' || use.kind === 'invoke-super') && member.direct) {
+    if ((use.kind === 'invoke-virtual' || use.kind === 'invoke-super' || use.kind === 'invoke-interface') && member.direct) {
       faults.push(`${use.from}: ${use.kind} on direct method ${use.target}`);
     } else if (use.kind === 'invoke-direct' && !member.direct) {
       faults.push(`${use.from}: invoke-direct on virtual method ${use.target}`);
@@ -109,72 +130,4 @@ export function unresolvedTypes(types: DexTypes, platformClasses: ReadonlySet<st
     .filter((descriptor) => descriptor.startsWith('L') && !types.defined.has(descriptor))
     .map((descriptor) => descriptor.slice(1, -1))
     .filter((name) => !platformClasses.has(name) && !name.startsWith('dalvik/annotation/'));
-}
-
-/** A place in the packaged bundle where the runtime needs a generated Java class. */
-export type BindingSite = {
-  /** 1-based, as the binding generator counts. */
-  readonly line: number;
-  readonly column: number;
-} & (
-  | { readonly kind: 'named subclass'; readonly className: string }
-  | { readonly kind: 'anonymous subclass' }
-  /**
-   * `new a.b.Interface({ ... })`; `qualified` when the expression starts at a global package
-   * root, the only form the generator binds (not `ui.android…`, not an alias).
-   */
-  | { readonly kind: 'interface'; readonly path: readonly string[]; readonly qualified: boolean }
-);
-
-const PACKAGE_ROOTS = new Set(['android', 'java', 'javax', 'org', 'dalvik']);
-
-/**
- * Every `.extend(` call, and every `new <path>.<Type>({` (how an interface is implemented), in
- * a bundle. An object literal given to a dotted constructor is that form only: Java
- * constructors take no JS objects.
- */
-export function bindingSites(bundle: string): BindingSite[] {
-  const sites: BindingSite[] = [];
-  bundle.split('\n').forEach((text, index) => {
-    const line = index + 1;
-    for (const match of text.matchAll(/\.extend\(\s*(?:(["'])([\w.$]+)\1\s*,)?/g)) {
-      const column = (match.index ?? 0) + 2;
-      const className = match[2];
-      sites.push(className === undefined ? { line, column, kind: 'anonymous subclass' } : { line, column, kind: 'named subclass', className });
-    }
-    for (const match of text.matchAll(/\bnew\s+((?:[\w$]+\.)+[A-Z][\w$]*)\(\s*\{/g)) {
-      const segments = (match[1] ?? '').split('.');
-      const qualified = PACKAGE_ROOTS.has(segments[0] ?? '');
-      const path = qualified ? segments : segments.slice(segments.findIndex((segment) => /^[A-Z]/.test(segment)));
-      sites.push({ line, column: (match.index ?? 0) + 1, kind: 'interface', path, qualified });
-    }
-  });
-  return sites;
-}
-
-/**
- * Sites without their generated class: a named subclass is the class of that name, an
- * anonymous one a generated class whose name ends in its line and column, an interface the one
- * generated class per interface (`com.tns.gen.android.view.View_OnClickListener`). The runtime
- * looks that class up by the interface's name, so a site the generator skipped is still served
- * when another site of the same interface made it; such a site is found by its type names.
- */
-export function sitesWithoutBinding(sites: readonly BindingSite[], definedClasses: ReadonlySet<string>): BindingSite[] {
-  const generated = [...definedClasses].filter((descriptor) => descriptor.startsWith('Lcom/tns/gen/'));
-  return sites.filter((site) => {
-    switch (site.kind) {
-      case 'named subclass':
-        return !definedClasses.has(`L${site.className.replaceAll('.', '/')};`);
-      case 'anonymous subclass':
-        return !generated.some((descriptor) => descriptor.endsWith(`_${site.line}_${site.column}_;`));
-      case 'interface': {
-        const firstType = site.path.findIndex((segment) => /^[A-Z]/.test(segment));
-        const typeName = site.path.slice(firstType).join('_');
-        const packagePath = site.path.slice(0, firstType).join('/');
-        return site.qualified
-          ? !definedClasses.has(`Lcom/tns/gen/${packagePath}/${typeName};`)
-          : !generated.some((descriptor) => descriptor.endsWith(`/${typeName};`));
-      }
-    }
-  });
 }

@@ -1,6 +1,6 @@
 // Jars are zip files: unzip reads them and the JDK's jar tool writes them.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { runTool } from './command.ts';
 
@@ -23,7 +23,7 @@ export function writeJar(output: string, folder: string, base?: string): void {
   rmSync(output, { force: true });
   if (base === undefined) runTool('jar', ['--create', '--file', output, '-C', folder, '.']);
   else {
-    runTool('cp', [base, output]);
+    copyFileSync(base, output);
     runTool('jar', ['--update', '--file', output, '-C', folder, '.']);
   }
 }

@@ -11,8 +11,12 @@ import { runtimePackage, toolCache, type AndroidTools } from './tools.ts';
 export interface RuntimeParts {
   /** The runtime's classes as Java 8 class files. */
   readonly runtimeJar: string;
-  /** `<abi>/libNativeScript.so` for each ABI the runtime ships. */
-  readonly nativeLibraries: string;
+  /**
+   * `<abi>/libNativeScript.so` for each ABI the runtime ships, by flavour. When the app is
+   * debuggable the Java glue starts the JS inspector, whose native half only the inspector
+   * flavour has: with the other one that start ends in UnsatisfiedLinkError, before any script.
+   */
+  readonly nativeLibraries: { readonly debuggable: string; readonly release: string };
   readonly glueSources: readonly string[];
   /** The runtime's `assets/internal` folder. */
   readonly internalAssets: string;
@@ -24,15 +28,16 @@ export function ensureRuntimeParts(tools: AndroidTools): RuntimeParts {
   const folder = join(toolCache, `runtime-${runtimePackage.version}-parts`);
   const parts: RuntimeParts = {
     runtimeJar: join(folder, 'runtime-java8.jar'),
-    nativeLibraries: join(folder, 'aar/jni'),
+    nativeLibraries: { debuggable: join(folder, 'with-inspector/jni'), release: join(folder, 'optimized/jni') },
     glueSources: [],
     internalAssets: join(tools.runtimeFramework, 'app/src/main/assets/internal'),
     buildTools: join(tools.runtimeFramework, 'build-tools'),
   };
   const stamp = join(folder, 'version');
-  // The rewriting code is part of what the prepared parts depend on.
+  // The preparing code is part of what the prepared parts depend on.
   const version = createHash('sha256')
     .update(runtimePackage.integrity)
+    .update(readFileSync(new URL(import.meta.url)))
     .update(readFileSync(new URL('./java8_classes.ts', import.meta.url)))
     .update(readFileSync(new URL('./class_file.ts', import.meta.url)))
     .update(readFileSync(new URL('./runtime_glue.ts', import.meta.url)))
@@ -46,10 +51,12 @@ export function ensureRuntimeParts(tools: AndroidTools): RuntimeParts {
 }
 
 function prepare(tools: AndroidTools, folder: string, parts: RuntimeParts): void {
-  const aar = join(tools.runtimeFramework, 'app/libs/runtime-libs/nativescript-optimized.aar');
-  extractJar(aar, join(folder, 'aar'), ['classes.jar', 'jni/*']);
+  const aars = join(tools.runtimeFramework, 'app/libs/runtime-libs');
+  // Both flavours carry the same classes; only their native libraries differ.
+  extractJar(join(aars, 'nativescript-optimized.aar'), join(folder, 'optimized'), ['classes.jar', 'jni/*']);
+  extractJar(join(aars, 'nativescript-optimized-with-inspector.aar'), join(folder, 'with-inspector'), ['jni/*']);
   const classes = join(folder, 'classes');
-  extractJar(join(folder, 'aar/classes.jar'), classes);
+  extractJar(join(folder, 'optimized/classes.jar'), classes);
   for (const entry of filesUnder(classes).filter((name) => name.endsWith('.class'))) {
     writeFileSync(join(classes, entry), toJava8ClassFile(readFileSync(join(classes, entry))));
   }
@@ -62,5 +69,8 @@ function prepare(tools: AndroidTools, folder: string, parts: RuntimeParts): void
     mkdirSync(join(target, '..'), { recursive: true });
     writeFileSync(target, patchGlueSource(entry.split('/').pop() ?? entry, readFileSync(join(glueRoot, entry), 'utf8')));
   }
-  if (readdirSync(parts.nativeLibraries).length === 0) throw new Error('The runtime ships no native libraries');
+  const { debuggable, release } = parts.nativeLibraries;
+  if (readdirSync(release).length === 0 || readdirSync(debuggable).join() !== readdirSync(release).join()) {
+    throw new Error('The runtime flavours do not ship native libraries for the same ABIs');
+  }
 }

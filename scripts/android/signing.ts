@@ -24,9 +24,10 @@ export const releaseKeyVariables = {
 } as const;
 
 const debugKeystore = join(projectRoot, '.android-keys/debug.keystore');
-// The well-known debug key password: a debug key signs nothing that is published.
-const DEBUG_PASSWORD_VARIABLE = 'TAVELORA_DEBUG_KEY_PASSWORD';
-const debugPassword = 'android';
+// A debug key signs nothing that is published, so its password defaults to the well-known one;
+// a machine that keeps its debug key apart sets its own.
+const DEBUG_PASSWORD_VARIABLE = 'ANDROID_DEBUG_KEY_PASSWORD';
+const DEFAULT_DEBUG_PASSWORD = 'android';
 
 /** The release key when ANDROID_KEYSTORE is set, else undefined; a half-given key is refused. */
 export function releaseKeyFrom(environment: NodeJS.ProcessEnv): SigningKey | undefined {
@@ -47,7 +48,8 @@ export function releaseKeyFrom(environment: NodeJS.ProcessEnv): SigningKey | und
 }
 
 export function ensureDebugKey(): SigningKey {
-  const environment = { ...process.env, [DEBUG_PASSWORD_VARIABLE]: debugPassword };
+  const given = process.env[DEBUG_PASSWORD_VARIABLE] ?? '';
+  const environment = { ...process.env, [DEBUG_PASSWORD_VARIABLE]: given === '' ? DEFAULT_DEBUG_PASSWORD : given };
   if (!existsSync(debugKeystore)) {
     mkdirSync(join(debugKeystore, '..'), { recursive: true });
     runTool('keytool', [

@@ -48,7 +48,7 @@ export function stringValue(text: string | undefined): string | undefined {
 /** Resource names (`android:attr/statusBarColor`, `br.com.x:color/md_primary`) to their ids. */
 export function resourceIds(apk: string): Map<string, number> {
   const ids = new Map<string, number>();
-  for (const match of runTool('aapt', ['dump', 'resources', apk]).matchAll(/spec resource 0x([0-9a-f]+) ([^:\s]+:[^:\s]+):/g)) {
+  for (const match of runTool('aapt', ['dump', 'resources', apk]).matchAll(/ resource 0x([0-9a-f]+) ([^:\s]+:[^:\s]+): flags=/g)) {
     ids.set(match[2] ?? '', Number.parseInt(match[1] ?? '', 16));
   }
   return ids;

@@ -12,7 +12,8 @@ import { activityName, applicationId, minSdk, permissions, targetSdk } from '../
 import { argbHex, colorResourceName } from '../../scripts/android/android_resources.ts';
 import { androidEntry, buildApk, defaultAbis, type ApkRequest } from '../../scripts/android/apk_build.ts';
 import { runTool } from '../../scripts/android/command.ts';
-import { bindingSites, dexAccessFaults, readDexTypes, sitesWithoutBinding, unresolvedTypes } from '../../scripts/android/dex_checks.ts';
+import { bindingProblems, bindingSites, type GeneratedClasses } from '../../scripts/android/binding_sites.ts';
+import { dexAccessFaults, readDexdump, readDexTypes, unresolvedTypes, virtualMethodNames, type Dexdump } from '../../scripts/android/dex_checks.ts';
 import { filesUnder, jarEntryNames, readJarEntry } from '../../scripts/android/jar_files.ts';
 import { ensureDebugKey, releaseKeyFrom, releaseKeyVariables, signApk } from '../../scripts/android/signing.ts';
 import { ensureSupplementedJar } from '../../scripts/android/supplemented_jar.ts';
@@ -38,8 +39,13 @@ function request(folder: string, overrides: Partial<ApkRequest> = {}): ApkReques
   };
 }
 
-function dexdump(dex: string): string {
-  return runTool('dexdump', ['-d', dex], { stdio: ['ignore', 'pipe', 'ignore'] });
+function dexdump(dex: string): Dexdump {
+  return readDexdump(runTool('dexdump', ['-d', dex], { stdio: ['ignore', 'pipe', 'ignore'] }));
+}
+
+function generatedClasses(dexFile: string): GeneratedClasses {
+  const dump = dexdump(dexFile);
+  return { defined: readDexTypes(readFileSync(dexFile)).defined, methodsOf: (descriptor) => virtualMethodNames(dump, descriptor) };
 }
 
 function platformClassNames(): Set<string> {
@@ -97,6 +103,7 @@ test('the APK built from the host', async (t) => {
     } },
     { name: 'the window resizes for the keyboard', check: () => assert.equal(typedValue(activity?.attributes.get('android:windowSoftInputMode')), 0x10) },
     { name: 'the runtime starts in its application class', check: () => assert.equal(stringValue(application?.attributes.get('android:name')), 'com.tns.NativeScriptApplication') },
+    { name: 'left to right whatever the device language', check: () => assert.equal(typedValue(application?.attributes.get('android:supportsRtl')), 0) },
     { name: 'native libraries extracted, for ABIs arm64-v8a and x86_64', check: () => {
       assert.equal(typedValue(application?.attributes.get('android:extractNativeLibs')), TRUE);
       assert.match(badging, /^native-code: 'arm64-v8a' 'x86_64'$/m);
@@ -151,6 +158,12 @@ test('the APK built from the host', async (t) => {
     assert.equal(values.get(`${applicationId}:string/app_name`), '"Tavelora Campo"');
   });
 
+  await t.test('native code: a debuggable APK has the native half of the inspector its Java glue starts', () => {
+    const inspectorEntry = Buffer.from('Java_com_tns_AndroidJsV8Inspector_init');
+    for (const abi of defaultAbis) {
+      assert.ok(readJarEntry(apk, `lib/${abi}/libNativeScript.so`).includes(inspectorEntry), abi);
+    }
+  });
   await t.test('signature verifies (v2 and v3)', () => {
     const verified = runTool('apksigner', ['verify', '-v', apk]);
     assert.match(verified, /Verified using v2 scheme \(APK Signature Scheme v2\): true/);
@@ -182,35 +195,29 @@ test('the APK built from the host', async (t) => {
   await t.test('dex: every type is defined in the dex or the platform', () => {
     assert.deepEqual(unresolvedTypes(types, platformClassNames()), []);
   });
-  await t.test('bundle: every native subclass and interface implementation has its generated binding', () => {
-    const bundle = readJarEntry(apk, 'assets/app/index.js').toString('utf8');
-    const sites = bindingSites(bundle);
+  await t.test('bundle: every native subclass and interface implementation has its generated class and overrides', () => {
+    const sites = bindingSites(readJarEntry(apk, 'assets/app/index.js').toString('utf8'));
     assert.ok(sites.some((site) => site.kind === 'named subclass' && site.className === activityName), 'the activity is declared with .extend');
-    const sourceLines = bundle.split('\n');
-    const unbound = sitesWithoutBinding(sites, types.defined)
-      .map((site) => `index.js:${site.line}:${site.column} ${site.kind}: ${sourceLines[site.line - 1]?.trim()}`);
-    assert.deepEqual(unbound, [], 'the binding generator reads only literal class paths such as android.view.View.OnClickListener');
+    assert.deepEqual(bindingProblems(sites, generatedClasses(dexFile)), [], 'the binding generator reads only class paths spelled from the global package root, such as android.view.View.OnClickListener');
   });
   await t.test('bundle: the application URL is the literal it was built with', () => {
     assert.ok(readJarEntry(apk, 'assets/app/index.js').toString('utf8').includes(JSON.stringify(APP_URL)));
   });
 });
 
-test('the binding check finds the native subclasses and interfaces the generator did not bind', async (t) => {
+test('the binding check finds the classes the generator did not make and the methods it did not override', async (t) => {
   const scratch = await makeScratchFolder('apk');
   t.after(() => scratch.remove());
   const built = request(scratch.path, { entry: join(import.meta.dirname, 'fixtures/aliased_extend.js'), abis: ['x86_64'] });
   await buildApk(built);
   runTool('unzip', ['-o', '-q', built.output, 'classes.dex', '-d', scratch.path]);
-  const types = readDexTypes(readFileSync(join(scratch.path, 'classes.dex')));
-  const bundle = readJarEntry(built.output, 'assets/app/index.js').toString('utf8');
-  const sourceLines = bundle.split('\n');
-  const missing = sitesWithoutBinding(bindingSites(bundle), types.defined).map((site) => sourceLines[site.line - 1]?.trim());
-  assert.deepEqual(missing, [
-    'Activity.extend("br.com.tavelora.campo.MainActivity", {',
-    'new webkit.DownloadListener({ onDownloadStart: function() {',
-    'ui.android.webkit.WebChromeClient.extend({ onProgressChanged: function() {',
-    'new ui.android.view.View.OnLongClickListener({ onLongClick: function() {',
+  const problems = bindingProblems(bindingSites(readJarEntry(built.output, 'assets/app/index.js').toString('utf8')), generatedClasses(join(scratch.path, 'classes.dex')));
+  assert.deepEqual(problems.map((problem) => problem.replace(/^index\.js:\d+:\d+ /, '')), [
+    'Activity.extend("br.com.tavelora.campo.MainActivity", {: no generated class',
+    'var Client = android.webkit.WebViewClient.extend({: onSafeBrowsingHit is not overridden',
+    'new webkit.DownloadListener({ onDownloadStart: function() {: no generated class',
+    'ui.android.webkit.WebChromeClient.extend({ onProgressChanged: function() {: no generated class',
+    'new ui.android.view.View.OnLongClickListener({ onLongClick: function() {: no generated class',
   ]);
 });
 

@@ -23,8 +23,6 @@ export interface ActivityUiToolkit extends UiToolkit {
 }
 
 export interface ActivityUiToolkitOptions {
-  readonly android: typeof android;
-  readonly java: typeof java;
   readonly activity: android.app.Activity;
   readonly nativeViewOf: (webView: EmbeddedWebView) => android.view.View;
   readonly timers: Timers;
@@ -45,7 +43,7 @@ export class ActivitySession {
   ) {
     const errors = new LogErrorReporter();
     const timers = new HandlerTimers();
-    this._toolkit = makeToolkit({ android, java, activity: _activity, nativeViewOf, timers });
+    this._toolkit = makeToolkit({ activity: _activity, nativeViewOf, timers });
     this._permissions = new RuntimePermissionService(_activity);
     const webViews = createAndroidWebViewFactory(_activity);
     // The console first, so that a binding that fails after it has somewhere to be reported.

@@ -19,7 +19,7 @@ test('after the renderer died the screen shows the new WebView with the load-err
   const factory = createAndroidWebViewFactory(tree.activity);
   const made: Array<ReturnType<typeof factory.create>> = [];
   bindPlatform('webViewFactory', { create: () => made[made.push(factory.create()) - 1]! });
-  const toolkit = new AndroidUiToolkit({ android: tree.android, java: tree.java, activity: tree.activity, nativeViewOf, timers: platform.timers });
+  const toolkit = new AndroidUiToolkit({ activity: tree.activity, nativeViewOf, timers: platform.timers });
   bindPlatform('uiToolkit', toolkit);
   toolkit.ensureInitialized();
   toolkit.runApp(new KorvaneApp());
