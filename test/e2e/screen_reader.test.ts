@@ -47,6 +47,8 @@ describe('the screen as a screen reader meets it', { concurrency: true }, () => 
       [{ role: 'push button', name: 'Tentar novamente', description: 'Não foi possível acessar o sistema. Confira a conexão com a internet e tente novamente.' }],
     );
     assert.ok(alert !== undefined && allNodes(alert).includes(focused[0]!), 'the button is inside the alert');
+    const layers = nodes.find((node) => node.children.includes(alert!));
+    assert.deepEqual(layers?.children.map((node) => node.role), ['alert'], 'the page under the panel is out of a screen reader\'s reach');
   });
 
   test('the message bar is an alert named by its message, with a close button named in Portuguese', async (t) => {

@@ -16,8 +16,8 @@ export type WebViewWidgetLookup = (view: EmbeddedWebView) => Gtk.Widget;
  * older; the widgets are kept between drawings so the page and the keyboard focus survive.
  */
 export class ScreenView {
-  // Generic: GTK 4.8 names a widget of any other role that has no name after its class
-  // ("GtkOverlay"), and a screen reader reads that out.
+  // Generic: under its own role GTK 4.8 names the unnamed overlay after its class ("GtkOverlay"),
+  // and a screen reader reads that out.
   readonly widget = new Gtk.Overlay({ css_classes: [styleClass.page], accessible_role: Gtk.AccessibleRole.GENERIC });
   private readonly _loadingBar = new LoadingBarView();
   private readonly _failurePanel: FailurePanelView;
