@@ -51,6 +51,23 @@ describe('the screen as a screen reader meets it', { concurrency: true }, () => 
     assert.deepEqual(layers?.children.map((node) => node.role), ['alert'], 'the page under the panel is out of a screen reader\'s reach');
   });
 
+  test('a panel that comes over the page is announced: the focus lands on its button, heard with the title and the message', async (t) => {
+    const service = await startStandInService();
+    let isServing = true;
+    t.after(() => (isServing ? service.close() : undefined));
+    const { app, bus } = await startWithScreenReaderBus(t, `${service.url}${standInPaths.app}`);
+    await waitForMountedApp(app);
+    const listener = await bus.listenForFocus();
+
+    isServing = false;
+    await service.close();
+    await app.request({ command: 'pressKeys', keys: ['F5'] });
+    await waitFor('the button focused', async () => (listener.heard.some((event) => event.role === 'push button') ? true : undefined));
+    assert.deepEqual(listener.heard.filter((event) => event.role === 'push button'), [
+      { role: 'push button', name: 'Tentar novamente', description: 'Não foi possível acessar o sistema. Confira a conexão com a internet e tente novamente.' },
+    ]);
+  });
+
   test('the message bar is an alert named by its message, with a close button named in Portuguese', async (t) => {
     const service = await startStandInService();
     t.after(() => service.close());

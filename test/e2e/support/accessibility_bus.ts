@@ -1,4 +1,4 @@
-import { execFile, spawn } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -21,7 +21,7 @@ export interface AccessibleNode {
 
 // The system's Python: PyGObject and the AT-SPI bindings are Debian packages.
 const PYTHON = '/usr/bin/python3';
-const TREE_READER = join(projectRoot, 'test/e2e/support/accessible_tree.py');
+const READER = join(projectRoot, 'test/e2e/support/at_spi_reader.py');
 const END_TIMEOUT_MS = 5000;
 
 /**
@@ -35,6 +35,8 @@ export class AccessibilityBus {
     readonly address: string,
     private readonly _runtime: { path: string; remove(): Promise<void> },
   ) {}
+
+  private readonly _readers: ChildProcess[] = [];
 
   static async start(): Promise<AccessibilityBus> {
     // A group of its own: the accessibility bus and its registry are started by this daemon, and
@@ -58,18 +60,48 @@ export class AccessibilityBus {
 
   /** The tree of the application that the bus knows by `name`, from the application node down. */
   async treeOf(name: string): Promise<AccessibleNode> {
-    const env = { ...process.env, DBUS_SESSION_BUS_ADDRESS: this.address, XDG_RUNTIME_DIR: this._runtime.path };
-    const { stdout } = await promisify(execFile)(PYTHON, [TREE_READER, name], { env });
+    const { stdout } = await promisify(execFile)(PYTHON, [READER, 'tree', name], { env: this._readerEnvironment });
     return JSON.parse(stdout) as AccessibleNode;
   }
 
+  /**
+   * Listens, as a screen reader does, for widgets gaining the focus, from the moment the promise
+   * resolves; each one heard is added to `heard` as it comes. The listener ends with the bus.
+   */
+  async listenForFocus(): Promise<{ readonly heard: readonly FocusEvent[] }> {
+    const reader = spawn(PYTHON, [READER, 'focus-events'], { env: this._readerEnvironment, stdio: ['ignore', 'pipe', 'inherit'] });
+    this._readers.push(reader);
+    const heard: FocusEvent[] = [];
+    const lines = createInterface({ input: reader.stdout });
+    await new Promise<void>((resolve, reject) => {
+      reader.once('exit', () => reject(new Error('The focus listener ended before it listened.')));
+      lines.on('line', (line) => {
+        if (line === 'ready') resolve();
+        else heard.push(JSON.parse(line) as FocusEvent);
+      });
+    });
+    return { heard };
+  }
+
+  private get _readerEnvironment(): NodeJS.ProcessEnv {
+    return { ...process.env, DBUS_SESSION_BUS_ADDRESS: this.address, XDG_RUNTIME_DIR: this._runtime.path };
+  }
+
   async stop(): Promise<void> {
+    for (const reader of this._readers) reader.kill();
     const group = this._daemon.pid;
     if (group === undefined) return;
     signalGroup(group, 'SIGTERM');
     if (!(await groupEndsWithin(group, END_TIMEOUT_MS))) signalGroup(group, 'SIGKILL');
     await this._runtime.remove();
   }
+}
+
+/** A widget that gained the focus, as a screen reader hears of it. */
+export interface FocusEvent {
+  readonly role: string;
+  readonly name: string;
+  readonly description: string;
 }
 
 /** Every node of the tree, the root first. */

@@ -1,6 +1,11 @@
-"""Prints, as one JSON document, what a screen reader meets in one application: every node of its
-accessibility tree from the application down, with role, name, description, states, relations and
-locale. Run with the system's Python, which has PyGObject and the AT-SPI bindings."""
+"""What a screen reader meets, read over AT-SPI. Run with the system's Python, which has PyGObject
+and the AT-SPI bindings.
+
+  tree NAME     prints, as one JSON document, every node of the application's accessibility tree
+                from the application down, with role, name, description, states, relations, locale
+  focus-events  prints "ready" once it listens, then one JSON line for each widget that gains the
+                focus, with its role, name and description, as a screen reader would speak it
+"""
 import json
 import sys
 
@@ -47,7 +52,7 @@ def node_of(accessible, path):
     }
 
 
-def main(application_name):
+def print_tree(application_name):
     desktop = Atspi.get_desktop(0)
     for index in range(desktop.get_child_count()):
         application = desktop.get_child_at_index(index)
@@ -59,5 +64,21 @@ def main(application_name):
     return 1
 
 
+def print_focus_events():
+    def heard(event):
+        if event.detail1 != 1:
+            return
+        source = event.source
+        print(json.dumps({'role': source.get_role_name(), 'name': source.get_name(), 'description': source.get_description()}), flush=True)
+
+    listener = Atspi.EventListener.new(heard)
+    listener.register('object:state-changed:focused')
+    print('ready', flush=True)
+    Atspi.event_main()
+    return 0
+
+
 if __name__ == '__main__':
-    sys.exit(main(sys.argv[1]))
+    if sys.argv[1] == 'tree':
+        sys.exit(print_tree(sys.argv[2]))
+    sys.exit(print_focus_events())
