@@ -5,6 +5,8 @@ import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
 import { AccessibilityBus, allNodes, type AccessibleNode } from './support/accessibility_bus.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
+import type { AppUnderTest } from './support/app_under_test.ts';
+import { useDownloadsFolder } from './support/downloads_folder.ts';
 import { waitFor } from './support/page_probes.ts';
 
 // The application's name on the accessibility bus is its program name.
@@ -15,7 +17,10 @@ const CLASS_NAME = /^(Gtk|Adw|WebKit)[A-Z]\w*$/;
 async function startWithScreenReaderBus(t: TestContext, appUrl: string) {
   const bus = await AccessibilityBus.start();
   t.after(() => bus.stop());
-  const { app } = await startAppForTest(t, appUrl, async () => ({ environment: bus.environment }));
+  const { app } = await startAppForTest(t, appUrl, async (profile) => {
+    await useDownloadsFolder(profile);
+    return { environment: bus.environment };
+  });
   return { app, bus };
 }
 
@@ -68,27 +73,39 @@ describe('the screen as a screen reader meets it', { concurrency: true }, () => 
     ]);
   });
 
-  test('the message bar is an alert named by its message, with a close button named in Portuguese', async (t) => {
-    const service = await startStandInService();
-    t.after(() => service.close());
-    const { app, bus } = await startWithScreenReaderBus(t, `${service.url}${standInPaths.links}`);
-    await waitForMountedApp(app);
-    await app.pressElement('link-unhandled');
-    const message = 'Não foi possível abrir este link.';
-    await app.waitForScreen('the message bar', (screen) => screen.widgets.texts.includes(message));
+  const messages = [
+    {
+      what: 'a link nothing opens',
+      message: 'Não foi possível abrir este link.',
+      raise: (app: AppUnderTest) => app.pressElement('link-unhandled'),
+      buttons: ['Fechar'],
+    },
+    {
+      what: 'a saved download',
+      message: 'Arquivo salvo.',
+      raise: (app: AppUnderTest) => app.runScript(`location.assign(${JSON.stringify(standInPaths.download)});`),
+      buttons: ['Abrir pasta', 'Fechar'],
+    },
+  ];
+  for (const { what, message, raise, buttons } of messages) {
+    test(`the message for ${what} is an alert named by its text, with its buttons named once, in Portuguese`, async (t) => {
+      const service = await startStandInService();
+      t.after(() => service.close());
+      const { app, bus } = await startWithScreenReaderBus(t, `${service.url}${standInPaths.links}`);
+      await waitForMountedApp(app);
+      await raise(app);
+      await app.waitForScreen('the message bar', (screen) => screen.widgets.texts.includes(message));
 
-    const tree = await waitFor('the message in the tree', async () => {
-      const read = await bus.treeOf(BUS_NAME);
-      return allNodes(read).some((node) => node.name === message) ? read : undefined;
+      const tree = await waitFor('the message in the tree', async () => {
+        const read = await bus.treeOf(BUS_NAME);
+        return allNodes(read).some((node) => node.name === message) ? read : undefined;
+      });
+      assertEveryNodeSpeaksPortuguese(tree);
+      const alert = allNodes(tree).find((node) => node.role === 'alert');
+      assert.equal(alert?.name, message);
+      assert.deepEqual(allNodes(alert!).filter((node) => node.role === 'push button').map((node) => node.name), buttons);
+      const page = allNodes(tree).find((node) => node.states.includes('focused'));
+      assert.equal(page?.name, 'Links', 'the page is named by its title');
     });
-    assertEveryNodeSpeaksPortuguese(tree);
-    const alert = allNodes(tree).find((node) => node.role === 'alert');
-    assert.equal(alert?.name, message);
-    assert.deepEqual(
-      allNodes(alert!).filter((node) => node.role === 'push button').map((node) => node.name),
-      ['Fechar'],
-    );
-    const page = allNodes(tree).find((node) => node.states.includes('focused'));
-    assert.equal(page?.name, 'Links', 'the page is named by its title');
-  });
+  }
 });

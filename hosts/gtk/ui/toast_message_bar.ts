@@ -1,5 +1,6 @@
 import Adw from 'gi://Adw?version=1';
 import Gettext from 'gettext';
+import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
 import type { MessageBar, MessageBarMessage } from '../../../src/platform/ui_toolkit.ts';
 
@@ -21,6 +22,12 @@ export class ToastMessageBar implements MessageBar {
       if (toastWidget === null || toastWidget === undefined) return;
       title.disconnect(handler);
       nameForScreenReaders(toastWidget, title, message.text);
+      // The toast sets its action's label once the widgets are in place.
+      GLib.idle_add(GLib.PRIORITY_HIGH_IDLE, () => {
+        const actionButton = actionButtonOf(toastWidget);
+        if (actionButton !== undefined && message.action !== undefined) fitAndNameAction(actionButton, message.action.label);
+        return GLib.SOURCE_REMOVE;
+      });
     });
     const toast = new Adw.Toast({ custom_title: title, timeout: Math.ceil(message.durationMs / 1000) });
     const action = message.action;
@@ -31,6 +38,30 @@ export class ToastMessageBar implements MessageBar {
     }
     this._overlay.add_toast(toast);
   }
+}
+
+function actionButtonOf(toastWidget: Gtk.Widget): Gtk.Button | undefined {
+  for (let child = toastWidget.get_first_child(); child !== null; child = child.get_next_sibling()) {
+    if (child instanceof Gtk.Button && child.get_child() instanceof Gtk.Label) return child;
+  }
+  return undefined;
+}
+
+/**
+ * Adwaita's overlay caps a toast's width whatever its content needs: at a large text size the
+ * message, the action and the close button no longer fit beside each other, and the close button
+ * is pushed out of the toast. An action label that may wrap lets them fit within the cap. GTK 4.8
+ * names the button twice over through its label ("Abrir pasta Abrir pasta"); it gets its name once.
+ */
+function fitAndNameAction(button: Gtk.Button, label: string): void {
+  const shown = button.get_child();
+  if (shown instanceof Gtk.Label) {
+    shown.wrap = true;
+    shown.natural_wrap_mode = Gtk.NaturalWrapMode.NONE;
+    shown.justify = Gtk.Justification.CENTER;
+  }
+  button.reset_relation(Gtk.AccessibleRelation.LABELLED_BY);
+  button.update_property([Gtk.AccessibleProperty.LABEL], [label]);
 }
 
 /**
@@ -47,8 +78,8 @@ function nameForScreenReaders(toastWidget: Gtk.Widget, title: Gtk.Label, text: s
   const textHolder = title.get_parent();
   if (textHolder !== null) textHolder.accessible_role = Gtk.AccessibleRole.GENERIC;
   for (let child = toastWidget.get_first_child(); child !== null; child = child.get_next_sibling()) {
-    // The close button is the one with an icon and no label; an action's button has its label.
-    if (!(child instanceof Gtk.Button) || child.get_label() !== null) continue;
+    // The close button is the one that shows an icon; an action's button gets its label later.
+    if (!(child instanceof Gtk.Button) || !(child.get_child() instanceof Gtk.Image)) continue;
     // The button names itself after its icon through a relation, which outranks a label.
     child.reset_relation(Gtk.AccessibleRelation.LABELLED_BY);
     // The toast's own stock text, in the toolkit's translation.
