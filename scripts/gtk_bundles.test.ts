@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { CHANNEL_LINE_PREFIX } from '../hosts/gtk/test_channel/channel_protocol.ts';
-import { APP_URL_FORMAT_MESSAGE } from '../src/app_shell/app_config.ts';
+import { APP_URL_FORMAT_MESSAGE, DEFAULT_APP_URL } from '../src/app_shell/app_config.ts';
+import { korvaneColorScheme } from '../src/app_shell/theme.ts';
 import { makeScratchFolder } from '../test/e2e/support/scratch_folder.ts';
 import { bundleGtkHost, productionEntry, testEntry } from './gtk_bundles.ts';
 
@@ -29,6 +30,28 @@ test('the application URL is fixed in the bundle as the literal it was built wit
   const bundle = await readFile(outfile, 'utf8');
   assert.ok(bundle.includes(JSON.stringify(APP_URL)));
   assert.doesNotMatch(bundle, /TAVELORA_APP_URL/, 'no identifier is left for run time to fill in');
+});
+
+test('a build without an application URL carries the default as a literal', async (t) => {
+  const folder = await makeScratchFolder('bundles');
+  t.after(() => folder.remove());
+  const outfile = join(folder.path, 'production.js');
+  await bundleGtkHost({ entry: productionEntry, outfile, appUrl: undefined });
+  const bundle = await readFile(outfile, 'utf8');
+  assert.ok(bundle.includes(JSON.stringify(DEFAULT_APP_URL)));
+  assert.doesNotMatch(bundle, /TAVELORA_APP_URL/, 'no identifier is left for run time to fill in');
+});
+
+test('the production bundle carries the colour scheme as values, without the colour library', async (t) => {
+  const folder = await makeScratchFolder('bundles');
+  t.after(() => folder.remove());
+  const outfile = join(folder.path, 'production.js');
+  await bundleGtkHost({ entry: productionEntry, outfile, appUrl: APP_URL });
+  const bundle = await readFile(outfile, 'utf8');
+  for (const [role, value] of Object.entries(korvaneColorScheme())) {
+    assert.match(bundle, new RegExp(`"${role}": ${value}\\b`), role);
+  }
+  assert.doesNotMatch(bundle, /material-color-utilities|SchemeTonalSpot|TonalPalette/);
 });
 
 test('a stall time of its own is fixed into a test build and refused for a production build', async (t) => {

@@ -1,9 +1,12 @@
 // A virtual display of our own for a run without a screen, and pictures of it whenever what it
-// shows changes: the headless run's only way to let a person see the app.
+// shows has settled on something new: the headless run's only way to let a person see the app.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { NOTHING_SEEN, nextLook } from './settled_screen.ts';
+
+const SCREEN_WIDTH = 412;
+const SCREEN_HEIGHT = 892;
 
 export interface VirtualDisplay {
   readonly name: string;
@@ -12,7 +15,7 @@ export interface VirtualDisplay {
 
 /** A phone-shaped Xvfb screen; the server picks a free display number and tells it back. */
 export function startVirtualDisplay(): Promise<VirtualDisplay> {
-  const server = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '412x892x24', '-nolisten', 'tcp'], {
+  const server = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', `${SCREEN_WIDTH}x${SCREEN_HEIGHT}x24`, '-nolisten', 'tcp'], {
     stdio: ['ignore', 'ignore', 'inherit', 'pipe'],
   });
   return new Promise((resolve, reject) => {
@@ -27,24 +30,32 @@ export function startVirtualDisplay(): Promise<VirtualDisplay> {
 }
 
 /**
- * Looks at the display every half second and keeps a numbered PNG each time the picture differs
- * from the last one kept. Returns the function that stops watching.
+ * Looks at the display every quarter second and writes a numbered PNG each time it has settled on
+ * a picture other than the last one written. Returns the function that stops watching.
  */
-export function photographOnChange(display: string, folder: string, onPhoto: (file: string) => void): () => void {
-  let lastDigest = '';
+export function photographOnChange(display: string, folder: string, onPhoto: (fileName: string) => void): () => void {
+  let settling = NOTHING_SEEN;
   let count = 0;
   const timer = setInterval(() => {
-    const shot = spawnSync('import', ['-display', display, '-window', 'root', 'png:-'], { maxBuffer: 64 * 1024 * 1024 });
+    const shot = spawnSync('import', ['-display', display, '-window', 'root', '-depth', '8', 'rgb:-'], { maxBuffer: 64 * 1024 * 1024 });
     if (shot.status !== 0 || shot.stdout.length === 0) return;
-    // The PNG encoder writes the same bytes for the same pixels, so the digest tells a change.
-    const digest = createHash('sha256').update(shot.stdout).digest('hex');
-    if (digest === lastDigest) return;
-    lastDigest = digest;
-    const file = join(folder, `tela-${String(++count).padStart(4, '0')}.png`);
-    writeFileSync(file, shot.stdout);
-    onPhoto(file);
-  }, 500);
+    const pixels = shot.stdout;
+    const step = nextLook(settling, { digest: createHash('sha256').update(pixels).digest('hex'), isUniform: isUniform(pixels) });
+    settling = step.state;
+    if (!step.keep) return;
+    const fileName = `tela-${String(++count).padStart(4, '0')}.png`;
+    const size = `${SCREEN_WIDTH}x${SCREEN_HEIGHT}`;
+    spawnSync('convert', ['-size', size, '-depth', '8', 'rgb:-', join(folder, fileName)], { input: pixels });
+    onPhoto(fileName);
+  }, 250);
   return () => clearInterval(timer);
+}
+
+function isUniform(rgb: Buffer): boolean {
+  for (let offset = 3; offset < rgb.length; offset += 1) {
+    if (rgb[offset] !== rgb[offset % 3]) return false;
+  }
+  return true;
 }
 
 function stopProcess(child: ChildProcess): void {

@@ -27,13 +27,17 @@ const display = hasDisplay ? undefined : await startVirtualDisplay();
 let stopPhotos = (): void => undefined;
 if (display !== undefined) {
   const folder = mkdtempSync(join(tmpdir(), 'tavelora-campo-telas-'));
-  console.log(`No display: running on a virtual one. A picture of the screen is written to ${folder} each time it changes; Ctrl-C ends the run.`);
-  stopPhotos = photographOnChange(display.name, folder, (file) => console.log(`  ${file}`));
+  console.log(`No display: running on a virtual one. Each time the screen settles on something new, a picture of it goes into ${folder}; Ctrl-C ends the run.`);
+  stopPhotos = photographOnChange(display.name, folder, (fileName) => console.log(`  ${fileName}`));
 }
 
+// A headless run has no session bus and no accessibility bus, and looking for them makes the
+// toolkit and the engine's page process warn: GTK_A11Y=none stops the toolkit, and an empty bus
+// address stops the engine, which hands its page process the address it finds otherwise.
+const headlessEnvironment = { GTK_A11Y: 'none', WEBKIT_A11Y_BUS_ADDRESS: '' };
 const app = spawn('gjs', ['-m', bundle], {
   stdio: 'inherit',
-  env: display === undefined ? process.env : { ...process.env, DISPLAY: display.name, WAYLAND_DISPLAY: '' },
+  env: display === undefined ? process.env : { ...process.env, DISPLAY: display.name, WAYLAND_DISPLAY: '', ...headlessEnvironment },
 });
 
 async function shutDown(code: number): Promise<never> {

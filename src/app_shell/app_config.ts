@@ -3,7 +3,7 @@ import { type ParsedUrl, parseUrl } from '../platform/url.ts';
 /** Replaced by the bundler with the build's own application URL, as a string literal. */
 declare const TAVELORA_APP_URL: string | undefined;
 
-const DEFAULT_APP_URL = 'https://campo.tavelora.com.br/app-mobile/';
+export const DEFAULT_APP_URL = 'https://campo.tavelora.com.br/app-mobile/';
 
 /** The application URL's text, fixed when the app is built; nothing reads it at run time. */
 export const APP_URL: string = typeof TAVELORA_APP_URL === 'string' ? TAVELORA_APP_URL : DEFAULT_APP_URL;

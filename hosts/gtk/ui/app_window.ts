@@ -11,19 +11,24 @@ import { addWindowShortcuts } from './window_shortcuts.ts';
 const PORTRAIT_WIDTH = 412;
 const PORTRAIT_HEIGHT = 892;
 
-/** The app's only window: the frame's title and theme around the screen and the toasts over it. */
+/**
+ * The app's only window: the frame's title and theme around the screen and the toasts over it.
+ * A plain GTK window with libadwaita's styles: `Adw.ApplicationWindow` kept the window process
+ * busy at about one CPU-second per second while the web view's overlay scrollbar faded after each
+ * load, and it draws nothing this screen needs.
+ */
 export class AppWindow {
-  private readonly _window: Adw.ApplicationWindow;
+  private readonly _window: Gtk.ApplicationWindow;
 
   constructor(application: Adw.Application, frame: AppFrame, content: Gtk.Widget, session: ScreenSession) {
     Adw.StyleManager.get_default().color_scheme = Adw.ColorScheme.FORCE_LIGHT;
     applyStyleSheet(themeCss(frame.theme));
-    this._window = new Adw.ApplicationWindow({
+    this._window = new Gtk.ApplicationWindow({
       application,
       title: frame.title,
       default_width: PORTRAIT_WIDTH,
       default_height: PORTRAIT_HEIGHT,
-      content,
+      child: content,
     });
     listenForBackAction(this._window, () => session.back(() => this.close()));
     // The keys a desktop user reaches for in any window that shows pages; the app turns the web

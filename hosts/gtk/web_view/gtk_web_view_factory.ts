@@ -5,6 +5,7 @@ import WebKit from 'gi://WebKit?version=6.0';
 
 import type { EmbeddedWebView, WebViewFactory } from '../../../src/platform/web_view.ts';
 import { CancelledChallenges, routeChallengeSignals } from './challenge_signals.ts';
+import { collectAfterEachLoad } from './collection_after_load.ts';
 import { routeContextMenuSignals } from './context_menu_signals.ts';
 import { routeSessionDownloads } from './download_decisions.ts';
 import { gtkRemoteDebugging, neutraliseInspectorEnvironment } from './gtk_remote_debugging.ts';
@@ -57,6 +58,7 @@ export function createGtkWebViewFactory(storage: WebStorageDirectories): WebView
       const cancelledChallenges = new CancelledChallenges();
       const loads = routePageLoadSignals(view, (failingUri) => cancelledChallenges.takeErrorFor(failingUri));
       watchNetworkProcess(engineView, () => loads.networkProcessEnded());
+      collectAfterEachLoad(engineView);
       routeUserInputSignals(view);
       routeChallengeSignals(view, cancelledChallenges);
       routePermissionSignals(view);

@@ -1,0 +1,163 @@
+// `npm run bench`: the app against a bare GTK window holding one web view, on the same loopback
+// page, in one run. Each repetition starts both, in an order that alternates, each on a virtual
+// display and with a fresh profile of its own, and reads the whole process tree from /proc.
+// It prints figures; it judges nothing.
+import { spawn } from 'node:child_process';
+import { mkdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+import { startStandInService } from '../../service/stand_in_service.ts';
+import { groupEndsWithin, signalGroup } from '../../test/e2e/support/process_group.ts';
+import { makeScratchFolder } from '../../test/e2e/support/scratch_folder.ts';
+import { bundleGtkHost, productionEntry, projectRoot } from '../gtk_bundles.ts';
+import { startVirtualDisplay } from '../headless_display.ts';
+import { startBenchFront, type BenchFront } from './bench_front.ts';
+import { measureDecisionCost } from './decision_cost.ts';
+import { writeDistributionPng } from './distribution_plot.ts';
+import { formatSpread, pairedRatios, spreadOf } from './figures.ts';
+import { sampleGroup } from './process_tree.ts';
+
+const { values: options } = parseArgs({
+  options: {
+    repetitions: { type: 'string', default: '5' },
+    navigations: { type: 'string', default: '200' },
+    // Another build of the app to measure, such as one of an older commit; it must have been
+    // built with APP_URL=http://127.0.0.1:<port>/app-mobile/ and the same --port given here.
+    'app-bundle': { type: 'string' },
+    port: { type: 'string', default: '0' },
+    plot: { type: 'string', default: join(projectRoot, 'docs/bench/start-and-memory.png') },
+  },
+});
+
+const REPETITIONS = positiveInteger(options.repetitions, '--repetitions');
+const NAVIGATIONS = positiveInteger(options.navigations, '--navigations');
+const SETTLE_MS = 5000;
+// After the walk, the time both processes get to finish what the last page started.
+const AFTER_WALK_MS = 2000;
+const SHOWN_TIMEOUT_MS = 60_000;
+const MIB = 1024 * 1024;
+
+type Side = 'app' | 'bare';
+
+interface RunFigures {
+  readonly coldStartMs: number;
+  readonly cpuSeconds: number;
+  readonly rssMiB: number;
+  readonly growthMiB: number;
+  readonly msPerNavigation: number;
+}
+
+const service = await startStandInService();
+const front = await startBenchFront(service.url, Number(options.port));
+const scratch = await makeScratchFolder('bench');
+try {
+  const appBundle = options['app-bundle'] ?? join(scratch.path, 'tavelora-campo.js');
+  if (options['app-bundle'] === undefined) {
+    await bundleGtkHost({ entry: productionEntry, outfile: appBundle, appUrl: front.appUrl });
+  }
+  const commands: Record<Side, readonly string[]> = {
+    app: ['gjs', '-m', appBundle],
+    bare: ['gjs', '-m', join(projectRoot, 'scripts/bench/bare_web_view.js'), front.appUrl],
+  };
+  const runs: Record<Side, RunFigures[]> = { app: [], bare: [] };
+  for (let repetition = 0; repetition < REPETITIONS; repetition += 1) {
+    const order: readonly Side[] = repetition % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+    for (const side of order) {
+      const figures = await runOnce(commands[side], front, scratch.path);
+      runs[side].push(figures);
+      console.error(`  ${repetition + 1}/${REPETITIONS} ${side}: ${JSON.stringify(figures)}`);
+    }
+  }
+  await report(runs, await readFile(appBundle), join(scratch.path, 'plot.svg'));
+} finally {
+  await front.close();
+  await service.close();
+  await scratch.remove();
+}
+
+async function runOnce(command: readonly string[], benchFront: BenchFront, scratchFolder: string): Promise<RunFigures> {
+  const display = await startVirtualDisplay();
+  const profile = join(scratchFolder, `profile-${Date.now()}-${Math.random().toString(36).slice(2)}`);
+  const xdg = { XDG_DATA_HOME: join(profile, 'data'), XDG_CACHE_HOME: join(profile, 'cache'), XDG_CONFIG_HOME: join(profile, 'config') };
+  await Promise.all(Object.values(xdg).map((folder) => mkdir(folder, { recursive: true })));
+  const firstShown = benchFront.nextShown(-1);
+  const started = performance.now();
+  const child = spawn(command[0]!, command.slice(1), {
+    env: { ...process.env, ...xdg, DISPLAY: display.name, WAYLAND_DISPLAY: '', GSETTINGS_BACKEND: 'memory', NO_AT_BRIDGE: '1' },
+    stdio: ['ignore', 'ignore', 'pipe'],
+    detached: true,
+  });
+  const group = child.pid!;
+  let output = '';
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  try {
+    const shown = await within(firstShown, SHOWN_TIMEOUT_MS, () => `not shown: ${output}`);
+    await sleep(shown.at + SETTLE_MS - performance.now());
+    const settled = sampleGroup(group);
+    const walkEnded = benchFront.nextShown(0);
+    const walkStarted = performance.now();
+    benchFront.order(NAVIGATIONS);
+    const lastShown = await within(walkEnded, SHOWN_TIMEOUT_MS + NAVIGATIONS * 1000, () => `walk unfinished: ${output}`);
+    await sleep(AFTER_WALK_MS);
+    const walked = sampleGroup(group);
+    return {
+      coldStartMs: shown.at - started,
+      cpuSeconds: settled.cpuSeconds,
+      rssMiB: settled.rssBytes / MIB,
+      growthMiB: (walked.rssBytes - settled.rssBytes) / MIB,
+      msPerNavigation: (lastShown.at - walkStarted) / NAVIGATIONS,
+    };
+  } finally {
+    signalGroup(group, 'SIGTERM');
+    if (!(await groupEndsWithin(group, 10_000))) signalGroup(group, 'SIGKILL');
+    display.stop();
+  }
+}
+
+async function report(runs: Record<Side, RunFigures[]>, bundle: Buffer, svgFile: string): Promise<void> {
+  const rows: Array<[string, keyof RunFigures, number]> = [
+    ['cold start to web app shown (ms)', 'coldStartMs', 0],
+    [`CPU of the process tree until ${SETTLE_MS / 1000} s after shown (s)`, 'cpuSeconds', 2],
+    [`RSS of the process tree ${SETTLE_MS / 1000} s after shown (MiB)`, 'rssMiB', 0],
+    [`RSS growth over ${NAVIGATIONS} navigations (MiB)`, 'growthMiB', 1],
+    ['time per navigation in the walk (ms)', 'msPerNavigation', 1],
+  ];
+  console.log(`${REPETITIONS} repetitions, order alternating; median (min–max); ratio = app/bare paired by repetition\n`);
+  console.log('| figure | app | bare | ratio |\n|---|---|---|---|');
+  for (const [label, key, digits] of rows) {
+    const app = runs.app.map((run) => run[key]);
+    const bare = runs.bare.map((run) => run[key]);
+    const ratios = pairedRatios(app, bare);
+    const ratio = ratios.length === 0 ? 'n/a' : formatSpread(spreadOf(ratios), 2);
+    console.log(`| ${label} | ${formatSpread(spreadOf(app), digits)} | ${formatSpread(spreadOf(bare), digits)} | ${ratio} |`);
+  }
+  const decision = measureDecisionCost();
+  console.log(`| navigation decision vs Node's \`new URL\` + origin (ns per call) | ${formatSpread(decision.decisionNs, 0)} | ${formatSpread(decision.nodeUrlNs, 0)} | ${formatSpread(decision.ratio, 2)} |`);
+  console.log(`| production bundle (KiB) | ${(bundle.length / 1024).toFixed(1)} raw, ${(gzipSync(bundle).length / 1024).toFixed(1)} gzip | | |`);
+  await mkdir(join(options.plot, '..'), { recursive: true });
+  const panels = [
+    { title: 'Cold start to web app shown', unit: 'ms', app: runs.app.map((run) => run.coldStartMs), bare: runs.bare.map((run) => run.coldStartMs) },
+    { title: `RSS of the process tree ${SETTLE_MS / 1000} s after shown`, unit: 'MiB', app: runs.app.map((run) => run.rssMiB), bare: runs.bare.map((run) => run.rssMiB) },
+    { title: `RSS growth over ${NAVIGATIONS} navigations`, unit: 'MiB', app: runs.app.map((run) => run.growthMiB), bare: runs.bare.map((run) => run.growthMiB) },
+  ];
+  if (writeDistributionPng(panels, svgFile, options.plot)) console.log(`\n${options.plot}`);
+}
+
+function within<T>(promise: Promise<T>, timeoutMs: number, failure: () => string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(failure())), timeoutMs);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+}
+
+function positiveInteger(text: string, flag: string): number {
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${flag} takes a whole number of at least 1.`);
+  return value;
+}
