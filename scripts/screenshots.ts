@@ -1,5 +1,6 @@
 // `npm run screenshots`: the README's pictures, taken of the test build through its channel
-// against the local stand-in service: the loaded app, the load-error panel, the update panel.
+// against the local stand-in service: the loaded app, the load-error panel, the update panel,
+// and the load-error panel at twice the desktop's text size.
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { reserveRefusedPort } from '../service/fault_servers.ts';
@@ -15,7 +16,14 @@ interface Picture {
   readonly file: string;
   readonly appUrl: (serviceUrl: string, refusedUrl: string) => string;
   readonly isReady: (app: AppUnderTest) => Promise<boolean>;
+  /** What the user does once the screen is ready, before the picture. */
+  readonly then?: (app: AppUnderTest) => Promise<void>;
 }
+
+const loadErrorPanel = {
+  appUrl: (_serviceUrl: string, refusedUrl: string) => `${refusedUrl}${standInPaths.app}`,
+  isReady: async (app: AppUnderTest) => (await app.screen()).widgets.failurePanel !== null,
+};
 
 const pictures: readonly Picture[] = [
   {
@@ -25,10 +33,13 @@ const pictures: readonly Picture[] = [
       (await app.screen()).description?.loadingBar === null &&
       (await app.runScript<boolean>("return document.getElementById('app')?.childElementCount > 0")),
   },
+  { file: 'load-error-panel.png', ...loadErrorPanel },
   {
-    file: 'load-error-panel.png',
-    appUrl: (_serviceUrl, refusedUrl) => `${refusedUrl}${standInPaths.app}`,
-    isReady: async (app) => (await app.screen()).widgets.failurePanel !== null,
+    file: 'load-error-panel-text-2x.png',
+    ...loadErrorPanel,
+    then: async (app) => {
+      await app.request({ command: 'textScale', factor: 2 });
+    },
   },
   {
     file: 'update-panel.png',
@@ -55,7 +66,9 @@ async function take(picture: Picture, appUrl: string): Promise<void> {
       if (Date.now() > deadline) throw new Error(`${picture.file}: the screen never got ready`);
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
-    // The engine paints in its own process and hands the frame over later than the DOM is ready.
+    await picture.then?.(app);
+    // The engine paints in its own process and hands the frame over later than the DOM is ready;
+    // the theme fades a focus ring in.
     await new Promise((resolve) => setTimeout(resolve, 2000));
     const path = join(folder, picture.file);
     await app.request({ command: 'screenshot', path });

@@ -8,9 +8,12 @@ import { startStandInService } from '../service/stand_in_service.ts';
 import { standInPaths } from '../service/stand_in_paths.ts';
 import { bundleGtkHost, productionEntry, projectRoot } from './gtk_bundles.ts';
 import { photographOnChange, startVirtualDisplay } from './headless_display.ts';
+import { ensureAppLocale } from './system_locale.ts';
 import { ensureDebianPackages, runTimeDebianPackages } from './system_packages.ts';
 
 if (!ensureDebianPackages(runTimeDebianPackages())) process.exit(1);
+// The app starts without its locale too; screen readers are then told the wrong language.
+ensureAppLocale();
 
 const service = await startStandInService();
 const appUrl = `${service.url}${standInPaths.app}`;

@@ -49,9 +49,16 @@ export interface StatefulScreen<Description> {
   createState(): ScreenState<Description>;
 }
 
+/** A button at the end of a message: its label, and what pressing it starts. */
+export interface MessageBarAction {
+  readonly label: string;
+  onPressed(): void;
+}
+
 export interface MessageBarMessage {
   readonly text: string;
   readonly durationMs: number;
+  readonly action?: MessageBarAction;
 }
 
 /** The transient bar at the bottom of the screen; messages show one at a time, in order raised. */

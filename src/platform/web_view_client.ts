@@ -77,4 +77,9 @@ export interface DownloadListener {
   onDownloadStart(url: string): NavigationDecision;
   /** A download the listener let proceed was not saved: it broke off, or its file could not be written. */
   onDownloadFailed(): void;
+  /**
+   * A download the listener let proceed was saved in full, into the folder at `folderUrl`: a URL
+   * of the platform's own that the link launcher can open for the user.
+   */
+  onDownloadSaved(folderUrl: string): void;
 }

@@ -15,4 +15,8 @@ export class AppDownloadListener implements DownloadListener {
   onDownloadFailed(): void {
     this._delegate.onDownloadFailed();
   }
+
+  onDownloadSaved(folderUrl: string): void {
+    this._delegate.onDownloadSaved(folderUrl);
+  }
 }

@@ -34,6 +34,11 @@ const BASE_SETTINGS: ReadonlyArray<readonly [WebSettingName, boolean]> = [
 const MESSAGE_DURATION_MS = 4000;
 const LINK_NOT_OPENED_MESSAGE = 'Não foi possível abrir este link.';
 const DOWNLOAD_NOT_SAVED_MESSAGE = 'Não foi possível salvar o arquivo.';
+// Where the file lies differs by platform and by user, so the message says only that it is kept,
+// and its button shows the place.
+const DOWNLOAD_SAVED_MESSAGE = 'Arquivo salvo.';
+const OPEN_FOLDER_LABEL = 'Abrir pasta';
+const FOLDER_NOT_OPENED_MESSAGE = 'Não foi possível abrir a pasta.';
 
 /** The state of the app's one screen: the web view, its load state and the user's actions. */
 export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
@@ -106,6 +111,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
         onWebResourceError: (error) => this._onLoadError(error),
         onLoadActivity: (activity) => this._steerLoadWatchdog(activity),
         onDownloadFailed: () => this._onDownloadFailed(),
+        onDownloadSaved: (folderUrl) => this._onDownloadSaved(folderUrl),
       }),
     );
     requests.push(this._issueLoad(controller, this._appUri));
@@ -246,6 +252,24 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   private _onDownloadFailed(): void {
     if (!this.attached) return;
     platform('uiToolkit').messageBar.show({ text: DOWNLOAD_NOT_SAVED_MESSAGE, durationMs: MESSAGE_DURATION_MS });
+  }
+
+  private _onDownloadSaved(folderUrl: string): void {
+    if (!this.attached) return;
+    platform('uiToolkit').messageBar.show({
+      text: DOWNLOAD_SAVED_MESSAGE,
+      durationMs: MESSAGE_DURATION_MS,
+      action: { label: OPEN_FOLDER_LABEL, onPressed: () => runDetached(this._openDownloadFolder(folderUrl)) },
+    });
+  }
+
+  // The folder is the platform's own, not a page's link: no browser is asked to show it.
+  private async _openDownloadFolder(folderUrl: string): Promise<void> {
+    const opened = await platform('linkLauncher')
+      .openUrl(folderUrl, { mode: 'externalApplication', headers: {}, browsersAllowed: false })
+      .catch(() => false);
+    if (opened || !this.attached) return;
+    platform('uiToolkit').messageBar.show({ text: FOLDER_NOT_OPENED_MESSAGE, durationMs: MESSAGE_DURATION_MS });
   }
 
   // ---- page permissions

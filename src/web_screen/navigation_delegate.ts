@@ -16,4 +16,5 @@ export interface NavigationDelegate {
   onWebResourceError(error: PageLoadError): void;
   onLoadActivity(activity: MainFrameLoadActivity): void;
   onDownloadFailed(): void;
+  onDownloadSaved(folderUrl: string): void;
 }

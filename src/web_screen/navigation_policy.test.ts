@@ -68,6 +68,39 @@ test('a download that fails raises its own message, once per failure; after disp
   assert.deepEqual(platform.toolkit.messageBar.queue, [NOT_SAVED, NOT_SAVED]);
 });
 
+test('a saved download says so, and its button opens the folder through the launcher, never in a browser', async () => {
+  const { view, platform } = attachScreen();
+  const { downloads } = clientOf(view);
+  const folder = 'file:///home/campo/Downloads';
+  downloads.onDownloadSaved(folder);
+  const [message] = platform.toolkit.messageBar.queue;
+  assert.deepEqual({ text: message?.text, durationMs: message?.durationMs, label: message?.action?.label }, { text: 'Arquivo salvo.', durationMs: 4000, label: 'Abrir pasta' });
+  assert.deepEqual(platform.launcher.opened, [], 'nothing opens until the button is pressed');
+
+  message?.action?.onPressed();
+  await settle();
+  assert.deepEqual(platform.launcher.opened, [{ url: folder, options: { mode: 'externalApplication', headers: {}, browsersAllowed: false } }]);
+  assert.equal(platform.toolkit.messageBar.queue.length, 1, 'an opened folder raises nothing more');
+});
+
+test('a folder nothing opens raises its message; after disposal a saved download raises nothing', async () => {
+  const { view, platform } = attachScreen();
+  const { downloads } = clientOf(view);
+  for (const answer of [() => Promise.resolve(false), () => Promise.reject(new Error('no file manager'))]) {
+    platform.launcher.answer = answer;
+    downloads.onDownloadSaved('file:///home/campo/Downloads');
+    platform.toolkit.messageBar.queue.at(-1)?.action?.onPressed();
+    await settle();
+  }
+  assert.deepEqual(
+    platform.toolkit.messageBar.queue.map((message) => message.text),
+    ['Arquivo salvo.', 'Não foi possível abrir a pasta.', 'Arquivo salvo.', 'Não foi possível abrir a pasta.'],
+  );
+  platform.toolkit.screen?.unmount();
+  downloads.onDownloadSaved('file:///home/campo/Downloads');
+  assert.equal(platform.toolkit.messageBar.queue.length, 4);
+});
+
 test('a link nobody opens, or a launch that fails, raises the message while attached; one message per link, in order', async () => {
   const { view, platform } = attachScreen();
   const { web } = clientOf(view);

@@ -1,7 +1,8 @@
-import { describe, test } from 'node:test';
+import { describe, test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { ANSWERS_CSV } from '../../service/feature_pages.ts';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths, standInSwitches } from '../../service/stand_in_paths.ts';
@@ -10,16 +11,24 @@ import { filesIn, useDownloadsFolder } from './support/downloads_folder.ts';
 import { waitFor } from './support/page_probes.ts';
 
 const NOT_SAVED = 'Não foi possível salvar o arquivo.';
+const SAVED = 'Arquivo salvo.';
+const OPEN_FOLDER = 'Abrir pasta';
+
+/** The app on the links page, with the profile's own Downloads folder as the user's. */
+async function startOnLinksPage(t: TestContext) {
+  const service = await startStandInService();
+  t.after(() => service.close());
+  let downloads = '';
+  const { app } = await startAppForTest(t, `${service.url}${standInPaths.links}`, async (profile) => {
+    downloads = await useDownloadsFolder(profile);
+  });
+  await waitForMountedApp(app);
+  return { service, app, downloads };
+}
 
 describe('downloads from the app\'s own pages', { concurrency: true }, () => {
   test('a name longer than the file system allows is saved shortened, whole characters at a time, with its extension', async (t) => {
-    const service = await startStandInService();
-    t.after(() => service.close());
-    let downloads = '';
-    const { app } = await startAppForTest(t, `${service.url}${standInPaths.links}`, async (profile) => {
-      downloads = await useDownloadsFolder(profile);
-    });
-    await waitForMountedApp(app);
+    const { service, app, downloads } = await startOnLinksPage(t);
 
     // 84 × "€" and ".csv": 256 bytes, one more than a file name may have.
     const suggested = `${'€'.repeat(84)}.csv`;
@@ -34,7 +43,22 @@ describe('downloads from the app\'s own pages', { concurrency: true }, () => {
     assert.deepEqual(await filesIn(downloads), [saved], 'nothing else was left in the folder');
     const screen = await app.screen();
     assert.equal(screen.pageUri, `${service.url}${standInPaths.links}`, 'the page stayed where it was');
-    assert.deepEqual(screen.widgets.texts, [], 'a saved download raises no message');
+    assert.deepEqual(screen.widgets.texts.filter((text) => text !== SAVED && text !== OPEN_FOLDER), [], 'a saved download raises only its own message');
+  });
+
+  test('a saved download says so, and the message\'s button asks the desktop to open the folder', async (t) => {
+    const { app, downloads } = await startOnLinksPage(t);
+
+    await app.runScript(`location.assign(${JSON.stringify(standInPaths.download)});`);
+    const message = await app.waitForScreen('the saved message', (screen) => screen.widgets.texts.includes(SAVED));
+    assert.deepEqual(message.widgets.texts, [SAVED, OPEN_FOLDER]);
+    assert.equal((await filesIn(downloads)).length, 1, 'the message follows the file');
+    assert.deepEqual(await app.launchRequests(), [], 'nothing opens by itself');
+
+    await app.request({ command: 'pressButton', label: OPEN_FOLDER });
+    await waitFor('the launcher\'s answer', async () => ((await app.launches()).length > 0 ? true : undefined));
+    assert.deepEqual(await app.launchRequests(), [pathToFileURL(downloads).href]);
+    assert.deepEqual((await app.launches()).map((launch) => launch.options.browsersAllowed), [false], 'no browser is asked to show a folder');
   });
 
   test('a download whose connection breaks off shows the message', async (t) => {

@@ -12,10 +12,19 @@ export const CHANNEL_LINE_PREFIX = '@@tavelora-test-channel ';
 export type ChannelRequest =
   | { readonly id: number; readonly command: 'screen' }
   | { readonly id: number; readonly command: 'pressPanelButton' }
+  /** Activates the button on screen whose label reads `label`, such as a message's action. */
+  | { readonly id: number; readonly command: 'pressButton'; readonly label: string }
   | { readonly id: number; readonly command: 'back' }
   | { readonly id: number; readonly command: 'runScript'; readonly body: string }
-  /** A real click of the display's pointer at a point of the page's viewport, in CSS pixels. */
-  | { readonly id: number; readonly command: 'pointerPress'; readonly x: number; readonly y: number }
+  /** Real key presses on the display, xdotool key names in order (`Tab`, `shift+Tab`, `ctrl+q`). */
+  | { readonly id: number; readonly command: 'pressKeys'; readonly keys: readonly string[] }
+  /**
+   * A real click of the display's pointer at a point of the page's viewport, in CSS pixels, with
+   * the primary button unless the secondary one (the context menu's) is asked for.
+   */
+  | { readonly id: number; readonly command: 'pointerPress'; readonly x: number; readonly y: number; readonly button?: 'primary' | 'secondary' }
+  /** The desktop's text scaling factor, 1 for the toolkit's normal size. */
+  | { readonly id: number; readonly command: 'textScale'; readonly factor: number }
   | { readonly id: number; readonly command: 'screenshot'; readonly path: string }
   | { readonly id: number; readonly command: 'launches' }
   /** The links the app asked the launcher to open, in order, answered or not. */
@@ -52,7 +61,17 @@ export interface ScreenWidgets {
   readonly contentWidth: number;
   readonly contentHeight: number;
   readonly loadingBar: { readonly fraction: number; readonly height: number; readonly width: number } | null;
-  readonly failurePanel: { readonly width: number; readonly height: number; readonly blockWidth: number; readonly blockHeight: number } | null;
+  readonly failurePanel: {
+    readonly width: number;
+    readonly height: number;
+    readonly blockWidth: number;
+    readonly blockHeight: number;
+    /** Heights of the panel's texts (title, message, button label), as laid out. */
+    readonly textHeights: readonly number[];
+    /** The button's size, as laid out. */
+    readonly buttonWidth: number;
+    readonly buttonHeight: number;
+  } | null;
   readonly focusedButtonLabel: string | null;
   /** Which layer a pointer at the centre of the content reaches. */
   readonly layerAtCentre: 'webView' | 'failurePanel' | 'other';
@@ -100,7 +119,7 @@ export function messageOfLine(line: string): unknown {
 }
 
 const COMMANDS: ReadonlySet<string> = new Set<ChannelCommand>([
-  'screen', 'pressPanelButton', 'back', 'runScript', 'pointerPress', 'screenshot', 'launches', 'launchRequests',
+  'screen', 'pressPanelButton', 'pressButton', 'back', 'runScript', 'pressKeys', 'pointerPress', 'textScale', 'screenshot', 'launches', 'launchRequests',
   'permissionRequests', 'answerPermissions', 'fakeLocation',
 ]);
 
@@ -117,7 +136,10 @@ export function parseRequest(line: string): ChannelRequest {
 
 const REQUIRED_FIELDS: Readonly<Partial<Record<ChannelCommand, ReadonlyArray<readonly [string, string]>>>> = {
   runScript: [['body', 'string']],
+  pressButton: [['label', 'string']],
+  pressKeys: [['keys', 'object']],
   pointerPress: [['x', 'number'], ['y', 'number']],
+  textScale: [['factor', 'number']],
   screenshot: [['path', 'string']],
   answerPermissions: [['answer', 'object']],
   fakeLocation: [['latitude', 'number'], ['longitude', 'number'], ['accuracy', 'number']],

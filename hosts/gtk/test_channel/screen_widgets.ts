@@ -9,6 +9,8 @@ export function readScreenWidgets(window: Gtk.Window): ScreenWidgets {
   const bar = shown.find((widget): widget is Gtk.ProgressBar => widget instanceof Gtk.ProgressBar && widget.has_css_class(styleClass.loadingBar));
   const panel = shown.find((widget) => widget.has_css_class(styleClass.failurePanel));
   const block = panel?.get_first_child()?.get_first_child() ?? null;
+  const panelShown = panel === undefined ? [] : mappedDescendants(panel);
+  const panelButton = panelShown.find((widget) => widget instanceof Gtk.Button);
   const focused = window.get_focus();
   const focusedButton = focused instanceof Gtk.Button && focused.has_css_class(styleClass.filledButton) ? focused : null;
   return {
@@ -20,7 +22,15 @@ export function readScreenWidgets(window: Gtk.Window): ScreenWidgets {
     failurePanel:
       panel === undefined
         ? null
-        : { width: panel.get_width(), height: panel.get_height(), blockWidth: block?.get_width() ?? 0, blockHeight: block?.get_height() ?? 0 },
+        : {
+            width: panel.get_width(),
+            height: panel.get_height(),
+            blockWidth: block?.get_width() ?? 0,
+            blockHeight: block?.get_height() ?? 0,
+            textHeights: panelShown.filter((widget) => widget instanceof Gtk.Label).map((label) => label.get_height()),
+            buttonWidth: panelButton?.get_width() ?? 0,
+            buttonHeight: panelButton?.get_height() ?? 0,
+          },
     focusedButtonLabel: focusedButton === null ? null : labelsUnder(focusedButton).join(' '),
     layerAtCentre: layerAtCentreOf(window),
     texts: shown.filter((widget): widget is Gtk.Label => widget instanceof Gtk.Label).map((label) => label.label),

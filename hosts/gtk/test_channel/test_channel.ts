@@ -7,8 +7,10 @@ import { widgetOf } from '../web_view/gtk_web_view_factory.ts';
 import { channelLine, parseRequest, type ChannelMessage, type ChannelRequest, type ScreenReport } from './channel_protocol.ts';
 import { drawnDescription } from './drawn_description.ts';
 import { fakeGeolocation } from './fake_geolocation.ts';
+import { pressKeys } from './key_press.ts';
 import { runPageScript } from './page_script.ts';
 import { pressPointerAt } from './pointer_press.ts';
+import { setTextScale } from './text_scale.ts';
 import type { RecordingLinkLauncher } from './recording_link_launcher.ts';
 import { readScreenWidgets } from './screen_widgets.ts';
 import type { ScriptedPermissionService } from './scripted_permission_service.ts';
@@ -67,13 +69,19 @@ export class TestChannel {
         return this._screen();
       case 'pressPanelButton':
         return this._pressPanelButton();
+      case 'pressButton':
+        return this._pressButton(request.label);
       case 'back':
         if (!activateBackAction(this._window())) throw new Error('The window has no back action.');
         return null;
       case 'runScript':
         return runPageScript(this._engineView(), request.body);
+      case 'pressKeys':
+        return pressKeys(this._window(), request.keys);
       case 'pointerPress':
-        return pressPointerAt(this._engineView(), this._window(), request.x, request.y);
+        return pressPointerAt(this._engineView(), this._window(), request.x, request.y, request.button ?? 'primary');
+      case 'textScale':
+        return setTextScale(this._window(), request.factor);
       case 'screenshot':
         return photographWindowContent(this._window(), request.path);
       case 'launches':
@@ -115,6 +123,12 @@ export class TestChannel {
   private _pressPanelButton(): void {
     const button = findMapped(this._window(), (widget) => widget instanceof Gtk.Button && widget.has_css_class(styleClass.filledButton));
     if (button === undefined) throw new Error('No panel button is on screen.');
+    button.activate();
+  }
+
+  private _pressButton(label: string): void {
+    const button = findMapped(this._window(), (widget) => widget instanceof Gtk.Button && widget.get_label()?.replace(/__/g, '_') === label);
+    if (button === undefined) throw new Error(`No button reads ${label}.`);
     button.activate();
   }
 

@@ -5,6 +5,7 @@ import type { AppFrame } from '../../../src/platform/app_frame.ts';
 import { listenForBackAction } from './back_action_input.ts';
 import type { ScreenSession } from './screen_session.ts';
 import { themeCss } from './theme_css.ts';
+import { addWindowShortcuts } from './window_shortcuts.ts';
 
 // A common phone's logical size; the window keeps a phone's shape, never wider than tall.
 const PORTRAIT_WIDTH = 412;
@@ -30,6 +31,15 @@ export class AppWindow {
       child: content,
     });
     listenForBackAction(this._window, () => session.back(() => this.close()));
+    // The keys a desktop user reaches for in any window that shows pages; the app turns the web
+    // view's zoom on, and on a desktop these keys are the way to it.
+    addWindowShortcuts(this._window, [
+      { action: 'close-app', accelerators: ['<Control>q', '<Control>w'], activate: () => this.close() },
+      { action: 'reload', accelerators: ['F5', '<Control>r', 'Reload'], activate: () => session.reload() },
+      { action: 'zoom-in', accelerators: ['<Control>plus', '<Control>equal', '<Control>KP_Add', 'ZoomIn'], activate: () => session.zoom('in') },
+      { action: 'zoom-out', accelerators: ['<Control>minus', '<Control>KP_Subtract', 'ZoomOut'], activate: () => session.zoom('out') },
+      { action: 'zoom-reset', accelerators: ['<Control>0', '<Control>KP_0'], activate: () => session.zoom('reset') },
+    ]);
     // Closing the window is how a desktop user leaves the app; the screen leaves the UI with it.
     this._window.connect('close-request', () => {
       session.end();

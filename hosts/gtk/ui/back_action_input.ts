@@ -1,8 +1,8 @@
-import Gio from 'gi://Gio';
 import Gtk from 'gi://Gtk?version=4.0';
+import { addWindowShortcuts } from './window_shortcuts.ts';
 
 /** The window action every form of the back action ends in. */
-const BACK_ACTION = 'win.back';
+const BACK_ACTION = 'back';
 
 /**
  * Activates the back action as the window's input does; the test channel goes this way too.
@@ -10,7 +10,7 @@ const BACK_ACTION = 'win.back';
  * whose method of the same name shadows it in GJS, takes unprefixed names and fails silently.
  */
 export function activateBackAction(widget: Gtk.Widget): boolean {
-  return Gtk.Widget.prototype.activate_action.call(widget, BACK_ACTION, null);
+  return Gtk.Widget.prototype.activate_action.call(widget, `win.${BACK_ACTION}`, null);
 }
 
 // The extra mouse button that browsers and file managers treat as "back".
@@ -18,21 +18,11 @@ const MOUSE_BACK_BUTTON = 8;
 
 /**
  * The desktop's forms of the system back action: Alt+Left, the keyboard's Back key and the mouse's
- * back button, anywhere in the window. They are taken in the capture phase, before the web view,
- * whose own handling of the same input would walk its history behind the app's back.
+ * back button, anywhere in the window. They are taken before the web view, whose own handling of
+ * the same input would walk its history behind the app's back.
  */
 export function listenForBackAction(window: Gtk.ApplicationWindow, onBack: () => void): void {
-  const action = new Gio.SimpleAction({ name: BACK_ACTION.replace(/^win\./, '') });
-  action.connect('activate', () => onBack());
-  window.add_action(action);
-
-  const shortcuts = new Gtk.ShortcutController({ propagation_phase: Gtk.PropagationPhase.CAPTURE });
-  for (const accelerator of ['<Alt>Left', 'Back']) {
-    const trigger = Gtk.ShortcutTrigger.parse_string(accelerator);
-    if (trigger === null) throw new Error(`The accelerator ${accelerator} is not understood.`);
-    shortcuts.add_shortcut(Gtk.Shortcut.new(trigger, Gtk.NamedAction.new(BACK_ACTION)));
-  }
-  window.add_controller(shortcuts);
+  addWindowShortcuts(window, [{ action: BACK_ACTION, accelerators: ['<Alt>Left', 'Back'], activate: onBack }]);
 
   const mouse = new Gtk.GestureClick({ button: MOUSE_BACK_BUTTON, propagation_phase: Gtk.PropagationPhase.CAPTURE });
   mouse.connect('pressed', () => {

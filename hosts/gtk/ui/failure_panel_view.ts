@@ -14,6 +14,7 @@ import { WidgetBackground } from './widget_background.ts';
 export class FailurePanelView {
   readonly widget = new Gtk.Box({
     css_classes: [styleClass.failurePanel],
+    accessible_role: Gtk.AccessibleRole.ALERT,
     hexpand: true,
     vexpand: true,
     visible: false,
@@ -50,10 +51,21 @@ export class FailurePanelView {
     drawText(this._title, panel.title, textStyleClass[panel.titleStyle], panel.gapAfterTitle);
     drawText(this._message, panel.message, textStyleClass[panel.messageStyle], panel.gapAfterMessage);
     this._button.draw({ label: panel.buttonLabel, icon: panel.buttonIcon, onPressed: () => panel.onButtonPressed() });
+    describeForScreenReaders(this.widget, this._button.widget, panel);
     // A panel that has just appeared takes the keyboard from the page it hides.
     if (this._shownVariant !== panel.variant) this._button.widget.grab_focus();
     this._shownVariant = panel.variant;
   }
+}
+
+// The panel is an alert, so that a screen reader announces it as it appears, by its title and
+// message; the button carries them as its description, since the focus lands on it at once and a
+// reader that only speaks the focused widget would say no more than its label. GTK 4.8 takes
+// labelled-by and described-by relations only as a C list, which no binding can build, so the
+// texts go in as plain properties.
+function describeForScreenReaders(panelWidget: Gtk.Widget, button: Gtk.Widget, panel: FailurePanel): void {
+  panelWidget.update_property([Gtk.AccessibleProperty.LABEL, Gtk.AccessibleProperty.DESCRIPTION], [panel.title, panel.message]);
+  button.update_property([Gtk.AccessibleProperty.DESCRIPTION], [`${panel.title}. ${panel.message}`]);
 }
 
 // A wrapping label left to its natural width wraps at a width GTK guesses, far short of the

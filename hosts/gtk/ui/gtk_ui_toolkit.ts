@@ -117,7 +117,9 @@ export class GtkUiToolkit implements UiToolkit {
     GLib.set_application_name(frame.title);
     applyAppLocale(frame.locale, frame.textDirection);
     const session = new ScreenSession(frame, this._options.widgetOf, this._options.onScreenDrawn);
-    started.pages.add_child(session.widget);
+    // A stack's page is a node of its own to a screen reader, named "GtkStackPage" by GTK 4.8 when
+    // it has no name; the screen it holds is the app's.
+    started.pages.add_child(session.widget).update_property([Gtk.AccessibleProperty.LABEL], [frame.title]);
     this._window = new AppWindow(started.application, frame, started.toasts, session);
     if (this._portraitOnly) this._window.keepPortrait();
     this._window.present();

@@ -1,9 +1,11 @@
+import WebKit from 'gi://WebKit?version=6.0';
 import type { AppFrame } from '../../../src/platform/app_frame.ts';
 import { MountedScreen } from '../../../src/platform/mounted_screen.ts';
 import type { ScreenDescription } from '../../../src/platform/screen_description.ts';
 import type { ScreenState } from '../../../src/platform/ui_toolkit.ts';
 import { RedrawScheduler } from './redraw_scheduler.ts';
 import { ScreenView, type WebViewWidgetLookup } from './screen_view.ts';
+import { zoomLevelAfter, type ZoomStep } from './zoom_levels.ts';
 
 export interface ScreenDrawing {
   readonly state: ScreenState<ScreenDescription>;
@@ -17,13 +19,14 @@ export class ScreenSession {
   private readonly _screen: MountedScreen;
   private readonly _view: ScreenView;
   private readonly _redraws = new RedrawScheduler(() => this._draw());
+  private _description: ScreenDescription | undefined;
 
   constructor(
     frame: AppFrame,
-    widgetOf: WebViewWidgetLookup,
+    private readonly _widgetOf: WebViewWidgetLookup,
     private readonly _onDrawn: ScreenDrawingObserver | undefined,
   ) {
-    this._view = new ScreenView(widgetOf, frame.theme.colorScheme.onPrimary);
+    this._view = new ScreenView(_widgetOf, frame.title, frame.theme.colorScheme.onPrimary);
     this._screen = new MountedScreen(frame.home, () => this._redraws.request());
     this._draw();
   }
@@ -36,13 +39,38 @@ export class ScreenSession {
     this._screen.back(leave);
   }
 
+  /**
+   * The desktop's reload keys. While a panel covers the page, its button is the reload the user
+   * sees offered; the engine's own reload would bring back whatever page was under the failed one.
+   * A reload of a form's answer is the engine's form resubmission, which the page's navigation
+   * policy refuses, so a form is never sent twice.
+   */
+  reload(): void {
+    const description = this._description;
+    if (description === undefined) return;
+    if (description.failurePanel !== undefined) description.failurePanel.onButtonPressed();
+    else this._engineView(description)?.reload();
+  }
+
+  zoom(step: ZoomStep): void {
+    const description = this._description;
+    const view = description === undefined ? undefined : this._engineView(description);
+    if (view !== undefined) view.zoom_level = zoomLevelAfter(view.zoom_level, step);
+  }
+
   end(): void {
     this._screen.end();
+  }
+
+  private _engineView(description: ScreenDescription): WebKit.WebView | undefined {
+    const widget = this._widgetOf(description.webView);
+    return widget instanceof WebKit.WebView ? widget : undefined;
   }
 
   private _draw(): void {
     const description = this._screen.build();
     if (description === undefined) return;
+    this._description = description;
     this._view.draw(description);
     this._onDrawn?.({ state: this._screen.state, description });
   }

@@ -1,4 +1,5 @@
 import Gtk from 'gi://Gtk?version=4.0';
+import WebKit from 'gi://WebKit?version=6.0';
 import type { ScreenDescription } from '../../../src/platform/screen_description.ts';
 import type { EmbeddedWebView } from '../../../src/platform/web_view.ts';
 import { FailurePanelView } from './failure_panel_view.ts';
@@ -15,13 +16,16 @@ export type WebViewWidgetLookup = (view: EmbeddedWebView) => Gtk.Widget;
  * older; the widgets are kept between drawings so the page and the keyboard focus survive.
  */
 export class ScreenView {
-  readonly widget = new Gtk.Overlay({ css_classes: [styleClass.page] });
+  // Generic: under its own role GTK 4.8 names the unnamed overlay after its class ("GtkOverlay"),
+  // and a screen reader reads that out.
+  readonly widget = new Gtk.Overlay({ css_classes: [styleClass.page], accessible_role: Gtk.AccessibleRole.GENERIC });
   private readonly _loadingBar = new LoadingBarView();
   private readonly _failurePanel: FailurePanelView;
   private readonly _pageBackground = new WidgetBackground(this.widget);
 
   constructor(
     private readonly _widgetOf: WebViewWidgetLookup,
+    private readonly _appTitle: string,
     buttonContentColor: number,
   ) {
     this._failurePanel = new FailurePanelView(buttonContentColor);
@@ -32,8 +36,32 @@ export class ScreenView {
   draw(description: ScreenDescription): void {
     this._pageBackground.paint(description.pageBackground);
     const webViewWidget = this._widgetOf(description.webView);
-    if (this.widget.child !== webViewWidget) this.widget.child = webViewWidget;
+    if (this.widget.child !== webViewWidget) {
+      this.widget.child = webViewWidget;
+      nameAfterPageTitle(webViewWidget, this._appTitle);
+    }
     this._loadingBar.draw(description.loadingBar);
     this._failurePanel.draw(description.failurePanel);
+    this._keepKeyboardOnTop(webViewWidget, description.failurePanel !== undefined);
   }
+
+  // An overlay hides a layer only from the eye: Tab still walks into the web view under the panel,
+  // and nothing walks back out of a page, and a screen reader still lists it. The page is kept out
+  // of reach while the panel covers it, and is handed the keyboard again when the panel goes,
+  // since the button that had it is gone.
+  private _keepKeyboardOnTop(webViewWidget: Gtk.Widget, isCovered: boolean): void {
+    const wasCovered = !webViewWidget.can_focus;
+    webViewWidget.can_focus = !isCovered;
+    webViewWidget.update_state([Gtk.AccessibleState.HIDDEN], [isCovered]);
+    if (wasCovered && !isCovered) webViewWidget.grab_focus();
+  }
+}
+
+// Unnamed, the web view is "WebKitWebView" to a screen reader (GTK 4.8 falls back on the class
+// name, and this engine exposes no page content beneath it). The page's title names it, and the
+// app's while the page has none.
+function nameAfterPageTitle(widget: Gtk.Widget, appTitle: string): void {
+  const name = (): string => (widget instanceof WebKit.WebView ? widget.title?.trim() : undefined) || appTitle;
+  widget.update_property([Gtk.AccessibleProperty.LABEL], [name()]);
+  widget.connect('notify::title', () => widget.update_property([Gtk.AccessibleProperty.LABEL], [name()]));
 }

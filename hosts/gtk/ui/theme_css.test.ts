@@ -42,7 +42,9 @@ test('every colour the rules name is defined', () => {
 const componentRules: ReadonlyArray<{ selector: string; declarations: readonly string[] }> = [
   { selector: 'progressbar.md3-linear-progress > trough {', declarations: ['min-height: 4px', 'background-color: @secondaryContainer'] },
   { selector: 'progressbar.md3-linear-progress > trough > progress {', declarations: ['background-color: @primary'] },
-  { selector: 'button.md3-filled-button {', declarations: ['background-color: @primary', 'color: @onPrimary', 'border-radius: 20px'] },
+  { selector: 'button.md3-filled-button {', declarations: ['background-color: @primary', 'color: @onPrimary', 'min-height: 2.8571em', 'font-size: 1em'] },
+  { selector: '.md3-title-large {', declarations: ['font-size: 1.5714em'] },
+  { selector: '.md3-body-medium {', declarations: ['font-size: 1em', 'letter-spacing: 0.0179em'] },
 ];
 
 for (const { selector, declarations } of componentRules) {
@@ -52,3 +54,9 @@ for (const { selector, declarations } of componentRules) {
     for (const declaration of declarations) assert.ok(line.includes(declaration), `${selector} lacks ${declaration}`);
   });
 }
+
+test('no text size of the style sheet is a fixed number of pixels', () => {
+  for (const line of css.split('\n')) {
+    assert.doesNotMatch(line, /(font-size|letter-spacing): [\d.]+px/, line);
+  }
+});

@@ -13,6 +13,22 @@ export const styleClass = {
 
 const FONT_FAMILY = 'Roboto';
 
+// Text sizes follow the desktop's: the toolkit's own font (its size as the desktop sets it, and
+// scaled by the desktop's text scaling) is taken as Material's body text, and every other size
+// of the type scale keeps its ratio to it. Nothing between the window and the app's texts sets a
+// size of its own, so `em` is that font throughout.
+const TOOLKIT_FONT_SP = 14;
+
+/** A size of Material's type scale, in scale-independent pixels, as a multiple of the toolkit's font. */
+function em(sp: number): string {
+  return `${Number((sp / TOOLKIT_FONT_SP).toFixed(4))}em`;
+}
+
+// Letter spacing, like the size it belongs to, scales with the text.
+function tracking(sp: number, sizeSp: number): string {
+  return `${Number((sp / sizeSp).toFixed(4))}em`;
+}
+
 /**
  * The app's style sheet: every Material 3 colour role as a named GTK colour, Adwaita's own named
  * colours mapped onto the scheme so that stock widgets follow it, and the metrics of the Material 3
@@ -34,12 +50,17 @@ export function themeCss(theme: AppTheme): string {
     `.${styleClass.page} { background-color: @page_background; color: @onSurface; }`,
     `progressbar.${styleClass.loadingBar} > trough { min-height: 4px; min-width: 0; padding: 0; border: none; border-radius: 0; background-color: @secondaryContainer; box-shadow: none; }`,
     `progressbar.${styleClass.loadingBar} > trough > progress { min-height: 4px; border: none; border-radius: 0; background-color: @primary; }`,
-    `.${styleClass.titleLarge} { font-size: 22px; line-height: 1.273; font-weight: 400; letter-spacing: 0; color: @onSurface; }`,
-    `.${styleClass.bodyMedium} { font-size: 14px; line-height: 1.429; font-weight: 400; letter-spacing: 0.25px; color: @onSurface; }`,
-    `button.${styleClass.filledButton} { min-height: 40px; padding: 0 24px 0 16px; border-radius: 20px; border: none; box-shadow: none; background-image: none; background-color: @primary; color: @onPrimary; font-size: 14px; font-weight: 500; letter-spacing: 0.1px; }`,
+    `.${styleClass.titleLarge} { font-size: ${em(22)}; line-height: 1.273; font-weight: 400; letter-spacing: 0; color: @onSurface; }`,
+    `.${styleClass.bodyMedium} { font-size: ${em(14)}; line-height: 1.429; font-weight: 400; letter-spacing: ${tracking(0.25, 14)}; color: @onSurface; }`,
+    // The button's height grows with its label, so that larger text never overflows it, and its
+    // corners stay fully round at any height; its side padding stays, leaving the label the room.
+    `button.${styleClass.filledButton} { min-height: ${em(40)}; padding: 0 24px 0 16px; border-radius: 9999px; border: none; box-shadow: none; background-image: none; background-color: @primary; color: @onPrimary; font-size: ${em(14)}; font-weight: 500; letter-spacing: ${tracking(0.1, 14)}; }`,
     `button.${styleClass.filledButton}:hover { background-image: image(alpha(@onPrimary, 0.08)); }`,
     `button.${styleClass.filledButton}:active { background-image: image(alpha(@onPrimary, 0.1)); }`,
-    `button.${styleClass.filledButton}:focus-visible { outline: 3px solid @secondary; outline-offset: 2px; }`,
-    'toast { background-color: @inverseSurface; color: @inverseOnSurface; border-radius: 4px; font-size: 14px; letter-spacing: 0.25px; }',
+    // The ring follows the focus itself, not GTK's focus-visible: GTK 4.8 sets that only when a key
+    // has moved the focus and clears it three seconds later, and the panel's one button, which
+    // takes the keyboard as the panel appears, is never reached by a move at all.
+    `button.${styleClass.filledButton}:focus { outline: 3px solid @secondary; outline-offset: 2px; }`,
+    `toast { background-color: @inverseSurface; color: @inverseOnSurface; border-radius: 4px; font-size: ${em(14)}; letter-spacing: ${tracking(0.25, 14)}; }`,
   ].join('\n');
 }

@@ -24,6 +24,10 @@ export function prepareTranslatableLocale(): void {
 export function applyAppLocale(locale: AppLocale, direction: TextDirection): void {
   const name = `${locale.languageCode}_${locale.countryCode}`;
   GLib.setenv('LANGUAGE', name, true);
-  Gettext.setlocale(Gettext.LocaleCategory.MESSAGES, `${name}.UTF-8`);
+  // GTK tells screen readers the language of the messages category, so without the locale they
+  // read Portuguese texts with another language's voice; the system's set-up has to compile it.
+  if (Gettext.setlocale(Gettext.LocaleCategory.MESSAGES, `${name}.UTF-8`) === null) {
+    printerr(`The locale ${name}.UTF-8 is not installed: screen readers will be told another language.`);
+  }
   Gtk.Widget.set_default_direction(direction === 'ltr' ? Gtk.TextDirection.LTR : Gtk.TextDirection.RTL);
 }

@@ -1,6 +1,6 @@
 // Downloads: each one the engine meets is put to the installed download listener once; an
 // approved one is saved into the download folder under a name that cannot leave it or replace
-// a file there, and the listener hears when it fails; a refused one is abandoned.
+// a file there, and the listener hears whether it was saved; a refused one is abandoned.
 import GLib from 'gi://GLib';
 import WebKit from 'gi://WebKit?version=6.0';
 
@@ -43,17 +43,24 @@ export function routeSessionDownloads(
       return;
     }
     saveIntoFolder(download, downloadDirectory);
-    reportFailure(download, view);
+    reportOutcome(download, view, downloadDirectory);
   });
 }
 
 // https://webkitgtk.org/reference/webkit2gtk/stable/signal.Download.failed.html
 // A broken connection or a file that cannot be written ends the download with nothing saved and
 // nothing shown by the engine. Cancelling is the app's own refusal, which stays silent.
-function reportFailure(download: WebKit.Download, view: GtkEmbeddedWebView | undefined): void {
+// https://webkitgtk.org/reference/webkit2gtk/stable/signal.Download.finished.html
+// `finished` follows every end, a failure's too; only one without a failure saved the file.
+function reportOutcome(download: WebKit.Download, view: GtkEmbeddedWebView | undefined, downloadDirectory: string): void {
+  let failed = false;
   download.connect('failed', (_source, error: GLib.Error) => {
+    failed = true;
     if (error.matches(WebKit.DownloadError, WebKit.DownloadError.CANCELLED_BY_USER)) return;
     view?.clients.downloadListener?.onDownloadFailed();
+  });
+  download.connect('finished', () => {
+    if (!failed) view?.clients.downloadListener?.onDownloadSaved(GLib.filename_to_uri(downloadDirectory, null));
   });
 }
 

@@ -6,6 +6,7 @@ import WebKit from 'gi://WebKit?version=6.0';
 import type { EmbeddedWebView, WebViewFactory } from '../../../src/platform/web_view.ts';
 import { CancelledChallenges, routeChallengeSignals } from './challenge_signals.ts';
 import { collectAfterEachLoad } from './collection_after_load.ts';
+import { routeContextMenuSignals } from './context_menu_signals.ts';
 import { routeSessionDownloads } from './download_decisions.ts';
 import { gtkRemoteDebugging, neutraliseInspectorEnvironment } from './gtk_remote_debugging.ts';
 import { GtkEmbeddedWebView } from './gtk_embedded_web_view.ts';
@@ -62,6 +63,7 @@ export function createGtkWebViewFactory(storage: WebStorageDirectories): WebView
       routeChallengeSignals(view, cancelledChallenges);
       routePermissionSignals(view);
       routePageDialogSignals(view);
+      routeContextMenuSignals(engineView);
       registerWidget(view, engineView);
       return view;
     },

@@ -22,7 +22,10 @@ export interface AppStart {
   readonly appUrl: string;
   /** The XDG home of the run: data, cache and config folders live under it; kept across restarts. */
   readonly profile: string;
-  /** Extra environment, such as XDG_DATA_DIRS for a fake link handler. */
+  /**
+   * Extra environment, such as XDG_DATA_DIRS for a fake link handler; it may also turn the
+   * accessibility bridge, which is off by default, back on.
+   */
   readonly environment?: Readonly<Record<string, string>>;
   /** A stall time for the load watchdog other than the app's own, fixed into the test build. */
   readonly loadStallTimeoutMs?: number;
@@ -65,7 +68,7 @@ export class AppUnderTest {
     // several start at once.
     const serverNumber = String(100 + Math.floor(Math.random() * 800));
     const child = spawn('xvfb-run', ['-a', '-n', serverNumber, '-s', '-screen 0 1280x1024x24', 'gjs', '-m', bundle], {
-      env: { ...process.env, ...xdg, ...environment, GSETTINGS_BACKEND: 'memory', NO_AT_BRIDGE: '1' },
+      env: { ...process.env, ...xdg, GSETTINGS_BACKEND: 'memory', NO_AT_BRIDGE: '1', ...environment },
       detached: true,
     });
     const app = new AppUnderTest(child);

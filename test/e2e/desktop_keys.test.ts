@@ -1,0 +1,105 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { reserveRefusedPort } from '../../service/fault_servers.ts';
+import { startStandInService } from '../../service/stand_in_service.ts';
+import { standInPaths } from '../../service/stand_in_paths.ts';
+import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
+import type { AppUnderTest } from './support/app_under_test.ts';
+import { goTo, markCurrentDocument, waitFor, waitForNewPage, waitForPage } from './support/page_probes.ts';
+
+async function pressKeys(app: AppUnderTest, ...keys: string[]): Promise<void> {
+  await app.request({ command: 'pressKeys', keys }).catch((error: unknown) => {
+    // A key that closes the app may end it before the reply.
+    if (!/the app has exited/.test(String(error))) throw error;
+  });
+}
+
+/** The page's viewport width in CSS pixels: zooming in leaves fewer of them in the same window. */
+function viewportWidth(app: AppUnderTest): Promise<number> {
+  return app.runScript<number>('return window.innerWidth;');
+}
+
+async function startMountedApp(t: Parameters<typeof startAppForTest>[0]) {
+  const service = await startStandInService();
+  t.after(() => service.close());
+  const appUrl = `${service.url}${standInPaths.app}`;
+  const { app } = await startAppForTest(t, appUrl);
+  await waitForMountedApp(app);
+  return { app, service, appUrl };
+}
+
+describe('a desktop\'s keys', { concurrency: true }, () => {
+  for (const key of ['ctrl+q', 'ctrl+w']) {
+    test(`${key} closes the app`, async (t) => {
+      const { app } = await startMountedApp(t);
+      await pressKeys(app, key);
+      // The bound only ends a run where the key did nothing.
+      const ended = await Promise.race([app.exited(), sleep(15_000).then(() => 'still running')]);
+      assert.equal(ended, 0, 'the window closed and the app ended normally');
+    });
+  }
+
+  test('Ctrl+plus and Ctrl+minus zoom the page a step at a time, Ctrl+0 gives back its size', async (t) => {
+    const { app } = await startMountedApp(t);
+    const normal = await viewportWidth(app);
+
+    await pressKeys(app, 'ctrl+plus');
+    const larger = await viewportWidth(app);
+    assert.ok(Math.abs(larger - normal / 1.1) <= 1, `one step in is 110 %: ${normal} → ${larger} CSS pixels`);
+    await pressKeys(app, 'ctrl+equal');
+    assert.ok(Math.abs((await viewportWidth(app)) - normal / 1.25) <= 1, 'Ctrl+= is the same key without Shift');
+
+    await pressKeys(app, 'ctrl+0');
+    assert.equal(await viewportWidth(app), normal);
+    await pressKeys(app, 'ctrl+minus');
+    const smaller = await viewportWidth(app);
+    assert.ok(Math.abs(smaller - normal / 0.9) <= 1, `one step out is 90 %: ${normal} → ${smaller} CSS pixels`);
+  });
+
+  for (const key of ['F5', 'ctrl+r']) {
+    test(`${key} loads the page again`, async (t) => {
+      const { app, service, appUrl } = await startMountedApp(t);
+      await markCurrentDocument(app);
+      await pressKeys(app, key);
+      await waitForNewPage(app, appUrl);
+      assert.equal(service.requests.filter((request) => request.path === standInPaths.app).length, 2, 'the page was asked for again');
+    });
+  }
+
+  test('F5 on the load-error panel is its button: the app\'s address is tried again', async (t) => {
+    const refused = await reserveRefusedPort();
+    const appUrl = `${refused.url}${standInPaths.app}`;
+    const { app } = await startAppForTest(t, appUrl);
+    await app.waitForScreen('the load-error panel', (screen) => screen.widgets.failurePanel !== null);
+    const service = await startStandInService({ port: refused.port });
+    t.after(() => service.close());
+    await pressKeys(app, 'F5');
+    await waitForPage(app, appUrl);
+    assert.equal(service.requests.filter((request) => request.path === standInPaths.app).length, 1);
+  });
+
+  test('F5 on the answer to a form does not send the form again', async (t) => {
+    const service = await startStandInService();
+    t.after(() => service.close());
+    const formPage = `${service.url}${standInPaths.form}`;
+    const { app } = await startAppForTest(t, formPage);
+    await waitForMountedApp(app);
+    await markCurrentDocument(app);
+    await app.runScript("document.querySelector('form').elements.entrevistado.value = 'Ana'; document.getElementById('send-form').click();");
+    await waitFor('the answer page', async () => ((await app.runScript<boolean>("return document.getElementById('received-fields') !== null;")) ? true : undefined));
+    await markCurrentDocument(app);
+
+    await pressKeys(app, 'F5');
+    // A later navigation the engine takes in order after the refused reload.
+    await goTo(app, `${service.url}${standInPaths.app}`);
+    assert.equal(service.requests.filter((request) => request.method === 'POST').length, 1, 'the form was sent once');
+  });
+
+  test('Alt+Left goes back one page', async (t) => {
+    const { app, service, appUrl } = await startMountedApp(t);
+    await goTo(app, `${service.url}${standInPaths.location}`);
+    await pressKeys(app, 'alt+Left');
+    await waitForPage(app, appUrl);
+  });
+});

@@ -1,0 +1,110 @@
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { promisify } from 'node:util';
+import { projectRoot } from '../../../scripts/gtk_bundles.ts';
+import { groupEndsWithin, signalGroup } from './process_group.ts';
+import { makeScratchFolder } from './scratch_folder.ts';
+
+/** One node of an application's accessibility tree, as a screen reader meets it over AT-SPI. */
+export interface AccessibleNode {
+  readonly path: string;
+  readonly role: string;
+  readonly name: string;
+  readonly description: string;
+  readonly locale: string;
+  readonly states: readonly string[];
+  readonly relations: Readonly<Record<string, readonly string[]>>;
+  readonly children: readonly AccessibleNode[];
+}
+
+// The system's Python: PyGObject and the AT-SPI bindings are Debian packages.
+const PYTHON = '/usr/bin/python3';
+const READER = join(projectRoot, 'test/e2e/support/at_spi_reader.py');
+const END_TIMEOUT_MS = 5000;
+
+/**
+ * A session bus of the test's own, on which the accessibility bus starts the way it does on a
+ * desktop, when the app's toolkit first asks for it. The app is started with `environment`, which
+ * also turns its accessibility bridge on.
+ */
+export class AccessibilityBus {
+  private constructor(
+    private readonly _daemon: ReturnType<typeof spawn>,
+    readonly address: string,
+    private readonly _runtime: { path: string; remove(): Promise<void> },
+  ) {}
+
+  private readonly _readers: ChildProcess[] = [];
+
+  static async start(): Promise<AccessibilityBus> {
+    // A group of its own: the accessibility bus and its registry are started by this daemon, and
+    // go with it.
+    // A runtime folder of its own too: the accessibility bus puts its socket at a fixed place in
+    // it, where two buses of one user would meet.
+    const runtime = await makeScratchFolder('runtime');
+    const daemon = spawn('dbus-daemon', ['--session', '--nofork', '--print-address=1'], {
+      detached: true,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, XDG_RUNTIME_DIR: runtime.path },
+    });
+    if (daemon.stdout === null) throw new Error('The session bus gave no address.');
+    const [address] = (await once(createInterface({ input: daemon.stdout }), 'line')) as [string];
+    return new AccessibilityBus(daemon, address, runtime);
+  }
+
+  get environment(): Readonly<Record<string, string>> {
+    return { DBUS_SESSION_BUS_ADDRESS: this.address, XDG_RUNTIME_DIR: this._runtime.path, NO_AT_BRIDGE: '0' };
+  }
+
+  /** The tree of the application that the bus knows by `name`, from the application node down. */
+  async treeOf(name: string): Promise<AccessibleNode> {
+    const { stdout } = await promisify(execFile)(PYTHON, [READER, 'tree', name], { env: this._readerEnvironment });
+    return JSON.parse(stdout) as AccessibleNode;
+  }
+
+  /**
+   * Listens, as a screen reader does, for widgets gaining the focus, from the moment the promise
+   * resolves; each one heard is added to `heard` as it comes. The listener ends with the bus.
+   */
+  async listenForFocus(): Promise<{ readonly heard: readonly FocusEvent[] }> {
+    const reader = spawn(PYTHON, [READER, 'focus-events'], { env: this._readerEnvironment, stdio: ['ignore', 'pipe', 'inherit'] });
+    this._readers.push(reader);
+    const heard: FocusEvent[] = [];
+    const lines = createInterface({ input: reader.stdout });
+    await new Promise<void>((resolve, reject) => {
+      reader.once('exit', () => reject(new Error('The focus listener ended before it listened.')));
+      lines.on('line', (line) => {
+        if (line === 'ready') resolve();
+        else heard.push(JSON.parse(line) as FocusEvent);
+      });
+    });
+    return { heard };
+  }
+
+  private get _readerEnvironment(): NodeJS.ProcessEnv {
+    return { ...process.env, DBUS_SESSION_BUS_ADDRESS: this.address, XDG_RUNTIME_DIR: this._runtime.path };
+  }
+
+  async stop(): Promise<void> {
+    for (const reader of this._readers) reader.kill();
+    const group = this._daemon.pid;
+    if (group === undefined) return;
+    signalGroup(group, 'SIGTERM');
+    if (!(await groupEndsWithin(group, END_TIMEOUT_MS))) signalGroup(group, 'SIGKILL');
+    await this._runtime.remove();
+  }
+}
+
+/** A widget that gained the focus, as a screen reader hears of it. */
+export interface FocusEvent {
+  readonly role: string;
+  readonly name: string;
+  readonly description: string;
+}
+
+/** Every node of the tree, the root first. */
+export function allNodes(root: AccessibleNode): AccessibleNode[] {
+  return [root, ...root.children.flatMap(allNodes)];
+}

@@ -1,0 +1,84 @@
+"""What a screen reader meets, read over AT-SPI. Run with the system's Python, which has PyGObject
+and the AT-SPI bindings.
+
+  tree NAME     prints, as one JSON document, every node of the application's accessibility tree
+                from the application down, with role, name, description, states, relations, locale
+  focus-events  prints "ready" once it listens, then one JSON line for each widget that gains the
+                focus, with its role, name and description, as a screen reader would speak it
+"""
+import json
+import sys
+
+import gi
+
+gi.require_version('Atspi', '2.0')
+from gi.repository import Atspi  # noqa: E402
+
+RELATIONS = {
+    Atspi.RelationType.LABELLED_BY: 'labelledBy',
+    Atspi.RelationType.DESCRIBED_BY: 'describedBy',
+    Atspi.RelationType.LABEL_FOR: 'labelFor',
+    Atspi.RelationType.DESCRIPTION_FOR: 'descriptionFor',
+}
+STATES = {
+    Atspi.StateType.FOCUSED: 'focused',
+    Atspi.StateType.FOCUSABLE: 'focusable',
+    Atspi.StateType.SHOWING: 'showing',
+    Atspi.StateType.VISIBLE: 'visible',
+}
+
+
+def node_of(accessible, path):
+    states = accessible.get_state_set()
+    relations = {}
+    for relation in accessible.get_relation_set():
+        kind = RELATIONS.get(relation.get_relation_type())
+        if kind is not None:
+            relations[kind] = [relation.get_target(i).get_name() for i in range(relation.get_n_targets())]
+    children = []
+    for index in range(accessible.get_child_count()):
+        child = accessible.get_child_at_index(index)
+        if child is not None:
+            children.append(node_of(child, f'{path}/{index}'))
+    return {
+        'path': path,
+        'role': accessible.get_role_name(),
+        'name': accessible.get_name(),
+        'description': accessible.get_description(),
+        'locale': accessible.get_object_locale(),
+        'states': [name for state, name in STATES.items() if states.contains(state)],
+        'relations': relations,
+        'children': children,
+    }
+
+
+def print_tree(application_name):
+    desktop = Atspi.get_desktop(0)
+    for index in range(desktop.get_child_count()):
+        application = desktop.get_child_at_index(index)
+        if application is not None and application.get_name() == application_name:
+            print(json.dumps(node_of(application, '')))
+            return 0
+    names = [desktop.get_child_at_index(i).get_name() for i in range(desktop.get_child_count())]
+    print(json.dumps({'error': f'no application {application_name} among {names}'}))
+    return 1
+
+
+def print_focus_events():
+    def heard(event):
+        if event.detail1 != 1:
+            return
+        source = event.source
+        print(json.dumps({'role': source.get_role_name(), 'name': source.get_name(), 'description': source.get_description()}), flush=True)
+
+    listener = Atspi.EventListener.new(heard)
+    listener.register('object:state-changed:focused')
+    print('ready', flush=True)
+    Atspi.event_main()
+    return 0
+
+
+if __name__ == '__main__':
+    if sys.argv[1] == 'tree':
+        sys.exit(print_tree(sys.argv[2]))
+    sys.exit(print_focus_events())
