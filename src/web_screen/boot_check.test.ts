@@ -9,15 +9,26 @@ import { convertScriptResult } from './script_result.ts';
 const APP = 'https://campo.tavelora.com.br/app-mobile/';
 const appUri = resolveAppUriFrom(APP);
 
-test('the probe script is sent exactly, all 161 characters of it', () => {
-  assert.equal(BOOT_PROBE_SCRIPT.length, 161);
-  assert.equal(
-    BOOT_PROBE_SCRIPT,
-    "Boolean(document.getElementById('app') && (document.getElementById('app').childElementCount > 0 || document.getElementById('app').textContent.trim().length > 0))",
-  );
+// Run as the engine would, against a document that only knows what the probe reads.
+function probeFinds(mount: { childElementCount: number; textContent: string } | null): unknown {
+  const document = { getElementById: (id: string) => (id === 'app' ? mount : null) };
+  return new Function('document', `return (${BOOT_PROBE_SCRIPT});`)(document);
+}
+
+test('the probe tells a mounted web app from an empty or missing mount element', async (t) => {
+  const cases: ReadonlyArray<[string, { childElementCount: number; textContent: string } | null, boolean]> = [
+    ['no mount element', null, false],
+    ['an empty mount element', { childElementCount: 0, textContent: '' }, false],
+    ['only white space in it', { childElementCount: 0, textContent: ' \n\t ' }, false],
+    ['an element in it', { childElementCount: 1, textContent: '' }, true],
+    ['only text in it', { childElementCount: 0, textContent: ' Carregando ' }, true],
+  ];
+  for (const [name, mount, started] of cases) {
+    await t.test(name, () => assert.equal(probeFinds(mount), started));
+  }
 });
 
-test('only pages under /app-mobile on the app origin are checked', () => {
+test('only pages under /app-mobile on the app origin are checked', async (t) => {
   const cases: ReadonlyArray<[string, boolean]> = [
     ['https://campo.tavelora.com.br/app-mobile', true],
     ['https://campo.tavelora.com.br/app-mobile/', true],
@@ -34,10 +45,12 @@ test('only pages under /app-mobile on the app origin are checked', () => {
     ['https://campo.tavelora.com.br:porta/app-mobile/', false],
     ['about:blank', false],
   ];
-  for (const [url, expected] of cases) assert.equal(qualifiesForBootCheck(appUri, url), expected, url);
+  for (const [url, expected] of cases) {
+    await t.test(url, () => assert.equal(qualifiesForBootCheck(appUri, url), expected));
+  }
 });
 
-test('result conversion and what counts as started', () => {
+test('result conversion and what counts as started', async (t) => {
   const cases: ReadonlyArray<[string | undefined, string, boolean]> = [
     [undefined, 'text', false],
     ['true', 'boolean', true],
@@ -58,9 +71,11 @@ test('result conversion and what counts as started', () => {
     ['"true"', 'text', false],
   ];
   for (const [raw, kind, started] of cases) {
-    const value = convertScriptResult(raw);
-    assert.equal(value.kind, kind, `${String(raw)}: kind`);
-    assert.equal(showsAppStarted(value), started, `${String(raw)}: started`);
+    await t.test(JSON.stringify(raw) ?? 'no result', () => {
+      const value = convertScriptResult(raw);
+      assert.equal(value.kind, kind, 'kind');
+      assert.equal(showsAppStarted(value), started, 'started');
+    });
   }
 });
 
@@ -73,7 +88,7 @@ async function probeWith(result: () => Promise<string | undefined>) {
   return screen;
 }
 
-test('a probe that finds the mount element empty, or fails, shows the start-failed panel', async () => {
+test('a probe that finds the mount element empty, or fails, shows the start-failed panel', async (t) => {
   const failing: ReadonlyArray<[string, () => Promise<string | undefined>]> = [
     ['false', () => Promise.resolve('false')],
     ['no result', () => Promise.resolve(undefined)],
@@ -82,14 +97,18 @@ test('a probe that finds the mount element empty, or fails, shows the start-fail
     ['evaluation error', () => Promise.reject(new Error('ReferenceError'))],
   ];
   for (const [name, result] of failing) {
-    const { draw, platform } = await probeWith(result);
-    assert.deepEqual(platform.log.calls('evaluateJavascript').map((c) => c.args), [[BOOT_PROBE_SCRIPT]], name);
-    assert.equal(draw().failurePanel?.variant, 'startFailed', name);
-    assert.equal(platform.unhandled.errors.length, 0, `${name}: a failed probe is no unhandled error`);
+    await t.test(name, async () => {
+      const { draw, platform } = await probeWith(result);
+      assert.deepEqual(platform.log.calls('evaluateJavascript').map((c) => c.args), [[BOOT_PROBE_SCRIPT]]);
+      assert.equal(draw().failurePanel?.variant, 'startFailed');
+      assert.equal(platform.unhandled.errors.length, 0, 'a failed probe is no unhandled error');
+    });
   }
   for (const started of ['true', 'TRUE', '1']) {
-    const { draw } = await probeWith(() => Promise.resolve(started));
-    assert.equal(draw().failurePanel, undefined, started);
+    await t.test(`started: ${started}`, async () => {
+      const { draw } = await probeWith(() => Promise.resolve(started));
+      assert.equal(draw().failurePanel, undefined);
+    });
   }
 });
 
@@ -122,19 +141,21 @@ test('a page start cancels the pending check', () => {
   assert.equal(platform.log.calls('evaluateJavascript').length, 0);
 });
 
-test('a result that arrives while a load error is set, or after disposal, changes nothing', async () => {
+test('a result that arrives while a load error is set, or after disposal, changes nothing', async (t) => {
   for (const interrupt of ['load error', 'disposal'] as const) {
-    const { view, platform, state } = attachScreen();
-    const { web } = clientOf(view);
-    const result = new Deferred<string | undefined>();
-    view.answers.evaluateJavascript = () => result.promise;
-    web.onPageFinished(APP);
-    platform.timers.advance(10_000);
-    if (interrupt === 'load error') web.onReceivedError({ url: APP, isMainFrame: true }, { code: -6, description: 'recusada' });
-    else platform.toolkit.screen?.unmount();
-    result.resolve('false');
-    await settle();
-    assert.equal(state.loadState.appStartFailed, false, interrupt);
+    await t.test(interrupt, async () => {
+      const { view, platform, state } = attachScreen();
+      const { web } = clientOf(view);
+      const result = new Deferred<string | undefined>();
+      view.answers.evaluateJavascript = () => result.promise;
+      web.onPageFinished(APP);
+      platform.timers.advance(10_000);
+      if (interrupt === 'load error') web.onReceivedError({ url: APP, isMainFrame: true }, { code: -6, description: 'recusada' });
+      else platform.toolkit.screen?.unmount();
+      result.resolve('false');
+      await settle();
+      assert.equal(state.loadState.appStartFailed, false);
+    });
   }
 });
 
