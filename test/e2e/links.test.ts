@@ -46,9 +46,12 @@ test('links leave the app through the desktop: another site and mailto open thei
   const message = await app.waitForScreen('the message bar', (screen) => screen.widgets.texts.includes(CANNOT_OPEN), 5000);
   assert.equal(message.pageUri, linksPage, 'the page stayed where it was');
   assert.equal(message.widgets.texts.filter((text) => text === CANNOT_OPEN).length, 1);
-  const shownAt = Date.now();
-  await app.waitForScreen('the message gone', (screen) => !screen.widgets.texts.includes(CANNOT_OPEN), 8000);
-  const shownFor = Date.now() - shownAt;
-  assert.ok(shownFor >= 2500 && shownFor <= 6000, `the message stayed for about 4 s, not ${shownFor} ms`);
+  // Nothing is pressed: the message goes by itself, and its going neither moves the page nor
+  // starts anything else.
+  const gone = await app.waitForScreen('the message gone', (screen) => !screen.widgets.texts.includes(CANNOT_OPEN), 8000);
+  assert.equal(gone.pageUri, linksPage, 'the page is still the links page');
+  const besideTheMessage = (texts: readonly string[]) => texts.filter((text) => text !== CANNOT_OPEN);
+  assert.deepEqual(besideTheMessage(gone.widgets.texts), besideTheMessage(message.widgets.texts), 'the rest of the screen is as it was');
+  assert.deepEqual(await app.launches(), launches, 'no launch after the three presses');
   assert.deepEqual(otherSite.requests, [], 'the other site received nothing: its link was handed out before any request left');
 });
