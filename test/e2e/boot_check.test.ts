@@ -3,22 +3,36 @@ import assert from 'node:assert/strict';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths, standInSwitches } from '../../service/stand_in_paths.ts';
 import { startAppForTest } from './support/app_session.ts';
+import { waitFor } from './support/page_probes.ts';
 
-const BOOT_CHECK_DELAY_MS = 10_000;
+// The probe runs in the page's own script world, so a wrapper on the document sees each time
+// it looks for the mount element; the page itself never does.
+const COUNT_MOUNT_LOOKUPS = `
+  window.__mountLookups = 0;
+  const lookUp = document.getElementById.bind(document);
+  document.getElementById = (id) => {
+    if (id === 'app') window.__mountLookups += 1;
+    return lookUp(id);
+  };`;
 
-test('a web app that never mounts gets the update panel 10 s after its page finished, not before; its button loads the recovery page', async (t) => {
+test('a web app that never mounts gets the update panel after its page finished and its probe ran, not before; its button loads the recovery page', async (t) => {
   const service = await startStandInService();
   t.after(() => service.close());
   const { app } = await startAppForTest(t, `${service.url}${standInPaths.app}?${standInSwitches.build}=${standInSwitches.neverMountsBuild}`);
 
   const finished = await app.waitForDrawing('the page finished', (drawing) => drawing.loadingBar === null && drawing.failurePanel === null);
-  const failed = await app.waitForDrawing('the update panel', (drawing) => drawing.failurePanel !== null, finished, 20_000);
-  const finishedAt = app.drawings[finished]!.receivedAt;
-  const failedAt = app.drawings[failed]!.receivedAt;
-  const waited = failedAt - finishedAt;
-  // The channel's own delivery adds a little on both sides; the check itself fires at 10 s.
-  assert.ok(waited >= BOOT_CHECK_DELAY_MS - 300, `the panel came after ${waited} ms`);
-  assert.ok(waited <= BOOT_CHECK_DELAY_MS + 3000, `the panel came only after ${waited} ms`);
+  await app.runScript(COUNT_MOUNT_LOOKUPS);
+  // Drawings received before a look at the page was asked for are older than what that look
+  // saw: while the page shows no probe yet, none of them may carry the panel.
+  const shownBeforeTheProbe = await waitFor('the update panel', async () => {
+    const drawnBefore = app.drawings.length;
+    const lookups = await app.runScript<number>('return window.__mountLookups;');
+    const panelAt = app.drawings.findIndex((drawing, at) => at >= finished && drawing.failurePanel !== null);
+    if (panelAt === -1) return undefined;
+    if (lookups === 0) return panelAt < drawnBefore ? true : undefined;
+    return false;
+  });
+  assert.equal(shownBeforeTheProbe, false, 'the panel was drawn before the probe looked at the page');
 
   const panel = await app.waitForScreen('the update panel drawn', (screen) => screen.widgets.failurePanel !== null);
   assert.equal(panel.description?.failurePanel?.variant, 'startFailed');
