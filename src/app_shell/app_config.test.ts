@@ -20,9 +20,11 @@ const accepted: ReadonlyArray<{ input: string; expected: string }> = [
   { input: '\u00A0\u1680\u2000\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF\u0085\u000B\u000Chttps://campo.example/app-mobile\u3000', expected: 'https://campo.example/app-mobile/' },
 ];
 
-test('accepted application URLs come out validated and normalised', () => {
+test('accepted application URLs come out validated and normalised', async (t) => {
   for (const { input, expected } of accepted) {
-    assert.equal(resolveAppUriFrom(input).toString(), expected, JSON.stringify(input));
+    await t.test(JSON.stringify(input), () => {
+      assert.equal(resolveAppUriFrom(input).toString(), expected, JSON.stringify(input));
+    });
   }
 });
 
@@ -33,7 +35,7 @@ test('the result keeps host and port as parsed', () => {
   assert.equal(url.path, '/app-mobile/');
 });
 
-test('every rejected text raises the one format error with the trimmed text as its source', () => {
+test('every rejected text raises the one format error with the trimmed text as its source', async (t) => {
   const rejected: ReadonlyArray<{ input: string; source: string }> = [
     { input: 'ftp://campo.example/app-mobile/', source: 'ftp://campo.example/app-mobile/' },
     { input: 'campo.example/app-mobile/', source: 'campo.example/app-mobile/' },
@@ -45,12 +47,14 @@ test('every rejected text raises the one format error with the trimmed text as i
     { input: '  mailto:equipe@campo.example  ', source: 'mailto:equipe@campo.example' },
   ];
   for (const { input, source } of rejected) {
-    assert.throws(
-      () => resolveAppUriFrom(input),
-      (error: unknown) =>
-        error instanceof AppUrlFormatError && error.message === APP_URL_FORMAT_MESSAGE && error.source === source,
-      JSON.stringify(input),
-    );
+    await t.test(JSON.stringify(input), () => {
+      assert.throws(
+        () => resolveAppUriFrom(input),
+        (error: unknown) =>
+          error instanceof AppUrlFormatError && error.message === APP_URL_FORMAT_MESSAGE && error.source === source,
+        JSON.stringify(input),
+      );
+    });
   }
   assert.equal(APP_URL_FORMAT_MESSAGE, 'APP_URL deve ser uma URL HTTP(S) absoluta.');
 });

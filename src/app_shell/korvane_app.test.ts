@@ -12,12 +12,14 @@ test('the app frame: title, locale and direction, and the web screen as its home
   assert.ok(frame.home instanceof KorvaneWebScreen);
 });
 
-test('the theme is the generated light tonal-spot scheme of the seed, page background white', () => {
+test('the theme is the generated light tonal-spot scheme of the seed, page background white', async (t) => {
   const { theme } = new KorvaneApp().build();
   const expected = new SchemeTonalSpot(Hct.fromInt(0xff2563eb), false, 0.0);
   assert.equal(theme.pageBackground, 0xffffffff);
   for (const [role, value] of Object.entries(theme.colorScheme)) {
-    assert.equal(value, expected[role as keyof typeof theme.colorScheme], role);
+    await t.test(role, () => {
+      assert.equal(value, expected[role as keyof typeof theme.colorScheme], role);
+    });
   }
   // Values measured once from the library, so a change of algorithm or seed shows here.
   const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;

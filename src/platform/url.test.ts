@@ -45,28 +45,30 @@ const readable: ReadonlyArray<{ input: string; expected: Shape }> = [
   { input: 'https://h.example?#', expected: { scheme: 'https', hasAuthority: true, host: 'h.example', effectivePort: 443, path: '', query: '', fragment: '', text: 'https://h.example?#' } },
 ];
 
-test('readable texts give their components in normal form and their text form', () => {
+test('readable texts give their components in normal form and their text form', async (t) => {
   for (const { input, expected } of readable) {
-    const url = parseUrl(input);
-    assert.ok(url, `${JSON.stringify(input)} should be readable`);
-    const actual: Shape = {
-      scheme: url.scheme,
-      hasAuthority: url.hasAuthority,
-      host: url.host,
-      effectivePort: url.effectivePort,
-      path: url.path,
-      text: url.toString(),
-    };
-    if (url.userInfo !== undefined) actual.userInfo = url.userInfo;
-    if (url.hostIsIpLiteral) actual.hostIsIpLiteral = true;
-    if (url.port !== undefined) actual.port = url.port;
-    if (url.query !== undefined) actual.query = url.query;
-    if (url.fragment !== undefined) actual.fragment = url.fragment;
-    assert.deepEqual(actual, expected, JSON.stringify(input));
+    await t.test(JSON.stringify(input), () => {
+      const url = parseUrl(input);
+      assert.ok(url, `${JSON.stringify(input)} should be readable`);
+      const actual: Shape = {
+        scheme: url.scheme,
+        hasAuthority: url.hasAuthority,
+        host: url.host,
+        effectivePort: url.effectivePort,
+        path: url.path,
+        text: url.toString(),
+      };
+      if (url.userInfo !== undefined) actual.userInfo = url.userInfo;
+      if (url.hostIsIpLiteral) actual.hostIsIpLiteral = true;
+      if (url.port !== undefined) actual.port = url.port;
+      if (url.query !== undefined) actual.query = url.query;
+      if (url.fragment !== undefined) actual.fragment = url.fragment;
+      assert.deepEqual(actual, expected, JSON.stringify(input));
+    });
   }
 });
 
-test('unreadable texts give no URL and nothing is thrown', () => {
+test('unreadable texts give no URL and nothing is thrown', async (t) => {
   const unreadable = [
     'https://h.example:80a/',
     'https://h.example:-1/',
@@ -92,7 +94,9 @@ test('unreadable texts give no URL and nothing is thrown', () => {
     ' https://h.example/',
   ];
   for (const input of unreadable) {
-    assert.equal(parseUrl(input), undefined, `${JSON.stringify(input)} should be unreadable`);
+    await t.test(JSON.stringify(input), () => {
+      assert.equal(parseUrl(input), undefined, `${JSON.stringify(input)} should be unreadable`);
+    });
   }
 });
 
@@ -102,7 +106,7 @@ test('withPath replaces the path alone', () => {
   assert.equal(url.withPath('/app-mobile/').toString(), 'http://Ana@h.example:8080/app-mobile/?x=1#f');
 });
 
-test('withPath writes a path the other components cannot carry as given in an equivalent form', () => {
+test('withPath writes a path the other components cannot carry as given in an equivalent form', async (t) => {
   const cases: ReadonlyArray<{ base: string; path: string; text: string }> = [
     { base: 'https://h.example/a', path: 'b', text: 'https://h.example/b' },
     { base: 'https://h.example/', path: '/a?b#c', text: 'https://h.example/a%3Fb%23c' },
@@ -111,17 +115,19 @@ test('withPath writes a path the other components cannot carry as given in an eq
     { base: 'a', path: 'b/c:d', text: 'b/c:d' },
   ];
   for (const { base, path, text } of cases) {
-    const url = parseUrl(base);
-    assert.ok(url, base);
-    const copy = url.withPath(path);
-    assert.equal(copy.toString(), text, `${JSON.stringify(path)} into ${base}`);
-    const again = parseUrl(copy.toString());
-    assert.ok(again, text);
-    assert.deepEqual(componentsOf(again), componentsOf(copy), `${text} reads back as the same URL`);
+    await t.test(`${JSON.stringify(path)} into ${base}`, () => {
+      const url = parseUrl(base);
+      assert.ok(url, base);
+      const copy = url.withPath(path);
+      assert.equal(copy.toString(), text, `${JSON.stringify(path)} into ${base}`);
+      const again = parseUrl(copy.toString());
+      assert.ok(again, text);
+      assert.deepEqual(componentsOf(again), componentsOf(copy), `${text} reads back as the same URL`);
+    });
   }
 });
 
-test('reference resolution follows RFC 3986 section 5.4', () => {
+test('reference resolution follows RFC 3986 section 5.4', async (t) => {
   const base = parseUrl('http://a/b/c/d;p?q');
   assert.ok(base);
   const examples: ReadonlyArray<[string, string]> = [
@@ -138,9 +144,11 @@ test('reference resolution follows RFC 3986 section 5.4', () => {
     ['http:g', 'http:g'],
   ];
   for (const [reference, expected] of examples) {
-    const parsed = parseUrl(reference);
-    assert.ok(parsed, reference);
-    assert.equal(base.resolve(parsed).toString(), expected, `${reference} against ${base.toString()}`);
+    await t.test(JSON.stringify(reference), () => {
+      const parsed = parseUrl(reference);
+      assert.ok(parsed, reference);
+      assert.equal(base.resolve(parsed).toString(), expected, `${reference} against ${base.toString()}`);
+    });
   }
 });
 
@@ -151,7 +159,7 @@ test('an absolute path resolved against a URL keeps its scheme and authority and
   assert.equal(base.resolve(reference).toString(), 'https://u@h.example:8443/recuperar-aplicativo');
 });
 
-test('a resolved URL is in normal form and its text form reads back as the same URL', () => {
+test('a resolved URL is in normal form and its text form reads back as the same URL', async (t) => {
   const cases: ReadonlyArray<{ base: string; reference: string; text: string }> = [
     { base: 'https://h.example/x', reference: '//other.example:443/y', text: 'https://other.example/y' },
     { base: 'http://h.example/x', reference: '//other.example:80', text: 'http://other.example' },
@@ -160,24 +168,28 @@ test('a resolved URL is in normal form and its text form reads back as the same 
     { base: 'web+demo:a', reference: 'b/..', text: 'web+demo:/' },
   ];
   for (const { base, reference, text } of cases) {
-    const baseUrl = parseUrl(base);
-    const referenceUrl = parseUrl(reference);
-    assert.ok(baseUrl && referenceUrl, `${base} and ${reference}`);
-    const resolved = baseUrl.resolve(referenceUrl);
-    assert.equal(resolved.toString(), text, `${reference} against ${base}`);
-    const again = parseUrl(resolved.toString());
-    assert.ok(again, text);
-    assert.deepEqual(componentsOf(again), componentsOf(resolved), `${text} reads back as the same URL`);
+    await t.test(`${reference} against ${base}`, () => {
+      const baseUrl = parseUrl(base);
+      const referenceUrl = parseUrl(reference);
+      assert.ok(baseUrl && referenceUrl, `${base} and ${reference}`);
+      const resolved = baseUrl.resolve(referenceUrl);
+      assert.equal(resolved.toString(), text, `${reference} against ${base}`);
+      const again = parseUrl(resolved.toString());
+      assert.ok(again, text);
+      assert.deepEqual(componentsOf(again), componentsOf(resolved), `${text} reads back as the same URL`);
+    });
   }
 });
 
-test('the text form of every readable text reads back as the same URL', () => {
+test('the text form of every readable text reads back as the same URL', async (t) => {
   for (const { input } of readable) {
-    const url = parseUrl(input);
-    assert.ok(url, input);
-    const again = parseUrl(url.toString());
-    assert.ok(again, url.toString());
-    assert.deepEqual(componentsOf(again), componentsOf(url), JSON.stringify(input));
+    await t.test(JSON.stringify(input), () => {
+      const url = parseUrl(input);
+      assert.ok(url, input);
+      const again = parseUrl(url.toString());
+      assert.ok(again, url.toString());
+      assert.deepEqual(componentsOf(again), componentsOf(url), JSON.stringify(input));
+    });
   }
 });
 

@@ -101,17 +101,19 @@ const transitions: ReadonlyArray<{ name: string; steps: Step[]; expected: { prog
   { name: 'an error reported before its page start is cleared by it', steps: [['error', connectError], ['started'], ['progress', 10]], expected: { progress: 10 } },
 ];
 
-test('page events move the load state as the transition table says', () => {
+test('page events move the load state as the transition table says', async (t) => {
   for (const { name, steps, expected } of transitions) {
-    const { state, view } = attachScreen();
-    const { web, chrome } = clientOf(view);
-    for (const step of steps) {
-      if (step[0] === 'started') web.onPageStarted(APP);
-      if (step[0] === 'finished') web.onPageFinished(step[1] ?? APP);
-      if (step[0] === 'progress') chrome.onProgressChanged(step[1]);
-      if (step[0] === 'error') web.onReceivedError({ url: APP, isMainFrame: step[2] ?? true }, step[1]);
-    }
-    assert.deepEqual(state.loadState, { progress: expected.progress, loadError: expected.loadError, appStartFailed: false }, name);
+    await t.test(name, () => {
+      const { state, view } = attachScreen();
+      const { web, chrome } = clientOf(view);
+      for (const step of steps) {
+        if (step[0] === 'started') web.onPageStarted(APP);
+        if (step[0] === 'finished') web.onPageFinished(step[1] ?? APP);
+        if (step[0] === 'progress') chrome.onProgressChanged(step[1]);
+        if (step[0] === 'error') web.onReceivedError({ url: APP, isMainFrame: step[2] ?? true }, step[1]);
+      }
+      assert.deepEqual(state.loadState, { progress: expected.progress, loadError: expected.loadError, appStartFailed: false }, name);
+    });
   }
 });
 
@@ -197,17 +199,19 @@ test('recovery loads the recovery page; its failure gives load failed whose butt
   assert.equal(state.loadState.loadError, undefined);
 });
 
-test('back goes one entry back with history, leaves the app without, and changes no field', async () => {
+test('back goes one entry back with history, leaves the app without, and changes no field', async (t) => {
   for (const hasHistory of [true, false]) {
-    const { view, draw, platform, state } = attachScreen();
-    view.answers.canGoBack = () => Promise.resolve(hasHistory);
-    const redraws = platform.toolkit.redrawRequests;
-    draw().back.onBackAttempt(false);
-    await settle();
-    assert.equal(platform.log.calls('goBack').length, hasHistory ? 1 : 0);
-    assert.equal(platform.log.calls('leaveApp').length, hasHistory ? 0 : 1);
-    assert.equal(platform.toolkit.redrawRequests, redraws);
-    assert.deepEqual(state.loadState, { progress: 0, loadError: undefined, appStartFailed: false });
+    await t.test(hasHistory ? 'with history' : 'without history', async () => {
+      const { view, draw, platform, state } = attachScreen();
+      view.answers.canGoBack = () => Promise.resolve(hasHistory);
+      const redraws = platform.toolkit.redrawRequests;
+      draw().back.onBackAttempt(false);
+      await settle();
+      assert.equal(platform.log.calls('goBack').length, hasHistory ? 1 : 0);
+      assert.equal(platform.log.calls('leaveApp').length, hasHistory ? 0 : 1);
+      assert.equal(platform.toolkit.redrawRequests, redraws);
+      assert.deepEqual(state.loadState, { progress: 0, loadError: undefined, appStartFailed: false });
+    });
   }
 });
 
@@ -225,18 +229,20 @@ test('two quick back actions run independently, each on its own answer', async (
   assert.equal(platform.log.calls('goBack').length, 2, 'both went back');
 });
 
-test('back failures go to unhandled reporting and neither go back nor leave happens', async () => {
+test('back failures go to unhandled reporting and neither go back nor leave happens', async (t) => {
   const cases = [
     { name: 'can-go-back fails', canGoBack: () => Promise.reject(new Error('no answer')) },
     { name: 'can-go-back gives no answer', canGoBack: () => Promise.resolve(undefined as unknown as boolean) },
   ];
   for (const { name, canGoBack } of cases) {
-    const { view, draw, platform } = attachScreen();
-    view.answers.canGoBack = canGoBack;
-    draw().back.onBackAttempt(false);
-    await settle();
-    assert.equal(platform.unhandled.errors.length, 1, name);
-    assert.equal(platform.log.calls('goBack').length + platform.log.calls('leaveApp').length, 0, name);
+    await t.test(name, async () => {
+      const { view, draw, platform } = attachScreen();
+      view.answers.canGoBack = canGoBack;
+      draw().back.onBackAttempt(false);
+      await settle();
+      assert.equal(platform.unhandled.errors.length, 1, name);
+      assert.equal(platform.log.calls('goBack').length + platform.log.calls('leaveApp').length, 0, name);
+    });
   }
   const { view, draw, platform } = attachScreen();
   view.answers.canGoBack = () => Promise.resolve(false);

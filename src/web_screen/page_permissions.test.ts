@@ -15,7 +15,7 @@ async function prompt(origin: string, answer?: () => Promise<PermissionAnswer>) 
   return { answers, asked: platform.permissions.asked };
 }
 
-test('a prompt from the app origin asks the permission service every time and passes on only a grant', async () => {
+test('a prompt from the app origin asks the permission service every time and passes on only a grant', async (t) => {
   const statuses: ReadonlyArray<[PermissionAnswer, boolean]> = [
     [{ locationWhenInUse: 'granted' }, true],
     [{ locationWhenInUse: 'denied' }, false],
@@ -26,13 +26,15 @@ test('a prompt from the app origin asks the permission service every time and pa
     [{}, false],
   ];
   for (const [answer, allowed] of statuses) {
-    const { answers, asked } = await prompt(ORIGIN, () => Promise.resolve(answer));
-    assert.deepEqual(asked, [['locationWhenInUse']], JSON.stringify(answer));
-    assert.deepEqual(answers, [[ORIGIN, allowed, allowed]], JSON.stringify(answer));
+    await t.test(JSON.stringify(answer), async () => {
+      const { answers, asked } = await prompt(ORIGIN, () => Promise.resolve(answer));
+      assert.deepEqual(asked, [['locationWhenInUse']], JSON.stringify(answer));
+      assert.deepEqual(answers, [[ORIGIN, allowed, allowed]], JSON.stringify(answer));
+    });
   }
 });
 
-test('a prompt from anywhere else is refused at once without asking anyone', async () => {
+test('a prompt from anywhere else is refused at once without asking anyone', async (t) => {
   const origins = [
     'https://outro.example',
     'http://campo.tavelora.com.br',
@@ -43,9 +45,11 @@ test('a prompt from anywhere else is refused at once without asking anyone', asy
     'null',
   ];
   for (const origin of origins) {
-    const { answers, asked } = await prompt(origin);
-    assert.deepEqual(asked, [], origin);
-    assert.deepEqual(answers, [[origin, false, false]], origin);
+    await t.test(origin, async () => {
+      const { answers, asked } = await prompt(origin);
+      assert.deepEqual(asked, [], origin);
+      assert.deepEqual(answers, [[origin, false, false]], origin);
+    });
   }
 });
 

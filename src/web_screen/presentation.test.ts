@@ -43,26 +43,28 @@ const cases: ReadonlyArray<{ state: LoadState; bar: number | undefined; panel: t
   { state: { progress: 100, loadError: 'recusada', appStartFailed: true }, bar: undefined, panel: START_FAILED },
 ];
 
-test('the bar and the panel follow the load state; start failed wins over a load error', async () => {
+test('the bar and the panel follow the load state; start failed wins over a load error', async (t) => {
   for (const { state, bar, panel } of cases) {
-    const { description, calls } = draw(state);
-    const name = JSON.stringify(state);
-    assert.equal(description.loadingBar?.value, bar, `${name}: bar`);
-    const shown = description.failurePanel;
-    if (panel === undefined) {
-      assert.equal(shown, undefined, `${name}: no panel`);
-      continue;
-    }
-    assert.ok(shown, `${name}: panel`);
-    const { action, ...texts } = panel;
-    assert.deepEqual(
-      { variant: shown.variant, icon: shown.icon, title: shown.title, message: shown.message, buttonLabel: shown.buttonLabel },
-      texts,
-      name,
-    );
-    shown.onButtonPressed();
-    await Promise.resolve();
-    assert.deepEqual(calls, [action], `${name}: the button's action`);
+    await t.test(JSON.stringify(state), async () => {
+      const { description, calls } = draw(state);
+      const name = JSON.stringify(state);
+      assert.equal(description.loadingBar?.value, bar, `${name}: bar`);
+      const shown = description.failurePanel;
+      if (panel === undefined) {
+        assert.equal(shown, undefined, `${name}: no panel`);
+        return;
+      }
+      assert.ok(shown, `${name}: panel`);
+      const { action, ...texts } = panel;
+      assert.deepEqual(
+        { variant: shown.variant, icon: shown.icon, title: shown.title, message: shown.message, buttonLabel: shown.buttonLabel },
+        texts,
+        name,
+      );
+      shown.onButtonPressed();
+      await Promise.resolve();
+      assert.deepEqual(calls, [action], `${name}: the button's action`);
+    });
   }
 });
 
