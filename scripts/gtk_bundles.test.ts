@@ -49,7 +49,9 @@ test('the production bundle carries the colour scheme as values, without the col
   await bundleGtkHost({ entry: productionEntry, outfile, appUrl: APP_URL });
   const bundle = await readFile(outfile, 'utf8');
   for (const [role, value] of Object.entries(korvaneColorScheme())) {
-    assert.match(bundle, new RegExp(`"${role}": ${value}\\b`), role);
+    await t.test(role, () => {
+      assert.match(bundle, new RegExp(`"${role}": ${value}\\b`), role);
+    });
   }
   assert.doesNotMatch(bundle, /material-color-utilities|SchemeTonalSpot|TonalPalette/);
 });

@@ -35,11 +35,13 @@ test('a text that is not SVG is refused', () => {
   assert.throws(() => recoloredSvg('<png/>', '#000000'), { message: 'The icon is not an SVG document.' });
 });
 
-test('the bundled Material Symbols have a root without a fill of its own', () => {
+test('the bundled Material Symbols have a root without a fill of its own', async (t) => {
   const require = createRequire(import.meta.url);
   for (const name of ['refresh', 'cloud_off']) {
-    const svg = readFileSync(require.resolve(`@material-symbols/svg-400/rounded/${name}.svg`), 'utf8');
-    assert.match(recoloredSvg(svg, '#64748b'), /^<svg fill="#64748b" xmlns="http:\/\/www\.w3\.org\/2000\/svg"/, name);
-    assert.doesNotMatch(svg, /fill=/, `${name} colours its shapes itself`);
+    await t.test(name, () => {
+      const svg = readFileSync(require.resolve(`@material-symbols/svg-400/rounded/${name}.svg`), 'utf8');
+      assert.match(recoloredSvg(svg, '#64748b'), /^<svg fill="#64748b" xmlns="http:\/\/www\.w3\.org\/2000\/svg"/, name);
+      assert.doesNotMatch(svg, /fill=/, `${name} colours its shapes itself`);
+    });
   }
 });

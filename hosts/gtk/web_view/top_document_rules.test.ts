@@ -68,9 +68,11 @@ test('top-level documents leave only for the origins the app loads and the local
   }
 });
 
-test('no rule uses alternation, which the engine refuses to compile', () => {
+test('no rule uses alternation, which the engine refuses to compile', async (t) => {
   for (const rule of JSON.parse(topDocumentRules([LOCAL, SERVICE, LOOPBACK_V6])) as Rule[]) {
-    assert.doesNotMatch(rule.trigger['url-filter'], /(?<!\\)\|/, rule.trigger['url-filter']);
+    await t.test(rule.trigger['url-filter'], () => {
+      assert.doesNotMatch(rule.trigger['url-filter'], /(?<!\\)\|/, rule.trigger['url-filter']);
+    });
   }
 });
 
