@@ -76,7 +76,9 @@ test('everything of the profile is for its owner alone: what the engine stores, 
 
   const entries = (await Promise.all(appFolders.map(walk))).flat();
   for (const { what, matches } of stored) {
-    assert.ok(entries.some((entry) => matches(entry.path)), `${what} is on disk`);
+    await t.test(what, () => {
+      assert.ok(entries.some((entry) => matches(entry.path)), `${what} is on disk`);
+    });
   }
   assert.ok(entries.some((entry) => entry.path.endsWith('/antigo/notas.txt')), 'the older run\'s file is still there');
   const open = entries
