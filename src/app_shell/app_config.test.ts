@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { APP_URL, APP_URL_FORMAT_MESSAGE, AppUrlFormatError, resolveAppUri, resolveAppUriFrom } from './app_config.ts';
+import { APP_URL, AppUrlFormatError, resolveAppUri, resolveAppUriFrom } from './app_config.ts';
 
 const accepted: ReadonlyArray<{ input: string; expected: string }> = [
   { input: 'https://campo.example/app-mobile/', expected: 'https://campo.example/app-mobile/' },
@@ -51,12 +51,11 @@ test('every rejected text raises the one format error with the trimmed text as i
       assert.throws(
         () => resolveAppUriFrom(input),
         (error: unknown) =>
-          error instanceof AppUrlFormatError && error.message === APP_URL_FORMAT_MESSAGE && error.source === source,
+          error instanceof AppUrlFormatError && error.message === 'APP_URL deve ser uma URL HTTP(S) absoluta.' && error.source === source,
         JSON.stringify(input),
       );
     });
   }
-  assert.equal(APP_URL_FORMAT_MESSAGE, 'APP_URL deve ser uma URL HTTP(S) absoluta.');
 });
 
 test('white space outside the list is not trimmed', () => {
