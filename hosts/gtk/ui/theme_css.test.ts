@@ -20,11 +20,11 @@ function definitions(): Map<string, string> {
   return found;
 }
 
-test('every colour role of the scheme is a named colour with its own value', () => {
+test('every colour role of the scheme is a named colour with its own value', async (t) => {
   const defined = definitions();
-  COLOR_ROLES.forEach((role, index) => {
-    assert.equal(defined.get(role), `#${(index + 1).toString(16).padStart(6, '0')}`, role);
-  });
+  for (const [index, role] of COLOR_ROLES.entries()) {
+    await t.test(role, () => assert.equal(defined.get(role), `#${(index + 1).toString(16).padStart(6, '0')}`));
+  }
 });
 
 test('the page background replaces the scheme background', () => {
