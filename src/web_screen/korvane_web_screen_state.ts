@@ -226,7 +226,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   private _follow(outcome: NavigationOutcome, hasUserGesture: boolean): NavigationDecision {
     if (outcome.decision === 'proceed') return 'proceed';
     if (outcome.decision === 'loadInApp') {
-      runDetached(this._controller.loadRequest(outcome.url));
+      runDetached(this._issueLoad(this._controller, outcome.url));
     } else if (outcome.handOff !== undefined) {
       const { launch, launchAllowed } = decideLaunch(this._launchAllowed, hasUserGesture);
       this._launchAllowed = launchAllowed;
