@@ -240,11 +240,16 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   }
 
   private async _openExternally(url: ParsedUrl): Promise<void> {
+    await this._launch(url.toString(), true, LINK_NOT_OPENED_MESSAGE);
+  }
+
+  // Hands a URL to another application; when none takes it, says so if the screen is still there.
+  private async _launch(url: string, browsersAllowed: boolean, notOpenedMessage: string): Promise<void> {
     const opened = await platform('linkLauncher')
-      .openUrl(url.toString(), { mode: 'externalApplication', headers: {}, browsersAllowed: true })
+      .openUrl(url, { mode: 'externalApplication', headers: {}, browsersAllowed })
       .catch(() => false);
     if (opened || !this.attached) return;
-    platform('uiToolkit').messageBar.show({ text: LINK_NOT_OPENED_MESSAGE, durationMs: MESSAGE_DURATION_MS });
+    platform('uiToolkit').messageBar.show({ text: notOpenedMessage, durationMs: MESSAGE_DURATION_MS });
   }
 
   // ---- downloads
@@ -265,11 +270,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
 
   // The folder is the platform's own, not a page's link: no browser is asked to show it.
   private async _openDownloadFolder(folderUrl: string): Promise<void> {
-    const opened = await platform('linkLauncher')
-      .openUrl(folderUrl, { mode: 'externalApplication', headers: {}, browsersAllowed: false })
-      .catch(() => false);
-    if (opened || !this.attached) return;
-    platform('uiToolkit').messageBar.show({ text: FOLDER_NOT_OPENED_MESSAGE, durationMs: MESSAGE_DURATION_MS });
+    await this._launch(folderUrl, false, FOLDER_NOT_OPENED_MESSAGE);
   }
 
   // ---- page permissions
