@@ -24,8 +24,17 @@ async function readyToGrant(app: AppUnderTest): Promise<void> {
   await app.answerPermissions({ locationWhenInUse: 'granted' });
 }
 
+/**
+ * Presses a control of the page once its load has ended: the web app mounts before the page's
+ * other module scripts have run, and a press before then meets a button nothing listens to.
+ */
+async function pressWhenPageLoaded(app: AppUnderTest, id: string): Promise<void> {
+  await app.waitForScreen('the page loaded', (screen) => screen.description?.loadingBar === null);
+  await clickElement(app, id);
+}
+
 async function locateFromPage(app: AppUnderTest): Promise<string> {
-  await clickElement(app, 'locate');
+  await pressWhenPageLoaded(app, 'locate');
   return waitForText(app, 'location-result', 'the outcome of the location request', (text) => !/nenhum pedido|aguardando/.test(text));
 }
 
@@ -45,7 +54,7 @@ describe('device permissions asked by pages', { concurrency: true }, () => {
     await waitForMountedApp(app);
     await readyToGrant(app);
 
-    await clickElement(app, 'open-camera');
+    await pressWhenPageLoaded(app, 'open-camera');
     const outcome = await waitForText(app, 'camera-result', 'the outcome of the camera request', (text) => !/nenhum pedido|aguardando/.test(text));
     assert.match(outcome, /^câmera recusada \(\w+\)$/, 'the page was refused the camera');
     // A machine without a camera makes the engine fail the request before anyone is asked, so
