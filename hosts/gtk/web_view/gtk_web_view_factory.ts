@@ -1,6 +1,7 @@
 // Makes the app's embedded web views: one persistent network session for all of them, each
 // view's signals routed into the clients the core installs, and its widget kept for the UI side.
 import GLib from 'gi://GLib';
+import type Gtk from 'gi://Gtk?version=4.0';
 import WebKit from 'gi://WebKit?version=6.0';
 
 import type { EmbeddedWebView, WebViewFactory } from '../../../src/platform/web_view.ts';
@@ -19,14 +20,21 @@ import { routePermissionSignals } from './permission_signals.ts';
 import { RecentNavigations } from './recent_navigations.ts';
 import { TopDocumentFilter } from './top_document_filter.ts';
 import { routeUserInputSignals } from './user_input_signals.ts';
-import { registerWidget } from './widget_registry.ts';
 
 export type { WebStorageDirectories } from './persistent_network_session.ts';
-export { widgetOf } from './widget_registry.ts';
-export { gtkRemoteDebugging, neutraliseInspectorEnvironment } from './gtk_remote_debugging.ts';
 
 // The compiled top-document rules; the engine rebuilds them when they are missing.
 const RULE_STORE_FOLDER = 'content-rules';
+
+// Which GTK widget shows which embedded web view, so the UI side can place it without the core
+// ever seeing a widget.
+const widgets = new WeakMap<EmbeddedWebView, Gtk.Widget>();
+
+export function widgetOf(view: EmbeddedWebView): Gtk.Widget {
+  const widget = widgets.get(view);
+  if (widget === undefined) throw new Error('This web view was not made by the GTK web view factory.');
+  return widget;
+}
 
 export function createGtkWebViewFactory(storage: WebStorageDirectories): WebViewFactory {
   let session: WebKit.NetworkSession | undefined;
@@ -64,7 +72,7 @@ export function createGtkWebViewFactory(storage: WebStorageDirectories): WebView
       routePermissionSignals(view);
       routePageDialogSignals(view);
       routeContextMenuSignals(engineView);
-      registerWidget(view, engineView);
+      widgets.set(view, engineView);
       return view;
     },
   };
