@@ -15,14 +15,19 @@ import { routeNavigationPolicySignals } from './navigation_policy_signals.ts';
 import { watchNetworkProcess } from './network_process_watch.ts';
 import { routePageDialogSignals } from './page_dialog_signals.ts';
 import { routePageLoadSignals } from './page_load_signals.ts';
-import { createPersistentNetworkSession, type WebStorageDirectories } from './persistent_network_session.ts';
 import { routePermissionSignals } from './permission_signals.ts';
 import { RecentNavigations } from './recent_navigations.ts';
 import { TopDocumentFilter } from './top_document_filter.ts';
 import { routeUserInputSignals } from './user_input_signals.ts';
 
-export type { WebStorageDirectories } from './persistent_network_session.ts';
+/** The per-app XDG folders the engine keeps localStorage, IndexedDB, the cache and cookies in. */
+export interface WebStorageDirectories {
+  readonly dataDirectory: string;
+  readonly cacheDirectory: string;
+  readonly downloadDirectory: string;
+}
 
+const COOKIE_FILE_NAME = 'cookies.sqlite';
 // The compiled top-document rules; the engine rebuilds them when they are missing.
 const RULE_STORE_FOLDER = 'content-rules';
 
@@ -34,6 +39,23 @@ export function widgetOf(view: EmbeddedWebView): Gtk.Widget {
   const widget = widgets.get(view);
   if (widget === undefined) throw new Error('This web view was not made by the GTK web view factory.');
   return widget;
+}
+
+/** On disk, so that what a user saved survives restarts and retries. */
+function createPersistentNetworkSession(directories: WebStorageDirectories): WebKit.NetworkSession {
+  const session = new WebKit.NetworkSession({
+    data_directory: directories.dataDirectory,
+    cache_directory: directories.cacheDirectory,
+  });
+  // The data directory alone keeps web storage but not cookies: without a persistent cookie
+  // store they live in memory and a login is gone after a restart.
+  session
+    .get_cookie_manager()
+    .set_persistent_storage(
+      GLib.build_filenamev([directories.dataDirectory, COOKIE_FILE_NAME]),
+      WebKit.CookiePersistentStorage.SQLITE,
+    );
+  return session;
 }
 
 export function createGtkWebViewFactory(storage: WebStorageDirectories): WebViewFactory {
