@@ -3,7 +3,7 @@ import { runDetached } from '../platform/detached.ts';
 import { platform } from '../platform/platform_bindings.ts';
 import type { ScreenDescription } from '../platform/screen_description.ts';
 import type { OneShotTimer } from '../platform/timers.ts';
-import { ScreenState } from '../platform/ui_toolkit.ts';
+import { ScreenState, type StatefulScreen } from '../platform/ui_toolkit.ts';
 import { type ParsedUrl, parseUrl } from '../platform/url.ts';
 import type { WebSettingName } from '../platform/web_view.ts';
 import type { NavigationDecision, NavigationRequest } from '../platform/web_view_client.ts';
@@ -39,6 +39,13 @@ const DOWNLOAD_NOT_SAVED_MESSAGE = 'Não foi possível salvar o arquivo.';
 const DOWNLOAD_SAVED_MESSAGE = 'Arquivo salvo.';
 const OPEN_FOLDER_LABEL = 'Abrir pasta';
 const FOLDER_NOT_OPENED_MESSAGE = 'Não foi possível abrir a pasta.';
+
+/** The app's one screen; it carries no configuration of its own. */
+export class KorvaneWebScreen implements StatefulScreen<ScreenDescription> {
+  createState(): _KorvaneWebScreenState {
+    return new _KorvaneWebScreenState();
+  }
+}
 
 /** The state of the app's one screen: the web view, its load state and the user's actions. */
 export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
