@@ -7,7 +7,14 @@ import type {
 } from '../platform/chrome_client.ts';
 import { runDetached } from '../platform/detached.ts';
 import { GEOLOCATION_DENIED, type GeolocationAnswer } from './geolocation_answer.ts';
-import { recognisedResources } from './page_resources.ts';
+
+/** The page resources the app knows by name; any other text is dropped before the decision. */
+const RECOGNISED_PAGE_RESOURCES: readonly string[] = [
+  'android.webkit.resource.VIDEO_CAPTURE',
+  'android.webkit.resource.AUDIO_CAPTURE',
+  'android.webkit.resource.MIDI_SYSEX',
+  'android.webkit.resource.PROTECTED_MEDIA_ID',
+];
 
 export type GeolocationPromptHandler = (origin: string) => Promise<GeolocationAnswer>;
 export type PermissionRequestHandler = (
@@ -49,7 +56,7 @@ export class AppChromeClient implements ChromeClient {
   onGeolocationPermissionsHidePrompt(): void {}
 
   onPermissionRequest(request: PagePermissionRequest): void {
-    const resources = recognisedResources(request.resources);
+    const resources = request.resources.filter((resource) => RECOGNISED_PAGE_RESOURCES.includes(resource));
     const handler = this.permissionRequestHandler;
     if (resources.length === 0 || handler === undefined) {
       request.deny();
