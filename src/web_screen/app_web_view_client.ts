@@ -1,5 +1,6 @@
 import type {
   CancellableRequest,
+  DownloadListener,
   FailedRequest,
   FormResubmissionAnswer,
   MainFrameLoadActivity,
@@ -61,5 +62,25 @@ export class AppWebViewClient implements WebViewClient {
 
   onFormResubmission(answer: FormResubmissionAnswer): void {
     answer.dontResend();
+  }
+}
+
+/**
+ * A download is put to the policy like a top-level navigation. Proceed leaves it to the engine's
+ * own download handling, so it is never issued again as a load and cannot come back as a cycle.
+ */
+export class AppDownloadListener implements DownloadListener {
+  constructor(private readonly _delegate: NavigationDelegate) {}
+
+  onDownloadStart(url: string): NavigationDecision {
+    return this._delegate.onDownloadRequest(url);
+  }
+
+  onDownloadFailed(): void {
+    this._delegate.onDownloadFailed();
+  }
+
+  onDownloadSaved(folderUrl: string): void {
+    this._delegate.onDownloadSaved(folderUrl);
   }
 }
