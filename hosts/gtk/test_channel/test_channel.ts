@@ -1,3 +1,5 @@
+import Gio from 'gi://Gio';
+import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
 import WebKit from 'gi://WebKit?version=6.0';
 import { activateBackAction } from '../ui/back_action_input.ts';
@@ -14,8 +16,9 @@ import { setTextScale } from './text_scale.ts';
 import type { RecordingLinkLauncher } from './recording_link_launcher.ts';
 import { readScreenWidgets } from './screen_widgets.ts';
 import type { ScriptedPermissionService } from './scripted_permission_service.ts';
-import { forEachStdinLine } from './stdin_lines.ts';
 import { photographWindowContent } from './window_photo.ts';
+
+Gio._promisify(Gio.DataInputStream.prototype, 'read_line_async', 'read_line_finish_utf8');
 
 export interface ChannelParts {
   readonly window: () => Gtk.Window | undefined;
@@ -143,6 +146,16 @@ export class TestChannel {
     const widget = widgetOf(this._drawing.description.webView);
     if (!(widget instanceof WebKit.WebView)) throw new Error('The screen does not show an engine web view.');
     return widget;
+  }
+}
+
+/** Reads standard input line by line on the main loop, without blocking it, until it closes. */
+async function forEachStdinLine(onLine: (line: string) => void): Promise<void> {
+  const stdin = new Gio.DataInputStream({ base_stream: new Gio.UnixInputStream({ fd: 0, close_fd: false }) });
+  for (;;) {
+    const [line] = (await stdin.read_line_async(GLib.PRIORITY_DEFAULT, null)) as unknown as [string | null, number];
+    if (line === null) return;
+    onLine(line);
   }
 }
 
