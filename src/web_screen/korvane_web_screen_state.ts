@@ -16,7 +16,6 @@ import { decideDownload, decideNavigation, type NavigationOutcome } from './navi
 import type { PageLoadError } from './navigation_delegate.ts';
 import { hasAppOrigin } from './origin_trust.ts';
 import { type LoadState, PAGE_BACKGROUND, present } from './presentation.ts';
-import { recoveryUrlOf } from './recovery_url.ts';
 import { WebViewController } from './web_view_controller.ts';
 import { WriteOnce } from './write_once.ts';
 
@@ -39,6 +38,15 @@ const DOWNLOAD_NOT_SAVED_MESSAGE = 'Não foi possível salvar o arquivo.';
 const DOWNLOAD_SAVED_MESSAGE = 'Arquivo salvo.';
 const OPEN_FOLDER_LABEL = 'Abrir pasta';
 const FOLDER_NOT_OPENED_MESSAGE = 'Não foi possível abrir a pasta.';
+
+const RECOVERY_PATH = '/recuperar-aplicativo';
+
+/** The server's recovery page on the application URL's origin, without query or fragment. */
+function recoveryUrlOf(appUri: ParsedUrl): ParsedUrl {
+  const reference = parseUrl(RECOVERY_PATH);
+  if (reference === undefined) throw new Error(`Unreadable recovery path ${RECOVERY_PATH}`);
+  return appUri.resolve(reference);
+}
 
 /** The app's one screen; it carries no configuration of its own. */
 export class KorvaneWebScreen implements StatefulScreen<ScreenDescription> {
