@@ -10,7 +10,6 @@ import { channelLine, parseRequest, type ChannelMessage, type ChannelRequest, ty
 import { drawnDescription } from './drawn_description.ts';
 import { fakeGeolocation } from './fake_geolocation.ts';
 import { pressKeys } from './key_press.ts';
-import { runPageScript } from './page_script.ts';
 import { pressPointerAt } from './pointer_press.ts';
 import { setTextScale } from './text_scale.ts';
 import type { RecordingLinkLauncher } from './recording_link_launcher.ts';
@@ -19,6 +18,7 @@ import type { ScriptedPermissionService } from './scripted_permission_service.ts
 import { photographWindowContent } from './window_photo.ts';
 
 Gio._promisify(Gio.DataInputStream.prototype, 'read_line_async', 'read_line_finish_utf8');
+Gio._promisify(WebKit.WebView.prototype, 'call_async_javascript_function', 'call_async_javascript_function_finish');
 
 export interface ChannelParts {
   readonly window: () => Gtk.Window | undefined;
@@ -147,6 +147,16 @@ export class TestChannel {
     if (!(widget instanceof WebKit.WebView)) throw new Error('The screen does not show an engine web view.');
     return widget;
   }
+}
+
+/**
+ * Runs a function body in the page's main frame; a returned promise is awaited. The result comes
+ * back through JSON, so a test sees plain values; undefined comes back as null.
+ */
+async function runPageScript(view: WebKit.WebView, body: string): Promise<unknown> {
+  const wrapped = `return JSON.stringify(await (async () => { ${body} })() ?? null);`;
+  const value = await view.call_async_javascript_function(wrapped, -1, null, null, null, null);
+  return JSON.parse(value.to_string());
 }
 
 /** Reads standard input line by line on the main loop, without blocking it, until it closes. */
