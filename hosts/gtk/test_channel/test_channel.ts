@@ -9,9 +9,9 @@ import { widgetOf } from '../web_view/gtk_web_view_factory.ts';
 import { channelLine, parseRequest, type ChannelMessage, type ChannelRequest, type ScreenReport } from './channel_protocol.ts';
 import { drawnDescription } from './drawn_description.ts';
 import { fakeGeolocation } from './fake_geolocation.ts';
+import { nextFramePainted } from './frame_painted.ts';
 import { pressKeys } from './key_press.ts';
 import { pressPointerAt } from './pointer_press.ts';
-import { setTextScale } from './text_scale.ts';
 import type { RecordingLinkLauncher } from './recording_link_launcher.ts';
 import { readScreenWidgets } from './screen_widgets.ts';
 import type { ScriptedPermissionService } from './scripted_permission_service.ts';
@@ -19,6 +19,9 @@ import { photographWindowContent } from './window_photo.ts';
 
 Gio._promisify(Gio.DataInputStream.prototype, 'read_line_async', 'read_line_finish_utf8');
 Gio._promisify(WebKit.WebView.prototype, 'call_async_javascript_function', 'call_async_javascript_function_finish');
+
+// GTK counts the font resolution in 1024ths of a dot per inch; 96 is the toolkit's 100 %.
+const NORMAL_XFT_DPI = 96 * 1024;
 
 export interface ChannelParts {
   readonly window: () => Gtk.Window | undefined;
@@ -157,6 +160,17 @@ async function runPageScript(view: WebKit.WebView, body: string): Promise<unknow
   const wrapped = `return JSON.stringify(await (async () => { ${body} })() ?? null);`;
   const value = await view.call_async_javascript_function(wrapped, -1, null, null, null, null);
   return JSON.parse(value.to_string());
+}
+
+/**
+ * Sets the desktop's text scaling as a desktop does: its settings daemon turns the scaling factor
+ * into the Xft/DPI setting, which GTK reads as gtk-xft-dpi. Resolves once the window has been laid
+ * out and painted at the new size.
+ */
+async function setTextScale(window: Gtk.Window, factor: number): Promise<void> {
+  const settings = Gtk.Settings.get_for_display(window.get_display());
+  settings.gtk_xft_dpi = Math.round(NORMAL_XFT_DPI * factor);
+  await nextFramePainted(window);
 }
 
 /** Reads standard input line by line on the main loop, without blocking it, until it closes. */
