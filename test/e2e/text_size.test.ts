@@ -3,7 +3,6 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { reserveRefusedPort } from '../../service/fault_servers.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
-import type { ScreenWidgets } from '../../hosts/gtk/test_channel/channel_protocol.ts';
 import { startAppForTest } from './support/app_session.ts';
 
 const BLOCK_PADDING = 32;
@@ -14,16 +13,17 @@ const ROUNDING = 0.9;
 test('the panel\'s texts follow the desktop\'s text scaling and still fit the window at 1.5× and 2×', async (t) => {
   const refused = await reserveRefusedPort();
   const { app, profile } = await startAppForTest(t, `${refused.url}${standInPaths.app}`);
-  const panelAt = async (factor: number): Promise<NonNullable<ScreenWidgets['failurePanel']> & { content: { width: number; height: number } }> => {
+  const panelAt = async (factor: number) => {
     await app.request({ command: 'textScale', factor });
     await app.request({ command: 'screenshot', path: join(profile, `panel-text-${factor}x.png`) });
     const { widgets } = await app.screen();
     assert.ok(widgets.failurePanel !== null, 'the panel is shown');
-    return { ...widgets.failurePanel, content: { width: widgets.contentWidth, height: widgets.contentHeight } };
+    return { ...widgets.failurePanel, content: { width: widgets.contentWidth, height: widgets.contentHeight }, textsOffThePixelGrid: widgets.textsOffThePixelGrid };
   };
   await app.waitForScreen('the load-error panel laid out', (screen) => (screen.widgets.failurePanel?.width ?? 0) > 0);
   const normal = await panelAt(1);
   assert.equal(normal.textHeights.length, 3, 'title, message and the button\'s label');
+  assert.deepEqual(normal.textsOffThePixelGrid, [], 'every letter of the panel\'s texts lies on the pixel grid');
 
   for (const factor of [1.5, 2]) {
     await t.test(`at ${factor}×`, async () => {
@@ -35,6 +35,7 @@ test('the panel\'s texts follow the desktop\'s text scaling and still fit the wi
       assert.ok(scaled.blockWidth + 2 * BLOCK_PADDING <= Math.min(MAX_BLOCK_WIDTH, scaled.content.width), `the block (${scaled.blockWidth}) with its padding stays within 360 and the window's width (${scaled.content.width})`);
       assert.ok(scaled.buttonWidth <= scaled.blockWidth, `the button (${scaled.buttonWidth}) fits the block (${scaled.blockWidth})`);
       assert.ok(scaled.buttonHeight >= scaled.textHeights[2]!, `the button (${scaled.buttonHeight}) holds its label (${scaled.textHeights[2]})`);
+      assert.deepEqual(scaled.textsOffThePixelGrid, [], 'every letter of the panel\'s texts lies on the pixel grid');
     });
   }
 });

@@ -72,6 +72,20 @@ export interface ScreenWidgets {
     readonly buttonWidth: number;
     readonly buttonHeight: number;
   } | null;
+  /** The message bar while it shows a message, as laid out. */
+  readonly messageBar: {
+    readonly width: number;
+    readonly height: number;
+    /** Lines the message's text is laid out on. */
+    readonly textLines: number;
+    /** Every button in the bar: its label, or the empty text for one that shows only an icon. */
+    readonly buttons: readonly string[];
+  } | null;
+  /**
+   * Texts on screen whose letters are not all placed a whole number of pixels apart: this GTK
+   * draws each glyph on the pixel grid, so those come out with uneven gaps inside words.
+   */
+  readonly textsOffThePixelGrid: readonly string[];
   readonly focusedButtonLabel: string | null;
   /** Which layer a pointer at the centre of the content reaches. */
   readonly layerAtCentre: 'webView' | 'failurePanel' | 'other';

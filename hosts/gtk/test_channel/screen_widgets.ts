@@ -1,4 +1,5 @@
 import Gtk from 'gi://Gtk?version=4.0';
+import Pango from 'gi://Pango';
 import WebKit from 'gi://WebKit?version=6.0';
 import { styleClass } from '../ui/theme_css.ts';
 import type { ScreenWidgets } from './channel_protocol.ts';
@@ -11,6 +12,7 @@ export function readScreenWidgets(window: Gtk.Window): ScreenWidgets {
   const block = panel?.get_first_child()?.get_first_child() ?? null;
   const panelShown = panel === undefined ? [] : mappedDescendants(panel);
   const panelButton = panelShown.find((widget) => widget instanceof Gtk.Button);
+  const messageBar = shown.find((widget) => widget.has_css_class(styleClass.snackbar));
   const focused = window.get_focus();
   const focusedButton = focused instanceof Gtk.Button && focused.has_css_class(styleClass.filledButton) ? focused : null;
   return {
@@ -31,6 +33,8 @@ export function readScreenWidgets(window: Gtk.Window): ScreenWidgets {
             buttonWidth: panelButton?.get_width() ?? 0,
             buttonHeight: panelButton?.get_height() ?? 0,
           },
+    messageBar: messageBar === undefined ? null : readMessageBar(messageBar),
+    textsOffThePixelGrid: shown.filter((widget): widget is Gtk.Label => widget instanceof Gtk.Label && !isOnThePixelGrid(widget)).map((label) => label.label),
     focusedButtonLabel: focusedButton === null ? null : labelsUnder(focusedButton).join(' '),
     layerAtCentre: layerAtCentreOf(window),
     texts: shown.filter((widget): widget is Gtk.Label => widget instanceof Gtk.Label).map((label) => label.label),
@@ -44,6 +48,33 @@ function mappedDescendants(root: Gtk.Widget): Gtk.Widget[] {
     found.push(child, ...mappedDescendants(child));
   }
   return found;
+}
+
+function readMessageBar(bar: Gtk.Widget): NonNullable<ScreenWidgets['messageBar']> {
+  const inside = mappedDescendants(bar);
+  const buttons = inside.filter((widget): widget is Gtk.Button => widget instanceof Gtk.Button);
+  const text = inside.find((widget): widget is Gtk.Label => widget instanceof Gtk.Label && !buttons.some((button) => widget.is_ancestor(button)));
+  return {
+    width: bar.get_width(),
+    height: bar.get_height(),
+    textLines: text?.get_layout().get_line_count() ?? 0,
+    buttons: buttons.map((button) => labelsUnder(button).join(' ')),
+  };
+}
+
+// Pango hands out positions in 1024ths of a pixel; within a line, letters on the grid all share
+// the line's own offset from it. A ligature is one cluster, placed as a whole.
+function isOnThePixelGrid(label: Gtk.Label): boolean {
+  const clusters = label.get_layout().get_iter();
+  const offsetOfLine = new Map<number, number>();
+  do {
+    const [, logical] = clusters.get_cluster_extents();
+    if (logical === null) continue;
+    const offset = ((logical.x % Pango.SCALE) + Pango.SCALE) % Pango.SCALE;
+    if ((offsetOfLine.get(logical.y) ?? offset) !== offset) return false;
+    offsetOfLine.set(logical.y, offset);
+  } while (clusters.next_cluster());
+  return true;
 }
 
 function labelsUnder(widget: Gtk.Widget): string[] {

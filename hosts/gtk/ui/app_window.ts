@@ -68,10 +68,20 @@ export class AppWindow {
 function applyStyleSheet(css: string): void {
   const display = Gdk.Display.get_default();
   if (display === null) throw new Error('There is no display to show the window on.');
+  keepGlyphsInStep(Gtk.Settings.get_for_display(display));
   const provider = new Gtk.CssProvider();
   provider.connect('parsing-error', (_provider, section, error) => {
     printerr(`Style sheet: ${section.to_string()}: ${error.message}`);
   });
   provider.load_from_data(new TextEncoder().encode(css));
   Gtk.StyleContext.add_provider_for_display(display, provider, Gtk.STYLE_PROVIDER_PRIORITY_APPLICATION);
+}
+
+// GTK 4.8 places glyphs by the font's own advances (it does not hint the metrics) but, at medium
+// or full hinting, draws outlines that the hinter has made narrower or wider, so letters drift
+// apart inside words ("novam ente") and run into the next word. Slight hinting works on the
+// vertical only and keeps the two in step; desktops set it by default, and GTK falls back on
+// medium under an X server without a desktop's settings.
+function keepGlyphsInStep(settings: Gtk.Settings): void {
+  if (settings.gtk_xft_hintstyle === 'hintmedium' || settings.gtk_xft_hintstyle === 'hintfull') settings.gtk_xft_hintstyle = 'hintslight';
 }

@@ -9,6 +9,7 @@ export const styleClass = {
   titleLarge: 'md3-title-large',
   bodyMedium: 'md3-body-medium',
   filledButton: 'md3-filled-button',
+  snackbar: 'md3-snackbar',
 } as const;
 
 const FONT_FAMILY = 'Roboto';
@@ -24,10 +25,12 @@ function em(sp: number): string {
   return `${Number((sp / TOOLKIT_FONT_SP).toFixed(4))}em`;
 }
 
-// Letter spacing, like the size it belongs to, scales with the text.
-function tracking(sp: number, sizeSp: number): string {
-  return `${Number((sp / sizeSp).toFixed(4))}em`;
-}
+// No letter spacing: Material's tracking for these styles (0.25 sp on body text, 0.1 on labels)
+// is a fraction of a pixel at every text size a desktop offers (up to 3×). Pango 1.50 adds such
+// a spacing after it has put the glyphs on whole pixels, and GTK 4.8 draws every glyph on the
+// pixel grid again, so a sub-pixel tracking comes out as a gap of a whole pixel here and none
+// there: "Con fira", "novamen te". Set to none, since letter spacing is inherited, the letters
+// keep the font's own spacing.
 
 /**
  * The app's style sheet: every Material 3 colour role as a named GTK colour, Adwaita's own named
@@ -51,16 +54,16 @@ export function themeCss(theme: AppTheme): string {
     `progressbar.${styleClass.loadingBar} > trough { min-height: 4px; min-width: 0; padding: 0; border: none; border-radius: 0; background-color: @secondaryContainer; box-shadow: none; }`,
     `progressbar.${styleClass.loadingBar} > trough > progress { min-height: 4px; border: none; border-radius: 0; background-color: @primary; }`,
     `.${styleClass.titleLarge} { font-size: ${em(22)}; line-height: 1.273; font-weight: 400; letter-spacing: 0; color: @onSurface; }`,
-    `.${styleClass.bodyMedium} { font-size: ${em(14)}; line-height: 1.429; font-weight: 400; letter-spacing: ${tracking(0.25, 14)}; color: @onSurface; }`,
+    `.${styleClass.bodyMedium} { font-size: ${em(14)}; line-height: 1.429; font-weight: 400; letter-spacing: 0; color: @onSurface; }`,
     // The button's height grows with its label, so that larger text never overflows it, and its
     // corners stay fully round at any height; its side padding stays, leaving the label the room.
-    `button.${styleClass.filledButton} { min-height: ${em(40)}; padding: 0 24px 0 16px; border-radius: 9999px; border: none; box-shadow: none; background-image: none; background-color: @primary; color: @onPrimary; font-size: ${em(14)}; font-weight: 500; letter-spacing: ${tracking(0.1, 14)}; }`,
+    `button.${styleClass.filledButton} { min-height: ${em(40)}; padding: 0 24px 0 16px; border-radius: 9999px; border: none; box-shadow: none; background-image: none; background-color: @primary; color: @onPrimary; font-size: ${em(14)}; font-weight: 500; letter-spacing: 0; }`,
     `button.${styleClass.filledButton}:hover { background-image: image(alpha(@onPrimary, 0.08)); }`,
     `button.${styleClass.filledButton}:active { background-image: image(alpha(@onPrimary, 0.1)); }`,
     // The ring follows the focus itself, not GTK's focus-visible: GTK 4.8 sets that only when a key
     // has moved the focus and clears it three seconds later, and the panel's one button, which
     // takes the keyboard as the panel appears, is never reached by a move at all.
     `button.${styleClass.filledButton}:focus { outline: 3px solid @secondary; outline-offset: 2px; }`,
-    `toast { background-color: @inverseSurface; color: @inverseOnSurface; border-radius: 4px; font-size: ${em(14)}; letter-spacing: ${tracking(0.25, 14)}; }`,
+    `toast { background-color: @inverseSurface; color: @inverseOnSurface; border-radius: 4px; font-size: ${em(14)}; }`,
   ].join('\n');
 }
