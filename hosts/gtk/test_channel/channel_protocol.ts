@@ -72,7 +72,7 @@ export interface ScreenWidgets {
     readonly buttonWidth: number;
     readonly buttonHeight: number;
   } | null;
-  /** The message bar while it shows a message, as laid out. */
+  /** The message bar while it shows a message, as laid out: its size is that of its box as drawn. */
   readonly messageBar: {
     readonly width: number;
     readonly height: number;

@@ -54,9 +54,11 @@ function readMessageBar(bar: Gtk.Widget): NonNullable<ScreenWidgets['messageBar'
   const inside = mappedDescendants(bar);
   const buttons = inside.filter((widget): widget is Gtk.Button => widget instanceof Gtk.Button);
   const text = inside.find((widget): widget is Gtk.Label => widget instanceof Gtk.Label && !buttons.some((button) => widget.is_ancestor(button)));
+  // Its own size is that of its content; what the eye sees is the box with its padding.
+  const [, bounds] = bar.compute_bounds(bar);
   return {
-    width: bar.get_width(),
-    height: bar.get_height(),
+    width: bounds.get_width(),
+    height: bounds.get_height(),
     textLines: text?.get_layout().get_line_count() ?? 0,
     buttons: buttons.map((button) => labelsUnder(button).join(' ')),
   };

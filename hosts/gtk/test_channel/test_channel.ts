@@ -127,7 +127,7 @@ export class TestChannel {
   }
 
   private _pressButton(label: string): void {
-    const button = findMapped(this._window(), (widget) => widget instanceof Gtk.Button && widget.get_label()?.replace(/__/g, '_') === label);
+    const button = findMapped(this._window(), (widget) => widget instanceof Gtk.Button && widget.get_label() === label);
     if (button === undefined) throw new Error(`No button reads ${label}.`);
     button.activate();
   }

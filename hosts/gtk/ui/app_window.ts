@@ -12,7 +12,7 @@ const PORTRAIT_WIDTH = 412;
 const PORTRAIT_HEIGHT = 892;
 
 /**
- * The app's only window: the frame's title and theme around the screen and the toasts over it.
+ * The app's only window: the frame's title and theme around the screen and the messages over it.
  * A plain GTK window with libadwaita's styles: `Adw.ApplicationWindow` kept the window process
  * busy at about one CPU-second per second while the web view's overlay scrollbar faded after each
  * load, and it draws nothing this screen needs.

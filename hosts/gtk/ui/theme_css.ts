@@ -10,6 +10,7 @@ export const styleClass = {
   bodyMedium: 'md3-body-medium',
   filledButton: 'md3-filled-button',
   snackbar: 'md3-snackbar',
+  snackbarWithAction: 'md3-snackbar-with-action',
 } as const;
 
 const FONT_FAMILY = 'Roboto';
@@ -64,6 +65,13 @@ export function themeCss(theme: AppTheme): string {
     // has moved the focus and clears it three seconds later, and the panel's one button, which
     // takes the keyboard as the panel appears, is never reached by a move at all.
     `button.${styleClass.filledButton}:focus { outline: 3px solid @secondary; outline-offset: 2px; }`,
-    `toast { background-color: @inverseSurface; color: @inverseOnSurface; border-radius: 4px; font-size: ${em(14)}; }`,
+    // Elevation level 3: Material's two shadows, in the scheme's shadow colour.
+    `.${styleClass.snackbar} { min-height: 48px; padding: 0 16px; border-radius: 4px; background-color: @inverseSurface; color: @inverseOnSurface; box-shadow: 0 1px 3px alpha(@shadow, 0.3), 0 4px 8px 3px alpha(@shadow, 0.15); }`,
+    `.${styleClass.snackbar}.${styleClass.snackbarWithAction} { padding-right: 8px; }`,
+    `.${styleClass.snackbar} > label { font-size: ${em(14)}; line-height: 1.429; font-weight: 400; letter-spacing: 0; margin: 14px 0; }`,
+    `.${styleClass.snackbar} > button { min-height: ${em(40)}; padding: 0 12px; margin-left: 4px; border-radius: 9999px; border: none; box-shadow: none; background: none; color: @inversePrimary; font-size: ${em(14)}; font-weight: 500; letter-spacing: 0; }`,
+    `.${styleClass.snackbar} > button:hover { background-image: image(alpha(@inversePrimary, 0.08)); }`,
+    `.${styleClass.snackbar} > button:active { background-image: image(alpha(@inversePrimary, 0.1)); }`,
+    `.${styleClass.snackbar} > button:focus { outline: 3px solid @inversePrimary; outline-offset: 0; }`,
   ].join('\n');
 }
