@@ -40,7 +40,7 @@ test('every colour the rules name is defined', () => {
 });
 
 const componentRules: ReadonlyArray<{ selector: string; declarations: readonly string[] }> = [
-  { selector: 'progressbar.md3-linear-progress > trough {', declarations: ['min-height: 4px', 'background-color: @secondaryContainer'] },
+  { selector: 'progressbar.md3-linear-progress > trough {', declarations: ['min-height: 4px', 'background-color: @outline'] },
   { selector: 'progressbar.md3-linear-progress > trough > progress {', declarations: ['background-color: @primary'] },
   { selector: 'button.md3-filled-button {', declarations: ['background-color: @primary', 'color: @onPrimary', 'min-height: 2.8571em', 'font-size: 1em', 'letter-spacing: 0;'] },
   { selector: '.md3-title-large {', declarations: ['font-size: 1.5714em', 'letter-spacing: 0;'] },

@@ -52,7 +52,10 @@ export function themeCss(theme: AppTheme): string {
     '@define-color view_fg_color @onSurface;',
     `window { font-family: ${FONT_FAMILY}; }`,
     `.${styleClass.page} { background-color: @page_background; color: @onSurface; }`,
-    `progressbar.${styleClass.loadingBar} > trough { min-height: 4px; min-width: 0; padding: 0; border: none; border-radius: 0; background-color: @secondaryContainer; box-shadow: none; }`,
+    // The track in the scheme's outline colour, not Material's secondary container: that is
+    // 1.3:1 against the white page, so an empty bar on a slow first load showed nothing at all.
+    // Outline is the scheme's colour for boundaries that must stand out at 3:1 (4.5:1 here).
+    `progressbar.${styleClass.loadingBar} > trough { min-height: 4px; min-width: 0; padding: 0; border: none; border-radius: 0; background-color: @outline; box-shadow: none; }`,
     `progressbar.${styleClass.loadingBar} > trough > progress { min-height: 4px; border: none; border-radius: 0; background-color: @primary; }`,
     `.${styleClass.titleLarge} { font-size: ${em(22)}; line-height: 1.273; font-weight: 400; letter-spacing: 0; color: @onSurface; }`,
     `.${styleClass.bodyMedium} { font-size: ${em(14)}; line-height: 1.429; font-weight: 400; letter-spacing: 0; color: @onSurface; }`,
