@@ -9,6 +9,9 @@ const BLOCK_PADDING = 32;
 const MAX_BLOCK_WIDTH = 360;
 // A text that only grows with the scale may also wrap onto more lines; rounding takes a little.
 const ROUNDING = 0.9;
+// The type scale's line heights for title large, body medium and label large, as multiples of
+// their text sizes (28 on 22, 20 on 14, 20 on 14).
+const LINE_HEIGHTS = [28 / 22, 20 / 14, 20 / 14];
 
 test('the panel\'s texts follow the desktop\'s text scaling and still fit the window at 1.5× and 2×', async (t) => {
   const refused = await reserveRefusedPort();
@@ -25,6 +28,14 @@ test('the panel\'s texts follow the desktop\'s text scaling and still fit the wi
   assert.equal(normal.textHeights.length, 3, 'title, message and the button\'s label');
   assert.deepEqual(normal.textsOffThePixelGrid, [], 'every letter of the panel\'s texts lies on the pixel grid');
 
+  const assertLineHeights = (panel: typeof normal) => {
+    panel.textLineHeights.forEach((height, at) => {
+      const expected = LINE_HEIGHTS[at]! * panel.textSizes[at]!;
+      assert.ok(Math.abs(height - expected) <= 1, `a line of text ${at} is ${height} pixels high, ${expected.toFixed(1)} by the type scale`);
+    });
+  };
+  assertLineHeights(normal);
+
   for (const factor of [1.5, 2]) {
     await t.test(`at ${factor}×`, async () => {
       const scaled = await panelAt(factor);
@@ -35,6 +46,7 @@ test('the panel\'s texts follow the desktop\'s text scaling and still fit the wi
       assert.ok(scaled.blockWidth + 2 * BLOCK_PADDING <= Math.min(MAX_BLOCK_WIDTH, scaled.content.width), `the block (${scaled.blockWidth}) with its padding stays within 360 and the window's width (${scaled.content.width})`);
       assert.ok(scaled.buttonWidth <= scaled.blockWidth, `the button (${scaled.buttonWidth}) fits the block (${scaled.blockWidth})`);
       assert.ok(scaled.buttonHeight >= scaled.textHeights[2]!, `the button (${scaled.buttonHeight}) holds its label (${scaled.textHeights[2]})`);
+      assertLineHeights(scaled);
       assert.deepEqual(scaled.textsOffThePixelGrid, [], 'every letter of the panel\'s texts lies on the pixel grid');
     });
   }

@@ -68,6 +68,9 @@ export interface ScreenWidgets {
     readonly blockHeight: number;
     /** Heights of the panel's texts (title, message, button label), as laid out. */
     readonly textHeights: readonly number[];
+    /** The size of each of those texts' font, and the height of one of its lines, in pixels. */
+    readonly textSizes: readonly number[];
+    readonly textLineHeights: readonly number[];
     /** The button's size, as laid out. */
     readonly buttonWidth: number;
     readonly buttonHeight: number;

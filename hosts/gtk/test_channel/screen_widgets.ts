@@ -12,6 +12,7 @@ export function readScreenWidgets(window: Gtk.Window): ScreenWidgets {
   const block = panel?.get_first_child()?.get_first_child() ?? null;
   const panelShown = panel === undefined ? [] : mappedDescendants(panel);
   const panelButton = panelShown.find((widget) => widget instanceof Gtk.Button);
+  const panelLabels = panelShown.filter((widget): widget is Gtk.Label => widget instanceof Gtk.Label);
   const messageBar = shown.find((widget) => widget.has_css_class(styleClass.snackbar));
   const focused = window.get_focus();
   const focusedButton = focused instanceof Gtk.Button && focused.has_css_class(styleClass.filledButton) ? focused : null;
@@ -29,7 +30,9 @@ export function readScreenWidgets(window: Gtk.Window): ScreenWidgets {
             height: panel.get_height(),
             blockWidth: block?.get_width() ?? 0,
             blockHeight: block?.get_height() ?? 0,
-            textHeights: panelShown.filter((widget) => widget instanceof Gtk.Label).map((label) => label.get_height()),
+            textHeights: panelLabels.map((label) => label.get_height()),
+            textSizes: panelLabels.map(textSize),
+            textLineHeights: panelLabels.map((label) => label.get_layout().get_pixel_size()[1] / label.get_layout().get_line_count()),
             buttonWidth: panelButton?.get_width() ?? 0,
             buttonHeight: panelButton?.get_height() ?? 0,
           },
@@ -48,6 +51,12 @@ function mappedDescendants(root: Gtk.Widget): Gtk.Widget[] {
     found.push(child, ...mappedDescendants(child));
   }
   return found;
+}
+
+// The widget's own font, as its style gives it: GTK hands the style's font to the widget's context.
+function textSize(label: Gtk.Label): number {
+  const font = label.get_pango_context().get_font_description();
+  return font === null ? 0 : font.get_size() / Pango.SCALE;
 }
 
 function readMessageBar(bar: Gtk.Widget): NonNullable<ScreenWidgets['messageBar']> {

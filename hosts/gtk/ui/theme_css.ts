@@ -26,6 +26,13 @@ function em(sp: number): string {
   return `${Number((sp / TOOLKIT_FONT_SP).toFixed(4))}em`;
 }
 
+// A line height of the type scale, as a multiple of its own text size. It goes in `em`: GTK 4.8
+// reads a bare number as a multiple of the font's natural line height (Roboto's is 1.17 times
+// its size), not of the size as CSS means it, and body text then took 23 pixels a line, not 20.
+function lineHeight(lineSp: number, sizeSp: number): string {
+  return `${Number((lineSp / sizeSp).toFixed(4))}em`;
+}
+
 // No letter spacing: Material's tracking for these styles (0.25 sp on body text, 0.1 on labels)
 // is a fraction of a pixel at every text size a desktop offers (up to 3×). Pango 1.50 adds such
 // a spacing after it has put the glyphs on whole pixels, and GTK 4.8 draws every glyph on the
@@ -57,11 +64,11 @@ export function themeCss(theme: AppTheme): string {
     // Outline is the scheme's colour for boundaries that must stand out at 3:1 (4.5:1 here).
     `progressbar.${styleClass.loadingBar} > trough { min-height: 4px; min-width: 0; padding: 0; border: none; border-radius: 0; background-color: @outline; box-shadow: none; }`,
     `progressbar.${styleClass.loadingBar} > trough > progress { min-height: 4px; border: none; border-radius: 0; background-color: @primary; }`,
-    `.${styleClass.titleLarge} { font-size: ${em(22)}; line-height: 1.273; font-weight: 400; letter-spacing: 0; color: @onSurface; }`,
-    `.${styleClass.bodyMedium} { font-size: ${em(14)}; line-height: 1.429; font-weight: 400; letter-spacing: 0; color: @onSurface; }`,
+    `.${styleClass.titleLarge} { font-size: ${em(22)}; line-height: ${lineHeight(28, 22)}; font-weight: 400; letter-spacing: 0; color: @onSurface; }`,
+    `.${styleClass.bodyMedium} { font-size: ${em(14)}; line-height: ${lineHeight(20, 14)}; font-weight: 400; letter-spacing: 0; color: @onSurface; }`,
     // The button's height grows with its label, so that larger text never overflows it, and its
     // corners stay fully round at any height; its side padding stays, leaving the label the room.
-    `button.${styleClass.filledButton} { min-height: ${em(40)}; padding: 0 24px 0 16px; border-radius: 9999px; border: none; box-shadow: none; background-image: none; background-color: @primary; color: @onPrimary; font-size: ${em(14)}; font-weight: 500; letter-spacing: 0; }`,
+    `button.${styleClass.filledButton} { min-height: ${em(40)}; padding: 0 24px 0 16px; border-radius: 9999px; border: none; box-shadow: none; background-image: none; background-color: @primary; color: @onPrimary; font-size: ${em(14)}; line-height: ${lineHeight(20, 14)}; font-weight: 500; letter-spacing: 0; }`,
     `button.${styleClass.filledButton}:hover { background-image: image(alpha(@onPrimary, 0.08)); }`,
     `button.${styleClass.filledButton}:active { background-image: image(alpha(@onPrimary, 0.1)); }`,
     // The ring follows the focus itself, not GTK's focus-visible: GTK 4.8 sets that only when a key
@@ -71,8 +78,8 @@ export function themeCss(theme: AppTheme): string {
     // Elevation level 3: Material's two shadows, in the scheme's shadow colour.
     `.${styleClass.snackbar} { min-height: 48px; padding: 0 16px; border-radius: 4px; background-color: @inverseSurface; color: @inverseOnSurface; box-shadow: 0 1px 3px alpha(@shadow, 0.3), 0 4px 8px 3px alpha(@shadow, 0.15); }`,
     `.${styleClass.snackbar}.${styleClass.snackbarWithAction} { padding-right: 8px; }`,
-    `.${styleClass.snackbar} > label { font-size: ${em(14)}; line-height: 1.429; font-weight: 400; letter-spacing: 0; margin: 14px 0; }`,
-    `.${styleClass.snackbar} > button { min-height: ${em(40)}; padding: 0 12px; margin-left: 4px; border-radius: 9999px; border: none; box-shadow: none; background: none; color: @inversePrimary; font-size: ${em(14)}; font-weight: 500; letter-spacing: 0; }`,
+    `.${styleClass.snackbar} > label { font-size: ${em(14)}; line-height: ${lineHeight(20, 14)}; font-weight: 400; letter-spacing: 0; margin: 14px 0; }`,
+    `.${styleClass.snackbar} > button { min-height: ${em(40)}; padding: 0 12px; margin-left: 4px; border-radius: 9999px; border: none; box-shadow: none; background: none; color: @inversePrimary; font-size: ${em(14)}; line-height: ${lineHeight(20, 14)}; font-weight: 500; letter-spacing: 0; }`,
     `.${styleClass.snackbar} > button:hover { background-image: image(alpha(@inversePrimary, 0.08)); }`,
     `.${styleClass.snackbar} > button:active { background-image: image(alpha(@inversePrimary, 0.1)); }`,
     `.${styleClass.snackbar} > button:focus { outline: 3px solid @inversePrimary; outline-offset: 0; }`,
