@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { COLOR_ROLES, type AppTheme, type ColorRole, type ColorScheme } from '../../../src/platform/app_frame.ts';
-import { themeCss } from './theme_css.ts';
+import { cssColor, themeCss } from './theme_css.ts';
 
 // Each role gets a colour of its own, so a role mapped onto the wrong colour shows.
 const scheme = Object.fromEntries(
@@ -60,3 +60,18 @@ test('no text size of the style sheet is a fixed number of pixels', () => {
     assert.doesNotMatch(line, /(font-size|letter-spacing): [\d.]+px/, line);
   }
 });
+
+const cssColors: ReadonlyArray<{ argb: number; expected: string }> = [
+  { argb: 0xffffffff, expected: '#ffffff' },
+  { argb: 0xff64748b, expected: '#64748b' },
+  { argb: 0xff000000, expected: '#000000' },
+  { argb: 0xff00000f, expected: '#00000f' },
+  { argb: 0x00000000, expected: 'rgba(0,0,0,0)' },
+  { argb: 0x802563eb, expected: 'rgba(37,99,235,0.502)' },
+];
+
+for (const { argb, expected } of cssColors) {
+  test(`ARGB 0x${argb.toString(16)} is the CSS colour ${expected}`, () => {
+    assert.equal(cssColor(argb), expected);
+  });
+}

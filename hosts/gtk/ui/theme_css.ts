@@ -1,5 +1,5 @@
 import { COLOR_ROLES, type AppTheme } from '../../../src/platform/app_frame.ts';
-import { cssColor } from './css_color.ts';
+import type { TextStyleName } from '../../../src/platform/screen_description.ts';
 
 /** Style classes the host's widgets carry; the style sheet below is their only definition. */
 export const styleClass = {
@@ -12,6 +12,23 @@ export const styleClass = {
   snackbar: 'md3-snackbar',
   snackbarWithAction: 'md3-snackbar-with-action',
 } as const;
+
+/** The class that gives a label each text style the core names. */
+export const textStyleClass: Readonly<Record<TextStyleName, string>> = {
+  titleLarge: styleClass.titleLarge,
+  bodyMedium: styleClass.bodyMedium,
+};
+
+/** An ARGB integer (0xAARRGGBB) as a CSS colour; opaque colours take the short hex form. */
+export function cssColor(argb: number): string {
+  const alpha = (argb >>> 24) & 0xff;
+  const rgb = argb & 0xffffff;
+  if (alpha === 0xff) return `#${rgb.toString(16).padStart(6, '0')}`;
+  const red = (rgb >> 16) & 0xff;
+  const green = (rgb >> 8) & 0xff;
+  const blue = rgb & 0xff;
+  return `rgba(${red},${green},${blue},${Number((alpha / 255).toFixed(3))})`;
+}
 
 const FONT_FAMILY = 'Roboto';
 
