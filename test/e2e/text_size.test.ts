@@ -2,8 +2,10 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { reserveRefusedPort } from '../../service/fault_servers.ts';
+import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
-import { startAppForTest } from './support/app_session.ts';
+import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
+import { useDownloadsFolder } from './support/downloads_folder.ts';
 
 const BLOCK_PADDING = 32;
 const MAX_BLOCK_WIDTH = 360;
@@ -48,6 +50,35 @@ test('the panel\'s texts follow the desktop\'s text scaling and still fit the wi
       assert.ok(scaled.buttonHeight >= scaled.textHeights[2]!, `the button (${scaled.buttonHeight}) holds its label (${scaled.textHeights[2]})`);
       assertLineHeights(scaled);
       assert.deepEqual(scaled.textsOffThePixelGrid, [], 'every letter of the panel\'s texts lies on the pixel grid');
+    });
+  }
+});
+
+test('the message bar follows the desktop\'s text scaling: its text grows, wraps within the bar, and its action keeps its whole label', async (t) => {
+  const service = await startStandInService();
+  t.after(() => service.close());
+  const { app } = await startAppForTest(t, `${service.url}${standInPaths.links}`, async (profile) => {
+    await useDownloadsFolder(profile);
+  });
+  await waitForMountedApp(app);
+  const SAVED = 'Arquivo salvo.';
+  // Each message is raised at its text size and read while it shows, then left to go by itself.
+  const messageAt = async (factor: number) => {
+    await app.request({ command: 'textScale', factor });
+    await app.runScript(`location.assign(${JSON.stringify(standInPaths.download)});`);
+    const { widgets } = await app.waitForScreen('the saved message', (screen) => screen.widgets.messageBar !== null);
+    await app.waitForScreen('the message gone', (screen) => screen.widgets.messageBar === null);
+    return { ...widgets.messageBar!, contentWidth: widgets.contentWidth, texts: widgets.texts };
+  };
+  const normal = await messageAt(1);
+  for (const factor of [1.5, 2]) {
+    await t.test(`at ${factor}×`, async () => {
+      const scaled = await messageAt(factor);
+      assert.ok(scaled.texts.includes(SAVED), 'the message is the saved download\'s');
+      assert.ok(scaled.textSize >= normal.textSize * factor * ROUNDING, `the text is ${scaled.textSize} pixels, ${normal.textSize} at 1×`);
+      assert.ok(scaled.width <= scaled.contentWidth, `the bar (${scaled.width}) fits the window (${scaled.contentWidth})`);
+      assert.deepEqual(scaled.buttons, ['Abrir pasta']);
+      assert.ok(scaled.buttonsFit, 'the action lies inside the bar with its whole label');
     });
   }
 });

@@ -81,8 +81,12 @@ export interface ScreenWidgets {
     readonly height: number;
     /** Lines the message's text is laid out on. */
     readonly textLines: number;
+    /** The size of the message's font, in pixels. */
+    readonly textSize: number;
     /** Every button in the bar: its label, or the empty text for one that shows only an icon. */
     readonly buttons: readonly string[];
+    /** Whether every button lies wholly inside the bar, with room for its whole label. */
+    readonly buttonsFit: boolean;
   } | null;
   /**
    * Texts on screen whose letters are not all placed a whole number of pixels apart: this GTK

@@ -69,8 +69,18 @@ function readMessageBar(bar: Gtk.Widget): NonNullable<ScreenWidgets['messageBar'
     width: bounds.get_width(),
     height: bounds.get_height(),
     textLines: text?.get_layout().get_line_count() ?? 0,
+    textSize: text === undefined ? 0 : textSize(text),
     buttons: buttons.map((button) => labelsUnder(button).join(' ')),
+    buttonsFit: buttons.every((button) => fitsInside(button, bar)),
   };
+}
+
+function fitsInside(button: Gtk.Button, bar: Gtk.Widget): boolean {
+  const [, bounds] = button.compute_bounds(bar);
+  const [, barBounds] = bar.compute_bounds(bar);
+  const label = button.get_child();
+  const [, labelWidth] = label?.measure(Gtk.Orientation.HORIZONTAL, -1) ?? [0, 0];
+  return bounds.get_x() >= 0 && bounds.get_x() + bounds.get_width() <= barBounds.get_width() && (label?.get_width() ?? 0) >= labelWidth;
 }
 
 // Pango hands out positions in 1024ths of a pixel; within a line, letters on the grid all share
