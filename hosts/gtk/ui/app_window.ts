@@ -22,7 +22,10 @@ export class AppWindow {
 
   constructor(application: Adw.Application, frame: AppFrame, content: Gtk.Widget, session: ScreenSession) {
     Adw.StyleManager.get_default().color_scheme = Adw.ColorScheme.FORCE_LIGHT;
-    applyStyleSheet(themeCss(frame.theme));
+    const display = Gdk.Display.get_default();
+    if (display === null) throw new Error('There is no display to show the window on.');
+    applyStyleSheet(display, themeCss(frame.theme));
+    keepGlyphsInStep(Gtk.Settings.get_for_display(display));
     this._window = new Gtk.ApplicationWindow({
       application,
       title: frame.title,
@@ -65,10 +68,7 @@ export class AppWindow {
   }
 }
 
-function applyStyleSheet(css: string): void {
-  const display = Gdk.Display.get_default();
-  if (display === null) throw new Error('There is no display to show the window on.');
-  keepGlyphsInStep(Gtk.Settings.get_for_display(display));
+function applyStyleSheet(display: Gdk.Display, css: string): void {
   const provider = new Gtk.CssProvider();
   provider.connect('parsing-error', (_provider, section, error) => {
     printerr(`Style sheet: ${section.to_string()}: ${error.message}`);
