@@ -78,4 +78,17 @@ describe('downloads from the app\'s own pages', { concurrency: true }, () => {
     assert.equal(message.pageUri, `${service.url}${standInPaths.links}`, 'the page stayed where it was');
     assert.ok(service.requests.some((request) => request.path.startsWith(standInPaths.download)), 'the download was asked for');
   });
+
+  test('a message raised while another shows waits for it to go: one at a time, in the order raised', async (t) => {
+    const { app, downloads } = await startOnLinksPage(t);
+    const CANNOT_OPEN = 'Não foi possível abrir este link.';
+
+    await app.pressElement('link-unhandled');
+    await app.waitForScreen('the first message', (screen) => screen.widgets.texts.includes(CANNOT_OPEN));
+    await app.runScript(`location.assign(${JSON.stringify(standInPaths.download)});`);
+    await waitFor('the download saved', async () => ((await filesIn(downloads)).length === 1 ? true : undefined));
+    const second = await app.waitForScreen('the second message', (screen) => screen.widgets.texts.includes(SAVED));
+    assert.deepEqual(second.widgets.texts, [SAVED, OPEN_FOLDER], 'the first message has gone before the second shows');
+    assertSnackbar(second.widgets, [OPEN_FOLDER]);
+  });
 });
