@@ -38,24 +38,28 @@ const FONT_FAMILY = 'Roboto';
 // size of its own, so `em` is that font throughout.
 const TOOLKIT_FONT_SP = 14;
 
+function inEm(multiple: number): string {
+  return `${Number(multiple.toFixed(4))}em`;
+}
+
 /** A size of Material's type scale, in scale-independent pixels, as a multiple of the toolkit's font. */
 function em(sp: number): string {
-  return `${Number((sp / TOOLKIT_FONT_SP).toFixed(4))}em`;
+  return inEm(sp / TOOLKIT_FONT_SP);
 }
 
 // A line height of the type scale, as a multiple of its own text size. It goes in `em`: GTK 4.8
 // reads a bare number as a multiple of the font's natural line height (Roboto's is 1.17 times
 // its size), not of the size as CSS means it, and body text then took 23 pixels a line, not 20.
 function lineHeight(lineSp: number, sizeSp: number): string {
-  return `${Number((lineSp / sizeSp).toFixed(4))}em`;
+  return inEm(lineSp / sizeSp);
 }
 
 // No letter spacing: Material's tracking for these styles (0.25 sp on body text, 0.1 on labels)
 // is a fraction of a pixel at every text size a desktop offers (up to 3×). Pango 1.50 adds such
 // a spacing after it has put the glyphs on whole pixels, and GTK 4.8 draws every glyph on the
 // pixel grid again, so a sub-pixel tracking comes out as a gap of a whole pixel here and none
-// there: "Con fira", "novamen te". Set to none, since letter spacing is inherited, the letters
-// keep the font's own spacing.
+// there: "Con fira", "novamen te". The styles set it to none, as letter spacing is inherited, so
+// that the letters keep the font's own spacing.
 
 /**
  * The app's style sheet: every Material 3 colour role as a named GTK colour, Adwaita's own named
