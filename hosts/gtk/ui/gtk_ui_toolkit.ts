@@ -3,12 +3,14 @@ import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import Gtk from 'gi://Gtk?version=4.0';
 import type { AppFrame } from '../../../src/platform/app_frame.ts';
+import { MessageQueue } from '../../../src/platform/message_queue.ts';
 import type { MessageBar, PageStack, RootApplication, UiToolkit } from '../../../src/platform/ui_toolkit.ts';
+import { GLibTimers } from '../runtime/glib_timers.ts';
 import { AppWindow } from './app_window.ts';
 import type { WebViewWidgetLookup } from './screen_view.ts';
 import type { ScreenDrawingObserver } from './screen_session.ts';
 import { ScreenSession } from './screen_session.ts';
-import { SnackbarMessageBar } from './snackbar_message_bar.ts';
+import { SnackbarView } from './snackbar_view.ts';
 import { StackPageStack } from './stack_page_stack.ts';
 import { applyAppLocale, prepareTranslatableLocale } from './ui_locale.ts';
 
@@ -25,7 +27,7 @@ interface Started {
   readonly application: Adw.Application;
   readonly messageLayer: Gtk.Overlay;
   readonly pages: Gtk.Stack;
-  readonly messageBar: SnackbarMessageBar;
+  readonly messageBar: MessageQueue;
   readonly pageStack: StackPageStack;
 }
 
@@ -61,7 +63,7 @@ export class GtkUiToolkit implements UiToolkit {
       application,
       messageLayer,
       pages,
-      messageBar: new SnackbarMessageBar(messageLayer),
+      messageBar: new MessageQueue(new GLibTimers(), new SnackbarView(messageLayer)),
       pageStack: new StackPageStack(pages),
     };
   }

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import type { ScreenWidgets } from '../../../hosts/gtk/test_channel/channel_protocol.ts';
 
-// A snackbar's measurements: one line of text in a bar at least 48 high, kept 12 from the
+// A snackbar's measurements: one line of text in a bar at least 48 high, kept 8 from the
 // window's sides and never wider than 600.
 const MIN_HEIGHT = 48;
-const MARGIN = 12;
+const MARGIN = 8;
 const MAX_WIDTH = 600;
 
 /** The message bar as a snackbar shows it: one line, within its margins, and only these buttons. */

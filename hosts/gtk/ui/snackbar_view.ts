@@ -1,53 +1,32 @@
 import Adw from 'gi://Adw?version=1';
-import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
-import type { MessageBar, MessageBarMessage } from '../../../src/platform/ui_toolkit.ts';
+import type { MessageDisplay } from '../../../src/platform/message_queue.ts';
+import type { MessageBarMessage } from '../../../src/platform/ui_toolkit.ts';
 import { styleClass } from './theme_css.ts';
 
-// The snackbar's place: 12 from the window's sides and bottom, never wider than 600.
-const MARGIN = 12;
+// The snackbar's place, as Material's Android components keep it: 8 from the window's sides and
+// bottom, never wider than 600.
+const MARGIN = 8;
 const MAX_WIDTH = 600;
-
-interface ShownMessage {
-  readonly bar: Gtk.Widget;
-  timer: number | undefined;
-}
 
 /**
  * The transient bar at the bottom of the window, as a Material snackbar: the message, and its one
- * text action when it has one; no close button, since it goes by itself. Messages raised while
- * one shows wait their turn, in order.
+ * text action when it has one; no close button, since it goes by itself.
  */
-export class SnackbarMessageBar implements MessageBar {
-  private readonly _waiting: MessageBarMessage[] = [];
-  private _shown: ShownMessage | undefined;
+export class SnackbarView implements MessageDisplay {
+  private _shown: Gtk.Widget | undefined;
 
   constructor(private readonly _overlay: Gtk.Overlay) {}
 
-  show(message: MessageBarMessage): void {
-    this._waiting.push(message);
-    if (this._shown === undefined) this._showNext();
+  show(message: MessageBarMessage, dismiss: () => void): void {
+    this.hide();
+    this._shown = snackbar(message, dismiss);
+    this._overlay.add_overlay(this._shown);
   }
 
-  private _showNext(): void {
-    const message = this._waiting.shift();
-    if (message === undefined) return;
-    const shown: ShownMessage = { bar: snackbar(message, () => this._dismiss(shown)), timer: undefined };
-    shown.timer = GLib.timeout_add(GLib.PRIORITY_DEFAULT, message.durationMs, () => {
-      shown.timer = undefined;
-      this._dismiss(shown);
-      return GLib.SOURCE_REMOVE;
-    });
-    this._shown = shown;
-    this._overlay.add_overlay(shown.bar);
-  }
-
-  private _dismiss(shown: ShownMessage): void {
-    if (this._shown !== shown) return;
+  hide(): void {
+    if (this._shown !== undefined) this._overlay.remove_overlay(this._shown);
     this._shown = undefined;
-    if (shown.timer !== undefined) GLib.source_remove(shown.timer);
-    this._overlay.remove_overlay(shown.bar);
-    this._showNext();
   }
 }
 
@@ -73,7 +52,7 @@ function snackbar(message: MessageBarMessage, dismiss: () => void): Gtk.Widget {
     });
     bar.append(button);
   }
-  const place = new Adw.Clamp({
+  return new Adw.Clamp({
     child: bar,
     maximum_size: MAX_WIDTH,
     tightening_threshold: MAX_WIDTH,
@@ -82,5 +61,4 @@ function snackbar(message: MessageBarMessage, dismiss: () => void): Gtk.Widget {
     margin_end: MARGIN,
     margin_bottom: MARGIN,
   });
-  return place;
 }
