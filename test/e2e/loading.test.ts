@@ -45,6 +45,8 @@ test('first load: the empty bar, then the web app on screen, in a portrait windo
   // The right end stays track until the load is nearly done.
   const picture = join(profile, 'loading.png');
   await app.request({ command: 'screenshot', path: picture });
+  // The bar goes only once: still there after the picture, it was there in it.
+  assert.notEqual((await app.screen()).widgets.loadingBar, null, 'the bar is still shown after the picture');
   const width = loading.widgets.contentWidth;
   const [track, page] = [pixelAt(picture, width - 2, 1), pixelAt(picture, width - 2, 12)];
   assert.ok(contrast(track, page) >= 3, `the track #${track.toString(16)} against the page #${page.toString(16)}: ${contrast(track, page).toFixed(2)}:1`);
