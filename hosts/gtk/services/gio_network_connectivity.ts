@@ -6,21 +6,22 @@ import type GObject from 'gi://GObject';
 
 import type { NetworkConnectivity } from '../../../src/platform/network_connectivity.ts';
 
+// The generated typings leave an interface's own signals out of its `connect`.
+type NetworkMonitorSignals = GObject.SignalMethods<Gio.NetworkMonitor, Gio.NetworkMonitor.SignalSignatures>;
+
 /**
  * Available means the monitor sees a network that reaches the internet: `network-available` alone
  * is true on NetworkManager's "site" state too, the usual state of a phone's hotspot that has lost
  * its own coverage, and the return of that coverage only moves `connectivity` to FULL. The netlink
  * monitor has no such states: for it FULL is simply a default route.
  *
- * Each signal is read as a prompt to ask the monitor again, never for its argument: GLib 2.74's
- * NetworkManager monitor inherits `network-changed` from the netlink one, which emits it at every
- * change of the routing table with the table's own answer, not NetworkManager's. Only the
- * notifications carry NetworkManager's changes, and the netlink monitor does not notify
- * `connectivity` at all, so all three are heard; the screen sorts out the repeats.
+ * Each signal is a prompt to ask the monitor again, never read for its argument. In GLib 2.74 the
+ * NetworkManager monitor sends no `network-changed` of its own: the one it sends is the netlink
+ * monitor's, which it inherits, at every change of the routing table and with the table's answer
+ * rather than NetworkManager's; its changes come as notifications only. The netlink monitor does
+ * not notify `connectivity`, and the portal's first version tells its changes by `network-changed`
+ * alone. So all three are heard, and the screen sorts out the repeats.
  */
-// The generated typings leave an interface's own signals out of its `connect`.
-type NetworkMonitorSignals = GObject.SignalMethods<Gio.NetworkMonitor, Gio.NetworkMonitor.SignalSignatures>;
-
 export class GioNetworkConnectivity implements NetworkConnectivity {
   private readonly _monitor = Gio.NetworkMonitor.get_default();
 
