@@ -2,12 +2,8 @@
 // desktop: NetworkManager's where it runs, the portal's inside a sandbox, otherwise the kernel's
 // routing table read over netlink.
 import Gio from 'gi://Gio';
-import type GObject from 'gi://GObject';
 
 import type { NetworkConnectivity } from '../../../src/platform/network_connectivity.ts';
-
-// The generated typings leave an interface's own signals out of its `connect`.
-type NetworkMonitorSignals = GObject.SignalMethods<Gio.NetworkMonitor, Gio.NetworkMonitor.SignalSignatures>;
 
 /**
  * Available means the monitor sees a network that reaches the internet: `network-available` alone
@@ -15,12 +11,11 @@ type NetworkMonitorSignals = GObject.SignalMethods<Gio.NetworkMonitor, Gio.Netwo
  * its own coverage, and the return of that coverage only moves `connectivity` to FULL. The netlink
  * monitor has no such states: for it FULL is simply a default route.
  *
- * Each signal is a prompt to ask the monitor again, never read for its argument. In GLib 2.74 the
- * NetworkManager monitor sends no `network-changed` of its own: the one it sends is the netlink
- * monitor's, which it inherits, at every change of the routing table and with the table's answer
- * rather than NetworkManager's; its changes come as notifications only. The netlink monitor does
- * not notify `connectivity`, and the portal's first version tells its changes by `network-changed`
- * alone. So all three are heard, and the screen sorts out the repeats.
+ * The two properties' notifications are what is heard, not `network-changed`: that one comes at
+ * every change of the routing table, and in GLib 2.74 the NetworkManager monitor sends only the
+ * one it inherits from the netlink monitor, with the routing table's answer rather than
+ * NetworkManager's. The netlink monitor does not notify `connectivity`, but for it connectivity
+ * only ever changes with `network-available`, which it does notify.
  */
 export class GioNetworkConnectivity implements NetworkConnectivity {
   private readonly _monitor = Gio.NetworkMonitor.get_default();
@@ -32,7 +27,6 @@ export class GioNetworkConnectivity implements NetworkConnectivity {
   // The monitor delivers on the main context that was the thread's when it was made: the UI's.
   watch(onReport: (isAvailable: boolean) => void): void {
     const report = () => onReport(this.isAvailable());
-    (this._monitor as unknown as NetworkMonitorSignals).connect('network-changed', report);
     this._monitor.connect('notify::network-available', report);
     this._monitor.connect('notify::connectivity', report);
   }
