@@ -66,12 +66,11 @@ export class StandInNetworkManager {
   }
 
   private async _expect(line: string): Promise<void> {
-    const next = await Promise.race([
-      this._lines.next(),
-      new Promise<never>((_resolve, reject) =>
-        setTimeout(() => reject(new Error(`The stand-in NetworkManager did not say "${line}": ${this._errors.join('\n')}`)), ANSWER_TIMEOUT_MS).unref(),
-      ),
-    ]);
+    let timer: NodeJS.Timeout | undefined;
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new Error(`The stand-in NetworkManager did not say "${line}": ${this._errors.join('\n')}`)), ANSWER_TIMEOUT_MS);
+    });
+    const next = await Promise.race([this._lines.next(), timeout]).finally(() => clearTimeout(timer));
     if (next.done === true || next.value !== line) {
       throw new Error(`The stand-in NetworkManager said ${JSON.stringify(next.value)} instead of "${line}": ${this._errors.join('\n')}`);
     }
