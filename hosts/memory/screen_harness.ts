@@ -1,6 +1,5 @@
 import type { ScreenDescription } from '../../src/platform/screen_description.ts';
-import { KorvaneWebScreen } from '../../src/web_screen/korvane_web_screen.ts';
-import type { _KorvaneWebScreenState } from '../../src/web_screen/korvane_web_screen_state.ts';
+import { KorvaneWebScreen, type _KorvaneWebScreenState } from '../../src/web_screen/korvane_web_screen_state.ts';
 import { type MemoryPlatform, installMemoryPlatform } from './memory_platform.ts';
 import type { MemoryWebView } from './memory_web_view.ts';
 

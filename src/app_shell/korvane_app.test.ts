@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
-import { KorvaneWebScreen } from '../web_screen/korvane_web_screen.ts';
+import { KorvaneWebScreen } from '../web_screen/korvane_web_screen_state.ts';
 import { KorvaneApp } from './korvane_app.ts';
 
 test('the app frame: title, locale and direction, and the web screen as its home', () => {

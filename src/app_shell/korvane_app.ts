@@ -1,6 +1,6 @@
 import type { AppFrame, AppLocale } from '../platform/app_frame.ts';
 import type { RootApplication } from '../platform/ui_toolkit.ts';
-import { KorvaneWebScreen } from '../web_screen/korvane_web_screen.ts';
+import { KorvaneWebScreen } from '../web_screen/korvane_web_screen_state.ts';
 import { PAGE_BACKGROUND } from '../web_screen/presentation.ts';
 import { korvaneColorScheme } from './theme.ts';
 

@@ -6,8 +6,29 @@ import type {
   PagePermissionRequest,
 } from '../platform/chrome_client.ts';
 import { runDetached } from '../platform/detached.ts';
-import { GEOLOCATION_DENIED, type GeolocationAnswer } from './geolocation_answer.ts';
-import { recognisedResources } from './page_resources.ts';
+import type { PermissionStatus } from '../platform/permission_service.ts';
+
+/** The page resources the app knows by name; any other text is dropped before the decision. */
+const RECOGNISED_PAGE_RESOURCES: readonly string[] = [
+  'android.webkit.resource.VIDEO_CAPTURE',
+  'android.webkit.resource.AUDIO_CAPTURE',
+  'android.webkit.resource.MIDI_SYSEX',
+  'android.webkit.resource.PROTECTED_MEDIA_ID',
+];
+
+/** Allow and retain; the app always gives both the same value. */
+export interface GeolocationAnswer {
+  readonly allow: boolean;
+  readonly retain: boolean;
+}
+
+export const GEOLOCATION_DENIED: GeolocationAnswer = { allow: false, retain: false };
+
+/** Only a grant counts as a grant; a missing status is a refusal. */
+export function geolocationAnswerFor(status: PermissionStatus | undefined): GeolocationAnswer {
+  const granted = status === 'granted';
+  return { allow: granted, retain: granted };
+}
 
 export type GeolocationPromptHandler = (origin: string) => Promise<GeolocationAnswer>;
 export type PermissionRequestHandler = (
@@ -49,7 +70,7 @@ export class AppChromeClient implements ChromeClient {
   onGeolocationPermissionsHidePrompt(): void {}
 
   onPermissionRequest(request: PagePermissionRequest): void {
-    const resources = recognisedResources(request.resources);
+    const resources = request.resources.filter((resource) => RECOGNISED_PAGE_RESOURCES.includes(resource));
     const handler = this.permissionRequestHandler;
     if (resources.length === 0 || handler === undefined) {
       request.deny();

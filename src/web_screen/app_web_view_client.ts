@@ -1,5 +1,6 @@
 import type {
   CancellableRequest,
+  DownloadListener,
   FailedRequest,
   FormResubmissionAnswer,
   MainFrameLoadActivity,
@@ -8,7 +9,25 @@ import type {
   WebResourceError,
   WebViewClient,
 } from '../platform/web_view_client.ts';
-import type { NavigationDelegate } from './navigation_delegate.ts';
+
+export interface PageLoadError {
+  readonly description: string;
+  readonly isForMainFrame: boolean;
+}
+
+/** The screen's handlers for the page events of one web view. */
+export interface NavigationDelegate {
+  onNavigationRequest(request: NavigationRequest): NavigationDecision;
+  onDownloadRequest(url: string): NavigationDecision;
+  onUserInput(): void;
+  onPageStarted(url: string): void;
+  onPageFinished(url: string): void;
+  onProgress(progress: number): void;
+  onWebResourceError(error: PageLoadError): void;
+  onLoadActivity(activity: MainFrameLoadActivity): void;
+  onDownloadFailed(): void;
+  onDownloadSaved(folderUrl: string): void;
+}
 
 const LOWEST_ERROR_CODE = -16;
 const HIGHEST_ERROR_CODE = -1;
@@ -61,5 +80,25 @@ export class AppWebViewClient implements WebViewClient {
 
   onFormResubmission(answer: FormResubmissionAnswer): void {
     answer.dontResend();
+  }
+}
+
+/**
+ * A download is put to the policy like a top-level navigation. Proceed leaves it to the engine's
+ * own download handling, so it is never issued again as a load and cannot come back as a cycle.
+ */
+export class AppDownloadListener implements DownloadListener {
+  constructor(private readonly _delegate: NavigationDelegate) {}
+
+  onDownloadStart(url: string): NavigationDecision {
+    return this._delegate.onDownloadRequest(url);
+  }
+
+  onDownloadFailed(): void {
+    this._delegate.onDownloadFailed();
+  }
+
+  onDownloadSaved(folderUrl: string): void {
+    this._delegate.onDownloadSaved(folderUrl);
   }
 }

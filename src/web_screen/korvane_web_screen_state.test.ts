@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { Deferred } from '../../hosts/memory/deferred.ts';
 import { attachScreen, clientOf, settle } from '../../hosts/memory/screen_harness.ts';
-import { KorvaneWebScreen } from './korvane_web_screen.ts';
+import { KorvaneWebScreen } from './korvane_web_screen_state.ts';
 import { installMemoryPlatform } from '../../hosts/memory/memory_platform.ts';
 
 const APP = 'https://campo.tavelora.com.br/app-mobile/';

@@ -3,21 +3,20 @@ import { runDetached } from '../platform/detached.ts';
 import { platform, platformIfBound } from '../platform/platform_bindings.ts';
 import type { ScreenDescription } from '../platform/screen_description.ts';
 import type { OneShotTimer } from '../platform/timers.ts';
-import { ScreenState } from '../platform/ui_toolkit.ts';
+import { ScreenState, type StatefulScreen } from '../platform/ui_toolkit.ts';
 import { type ParsedUrl, parseUrl } from '../platform/url.ts';
 import type { WebSettingName } from '../platform/web_view.ts';
 import type { NavigationDecision, NavigationRequest } from '../platform/web_view_client.ts';
 import { resolveAppUri } from '../app_shell/app_config.ts';
+import { GEOLOCATION_DENIED, type GeolocationAnswer, geolocationAnswerFor } from './app_chrome_client.ts';
+import type { PageLoadError } from './app_web_view_client.ts';
 import { BOOT_CHECK_DELAY_MS, BOOT_PROBE_SCRIPT, qualifiesForBootCheck, showsAppStarted } from './boot_check.ts';
-import { GEOLOCATION_DENIED, type GeolocationAnswer, geolocationAnswerFor } from './geolocation_answer.ts';
 import { decideLaunch } from './launch_allowance.ts';
 import { LOAD_STALLED_DESCRIPTION, LOAD_STALL_TIMEOUT_MS, type LoadWatchdogEvent, loadWatchdogStep } from './load_watchdog.ts';
 import { decideDownload, decideNavigation, type NavigationOutcome } from './navigation_decision.ts';
-import type { PageLoadError } from './navigation_delegate.ts';
 import { hasAppOrigin } from './origin_trust.ts';
 import { networkReportOutcome } from './network_return.ts';
 import { failurePanelVariantOf, type LoadState, PAGE_BACKGROUND, present } from './presentation.ts';
-import { recoveryUrlOf } from './recovery_url.ts';
 import { WebViewController } from './web_view_controller.ts';
 import { WriteOnce } from './write_once.ts';
 
@@ -40,6 +39,22 @@ const DOWNLOAD_NOT_SAVED_MESSAGE = 'Não foi possível salvar o arquivo.';
 const DOWNLOAD_SAVED_MESSAGE = 'Arquivo salvo.';
 const OPEN_FOLDER_LABEL = 'Abrir pasta';
 const FOLDER_NOT_OPENED_MESSAGE = 'Não foi possível abrir a pasta.';
+
+const RECOVERY_PATH = '/recuperar-aplicativo';
+
+/** The server's recovery page on the application URL's origin, without query or fragment. */
+function recoveryUrlOf(appUri: ParsedUrl): ParsedUrl {
+  const reference = parseUrl(RECOVERY_PATH);
+  if (reference === undefined) throw new Error(`Unreadable recovery path ${RECOVERY_PATH}`);
+  return appUri.resolve(reference);
+}
+
+/** The app's one screen; it carries no configuration of its own. */
+export class KorvaneWebScreen implements StatefulScreen<ScreenDescription> {
+  createState(): _KorvaneWebScreenState {
+    return new _KorvaneWebScreenState();
+  }
+}
 
 /** The state of the app's one screen: the web view, its load state and the user's actions. */
 export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {

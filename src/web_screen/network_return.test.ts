@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import { installMemoryPlatform } from '../../hosts/memory/memory_platform.ts';
 import { attachScreen, clientOf, settle } from '../../hosts/memory/screen_harness.ts';
 import { BOOT_CHECK_DELAY_MS } from './boot_check.ts';
-import { KorvaneWebScreen } from './korvane_web_screen.ts';
+import { KorvaneWebScreen } from './korvane_web_screen_state.ts';
 import { type NetworkReport, type NetworkReportOutcome, networkReportOutcome } from './network_return.ts';
 
 const APP = 'https://campo.tavelora.com.br/app-mobile/';

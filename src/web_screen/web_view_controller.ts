@@ -2,9 +2,7 @@ import type { PagePermissionRequest } from '../platform/chrome_client.ts';
 import type { ParsedUrl } from '../platform/url.ts';
 import type { EmbeddedWebView, ExtraHeaders, WebSettingName, WebSettings, WebViewFactory } from '../platform/web_view.ts';
 import { AppChromeClient, type FullScreenHandlers, type GeolocationPromptHandler } from './app_chrome_client.ts';
-import { AppDownloadListener } from './app_download_listener.ts';
-import { AppWebViewClient } from './app_web_view_client.ts';
-import type { NavigationDelegate } from './navigation_delegate.ts';
+import { AppDownloadListener, AppWebViewClient, type NavigationDelegate } from './app_web_view_client.ts';
 import { type ScriptValue, convertScriptResult } from './script_result.ts';
 
 /**

@@ -4,7 +4,7 @@
 // the native objects were asked to do).
 import { bindPlatform } from '../../../src/platform/platform_bindings.ts';
 import type { EmbeddedWebView } from '../../../src/platform/web_view.ts';
-import { KorvaneWebScreen } from '../../../src/web_screen/korvane_web_screen.ts';
+import { KorvaneWebScreen } from '../../../src/web_screen/korvane_web_screen_state.ts';
 import { installMemoryPlatform } from '../../memory/memory_platform.ts';
 import { nativeViewOf } from '../web_view/android_embedded_web_view.ts';
 import { androidRemoteDebugging, createAndroidWebViewFactory } from '../web_view/android_web_view_factory.ts';

@@ -1,4 +1,5 @@
 import type { BindingName, PlatformBindings } from '../../../src/platform/platform_bindings.ts';
+import type { PlatformConsole, UnhandledErrorReporter } from '../../../src/platform/platform_console.ts';
 import type { GtkUiToolkit } from '../ui/gtk_ui_toolkit.ts';
 import { DialogPermissionService } from '../services/dialog_permission_service.ts';
 import { GioLinkLauncher } from '../services/gio_link_launcher.ts';
@@ -7,9 +8,17 @@ import { gtkRemoteDebugging } from '../web_view/gtk_remote_debugging.ts';
 import { createGtkWebViewFactory } from '../web_view/gtk_web_view_factory.ts';
 import { prepareAppStorageDirectories } from './app_directories.ts';
 import { DesktopSystemUi } from './desktop_system_ui.ts';
-import { GjsUnhandledErrorReporter } from './gjs_error_reporter.ts';
 import { GLibTimers } from './glib_timers.ts';
-import { StderrConsole } from './stderr_console.ts';
+
+/** The console of a desktop process is its standard error, where GJS writes its own messages too. */
+const stderrConsole: PlatformConsole = {
+  write: (text) => printerr(text),
+};
+
+/** GJS's own reporting of an uncaught error: the message and the stack, on standard error. */
+const gjsUnhandledErrorReporter: UnhandledErrorReporter = {
+  report: (error) => logError(error instanceof Error ? error : new Error(String(error))),
+};
 
 export type PlatformFactories = { readonly [K in BindingName]: () => PlatformBindings[K] };
 
@@ -19,8 +28,8 @@ export type PlatformFactories = { readonly [K in BindingName]: () => PlatformBin
  */
 export function gtkPlatformFactories(toolkit: GtkUiToolkit): PlatformFactories {
   return {
-    console: () => new StderrConsole(),
-    unhandledErrors: () => new GjsUnhandledErrorReporter(),
+    console: () => stderrConsole,
+    unhandledErrors: () => gjsUnhandledErrorReporter,
     timers: () => new GLibTimers(),
     uiToolkit: () => toolkit,
     systemUi: () => new DesktopSystemUi(toolkit),

@@ -1,3 +1,5 @@
+import Gio from 'gi://Gio';
+import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
 import WebKit from 'gi://WebKit?version=6.0';
 import { activateBackAction } from '../ui/back_action_input.ts';
@@ -9,15 +11,18 @@ import { drawnDescription } from './drawn_description.ts';
 import { fakeGeolocation } from './fake_geolocation.ts';
 import { nextFramePainted } from './frame_painted.ts';
 import { pressKeys } from './key_press.ts';
-import { runPageScript } from './page_script.ts';
 import { pressPointerAt } from './pointer_press.ts';
-import { setTextScale } from './text_scale.ts';
 import type { RecordingLinkLauncher } from './recording_link_launcher.ts';
 import type { RecordingNetworkConnectivity } from './recording_network_connectivity.ts';
 import { readScreenWidgets } from './screen_widgets.ts';
 import type { ScriptedPermissionService } from './scripted_permission_service.ts';
-import { forEachStdinLine } from './stdin_lines.ts';
 import { photographWindowContent } from './window_photo.ts';
+
+Gio._promisify(Gio.DataInputStream.prototype, 'read_line_async', 'read_line_finish_utf8');
+Gio._promisify(WebKit.WebView.prototype, 'call_async_javascript_function', 'call_async_javascript_function_finish');
+
+// GTK counts the font resolution in 1024ths of a dot per inch; 96 is the toolkit's 100 %.
+const NORMAL_XFT_DPI = 96 * 1024;
 
 export interface ChannelParts {
   readonly window: () => Gtk.Window | undefined;
@@ -156,6 +161,37 @@ export class TestChannel {
     const widget = widgetOf(this._drawing.description.webView);
     if (!(widget instanceof WebKit.WebView)) throw new Error('The screen does not show an engine web view.');
     return widget;
+  }
+}
+
+/**
+ * Runs a function body in the page's main frame; a returned promise is awaited. The result comes
+ * back through JSON, so a test sees plain values; undefined comes back as null.
+ */
+async function runPageScript(view: WebKit.WebView, body: string): Promise<unknown> {
+  const wrapped = `return JSON.stringify(await (async () => { ${body} })() ?? null);`;
+  const value = await view.call_async_javascript_function(wrapped, -1, null, null, null, null);
+  return JSON.parse(value.to_string());
+}
+
+/**
+ * Sets the desktop's text scaling as a desktop does: its settings daemon turns the scaling factor
+ * into the Xft/DPI setting, which GTK reads as gtk-xft-dpi. Resolves once the window has been laid
+ * out and painted at the new size.
+ */
+async function setTextScale(window: Gtk.Window, factor: number): Promise<void> {
+  const settings = Gtk.Settings.get_for_display(window.get_display());
+  settings.gtk_xft_dpi = Math.round(NORMAL_XFT_DPI * factor);
+  await nextFramePainted(window);
+}
+
+/** Reads standard input line by line on the main loop, without blocking it, until it closes. */
+async function forEachStdinLine(onLine: (line: string) => void): Promise<void> {
+  const stdin = new Gio.DataInputStream({ base_stream: new Gio.UnixInputStream({ fd: 0, close_fd: false }) });
+  for (;;) {
+    const [line] = (await stdin.read_line_async(GLib.PRIORITY_DEFAULT, null)) as unknown as [string | null, number];
+    if (line === null) return;
+    onLine(line);
   }
 }
 

@@ -1,6 +1,7 @@
 // Makes the app's embedded web views: one persistent network session for all of them, each
 // view's signals routed into the clients the core installs, and its widget kept for the UI side.
 import GLib from 'gi://GLib';
+import type Gtk from 'gi://Gtk?version=4.0';
 import WebKit from 'gi://WebKit?version=6.0';
 
 import type { EmbeddedWebView, WebViewFactory } from '../../../src/platform/web_view.ts';
@@ -14,19 +15,48 @@ import { routeNavigationPolicySignals } from './navigation_policy_signals.ts';
 import { watchNetworkProcess } from './network_process_watch.ts';
 import { routePageDialogSignals } from './page_dialog_signals.ts';
 import { routePageLoadSignals } from './page_load_signals.ts';
-import { createPersistentNetworkSession, type WebStorageDirectories } from './persistent_network_session.ts';
 import { routePermissionSignals } from './permission_signals.ts';
 import { RecentNavigations } from './recent_navigations.ts';
 import { TopDocumentFilter } from './top_document_filter.ts';
 import { routeUserInputSignals } from './user_input_signals.ts';
-import { registerWidget } from './widget_registry.ts';
 
-export type { WebStorageDirectories } from './persistent_network_session.ts';
-export { widgetOf } from './widget_registry.ts';
-export { gtkRemoteDebugging, neutraliseInspectorEnvironment } from './gtk_remote_debugging.ts';
+/** The per-app XDG folders the engine keeps localStorage, IndexedDB, the cache and cookies in. */
+export interface WebStorageDirectories {
+  readonly dataDirectory: string;
+  readonly cacheDirectory: string;
+  readonly downloadDirectory: string;
+}
 
+const COOKIE_FILE_NAME = 'cookies.sqlite';
 // The compiled top-document rules; the engine rebuilds them when they are missing.
 const RULE_STORE_FOLDER = 'content-rules';
+
+// Which GTK widget shows which embedded web view, so the UI side can place it without the core
+// ever seeing a widget.
+const widgets = new WeakMap<EmbeddedWebView, Gtk.Widget>();
+
+export function widgetOf(view: EmbeddedWebView): Gtk.Widget {
+  const widget = widgets.get(view);
+  if (widget === undefined) throw new Error('This web view was not made by the GTK web view factory.');
+  return widget;
+}
+
+/** On disk, so that what a user saved survives restarts and retries. */
+function createPersistentNetworkSession(directories: WebStorageDirectories): WebKit.NetworkSession {
+  const session = new WebKit.NetworkSession({
+    data_directory: directories.dataDirectory,
+    cache_directory: directories.cacheDirectory,
+  });
+  // The data directory alone keeps web storage but not cookies: without a persistent cookie
+  // store they live in memory and a login is gone after a restart.
+  session
+    .get_cookie_manager()
+    .set_persistent_storage(
+      GLib.build_filenamev([directories.dataDirectory, COOKIE_FILE_NAME]),
+      WebKit.CookiePersistentStorage.SQLITE,
+    );
+  return session;
+}
 
 export function createGtkWebViewFactory(storage: WebStorageDirectories): WebViewFactory {
   let session: WebKit.NetworkSession | undefined;
@@ -64,7 +94,7 @@ export function createGtkWebViewFactory(storage: WebStorageDirectories): WebView
       routePermissionSignals(view);
       routePageDialogSignals(view);
       routeContextMenuSignals(engineView);
-      registerWidget(view, engineView);
+      widgets.set(view, engineView);
       return view;
     },
   };
