@@ -31,7 +31,12 @@ export type ChannelRequest =
   | { readonly id: number; readonly command: 'launchRequests' }
   | { readonly id: number; readonly command: 'permissionRequests' }
   | { readonly id: number; readonly command: 'answerPermissions'; readonly answer: PermissionAnswer | null }
-  | { readonly id: number; readonly command: 'fakeLocation'; readonly latitude: number; readonly longitude: number; readonly accuracy: number };
+  | { readonly id: number; readonly command: 'fakeLocation'; readonly latitude: number; readonly longitude: number; readonly accuracy: number }
+  /**
+   * The reports on the system network the screen has had, in order, answered after the next
+   * painted frame: every drawing they caused is sent before the answer.
+   */
+  | { readonly id: number; readonly command: 'networkReports' };
 
 export type ChannelCommand = ChannelRequest['command'];
 
@@ -141,7 +146,7 @@ export function messageOfLine(line: string): unknown {
 
 const COMMANDS: ReadonlySet<string> = new Set<ChannelCommand>([
   'screen', 'pressPanelButton', 'pressButton', 'back', 'runScript', 'pressKeys', 'pointerPress', 'textScale', 'screenshot', 'launches', 'launchRequests',
-  'permissionRequests', 'answerPermissions', 'fakeLocation',
+  'permissionRequests', 'answerPermissions', 'fakeLocation', 'networkReports',
 ]);
 
 /** Reads one request line; a malformed one is an error whose message says what is wrong. */
