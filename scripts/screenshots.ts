@@ -1,6 +1,7 @@
 // `npm run screenshots`: the README's pictures, taken of the test build through its channel
-// against the local stand-in service: the loaded app, the load-error panel, the update panel,
-// and the load-error panel at twice the desktop's text size.
+// against the local stand-in service: the loaded app, the loading bar of a slow first load, the
+// message for a link nothing opens, the load-error panel, the update panel, and the load-error
+// panel at twice the desktop's text size.
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { reserveRefusedPort } from '../service/fault_servers.ts';
@@ -32,6 +33,22 @@ const pictures: readonly Picture[] = [
     isReady: async (app) =>
       (await app.screen()).description?.loadingBar === null &&
       (await app.runScript<boolean>("return document.getElementById('app')?.childElementCount > 0")),
+  },
+  {
+    file: 'loading-bar.png',
+    appUrl: (serviceUrl) => `${serviceUrl}${standInPaths.app}?${standInSwitches.delayMs}=20000`,
+    isReady: async (app) => ((await app.screen()).widgets.loadingBar?.width ?? 0) > 0,
+  },
+  {
+    file: 'message-bar.png',
+    appUrl: (serviceUrl) => `${serviceUrl}${standInPaths.links}`,
+    isReady: async (app) =>
+      (await app.screen()).description?.loadingBar === null &&
+      (await app.runScript<boolean>("return document.getElementById('link-unhandled') !== null")),
+    then: async (app) => {
+      await app.pressElement('link-unhandled');
+      await app.waitForScreen('the message bar', (screen) => screen.widgets.messageBar !== null);
+    },
   },
   { file: 'load-error-panel.png', ...loadErrorPanel },
   {

@@ -1,8 +1,9 @@
-import { bindPlatform, unbindAllPlatform } from '../../src/platform/platform_bindings.ts';
+import { type BindingName, type PlatformBindings, bindPlatform, unbindAllPlatform } from '../../src/platform/platform_bindings.ts';
 import { ManualTimers } from './manual_timers.ts';
 import {
   MemoryConsole,
   MemoryLinkLauncher,
+  MemoryNetworkConnectivity,
   MemoryPermissionService,
   MemorySystemUi,
   MemoryUnhandledErrors,
@@ -11,8 +12,11 @@ import { MemoryUiToolkit } from './memory_toolkit.ts';
 import { MemoryRemoteDebugging, MemoryWebViewFactory } from './memory_web_view.ts';
 import { RequestLog } from './request_log.ts';
 
-/** Binds a fresh in-memory platform and returns its parts for the test to drive. */
-export function installMemoryPlatform() {
+/**
+ * Binds a fresh in-memory platform and returns its parts for the test to drive; the capabilities
+ * named in `leftUnbound` are made but not bound, as on a host that lacks them.
+ */
+export function installMemoryPlatform(leftUnbound: readonly BindingName[] = []) {
   unbindAllPlatform();
   const log = new RequestLog();
   const parts = {
@@ -21,21 +25,28 @@ export function installMemoryPlatform() {
     remoteDebugging: new MemoryRemoteDebugging(log),
     launcher: new MemoryLinkLauncher(),
     permissions: new MemoryPermissionService(),
+    network: new MemoryNetworkConnectivity(),
     systemUi: new MemorySystemUi(log),
     toolkit: new MemoryUiToolkit(log),
     timers: new ManualTimers(),
     console: new MemoryConsole(),
     unhandled: new MemoryUnhandledErrors(),
   };
-  bindPlatform('webViewFactory', parts.webViews);
-  bindPlatform('remoteDebugging', parts.remoteDebugging);
-  bindPlatform('linkLauncher', parts.launcher);
-  bindPlatform('permissionService', parts.permissions);
-  bindPlatform('systemUi', parts.systemUi);
-  bindPlatform('uiToolkit', parts.toolkit);
-  bindPlatform('timers', parts.timers);
-  bindPlatform('console', parts.console);
-  bindPlatform('unhandledErrors', parts.unhandled);
+  const bindings: PlatformBindings = {
+    webViewFactory: parts.webViews,
+    remoteDebugging: parts.remoteDebugging,
+    linkLauncher: parts.launcher,
+    permissionService: parts.permissions,
+    networkConnectivity: parts.network,
+    systemUi: parts.systemUi,
+    uiToolkit: parts.toolkit,
+    timers: parts.timers,
+    console: parts.console,
+    unhandledErrors: parts.unhandled,
+  };
+  for (const name of Object.keys(bindings) as BindingName[]) {
+    if (!leftUnbound.includes(name)) bindPlatform(name, bindings[name]);
+  }
   return parts;
 }
 

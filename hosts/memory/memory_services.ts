@@ -1,4 +1,5 @@
 import type { LaunchOptions, LinkLauncher } from '../../src/platform/link_launcher.ts';
+import type { NetworkConnectivity } from '../../src/platform/network_connectivity.ts';
 import type { PermissionAnswer, PermissionService, RuntimePermission } from '../../src/platform/permission_service.ts';
 import type { PlatformConsole, UnhandledErrorReporter } from '../../src/platform/platform_console.ts';
 import type { Orientation, SystemBarStyle, SystemUi, SystemUiMode } from '../../src/platform/system_ui.ts';
@@ -63,5 +64,24 @@ export class MemoryUnhandledErrors implements UnhandledErrorReporter {
 
   report(error: unknown): void {
     this.errors.push(error);
+  }
+}
+
+/** The system's network as the test tells it; `report` delivers one report, as a host would. */
+export class MemoryNetworkConnectivity implements NetworkConnectivity {
+  available = true;
+  private readonly _listeners: Array<(isAvailable: boolean) => void> = [];
+
+  isAvailable(): boolean {
+    return this.available;
+  }
+
+  watch(onReport: (isAvailable: boolean) => void): void {
+    this._listeners.push(onReport);
+  }
+
+  report(isAvailable: boolean): void {
+    this.available = isAvailable;
+    for (const listener of this._listeners) listener(isAvailable);
   }
 }

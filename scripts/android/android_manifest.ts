@@ -7,7 +7,13 @@ export const activityName = 'br.com.tavelora.campo.MainActivity';
 export const minSdk = 26;
 // 36 stops delivering onBackPressed, which the host still uses below API 33.
 export const targetSdk = 35;
-export const permissions = ['android.permission.INTERNET', 'android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION'];
+// The network state is what registering for the default network's callbacks requires.
+const permissions = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+];
 
 // Location permissions imply these features, which would hide the app from devices without them.
 const optionalFeatures = ['android.hardware.location', 'android.hardware.location.gps', 'android.hardware.location.network'];

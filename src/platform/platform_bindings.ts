@@ -1,4 +1,5 @@
 import type { LinkLauncher } from './link_launcher.ts';
+import type { NetworkConnectivity } from './network_connectivity.ts';
 import type { PermissionService } from './permission_service.ts';
 import type { PlatformConsole, UnhandledErrorReporter } from './platform_console.ts';
 import type { SystemUi } from './system_ui.ts';
@@ -12,6 +13,7 @@ export interface PlatformBindings {
   remoteDebugging: RemoteDebugging;
   linkLauncher: LinkLauncher;
   permissionService: PermissionService;
+  networkConnectivity: NetworkConnectivity;
   systemUi: SystemUi;
   uiToolkit: UiToolkit;
   timers: Timers;
@@ -36,6 +38,11 @@ export function platform<K extends BindingName>(name: K): PlatformBindings[K] {
   const implementation = bound[name];
   if (implementation === undefined) throw new Error(`The platform binding '${name}' is not bound.`);
   return implementation;
+}
+
+/** A capability the app can do without: undefined where the host has not bound it. */
+export function platformIfBound<K extends BindingName>(name: K): PlatformBindings[K] | undefined {
+  return bound[name];
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { PagePermissionRequest } from '../platform/chrome_client.ts';
 import { runDetached } from '../platform/detached.ts';
-import { platform } from '../platform/platform_bindings.ts';
+import { platform, platformIfBound } from '../platform/platform_bindings.ts';
 import type { ScreenDescription } from '../platform/screen_description.ts';
 import type { OneShotTimer } from '../platform/timers.ts';
 import { ScreenState, type StatefulScreen } from '../platform/ui_toolkit.ts';
@@ -15,7 +15,8 @@ import { decideLaunch } from './launch_allowance.ts';
 import { LOAD_STALLED_DESCRIPTION, LOAD_STALL_TIMEOUT_MS, type LoadWatchdogEvent, loadWatchdogStep } from './load_watchdog.ts';
 import { decideDownload, decideNavigation, type NavigationOutcome } from './navigation_decision.ts';
 import { hasAppOrigin } from './origin_trust.ts';
-import { type LoadState, PAGE_BACKGROUND, present } from './presentation.ts';
+import { networkReportOutcome } from './network_return.ts';
+import { failurePanelVariantOf, type LoadState, PAGE_BACKGROUND, present } from './presentation.ts';
 import { WebViewController } from './web_view_controller.ts';
 import { WriteOnce } from './write_once.ts';
 
@@ -65,6 +66,8 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   private _bootCheckTimer: OneShotTimer | undefined = undefined;
   private _launchAllowed = false;
   private _loadWatchdogTimer: OneShotTimer | undefined = undefined;
+  private _networkAvailable = true;
+  private _hasRetriedByItself = false;
 
   get _appUri(): ParsedUrl {
     return this._appUriField.value;
@@ -90,6 +93,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   protected override initState(): void {
     this._appUri = resolveAppUri();
     this._controller = this._createController();
+    this._watchNetwork();
   }
 
   protected override dispose(): void {
@@ -148,6 +152,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
 
   private _onPageFinished(url: string): void {
     this._steerLoadWatchdog('pageFinished');
+    if (this._loadError === undefined) this._hasRetriedByItself = false;
     if (this.attached) this.setState(() => (this._progress = 100));
     this._scheduleBootCheck(url);
   }
@@ -173,7 +178,14 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
 
   // ---- user actions
 
+  // The user's own retry is a fresh start: should it fail, a network that comes back may retry
+  // that failure once more by itself.
   private async _retry(): Promise<void> {
+    this._hasRetriedByItself = false;
+    await this._loadAppUriAgain();
+  }
+
+  private async _loadAppUriAgain(): Promise<void> {
     this._resetLoadState();
     await this._issueLoad(this._controller, this._appUri);
   }
@@ -221,6 +233,33 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
     this._loadWatchdogTimer = undefined;
     runDetached(this._controller.stopLoading());
     this._onLoadError({ description: LOAD_STALLED_DESCRIPTION, isForMainFrame: true });
+  }
+
+  // ---- the network coming back
+
+  // Without a host that tells of the network, the panel's button is the only retry.
+  private _watchNetwork(): void {
+    const connectivity = platformIfBound('networkConnectivity');
+    if (connectivity === undefined) return;
+    this._networkAvailable = connectivity.isAvailable();
+    connectivity.watch((isAvailable) => this._onNetworkReport(isAvailable));
+  }
+
+  private _onNetworkReport(isAvailable: boolean): void {
+    const wasAvailable = this._networkAvailable;
+    this._networkAvailable = isAvailable;
+    if (!this.attached) return;
+    const outcome = networkReportOutcome({
+      wasAvailable,
+      isAvailable,
+      shownPanel: failurePanelVariantOf(this.loadState),
+      // The watchdog watches exactly the loads under way.
+      isLoadInProgress: this._loadWatchdogTimer !== undefined,
+      hasRetriedByItself: this._hasRetriedByItself,
+    });
+    if (outcome !== 'retry') return;
+    this._hasRetriedByItself = true;
+    runDetached(this._loadAppUriAgain());
   }
 
   // ---- navigation policy

@@ -20,7 +20,8 @@ export interface ScreenActions {
   handleBack(): Promise<void>;
 }
 
-function failurePanelVariantOf(state: LoadState): FailurePanelVariant | undefined {
+/** Which panel covers the page in a given state, if any; the update panel wins over the other. */
+export function failurePanelVariantOf(state: LoadState): FailurePanelVariant | undefined {
   if (state.appStartFailed) return 'startFailed';
   return state.loadError === undefined ? undefined : 'loadError';
 }

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { COLOR_ROLES } from '../../src/platform/app_frame.ts';
 import { korvaneColorScheme } from '../../src/app_shell/theme.ts';
 import { APP_URL_FORMAT_MESSAGE } from '../../src/app_shell/app_config.ts';
-import { activityName, applicationId, minSdk, permissions, targetSdk } from '../../scripts/android/android_manifest.ts';
+import { activityName, applicationId, minSdk, targetSdk } from '../../scripts/android/android_manifest.ts';
 import { argbHex, colorResourceName } from '../../scripts/android/android_resources.ts';
 import { androidEntry, buildApk, defaultAbis, type ApkRequest } from '../../scripts/android/apk_build.ts';
 import { runTool } from '../../scripts/android/command.ts';
@@ -74,9 +74,14 @@ test('the APK built from the host', async (t) => {
       assert.match(badging, new RegExp(`^sdkVersion:'${minSdk}'$`, 'm'));
       assert.match(badging, new RegExp(`^targetSdkVersion:'${targetSdk}'$`, 'm'));
     } },
-    { name: 'exactly the three permissions', check: () => {
+    { name: 'exactly the four permissions', check: () => {
       const granted = [...badging.matchAll(/^uses-permission: name='([^']+)'/gm)].map((match) => match[1]);
-      assert.deepEqual(granted.sort(), [...permissions].sort());
+      assert.deepEqual(granted.sort(), [
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_NETWORK_STATE',
+        'android.permission.INTERNET',
+      ]);
     } },
     { name: 'location hardware not required', check: () => {
       for (const feature of ['android.hardware.location', 'android.hardware.location.gps', 'android.hardware.location.network']) {

@@ -9,6 +9,7 @@ import { standInPaths, standInSwitches } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
 import { filesIn, useDownloadsFolder } from './support/downloads_folder.ts';
 import { waitFor } from './support/page_probes.ts';
+import { assertSnackbar } from './support/snackbar.ts';
 
 const NOT_SAVED = 'Não foi possível salvar o arquivo.';
 const SAVED = 'Arquivo salvo.';
@@ -52,6 +53,7 @@ describe('downloads from the app\'s own pages', { concurrency: true }, () => {
     await app.runScript(`location.assign(${JSON.stringify(standInPaths.download)});`);
     const message = await app.waitForScreen('the saved message', (screen) => screen.widgets.texts.includes(SAVED));
     assert.deepEqual(message.widgets.texts, [SAVED, OPEN_FOLDER]);
+    assertSnackbar(message.widgets, [OPEN_FOLDER]);
     assert.equal((await filesIn(downloads)).length, 1, 'the message follows the file');
     assert.deepEqual(await app.launchRequests(), [], 'nothing opens by itself');
 
@@ -72,7 +74,21 @@ describe('downloads from the app\'s own pages', { concurrency: true }, () => {
     await app.runScript(`location.assign(${JSON.stringify(`${standInPaths.download}?${standInSwitches.downloadBreaksOff}=1`)});`);
     const message = await app.waitForScreen('the message bar', (screen) => screen.widgets.texts.includes(NOT_SAVED));
     assert.deepEqual(message.widgets.texts, [NOT_SAVED]);
+    assertSnackbar(message.widgets, []);
     assert.equal(message.pageUri, `${service.url}${standInPaths.links}`, 'the page stayed where it was');
     assert.ok(service.requests.some((request) => request.path.startsWith(standInPaths.download)), 'the download was asked for');
+  });
+
+  test('a message raised while another shows waits for it to go: one at a time, in the order raised', async (t) => {
+    const { app, downloads } = await startOnLinksPage(t);
+    const CANNOT_OPEN = 'Não foi possível abrir este link.';
+
+    await app.pressElement('link-unhandled');
+    await app.waitForScreen('the first message', (screen) => screen.widgets.texts.includes(CANNOT_OPEN));
+    await app.runScript(`location.assign(${JSON.stringify(standInPaths.download)});`);
+    await waitFor('the download saved', async () => ((await filesIn(downloads)).length === 1 ? true : undefined));
+    const second = await app.waitForScreen('the second message', (screen) => screen.widgets.texts.includes(SAVED));
+    assert.deepEqual(second.widgets.texts, [SAVED, OPEN_FOLDER], 'the first message has gone before the second shows');
+    assertSnackbar(second.widgets, [OPEN_FOLDER]);
   });
 });

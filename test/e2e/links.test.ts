@@ -6,6 +6,7 @@ import { standInPaths } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
 import { installFakeLinkHandlers } from './support/fake_link_handlers.ts';
 import { waitFor } from './support/page_probes.ts';
+import { assertSnackbar } from './support/snackbar.ts';
 
 const CANNOT_OPEN = 'Não foi possível abrir este link.';
 
@@ -46,6 +47,7 @@ test('links leave the app through the desktop: another site and mailto open thei
   const message = await app.waitForScreen('the message bar', (screen) => screen.widgets.texts.includes(CANNOT_OPEN), 5000);
   assert.equal(message.pageUri, linksPage, 'the page stayed where it was');
   assert.equal(message.widgets.texts.filter((text) => text === CANNOT_OPEN).length, 1);
+  assertSnackbar(message.widgets, []);
   // Nothing is pressed: the message goes by itself, and its going neither moves the page nor
   // starts anything else.
   const gone = await app.waitForScreen('the message gone', (screen) => !screen.widgets.texts.includes(CANNOT_OPEN), 8000);

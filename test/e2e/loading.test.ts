@@ -1,9 +1,30 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 import { reserveRefusedPort, startBasicAuthChallengeServer, startSelfSignedTlsServer } from '../../service/fault_servers.ts';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths, standInSwitches } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
+
+/** The colour of one pixel of a picture, as 0xRRGGBB. */
+function pixelAt(png: string, x: number, y: number): number {
+  return Number.parseInt(execFileSync('convert', [png, '-alpha', 'off', '-format', `%[hex:p{${x},${y}}]`, 'info:'], { encoding: 'utf8' }).slice(0, 6), 16);
+}
+
+// Relative luminance and contrast ratio as the web's accessibility guidelines define them.
+function luminance(rgb: number): number {
+  const [red, green, blue] = [16, 8, 0].map((shift) => {
+    const channel = ((rgb >> shift) & 0xff) / 255;
+    return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * red! + 0.7152 * green! + 0.0722 * blue!;
+}
+
+function contrast(one: number, other: number): number {
+  const [lighter, darker] = [luminance(one), luminance(other)].sort((a, b) => b - a);
+  return (lighter! + 0.05) / (darker! + 0.05);
+}
 
 const LOAD_ERROR_TEXTS = ['Não foi possível acessar o sistema', 'Confira a conexão com a internet e tente novamente.', 'Tentar novamente'];
 
@@ -11,7 +32,7 @@ test('first load: the empty bar, then the web app on screen, in a portrait windo
   const service = await startStandInService();
   t.after(() => service.close());
   // A slow first answer keeps the bar on screen long enough to read it back from the widgets.
-  const { app } = await startAppForTest(t, `${service.url}${standInPaths.app}?${standInSwitches.delayMs}=2500`);
+  const { app, profile } = await startAppForTest(t, `${service.url}${standInPaths.app}?${standInSwitches.delayMs}=2500`);
 
   const loading = await app.waitForScreen('the loading bar laid out', (screen) => (screen.widgets.loadingBar?.width ?? 0) > 0);
   assert.deepEqual(app.drawings[0]?.loadingBar, { value: 0 }, 'the first drawing is an empty determinate bar');
@@ -19,6 +40,16 @@ test('first load: the empty bar, then the web app on screen, in a portrait windo
   assert.equal(loading.widgets.loadingBar?.width, loading.widgets.contentWidth, 'the bar spans the whole width');
   assert.ok((loading.widgets.loadingBar?.fraction ?? 1) < 1);
   assert.equal(loading.widgets.layerAtCentre, 'webView', 'the bar does not cover the page');
+
+  // What the user sees of an empty bar is its track: it must stand out from the page under it.
+  // The right end stays track until the load is nearly done.
+  const picture = join(profile, 'loading.png');
+  await app.request({ command: 'screenshot', path: picture });
+  // The bar goes only once: still there after the picture, it was there in it.
+  assert.notEqual((await app.screen()).widgets.loadingBar, null, 'the bar is still shown after the picture');
+  const width = loading.widgets.contentWidth;
+  const [track, page] = [pixelAt(picture, width - 2, 1), pixelAt(picture, width - 2, 12)];
+  assert.ok(contrast(track, page) >= 3, `the track #${track.toString(16)} against the page #${page.toString(16)}: ${contrast(track, page).toFixed(2)}:1`);
 
   const loaded = await app.waitForScreen('the bar gone', (screen) => screen.description?.loadingBar === null && screen.widgets.loadingBar === null);
   await waitForMountedApp(app);

@@ -78,13 +78,13 @@ describe('the screen as a screen reader meets it', { concurrency: true }, () => 
       what: 'a link nothing opens',
       message: 'Não foi possível abrir este link.',
       raise: (app: AppUnderTest) => app.pressElement('link-unhandled'),
-      buttons: ['Fechar'],
+      buttons: [],
     },
     {
       what: 'a saved download',
       message: 'Arquivo salvo.',
       raise: (app: AppUnderTest) => app.runScript(`location.assign(${JSON.stringify(standInPaths.download)});`),
-      buttons: ['Abrir pasta', 'Fechar'],
+      buttons: ['Abrir pasta'],
     },
   ];
   for (const { what, message, raise, buttons } of messages) {

@@ -30,15 +30,18 @@ function startActivity(sdkInt: number) {
   const window = new android.view.Window();
   const dispatcher = new android.window.OnBackInvokedDispatcher();
   const cookies = new android.webkit.CookieManager();
+  const connectivity = new android.net.ConnectivityManager();
   fake.answerOn(activity, 'getWindow', () => window);
   fake.answerOn(window, 'getDecorView', () => new android.view.View());
   fake.answerOn(window, 'getInsetsController', () => new android.view.WindowInsetsController());
   fake.answerOn(activity, 'getOnBackInvokedDispatcher', () => dispatcher);
+  fake.answerOn(activity, 'getSystemService', (_activity, name) => (name === 'connectivity' ? connectivity : null));
+  fake.answerOn(connectivity, 'getActiveNetwork', () => null);
   fake.answer('android.webkit.CookieManager.getInstance', () => cookies);
   fake.answer('android.webkit.WebView#getSettings', () => new android.webkit.WebSettings());
   const toolkit = new RecordingToolkit(new RequestLog());
   const session = new ActivitySession(activity, () => toolkit);
-  return { fake, activity, dispatcher, cookies, toolkit, session };
+  return { fake, activity, dispatcher, cookies, connectivity, toolkit, session };
 }
 
 test('creating the activity binds the platform to it and starts the app in portrait', async () => {
@@ -48,6 +51,7 @@ test('creating the activity binds the platform to it and starts the app in portr
   assert.deepEqual(fake.callsOn(activity).filter((call) => call.method === 'setRequestedOrientation').map((call) => call.args), [[7]]);
   assert.equal(fake.callsTo('loadUrl')[0]?.args[0], 'https://campo.tavelora.com.br/app-mobile/');
   assert.equal(platform('uiToolkit'), toolkit);
+  assert.deepEqual(fake.callsTo('e'), [], 'nothing went wrong on the way');
 });
 
 for (const { sdkInt, viaCallback } of [{ sdkInt: 33, viaCallback: true }, { sdkInt: 32, viaCallback: false }]) {
@@ -74,8 +78,8 @@ for (const canGoBack of [true, false]) {
   });
 }
 
-test('a pause flushes the cookies; the end leaves the UI, destroys the web view and unregisters back', async () => {
-  const { fake, dispatcher, cookies, toolkit, session } = startActivity(35);
+test('a pause flushes the cookies; the end leaves the UI, destroys the web view and unregisters back and the network', async () => {
+  const { fake, dispatcher, cookies, connectivity, toolkit, session } = startActivity(35);
   await settle();
   session.paused();
   assert.deepEqual(fake.methodsCalledOn(cookies).filter((method) => method === 'flush'), ['flush']);
@@ -83,6 +87,9 @@ test('a pause flushes the cookies; the end leaves the UI, destroys the web view 
   assert.deepEqual(toolkit.events, ['end']);
   assert.equal(fake.callsTo('destroy').length, 1);
   assert.deepEqual(fake.methodsCalledOn(dispatcher).slice(1), ['registerOnBackInvokedCallback', 'unregisterOnBackInvokedCallback']);
+  const registered = fake.callsTo('registerDefaultNetworkCallback').map((call) => call.args[0]);
+  assert.equal(registered.length, 1, 'the screen watches the network');
+  assert.deepEqual(fake.callsOn(connectivity).filter((call) => call.method === 'unregisterNetworkCallback').map((call) => call.args[0]), registered);
 });
 
 for (const hook of ['__onUncaughtError', '__onDiscardedError']) {

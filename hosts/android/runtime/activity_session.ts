@@ -6,6 +6,7 @@ import { bindEachIndependently } from '../../../src/platform/platform_bindings.t
 import type { Timers } from '../../../src/platform/timers.ts';
 import type { UiToolkit } from '../../../src/platform/ui_toolkit.ts';
 import type { EmbeddedWebView } from '../../../src/platform/web_view.ts';
+import { DefaultNetworkConnectivity } from '../services/default_network_connectivity.ts';
 import { IntentLinkLauncher } from '../services/intent_link_launcher.ts';
 import { RuntimePermissionService } from '../services/runtime_permission_service.ts';
 import { type AndroidEmbeddedWebView, nativeViewOf } from '../web_view/android_embedded_web_view.ts';
@@ -36,6 +37,7 @@ export class ActivitySession {
   private readonly _permissions: RuntimePermissionService;
   private readonly _webViews: AndroidEmbeddedWebView[] = [];
   private readonly _backCallback: android.window.OnBackInvokedCallback | undefined;
+  private _network: DefaultNetworkConnectivity | undefined;
 
   constructor(
     private readonly _activity: android.app.Activity,
@@ -63,6 +65,7 @@ export class ActivitySession {
       remoteDebugging: () => androidRemoteDebugging,
       linkLauncher: () => new IntentLinkLauncher(_activity),
       permissionService: () => this._permissions,
+      networkConnectivity: () => (this._network = new DefaultNetworkConnectivity(_activity)),
     });
     this._backCallback = this._registerBackCallback();
     main().catch((error: unknown) => errors.report(error));
@@ -88,6 +91,7 @@ export class ActivitySession {
     }
     this._toolkit.end();
     this._permissions.activityDestroyed();
+    this._network?.stop();
     for (const view of this._webViews.splice(0)) view.destroy();
   }
 

@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { PermissionStatus } from '../../../src/platform/permission_service.ts';
 import { FakeAndroid } from '../testing/fake_android.ts';
+import { DefaultNetworkConnectivity } from './default_network_connectivity.ts';
 import { IntentLinkLauncher } from './intent_link_launcher.ts';
 import { type LocationRequestOutcome, locationStatusOf } from './location_status.ts';
 import { RuntimePermissionService } from './runtime_permission_service.ts';
@@ -118,4 +119,74 @@ test('a request whose asking failed fails alone: the next one is asked', async (
   const [, [, code]] = requests() as [unknown, [string[], number]];
   service.onRequestPermissionsResult(code, [FINE, COARSE], [0, 0]);
   assert.deepEqual(await next, { locationWhenInUse: 'granted' });
+});
+
+const VALIDATED = 16;
+
+function networkActivity() {
+  const fake = new FakeAndroid().installGlobally();
+  const activity = new fake.android.app.Activity();
+  const manager = new fake.android.net.ConnectivityManager();
+  fake.answerOn(activity, 'getSystemService', (_activity, name) => (name === 'connectivity' ? manager : null));
+  const capabilitiesWith = (...held: number[]) => {
+    const capabilities = new fake.android.net.NetworkCapabilities();
+    fake.answerOn(capabilities, 'hasCapability', (_capabilities, capability) => held.includes(capability));
+    return capabilities;
+  };
+  return { fake, manager, capabilitiesWith, connectivity: new DefaultNetworkConnectivity(activity) };
+}
+
+const answersNow: ReadonlyArray<{ name: string; activeNetwork: boolean; capabilities: 'validated' | 'connected' | 'none'; available: boolean }> = [
+  { name: 'no default network', activeNetwork: false, capabilities: 'none', available: false },
+  { name: 'a default network the system has validated', activeNetwork: true, capabilities: 'validated', available: true },
+  { name: 'a default network that does not reach the internet', activeNetwork: true, capabilities: 'connected', available: false },
+  { name: 'a default network gone before its capabilities were read', activeNetwork: true, capabilities: 'none', available: false },
+];
+
+test('the network now is available only as a default network the system has validated', async (t) => {
+  for (const { name, activeNetwork, capabilities, available } of answersNow) {
+    await t.test(name, () => {
+      const { fake, manager, capabilitiesWith, connectivity } = networkActivity();
+      const network = new fake.android.net.Network();
+      fake.answerOn(manager, 'getActiveNetwork', () => (activeNetwork ? network : null));
+      const held = capabilities === 'none' ? null : capabilitiesWith(...(capabilities === 'validated' ? [12, VALIDATED] : [12]));
+      fake.answerOn(manager, 'getNetworkCapabilities', (_manager, asked) => (asked === network ? held : null));
+      assert.equal(connectivity.isAvailable(), available);
+    });
+  }
+});
+
+test("the default network's callbacks come on the main looper and report whether it is validated", () => {
+  const { fake, manager, capabilitiesWith, connectivity } = networkActivity();
+  const mainLooper = { main: true };
+  fake.answer('android.os.Looper.getMainLooper', () => mainLooper);
+  const reports: boolean[] = [];
+  connectivity.watch((isAvailable) => reports.push(isAvailable));
+  const [registration] = fake.callsTo('registerDefaultNetworkCallback');
+  assert.equal(registration?.receiver, manager);
+  const [callback, handler] = registration?.args as [Record<string, (...args: unknown[]) => void>, object];
+  assert.deepEqual(fake.callsOn(handler).map((call) => call.args), [[mainLooper]], 'a handler of the main looper');
+
+  const network = new fake.android.net.Network();
+  callback.onAvailable?.(network);
+  assert.deepEqual(reports, [], 'onAvailable alone tells nothing: its capabilities follow');
+  callback.onCapabilitiesChanged?.(network, capabilitiesWith(12));
+  callback.onCapabilitiesChanged?.(network, capabilitiesWith(12, VALIDATED));
+  callback.onCapabilitiesChanged?.(network, capabilitiesWith(12, VALIDATED));
+  callback.onLost?.(network);
+  assert.deepEqual(reports, [false, true, true, false]);
+});
+
+test('stopping unregisters the callback it registered, and a report still on its way reaches nothing', () => {
+  const { fake, manager, capabilitiesWith, connectivity } = networkActivity();
+  const reports: boolean[] = [];
+  connectivity.watch((isAvailable) => reports.push(isAvailable));
+  const callback = fake.callsTo('registerDefaultNetworkCallback')[0]?.args[0] as Record<string, (...args: unknown[]) => void>;
+  connectivity.stop();
+  assert.deepEqual(fake.callsTo('unregisterNetworkCallback').map((call) => [call.receiver, call.args[0]]), [[manager, callback]]);
+  callback.onCapabilitiesChanged?.(new fake.android.net.Network(), capabilitiesWith(VALIDATED));
+  callback.onLost?.(new fake.android.net.Network());
+  assert.deepEqual(reports, []);
+  connectivity.stop();
+  assert.equal(fake.callsTo('unregisterNetworkCallback').length, 1, 'nothing is unregistered twice');
 });

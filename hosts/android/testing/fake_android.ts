@@ -68,6 +68,8 @@ const ANDROID_CONSTANTS: Readonly<Record<string, number | string>> = {
   'android.view.KeyEvent.ACTION_DOWN': 0,
   'android.view.KeyEvent.ACTION_UP': 1,
   'android.content.Context.DOWNLOAD_SERVICE': 'download',
+  'android.content.Context.CONNECTIVITY_SERVICE': 'connectivity',
+  'android.net.NetworkCapabilities.NET_CAPABILITY_VALIDATED': 16,
   'android.view.ViewGroup.LayoutParams.MATCH_PARENT': -1,
   'android.view.ViewGroup.LayoutParams.WRAP_CONTENT': -2,
   'android.view.Gravity.CENTER': 17,

@@ -3,7 +3,7 @@ import type { MessageBar, PageStack, RootApplication, UiToolkit } from '../../..
 import { MountedScreen } from '../../../src/platform/mounted_screen.ts';
 import { FrameRedraws } from './frame_redraws.ts';
 import { LayerPageStack } from './layer_page_stack.ts';
-import { MessageQueue } from './message_queue.ts';
+import { MessageQueue } from '../../../src/platform/message_queue.ts';
 import { type NativeWebViewLookup, ScreenView } from './screen_view.ts';
 import { SnackbarView } from './snackbar_view.ts';
 import { uiContext } from './ui_context.ts';

@@ -1,6 +1,6 @@
 import type { MessageBarMessage } from '../../../src/platform/ui_toolkit.ts';
 import { javaColor } from './argb_color.ts';
-import type { MessageDisplay } from './message_queue.ts';
+import type { MessageDisplay } from '../../../src/platform/message_queue.ts';
 import { applyTypeStyle } from './text_appearance.ts';
 import { TYPE_SCALE } from './type_scale.ts';
 import { type UiContext, px } from './ui_context.ts';

@@ -4,6 +4,7 @@ import type { PlatformConsole, UnhandledErrorReporter } from '../../../src/platf
 import type { GtkUiToolkit } from '../ui/gtk_ui_toolkit.ts';
 import { DialogPermissionService } from '../services/dialog_permission_service.ts';
 import { GioLinkLauncher } from '../services/gio_link_launcher.ts';
+import { GioNetworkConnectivity } from '../services/gio_network_connectivity.ts';
 import { gtkRemoteDebugging } from '../web_view/gtk_remote_debugging.ts';
 import { createGtkWebViewFactory } from '../web_view/gtk_web_view_factory.ts';
 import { prepareAppStorageDirectories } from './app_directories.ts';
@@ -37,5 +38,6 @@ export function gtkPlatformFactories(toolkit: GtkUiToolkit): PlatformFactories {
     remoteDebugging: () => gtkRemoteDebugging,
     linkLauncher: () => new GioLinkLauncher(),
     permissionService: () => new DialogPermissionService(() => toolkit.window),
+    networkConnectivity: () => new GioNetworkConnectivity(),
   };
 }

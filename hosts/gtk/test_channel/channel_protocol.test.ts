@@ -10,6 +10,7 @@ const accepted: ReadonlyArray<{ line: string; command: string }> = [
   { line: '{"id":5,"command":"answerPermissions","answer":null}', command: 'answerPermissions' },
   { line: '{"id":6,"command":"answerPermissions","answer":{"locationWhenInUse":"granted"}}', command: 'answerPermissions' },
   { line: '{"id":7,"command":"fakeLocation","latitude":-23.5,"longitude":-46.6,"accuracy":10}', command: 'fakeLocation' },
+  { line: '{"id":8,"command":"networkReports"}', command: 'networkReports' },
 ];
 
 for (const { line, command } of accepted) {

@@ -31,7 +31,12 @@ export type ChannelRequest =
   | { readonly id: number; readonly command: 'launchRequests' }
   | { readonly id: number; readonly command: 'permissionRequests' }
   | { readonly id: number; readonly command: 'answerPermissions'; readonly answer: PermissionAnswer | null }
-  | { readonly id: number; readonly command: 'fakeLocation'; readonly latitude: number; readonly longitude: number; readonly accuracy: number };
+  | { readonly id: number; readonly command: 'fakeLocation'; readonly latitude: number; readonly longitude: number; readonly accuracy: number }
+  /**
+   * The reports on the system network the screen has had, in order, answered after the next
+   * painted frame: every drawing they caused is sent before the answer.
+   */
+  | { readonly id: number; readonly command: 'networkReports' };
 
 export type ChannelCommand = ChannelRequest['command'];
 
@@ -68,10 +73,31 @@ export interface ScreenWidgets {
     readonly blockHeight: number;
     /** Heights of the panel's texts (title, message, button label), as laid out. */
     readonly textHeights: readonly number[];
+    /** The size of each of those texts' font, and the height of one of its lines, in pixels. */
+    readonly textSizes: readonly number[];
+    readonly textLineHeights: readonly number[];
     /** The button's size, as laid out. */
     readonly buttonWidth: number;
     readonly buttonHeight: number;
   } | null;
+  /** The message bar while it shows a message, as laid out: its size is that of its box as drawn. */
+  readonly messageBar: {
+    readonly width: number;
+    readonly height: number;
+    /** Lines the message's text is laid out on. */
+    readonly textLines: number;
+    /** The size of the message's font, in pixels. */
+    readonly textSize: number;
+    /** Every button in the bar: its label, or the empty text for one that shows only an icon. */
+    readonly buttons: readonly string[];
+    /** Whether every button lies wholly inside the bar, with room for its whole label. */
+    readonly buttonsFit: boolean;
+  } | null;
+  /**
+   * Texts on screen whose letters are not all placed a whole number of pixels apart: this GTK
+   * draws each glyph on the pixel grid, so those come out with uneven gaps inside words.
+   */
+  readonly textsOffThePixelGrid: readonly string[];
   readonly focusedButtonLabel: string | null;
   /** Which layer a pointer at the centre of the content reaches. */
   readonly layerAtCentre: 'webView' | 'failurePanel' | 'other';
@@ -120,7 +146,7 @@ export function messageOfLine(line: string): unknown {
 
 const COMMANDS: ReadonlySet<string> = new Set<ChannelCommand>([
   'screen', 'pressPanelButton', 'pressButton', 'back', 'runScript', 'pressKeys', 'pointerPress', 'textScale', 'screenshot', 'launches', 'launchRequests',
-  'permissionRequests', 'answerPermissions', 'fakeLocation',
+  'permissionRequests', 'answerPermissions', 'fakeLocation', 'networkReports',
 ]);
 
 /** Reads one request line; a malformed one is an error whose message says what is wrong. */

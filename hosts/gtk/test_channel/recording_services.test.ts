@@ -2,7 +2,9 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { LaunchOptions } from '../../../src/platform/link_launcher.ts';
 import type { PermissionAnswer } from '../../../src/platform/permission_service.ts';
+import { MemoryNetworkConnectivity } from '../../memory/memory_services.ts';
 import { RecordingLinkLauncher } from './recording_link_launcher.ts';
+import { RecordingNetworkConnectivity } from './recording_network_connectivity.ts';
 import { ScriptedPermissionService } from './scripted_permission_service.ts';
 
 const options: LaunchOptions = { mode: 'externalApplication', headers: {}, browsersAllowed: true };
@@ -50,4 +52,18 @@ test('a failing real permission service is recorded with its message', async () 
   const service = new ScriptedPermissionService({ request: async () => { throw new Error('no portal'); } });
   await assert.rejects(service.request(['locationWhenInUse']), { message: 'no portal' });
   assert.deepEqual(service.records, [{ permissions: ['locationWhenInUse'], answer: 'no portal' }]);
+});
+
+test('a network report is recorded only once the screen has had it, and the real answer passes through', () => {
+  const real = new MemoryNetworkConnectivity();
+  real.available = false;
+  const recording = new RecordingNetworkConnectivity(real);
+  const seenByScreen: Array<{ isAvailable: boolean; recordedBefore: number }> = [];
+  recording.watch((isAvailable) => seenByScreen.push({ isAvailable, recordedBefore: recording.reports.length }));
+  assert.equal(recording.isAvailable(), false);
+  real.report(true);
+  real.report(true);
+  assert.deepEqual(seenByScreen, [{ isAvailable: true, recordedBefore: 0 }, { isAvailable: true, recordedBefore: 1 }]);
+  assert.deepEqual(recording.reports, [true, true]);
+  assert.equal(recording.isAvailable(), true);
 });

@@ -1,4 +1,5 @@
 import Gtk from 'gi://Gtk?version=4.0';
+import Pango from 'gi://Pango';
 import WebKit from 'gi://WebKit?version=6.0';
 import { styleClass } from '../ui/theme_css.ts';
 import type { ScreenWidgets } from './channel_protocol.ts';
@@ -11,6 +12,8 @@ export function readScreenWidgets(window: Gtk.Window): ScreenWidgets {
   const block = panel?.get_first_child()?.get_first_child() ?? null;
   const panelShown = panel === undefined ? [] : mappedDescendants(panel);
   const panelButton = panelShown.find((widget) => widget instanceof Gtk.Button);
+  const panelLabels = panelShown.filter((widget): widget is Gtk.Label => widget instanceof Gtk.Label);
+  const messageBar = shown.find((widget) => widget.has_css_class(styleClass.snackbar));
   const focused = window.get_focus();
   const focusedButton = focused instanceof Gtk.Button && focused.has_css_class(styleClass.filledButton) ? focused : null;
   return {
@@ -27,10 +30,14 @@ export function readScreenWidgets(window: Gtk.Window): ScreenWidgets {
             height: panel.get_height(),
             blockWidth: block?.get_width() ?? 0,
             blockHeight: block?.get_height() ?? 0,
-            textHeights: panelShown.filter((widget) => widget instanceof Gtk.Label).map((label) => label.get_height()),
+            textHeights: panelLabels.map((label) => label.get_height()),
+            textSizes: panelLabels.map(textSize),
+            textLineHeights: panelLabels.map((label) => label.get_layout().get_pixel_size()[1] / label.get_layout().get_line_count()),
             buttonWidth: panelButton?.get_width() ?? 0,
             buttonHeight: panelButton?.get_height() ?? 0,
           },
+    messageBar: messageBar === undefined ? null : readMessageBar(messageBar),
+    textsOffThePixelGrid: shown.filter((widget): widget is Gtk.Label => widget instanceof Gtk.Label && !isOnThePixelGrid(widget)).map((label) => label.label),
     focusedButtonLabel: focusedButton === null ? null : labelsUnder(focusedButton).join(' '),
     layerAtCentre: layerAtCentreOf(window),
     texts: shown.filter((widget): widget is Gtk.Label => widget instanceof Gtk.Label).map((label) => label.label),
@@ -44,6 +51,51 @@ function mappedDescendants(root: Gtk.Widget): Gtk.Widget[] {
     found.push(child, ...mappedDescendants(child));
   }
   return found;
+}
+
+// The widget's own font, as its style gives it: GTK hands the style's font to the widget's context.
+function textSize(label: Gtk.Label): number {
+  const font = label.get_pango_context().get_font_description();
+  return font === null ? 0 : font.get_size() / Pango.SCALE;
+}
+
+function readMessageBar(bar: Gtk.Widget): NonNullable<ScreenWidgets['messageBar']> {
+  const inside = mappedDescendants(bar);
+  const buttons = inside.filter((widget): widget is Gtk.Button => widget instanceof Gtk.Button);
+  const text = inside.find((widget): widget is Gtk.Label => widget instanceof Gtk.Label && !buttons.some((button) => widget.is_ancestor(button)));
+  // Its own size is that of its content; what the eye sees is the box with its padding.
+  const [, bounds] = bar.compute_bounds(bar);
+  return {
+    width: bounds.get_width(),
+    height: bounds.get_height(),
+    textLines: text?.get_layout().get_line_count() ?? 0,
+    textSize: text === undefined ? 0 : textSize(text),
+    buttons: buttons.map((button) => labelsUnder(button).join(' ')),
+    buttonsFit: buttons.every((button) => fitsInside(button, bar)),
+  };
+}
+
+function fitsInside(button: Gtk.Button, bar: Gtk.Widget): boolean {
+  const [, bounds] = button.compute_bounds(bar);
+  const [, barBounds] = bar.compute_bounds(bar);
+  const label = button.get_child();
+  const [, labelWidth] = label?.measure(Gtk.Orientation.HORIZONTAL, -1) ?? [0, 0];
+  return bounds.get_x() >= 0 && bounds.get_x() + bounds.get_width() <= barBounds.get_width() && (label?.get_width() ?? 0) >= labelWidth;
+}
+
+// Pango hands out positions in 1024ths of a pixel; within a line, letters on the grid all share
+// the line's own offset from it. A ligature is one cluster, placed as a whole.
+function isOnThePixelGrid(label: Gtk.Label): boolean {
+  const clusters = label.get_layout().get_iter();
+  const offsetOfLine = new Map<number, number>();
+  do {
+    const [, logical] = clusters.get_cluster_extents();
+    if (logical === null) continue;
+    const offset = ((logical.x % Pango.SCALE) + Pango.SCALE) % Pango.SCALE;
+    if ((offsetOfLine.get(logical.y) ?? offset) !== offset) return false;
+    offsetOfLine.set(logical.y, offset);
+  } while (clusters.next_cluster());
+  return true;
 }
 
 function labelsUnder(widget: Gtk.Widget): string[] {

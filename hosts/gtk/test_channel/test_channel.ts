@@ -13,6 +13,7 @@ import { nextFramePainted } from './frame_painted.ts';
 import { pressKeys } from './key_press.ts';
 import { pressPointerAt } from './pointer_press.ts';
 import type { RecordingLinkLauncher } from './recording_link_launcher.ts';
+import type { RecordingNetworkConnectivity } from './recording_network_connectivity.ts';
 import { readScreenWidgets } from './screen_widgets.ts';
 import type { ScriptedPermissionService } from './scripted_permission_service.ts';
 import { photographWindowContent } from './window_photo.ts';
@@ -27,6 +28,7 @@ export interface ChannelParts {
   readonly window: () => Gtk.Window | undefined;
   readonly launcher: RecordingLinkLauncher;
   readonly permissions: ScriptedPermissionService;
+  readonly network: RecordingNetworkConnectivity;
   /** The driving test has closed standard input: it is done with the app. */
   readonly onDriverGone: () => void;
 }
@@ -100,6 +102,8 @@ export class TestChannel {
         return this._parts.permissions.answerWith(request.answer ?? undefined);
       case 'fakeLocation':
         return fakeGeolocation(this._engineView(), request);
+      case 'networkReports':
+        return this._networkReportsOnceDrawn();
     }
   }
 
@@ -125,6 +129,14 @@ export class TestChannel {
     });
   }
 
+  // The screen redraws ahead of the frame's paint, so a report taken before the frame has had its
+  // drawing sent by the time the frame is painted.
+  private async _networkReportsOnceDrawn(): Promise<boolean[]> {
+    const reports = [...this._parts.network.reports];
+    await nextFramePainted(this._window());
+    return reports;
+  }
+
   /** Activates the panel's button as a click or the keyboard would; refused when none is shown. */
   private _pressPanelButton(): void {
     const button = findMapped(this._window(), (widget) => widget instanceof Gtk.Button && widget.has_css_class(styleClass.filledButton));
@@ -133,7 +145,7 @@ export class TestChannel {
   }
 
   private _pressButton(label: string): void {
-    const button = findMapped(this._window(), (widget) => widget instanceof Gtk.Button && widget.get_label()?.replace(/__/g, '_') === label);
+    const button = findMapped(this._window(), (widget) => widget instanceof Gtk.Button && widget.get_label() === label);
     if (button === undefined) throw new Error(`No button reads ${label}.`);
     button.activate();
   }

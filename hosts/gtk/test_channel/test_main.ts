@@ -1,5 +1,6 @@
-// The entry point of test builds: the production host, with the launcher and the permission
-// service recorded (the latter scripted on request), and the test channel on stdin and stdout.
+// The entry point of test builds: the production host, with the launcher, the permission
+// service (scripted on request) and the network reports recorded, and the test channel on stdin
+// and stdout.
 // First: under a umask that lets others read, the app starts again before anything else runs.
 import '../runtime/owner_only_umask.ts';
 import System from 'system';
@@ -9,6 +10,7 @@ import { gtkPlatformFactories } from '../runtime/platform_factories.ts';
 import { GtkUiToolkit } from '../ui/gtk_ui_toolkit.ts';
 import { widgetOf } from '../web_view/gtk_web_view_factory.ts';
 import { RecordingLinkLauncher } from './recording_link_launcher.ts';
+import { RecordingNetworkConnectivity } from './recording_network_connectivity.ts';
 import { ScriptedPermissionService } from './scripted_permission_service.ts';
 import { TestChannel } from './test_channel.ts';
 
@@ -17,9 +19,15 @@ const toolkit = new GtkUiToolkit({ widgetOf, onScreenDrawn: (drawing) => channel
 const production = gtkPlatformFactories(toolkit);
 const launcher = new RecordingLinkLauncher(production.linkLauncher());
 const permissions = new ScriptedPermissionService(production.permissionService());
-channel = new TestChannel({ window: () => toolkit.window, launcher, permissions, onDriverGone: () => toolkit.leave() });
+const network = new RecordingNetworkConnectivity(production.networkConnectivity());
+channel = new TestChannel({ window: () => toolkit.window, launcher, permissions, network, onDriverGone: () => toolkit.leave() });
 
-bindEachIndependently({ ...production, linkLauncher: () => launcher, permissionService: () => permissions });
+bindEachIndependently({
+  ...production,
+  linkLauncher: () => launcher,
+  permissionService: () => permissions,
+  networkConnectivity: () => network,
+});
 channel.listen();
 // Not awaited: the main loop must start from the top level, and `main` goes on inside it.
 main().catch((error: unknown) => {

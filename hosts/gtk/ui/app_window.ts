@@ -12,7 +12,7 @@ const PORTRAIT_WIDTH = 412;
 const PORTRAIT_HEIGHT = 892;
 
 /**
- * The app's only window: the frame's title and theme around the screen and the toasts over it.
+ * The app's only window: the frame's title and theme around the screen and the messages over it.
  * A plain GTK window with libadwaita's styles: `Adw.ApplicationWindow` kept the window process
  * busy at about one CPU-second per second while the web view's overlay scrollbar faded after each
  * load, and it draws nothing this screen needs.
@@ -22,7 +22,10 @@ export class AppWindow {
 
   constructor(application: Adw.Application, frame: AppFrame, content: Gtk.Widget, session: ScreenSession) {
     Adw.StyleManager.get_default().color_scheme = Adw.ColorScheme.FORCE_LIGHT;
-    applyStyleSheet(themeCss(frame.theme));
+    const display = Gdk.Display.get_default();
+    if (display === null) throw new Error('There is no display to show the window on.');
+    applyStyleSheet(display, themeCss(frame.theme));
+    keepGlyphsInStep(Gtk.Settings.get_for_display(display));
     this._window = new Gtk.ApplicationWindow({
       application,
       title: frame.title,
@@ -65,13 +68,20 @@ export class AppWindow {
   }
 }
 
-function applyStyleSheet(css: string): void {
-  const display = Gdk.Display.get_default();
-  if (display === null) throw new Error('There is no display to show the window on.');
+function applyStyleSheet(display: Gdk.Display, css: string): void {
   const provider = new Gtk.CssProvider();
   provider.connect('parsing-error', (_provider, section, error) => {
     printerr(`Style sheet: ${section.to_string()}: ${error.message}`);
   });
   provider.load_from_data(new TextEncoder().encode(css));
   Gtk.StyleContext.add_provider_for_display(display, provider, Gtk.STYLE_PROVIDER_PRIORITY_APPLICATION);
+}
+
+// GTK 4.8 places glyphs by the font's own advances (it does not hint the metrics) but, at medium
+// or full hinting, draws outlines that the hinter has made narrower or wider, so letters drift
+// apart inside words ("novam ente") and run into the next word. Slight hinting works on the
+// vertical only and keeps the two in step; desktops set it by default, and GTK falls back on
+// medium under an X server without a desktop's settings.
+function keepGlyphsInStep(settings: Gtk.Settings): void {
+  if (settings.gtk_xft_hintstyle === 'hintmedium' || settings.gtk_xft_hintstyle === 'hintfull') settings.gtk_xft_hintstyle = 'hintslight';
 }

@@ -3,8 +3,7 @@ import Gtk from 'gi://Gtk?version=4.0';
 import type { FailurePanel } from '../../../src/platform/screen_description.ts';
 import { FilledIconButton } from './filled_icon_button.ts';
 import { symbolTexture } from './symbol_icons.ts';
-import { textStyleClass } from './text_styles.ts';
-import { styleClass } from './theme_css.ts';
+import { styleClass, textStyleClass } from './theme_css.ts';
 import { WidgetBackground } from './widget_background.ts';
 
 /**

@@ -3,13 +3,15 @@ import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import Gtk from 'gi://Gtk?version=4.0';
 import type { AppFrame } from '../../../src/platform/app_frame.ts';
+import { MessageQueue } from '../../../src/platform/message_queue.ts';
 import type { MessageBar, PageStack, RootApplication, UiToolkit } from '../../../src/platform/ui_toolkit.ts';
+import { GLibTimers } from '../runtime/glib_timers.ts';
 import { AppWindow } from './app_window.ts';
 import type { WebViewWidgetLookup } from './screen_view.ts';
 import type { ScreenDrawingObserver } from './screen_session.ts';
 import { ScreenSession } from './screen_session.ts';
+import { SnackbarView } from './snackbar_view.ts';
 import { StackPageStack } from './stack_page_stack.ts';
-import { ToastMessageBar } from './toast_message_bar.ts';
 import { applyAppLocale, prepareTranslatableLocale } from './ui_locale.ts';
 
 const APPLICATION_ID = 'br.com.tavelora.Campo';
@@ -23,9 +25,9 @@ export interface GtkUiToolkitOptions {
 
 interface Started {
   readonly application: Adw.Application;
-  readonly toasts: Adw.ToastOverlay;
+  readonly messageLayer: Gtk.Overlay;
   readonly pages: Gtk.Stack;
-  readonly messageBar: ToastMessageBar;
+  readonly messageBar: MessageQueue;
   readonly pageStack: StackPageStack;
 }
 
@@ -50,18 +52,18 @@ export class GtkUiToolkit implements UiToolkit {
     Adw.init();
     // Several instances run side by side in tests, and none of them has anything to share.
     const application = new Adw.Application({ application_id: APPLICATION_ID, flags: Gio.ApplicationFlags.NON_UNIQUE });
-    const toasts = new Adw.ToastOverlay();
     const pages = new Gtk.Stack({ transition_type: Gtk.StackTransitionType.NONE });
-    toasts.child = pages;
+    // Generic, as the screen's own overlay: GTK 4.8 would otherwise read it out as "GtkOverlay".
+    const messageLayer = new Gtk.Overlay({ child: pages, accessible_role: Gtk.AccessibleRole.GENERIC });
     application.connect('activate', () => {
       this._isActive = true;
       this._openWindowIfReady();
     });
     this._started = {
       application,
-      toasts,
+      messageLayer,
       pages,
-      messageBar: new ToastMessageBar(toasts),
+      messageBar: new MessageQueue(new GLibTimers(), new SnackbarView(messageLayer)),
       pageStack: new StackPageStack(pages),
     };
   }
@@ -120,7 +122,7 @@ export class GtkUiToolkit implements UiToolkit {
     // A stack's page is a node of its own to a screen reader, named "GtkStackPage" by GTK 4.8 when
     // it has no name; the screen it holds is the app's.
     started.pages.add_child(session.widget).update_property([Gtk.AccessibleProperty.LABEL], [frame.title]);
-    this._window = new AppWindow(started.application, frame, started.toasts, session);
+    this._window = new AppWindow(started.application, frame, started.messageLayer, session);
     if (this._portraitOnly) this._window.keepPortrait();
     // Presented in the loop's next idle turn, not now: the first present keeps this process busy
     // for hundreds of milliseconds (GL under llvmpipe), and what the screen asked for as it was

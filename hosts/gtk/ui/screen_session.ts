@@ -1,9 +1,9 @@
+import GLib from 'gi://GLib';
 import WebKit from 'gi://WebKit?version=6.0';
 import type { AppFrame } from '../../../src/platform/app_frame.ts';
 import { MountedScreen } from '../../../src/platform/mounted_screen.ts';
 import type { ScreenDescription } from '../../../src/platform/screen_description.ts';
 import type { ScreenState } from '../../../src/platform/ui_toolkit.ts';
-import { RedrawScheduler } from './redraw_scheduler.ts';
 import { ScreenView, type WebViewWidgetLookup } from './screen_view.ts';
 import { zoomLevelAfter, type ZoomStep } from './zoom_levels.ts';
 
@@ -18,7 +18,7 @@ export type ScreenDrawingObserver = (drawing: ScreenDrawing) => void;
 export class ScreenSession {
   private readonly _screen: MountedScreen;
   private readonly _view: ScreenView;
-  private readonly _redraws = new RedrawScheduler(() => this._draw());
+  private _isRedrawPending = false;
   private _description: ScreenDescription | undefined;
 
   constructor(
@@ -27,7 +27,7 @@ export class ScreenSession {
     private readonly _onDrawn: ScreenDrawingObserver | undefined,
   ) {
     this._view = new ScreenView(_widgetOf, frame.title, frame.theme.colorScheme.onPrimary);
-    this._screen = new MountedScreen(frame.home, () => this._redraws.request());
+    this._screen = new MountedScreen(frame.home, () => this._requestRedraw());
     this._draw();
   }
 
@@ -65,6 +65,21 @@ export class ScreenSession {
   private _engineView(description: ScreenDescription): WebKit.WebView | undefined {
     const widget = this._widgetOf(description.webView);
     return widget instanceof WebKit.WebView ? widget : undefined;
+  }
+
+  /**
+   * However many redraw requests arrive in one turn of the loop, one drawing follows. The idle
+   * runs ahead of GTK's own layout and paint (GDK_PRIORITY_REDRAW is 120), so the drawing reaches
+   * the next frame rather than the one after it.
+   */
+  private _requestRedraw(): void {
+    if (this._isRedrawPending) return;
+    this._isRedrawPending = true;
+    GLib.idle_add(GLib.PRIORITY_HIGH_IDLE, () => {
+      this._isRedrawPending = false;
+      this._draw();
+      return GLib.SOURCE_REMOVE;
+    });
   }
 
   private _draw(): void {

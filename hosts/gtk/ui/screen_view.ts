@@ -1,9 +1,8 @@
 import Gtk from 'gi://Gtk?version=4.0';
 import WebKit from 'gi://WebKit?version=6.0';
-import type { ScreenDescription } from '../../../src/platform/screen_description.ts';
+import type { LoadingBar, ScreenDescription } from '../../../src/platform/screen_description.ts';
 import type { EmbeddedWebView } from '../../../src/platform/web_view.ts';
 import { FailurePanelView } from './failure_panel_view.ts';
-import { LoadingBarView } from './loading_bar_view.ts';
 import { styleClass } from './theme_css.ts';
 import { WidgetBackground } from './widget_background.ts';
 
@@ -19,7 +18,15 @@ export class ScreenView {
   // Generic: under its own role GTK 4.8 names the unnamed overlay after its class ("GtkOverlay"),
   // and a screen reader reads that out.
   readonly widget = new Gtk.Overlay({ css_classes: [styleClass.page], accessible_role: Gtk.AccessibleRole.GENERIC });
-  private readonly _loadingBar = new LoadingBarView();
+  // The determinate linear progress bar over the page's top edge; pointer input there still
+  // belongs to the page.
+  private readonly _loadingBar = new Gtk.ProgressBar({
+    css_classes: [styleClass.loadingBar],
+    valign: Gtk.Align.START,
+    hexpand: true,
+    can_target: false,
+    visible: false,
+  });
   private readonly _failurePanel: FailurePanelView;
   private readonly _pageBackground = new WidgetBackground(this.widget);
 
@@ -29,7 +36,7 @@ export class ScreenView {
     buttonContentColor: number,
   ) {
     this._failurePanel = new FailurePanelView(buttonContentColor);
-    this.widget.add_overlay(this._loadingBar.widget);
+    this.widget.add_overlay(this._loadingBar);
     this.widget.add_overlay(this._failurePanel.widget);
   }
 
@@ -40,7 +47,7 @@ export class ScreenView {
       this.widget.child = webViewWidget;
       nameAfterPageTitle(webViewWidget, this._appTitle);
     }
-    this._loadingBar.draw(description.loadingBar);
+    drawLoadingBar(this._loadingBar, description.loadingBar);
     this._failurePanel.draw(description.failurePanel);
     this._keepKeyboardOnTop(webViewWidget, description.failurePanel !== undefined);
   }
@@ -55,6 +62,11 @@ export class ScreenView {
     webViewWidget.update_state([Gtk.AccessibleState.HIDDEN], [isCovered]);
     if (wasCovered && !isCovered) webViewWidget.grab_focus();
   }
+}
+
+function drawLoadingBar(widget: Gtk.ProgressBar, bar: LoadingBar | undefined): void {
+  widget.visible = bar !== undefined;
+  if (bar !== undefined) widget.fraction = bar.value;
 }
 
 // Unnamed, the web view is "WebKitWebView" to a screen reader (GTK 4.8 falls back on the class

@@ -4,7 +4,7 @@ import GLib from 'gi://GLib';
 import cloudOffSvg from '@material-symbols/svg-400/rounded/cloud_off.svg';
 import refreshSvg from '@material-symbols/svg-400/rounded/refresh.svg';
 import type { SymbolIcon, SymbolName } from '../../../src/platform/screen_description.ts';
-import { cssColor } from './css_color.ts';
+import { cssColor } from './theme_css.ts';
 import { recoloredSvg } from './recolored_svg.ts';
 
 const roundedSymbols: Readonly<Record<SymbolName, string>> = {

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { COLOR_ROLES, type AppTheme, type ColorRole, type ColorScheme } from '../../../src/platform/app_frame.ts';
-import { themeCss } from './theme_css.ts';
+import { cssColor, themeCss } from './theme_css.ts';
 
 // Each role gets a colour of its own, so a role mapped onto the wrong colour shows.
 const scheme = Object.fromEntries(
@@ -40,11 +40,11 @@ test('every colour the rules name is defined', () => {
 });
 
 const componentRules: ReadonlyArray<{ selector: string; declarations: readonly string[] }> = [
-  { selector: 'progressbar.md3-linear-progress > trough {', declarations: ['min-height: 4px', 'background-color: @secondaryContainer'] },
+  { selector: 'progressbar.md3-linear-progress > trough {', declarations: ['min-height: 4px', 'background-color: @outline'] },
   { selector: 'progressbar.md3-linear-progress > trough > progress {', declarations: ['background-color: @primary'] },
-  { selector: 'button.md3-filled-button {', declarations: ['background-color: @primary', 'color: @onPrimary', 'min-height: 2.8571em', 'font-size: 1em'] },
-  { selector: '.md3-title-large {', declarations: ['font-size: 1.5714em'] },
-  { selector: '.md3-body-medium {', declarations: ['font-size: 1em', 'letter-spacing: 0.0179em'] },
+  { selector: 'button.md3-filled-button {', declarations: ['background-color: @primary', 'color: @onPrimary', 'min-height: 2.8571em', 'font-size: 1em', 'letter-spacing: 0;'] },
+  { selector: '.md3-title-large {', declarations: ['font-size: 1.5714em', 'line-height: 1.2727em', 'letter-spacing: 0;'] },
+  { selector: '.md3-body-medium {', declarations: ['font-size: 1em', 'line-height: 1.4286em', 'letter-spacing: 0;'] },
 ];
 
 for (const { selector, declarations } of componentRules) {
@@ -60,3 +60,18 @@ test('no text size of the style sheet is a fixed number of pixels', () => {
     assert.doesNotMatch(line, /(font-size|letter-spacing): [\d.]+px/, line);
   }
 });
+
+const cssColors: ReadonlyArray<{ argb: number; expected: string }> = [
+  { argb: 0xffffffff, expected: '#ffffff' },
+  { argb: 0xff64748b, expected: '#64748b' },
+  { argb: 0xff000000, expected: '#000000' },
+  { argb: 0xff00000f, expected: '#00000f' },
+  { argb: 0x00000000, expected: 'rgba(0,0,0,0)' },
+  { argb: 0x802563eb, expected: 'rgba(37,99,235,0.502)' },
+];
+
+for (const { argb, expected } of cssColors) {
+  test(`ARGB 0x${argb.toString(16)} is the CSS colour ${expected}`, () => {
+    assert.equal(cssColor(argb), expected);
+  });
+}

@@ -1,5 +1,5 @@
 import { COLOR_ROLES, type AppTheme } from '../../../src/platform/app_frame.ts';
-import { cssColor } from './css_color.ts';
+import type { TextStyleName } from '../../../src/platform/screen_description.ts';
 
 /** Style classes the host's widgets carry; the style sheet below is their only definition. */
 export const styleClass = {
@@ -9,7 +9,26 @@ export const styleClass = {
   titleLarge: 'md3-title-large',
   bodyMedium: 'md3-body-medium',
   filledButton: 'md3-filled-button',
+  snackbar: 'md3-snackbar',
+  snackbarWithAction: 'md3-snackbar-with-action',
 } as const;
+
+/** The class that gives a label each text style the core names. */
+export const textStyleClass: Readonly<Record<TextStyleName, string>> = {
+  titleLarge: styleClass.titleLarge,
+  bodyMedium: styleClass.bodyMedium,
+};
+
+/** An ARGB integer (0xAARRGGBB) as a CSS colour; opaque colours take the short hex form. */
+export function cssColor(argb: number): string {
+  const alpha = (argb >>> 24) & 0xff;
+  const rgb = argb & 0xffffff;
+  if (alpha === 0xff) return `#${rgb.toString(16).padStart(6, '0')}`;
+  const red = (rgb >> 16) & 0xff;
+  const green = (rgb >> 8) & 0xff;
+  const blue = rgb & 0xff;
+  return `rgba(${red},${green},${blue},${Number((alpha / 255).toFixed(3))})`;
+}
 
 const FONT_FAMILY = 'Roboto';
 
@@ -19,15 +38,28 @@ const FONT_FAMILY = 'Roboto';
 // size of its own, so `em` is that font throughout.
 const TOOLKIT_FONT_SP = 14;
 
-/** A size of Material's type scale, in scale-independent pixels, as a multiple of the toolkit's font. */
-function em(sp: number): string {
-  return `${Number((sp / TOOLKIT_FONT_SP).toFixed(4))}em`;
+function inEm(multiple: number): string {
+  return `${Number(multiple.toFixed(4))}em`;
 }
 
-// Letter spacing, like the size it belongs to, scales with the text.
-function tracking(sp: number, sizeSp: number): string {
-  return `${Number((sp / sizeSp).toFixed(4))}em`;
+/** A size of Material's type scale, in scale-independent pixels, as a multiple of the toolkit's font. */
+function em(sp: number): string {
+  return inEm(sp / TOOLKIT_FONT_SP);
 }
+
+// A line height of the type scale, as a multiple of its own text size. It goes in `em`: GTK 4.8
+// reads a bare number as a multiple of the font's natural line height (Roboto's is 1.17 times
+// its size), not of the size as CSS means it, and body text then took 23 pixels a line, not 20.
+function lineHeight(lineSp: number, sizeSp: number): string {
+  return inEm(lineSp / sizeSp);
+}
+
+// No letter spacing: Material's tracking for these styles (0.25 sp on body text, 0.1 on labels)
+// is a fraction of a pixel at every text size a desktop offers (up to 3×). Pango 1.50 adds such
+// a spacing after it has put the glyphs on whole pixels, and GTK 4.8 draws every glyph on the
+// pixel grid again, so a sub-pixel tracking comes out as a gap of a whole pixel here and none
+// there: "Con fira", "novamen te". The styles set it to none, as letter spacing is inherited, so
+// that the letters keep the font's own spacing.
 
 /**
  * The app's style sheet: every Material 3 colour role as a named GTK colour, Adwaita's own named
@@ -48,19 +80,29 @@ export function themeCss(theme: AppTheme): string {
     '@define-color view_fg_color @onSurface;',
     `window { font-family: ${FONT_FAMILY}; }`,
     `.${styleClass.page} { background-color: @page_background; color: @onSurface; }`,
-    `progressbar.${styleClass.loadingBar} > trough { min-height: 4px; min-width: 0; padding: 0; border: none; border-radius: 0; background-color: @secondaryContainer; box-shadow: none; }`,
+    // The track in the scheme's outline colour, not Material's secondary container: that is
+    // 1.3:1 against the white page, so an empty bar on a slow first load showed nothing at all.
+    // Outline is the scheme's colour for boundaries that must stand out at 3:1 (4.5:1 here).
+    `progressbar.${styleClass.loadingBar} > trough { min-height: 4px; min-width: 0; padding: 0; border: none; border-radius: 0; background-color: @outline; box-shadow: none; }`,
     `progressbar.${styleClass.loadingBar} > trough > progress { min-height: 4px; border: none; border-radius: 0; background-color: @primary; }`,
-    `.${styleClass.titleLarge} { font-size: ${em(22)}; line-height: 1.273; font-weight: 400; letter-spacing: 0; color: @onSurface; }`,
-    `.${styleClass.bodyMedium} { font-size: ${em(14)}; line-height: 1.429; font-weight: 400; letter-spacing: ${tracking(0.25, 14)}; color: @onSurface; }`,
+    `.${styleClass.titleLarge} { font-size: ${em(22)}; line-height: ${lineHeight(28, 22)}; font-weight: 400; letter-spacing: 0; color: @onSurface; }`,
+    `.${styleClass.bodyMedium} { font-size: ${em(14)}; line-height: ${lineHeight(20, 14)}; font-weight: 400; letter-spacing: 0; color: @onSurface; }`,
     // The button's height grows with its label, so that larger text never overflows it, and its
     // corners stay fully round at any height; its side padding stays, leaving the label the room.
-    `button.${styleClass.filledButton} { min-height: ${em(40)}; padding: 0 24px 0 16px; border-radius: 9999px; border: none; box-shadow: none; background-image: none; background-color: @primary; color: @onPrimary; font-size: ${em(14)}; font-weight: 500; letter-spacing: ${tracking(0.1, 14)}; }`,
+    `button.${styleClass.filledButton} { min-height: ${em(40)}; padding: 0 24px 0 16px; border-radius: 9999px; border: none; box-shadow: none; background-image: none; background-color: @primary; color: @onPrimary; font-size: ${em(14)}; line-height: ${lineHeight(20, 14)}; font-weight: 500; letter-spacing: 0; }`,
     `button.${styleClass.filledButton}:hover { background-image: image(alpha(@onPrimary, 0.08)); }`,
     `button.${styleClass.filledButton}:active { background-image: image(alpha(@onPrimary, 0.1)); }`,
     // The ring follows the focus itself, not GTK's focus-visible: GTK 4.8 sets that only when a key
     // has moved the focus and clears it three seconds later, and the panel's one button, which
     // takes the keyboard as the panel appears, is never reached by a move at all.
     `button.${styleClass.filledButton}:focus { outline: 3px solid @secondary; outline-offset: 2px; }`,
-    `toast { background-color: @inverseSurface; color: @inverseOnSurface; border-radius: 4px; font-size: ${em(14)}; letter-spacing: ${tracking(0.25, 14)}; }`,
+    // Elevation level 3: Material's two shadows, in the scheme's shadow colour.
+    `.${styleClass.snackbar} { min-height: 48px; padding: 0 16px; border-radius: 4px; background-color: @inverseSurface; color: @inverseOnSurface; box-shadow: 0 1px 3px alpha(@shadow, 0.3), 0 4px 8px 3px alpha(@shadow, 0.15); }`,
+    `.${styleClass.snackbar}.${styleClass.snackbarWithAction} { padding-right: 8px; }`,
+    `.${styleClass.snackbar} > label { font-size: ${em(14)}; line-height: ${lineHeight(20, 14)}; font-weight: 400; letter-spacing: 0; margin: 14px 0; }`,
+    `.${styleClass.snackbar} > button { min-height: ${em(40)}; padding: 0 12px; margin-left: 4px; border-radius: 9999px; border: none; box-shadow: none; background: none; color: @inversePrimary; font-size: ${em(14)}; line-height: ${lineHeight(20, 14)}; font-weight: 500; letter-spacing: 0; }`,
+    `.${styleClass.snackbar} > button:hover { background-image: image(alpha(@inversePrimary, 0.08)); }`,
+    `.${styleClass.snackbar} > button:active { background-image: image(alpha(@inversePrimary, 0.1)); }`,
+    `.${styleClass.snackbar} > button:focus { outline: 3px solid @inversePrimary; outline-offset: 0; }`,
   ].join('\n');
 }

@@ -1,5 +1,5 @@
 import Gtk from 'gi://Gtk?version=4.0';
-import { cssColor } from './css_color.ts';
+import { cssColor } from './theme_css.ts';
 
 /** A background colour that a description sets on one widget; restyled only when it changes. */
 export class WidgetBackground {

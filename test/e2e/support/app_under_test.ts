@@ -127,6 +127,14 @@ export class AppUnderTest {
     return this.request({ command: 'permissionRequests' }) as Promise<PermissionRequestRecord[]>;
   }
 
+  /**
+   * The reports on the system network the screen has had, in order, once every drawing they
+   * caused is in `drawings`.
+   */
+  networkReports(): Promise<boolean[]> {
+    return this.request({ command: 'networkReports' }) as Promise<boolean[]>;
+  }
+
   async answerPermissions(answer: PermissionAnswer | null): Promise<void> {
     await this.request({ command: 'answerPermissions', answer });
   }

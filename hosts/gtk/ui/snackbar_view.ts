@@ -1,0 +1,64 @@
+import Adw from 'gi://Adw?version=1';
+import Gtk from 'gi://Gtk?version=4.0';
+import type { MessageDisplay } from '../../../src/platform/message_queue.ts';
+import type { MessageBarMessage } from '../../../src/platform/ui_toolkit.ts';
+import { styleClass } from './theme_css.ts';
+
+// The snackbar's place, as Material's Android components keep it: 8 from the window's sides and
+// bottom, never wider than 600.
+const MARGIN = 8;
+const MAX_WIDTH = 600;
+
+/**
+ * The transient bar at the bottom of the window, as a Material snackbar: the message, and its one
+ * text action when it has one; no close button, since it goes by itself.
+ */
+export class SnackbarView implements MessageDisplay {
+  private _shown: Gtk.Widget | undefined;
+
+  constructor(private readonly _overlay: Gtk.Overlay) {}
+
+  show(message: MessageBarMessage, dismiss: () => void): void {
+    this.hide();
+    this._shown = snackbar(message, dismiss);
+    this._overlay.add_overlay(this._shown);
+  }
+
+  hide(): void {
+    if (this._shown !== undefined) this._overlay.remove_overlay(this._shown);
+    this._shown = undefined;
+  }
+}
+
+function snackbar(message: MessageBarMessage, dismiss: () => void): Gtk.Widget {
+  // A new bar for each message: a screen reader announces an alert as it appears, and the alert
+  // is named by the message.
+  const bar = new Gtk.Box({ css_classes: [styleClass.snackbar], accessible_role: Gtk.AccessibleRole.ALERT });
+  bar.update_property([Gtk.AccessibleProperty.LABEL], [message.text]);
+  // The message wraps only when a larger text size leaves it no room on one line.
+  bar.append(new Gtk.Label({ label: message.text, wrap: true, xalign: 0, hexpand: true, valign: Gtk.Align.CENTER }));
+  const action = message.action;
+  if (action !== undefined) {
+    bar.add_css_class(styleClass.snackbarWithAction);
+    const button = new Gtk.Button({ label: action.label, valign: Gtk.Align.CENTER });
+    // GTK 4.8 names a button after its label's node as well as by the label, which a screen reader
+    // reads as the label twice; the button is named once, by its label.
+    button.reset_relation(Gtk.AccessibleRelation.LABELLED_BY);
+    button.update_property([Gtk.AccessibleProperty.LABEL], [action.label]);
+    // The action ends the message, as a snackbar's action does.
+    button.connect('clicked', () => {
+      dismiss();
+      action.onPressed();
+    });
+    bar.append(button);
+  }
+  return new Adw.Clamp({
+    child: bar,
+    maximum_size: MAX_WIDTH,
+    tightening_threshold: MAX_WIDTH,
+    valign: Gtk.Align.END,
+    margin_start: MARGIN,
+    margin_end: MARGIN,
+    margin_bottom: MARGIN,
+  });
+}

@@ -1,0 +1,14 @@
+/**
+ * The system's own view of whether its network reaches the internet. The app needs no more of
+ * the network than that: all its traffic is the web view's. A host that cannot tell leaves this
+ * unbound, and the app then retries a failed page only when the user asks.
+ */
+export interface NetworkConnectivity {
+  /** The system's answer now. */
+  isAvailable(): boolean;
+  /**
+   * Hands every report of the system on its network to `onReport`, on the UI thread, with the
+   * answer after it. Systems repeat themselves: the same answer can come many times in a row.
+   */
+  watch(onReport: (isAvailable: boolean) => void): void;
+}
