@@ -1,12 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
+import { spawnSync } from 'node:child_process';
+import { chmod, mkdir, readFile, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { CHANNEL_LINE_PREFIX } from '../hosts/gtk/test_channel/channel_protocol.ts';
 import { APP_URL_FORMAT_MESSAGE, DEFAULT_APP_URL } from '../src/app_shell/app_config.ts';
 import { korvaneColorScheme } from '../src/app_shell/theme.ts';
 import { makeScratchFolder } from '../test/e2e/support/scratch_folder.ts';
-import { bundleGtkHost, productionEntry, testEntry } from './gtk_bundles.ts';
+import { bundleGtkHost, productionEntry, startScriptOf, testEntry } from './gtk_bundles.ts';
 
 const APP_URL = 'http://127.0.0.1:8123/app-mobile/';
 
@@ -88,3 +89,28 @@ for (const appUrl of refusedUrls) {
     await assert.rejects(bundleGtkHost({ entry: productionEntry, outfile: join(folder.path, 'x.js'), appUrl }), { message: APP_URL_FORMAT_MESSAGE });
   });
 }
+
+test('the start script runs the bundle beside it under an owner-only umask, in its own process', async (t) => {
+  const folder = await makeScratchFolder('bundles');
+  t.after(() => folder.remove());
+  const bundle = join(folder.path, 'app', 'tavelora-campo.js');
+  await bundleGtkHost({ entry: productionEntry, outfile: bundle, appUrl: APP_URL });
+  // An interpreter that tells its process id, its umask and its arguments.
+  const fakeBin = join(folder.path, 'bin');
+  await mkdir(fakeBin);
+  await writeFile(join(fakeBin, 'gjs'), '#!/bin/sh\necho "$$ $(umask) $*"\n');
+  await chmod(join(fakeBin, 'gjs'), 0o755);
+  // Started through a link too, as from a folder on the PATH.
+  const linked = join(fakeBin, 'tavelora-campo');
+  await symlink(startScriptOf(bundle), linked);
+  for (const script of [startScriptOf(bundle), linked]) {
+    await t.test(script === linked ? 'through a link' : 'directly', () => {
+      const run = spawnSync(script, ['--extra', 'dois words'], {
+        env: { ...process.env, PATH: `${fakeBin}:${process.env['PATH'] ?? ''}` },
+        encoding: 'utf8',
+      });
+      assert.equal(run.status, 0, run.stderr);
+      assert.equal(run.stdout, `${run.pid} 0077 -m ${bundle} --extra dois words\n`, 'same process, umask 077, the bundle and the arguments');
+    });
+  }
+});

@@ -1,5 +1,6 @@
 import { build, type BuildOptions, type Plugin } from 'esbuild';
-import { dirname, join } from 'node:path';
+import { chmod, writeFile } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_APP_URL } from '../src/app_shell/app_config.ts';
 import { korvaneColorScheme } from '../src/app_shell/theme.ts';
@@ -26,13 +27,37 @@ export interface BundleRequest {
 }
 
 /**
- * One GJS bundle; a bad URL is refused before anything is bundled (see appUrlDefine).
+ * One GJS bundle; a bad URL is refused before anything is bundled (see appUrlDefine). A
+ * production bundle comes with its start script beside it (see startScriptOf).
  */
 export async function bundleGtkHost({ entry, outfile, appUrl, loadStallTimeoutMs }: BundleRequest): Promise<void> {
   if (loadStallTimeoutMs !== undefined && entry !== testEntry) {
     throw new Error('Only a test build takes a stall time of its own.');
   }
   await build(gjsBuildOptions(entry, outfile, definesOf(appUrl, loadStallTimeoutMs)));
+  if (entry === productionEntry) {
+    const script = startScriptOf(outfile);
+    await writeFile(script, startScriptText(basename(outfile)));
+    await chmod(script, 0o755);
+  }
+}
+
+/** The file that starts the bundle: its name without `.js`. */
+export function startScriptOf(bundle: string): string {
+  return bundle.replace(/\.js$/, '');
+}
+
+// The umask is set here and the interpreter takes this process's place: what the engine and its
+// helper processes store in the profile is then the user's alone, without the app starting itself
+// again under another umask and a first process waiting for it (about a quarter of a second and
+// one more interpreter's memory).
+function startScriptText(bundleName: string): string {
+  // Written into the script between double quotes, where these characters mean nothing.
+  if (!/^[\w.-]+$/.test(bundleName)) throw new Error(`A bundle name the start script cannot carry: ${bundleName}`);
+  return `#!/bin/sh
+umask 077
+exec gjs -m "$(dirname -- "$(readlink -f -- "$0")")/${bundleName}" "$@"
+`;
 }
 
 /**

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStandInService } from '../service/stand_in_service.ts';
 import { standInPaths } from '../service/stand_in_paths.ts';
-import { bundleGtkHost, productionEntry, projectRoot } from './gtk_bundles.ts';
+import { bundleGtkHost, productionEntry, projectRoot, startScriptOf } from './gtk_bundles.ts';
 import { photographOnChange, startVirtualDisplay } from './headless_display.ts';
 import { ensureAppLocale } from './system_locale.ts';
 import { ensureDebianPackages, runTimeDebianPackages } from './system_packages.ts';
@@ -35,7 +35,7 @@ if (display !== undefined) {
 // toolkit and the engine's page process warn: GTK_A11Y=none stops the toolkit, and an empty bus
 // address stops the engine, which hands its page process the address it finds otherwise.
 const headlessEnvironment = { GTK_A11Y: 'none', WEBKIT_A11Y_BUS_ADDRESS: '' };
-const app = spawn('gjs', ['-m', bundle], {
+const app = spawn(startScriptOf(bundle), [], {
   stdio: 'inherit',
   env: display === undefined ? process.env : { ...process.env, DISPLAY: display.name, WAYLAND_DISPLAY: '', ...headlessEnvironment },
 });

@@ -1,13 +1,11 @@
+// First: under a umask that lets others read, the app starts again before anything else runs.
+import './runtime/owner_only_umask.ts';
 import System from 'system';
 import { main } from '../../src/app_shell/main.ts';
 import { bindEachIndependently } from '../../src/platform/platform_bindings.ts';
-import { runAgainUnderOwnerOnlyUmask } from './runtime/owner_only_umask.ts';
 import { gtkPlatformFactories } from './runtime/platform_factories.ts';
 import { GtkUiToolkit } from './ui/gtk_ui_toolkit.ts';
 import { widgetOf } from './web_view/gtk_web_view_factory.ts';
-
-const exitStatusOfAppRunAgain = runAgainUnderOwnerOnlyUmask();
-if (exitStatusOfAppRunAgain !== undefined) System.exit(exitStatusOfAppRunAgain);
 
 const toolkit = new GtkUiToolkit({ widgetOf });
 bindEachIndependently(gtkPlatformFactories(toolkit));

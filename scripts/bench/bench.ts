@@ -3,14 +3,14 @@
 // display and with a fresh profile of its own, and reads the whole process tree from /proc.
 // It prints figures; it judges nothing.
 import { spawn } from 'node:child_process';
-import { mkdir, readFile } from 'node:fs/promises';
+import { access, mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { groupEndsWithin, signalGroup } from '../../test/e2e/support/process_group.ts';
 import { makeScratchFolder } from '../../test/e2e/support/scratch_folder.ts';
-import { bundleGtkHost, productionEntry, projectRoot } from '../gtk_bundles.ts';
+import { bundleGtkHost, productionEntry, projectRoot, startScriptOf } from '../gtk_bundles.ts';
 import { startVirtualDisplay } from '../headless_display.ts';
 import { startBenchFront, type BenchFront } from './bench_front.ts';
 import { measureDecisionCost } from './decision_cost.ts';
@@ -57,7 +57,8 @@ try {
     await bundleGtkHost({ entry: productionEntry, outfile: appBundle, appUrl: front.appUrl });
   }
   const commands: Record<Side, readonly string[]> = {
-    app: ['gjs', '-m', appBundle],
+    // As a user starts it: through its start script, or, for a build that has none, by hand.
+    app: (await exists(startScriptOf(appBundle))) ? [startScriptOf(appBundle)] : ['gjs', '-m', appBundle],
     bare: ['gjs', '-m', join(projectRoot, 'scripts/bench/bare_web_view.js'), front.appUrl],
   };
   const runs: Record<Side, RunFigures[]> = { app: [], bare: [] };
@@ -150,6 +151,13 @@ function within<T>(promise: Promise<T>, timeoutMs: number, failure: () => string
     timer = setTimeout(() => reject(new Error(failure())), timeoutMs);
   });
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+function exists(path: string): Promise<boolean> {
+  return access(path).then(
+    () => true,
+    () => false,
+  );
 }
 
 function sleep(ms: number): Promise<void> {

@@ -98,11 +98,13 @@ export class Url implements ParsedUrl {
 }
 
 function inNormalForm(components: UrlComponents): UrlComponents {
-  const { scheme, authority } = components;
+  const { scheme, authority, path } = components;
   // A reference without a scheme keeps its port until resolution gives it one.
-  const normalAuthority =
-    authority === undefined || authority.port !== defaultPortOf(scheme) ? authority : { ...authority, port: undefined };
-  return { ...components, authority: normalAuthority, path: carriedPath(components) };
+  const hasDefaultPort = authority?.port !== undefined && authority.port === defaultPortOf(scheme);
+  const normalPath = carriedPath(components);
+  // Most texts are already in normal form; they keep their components as they are.
+  if (!hasDefaultPort && normalPath === path) return components;
+  return { ...components, authority: hasDefaultPort ? { ...authority, port: undefined } : authority, path: normalPath };
 }
 
 /**
@@ -114,8 +116,15 @@ function inNormalForm(components: UrlComponents): UrlComponents {
 function carriedPath({ scheme, authority, path }: UrlComponents): string {
   if (authority !== undefined) return path === '' || path.startsWith('/') ? path : `/${path}`;
   if (path.startsWith('//')) return `/.${path}`;
-  const firstSegment = path.split('/', 1)[0] ?? '';
-  return scheme === '' && firstSegment.includes(':') ? `./${path}` : path;
+  return scheme === '' && firstSegmentHasColon(path) ? `./${path}` : path;
+}
+
+/** Whether a colon comes before the first "/", where a relative reference would read as a scheme. */
+export function firstSegmentHasColon(path: string): boolean {
+  const colon = path.indexOf(':');
+  if (colon === -1) return false;
+  const slash = path.indexOf('/');
+  return slash === -1 || colon < slash;
 }
 
 function authorityText({ userInfo, host, hostIsIpLiteral, port }: Authority): string {

@@ -1,5 +1,5 @@
 import type { ParsedUrl } from './url.ts';
-import { type Authority, Url } from './url_components.ts';
+import { type Authority, firstSegmentHasColon, Url } from './url_components.ts';
 
 // RFC 3986 Appendix B, with `[\s\S]` so that line breaks in a path or query are read, not refused.
 const REFERENCE = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#([\s\S]*))?$/;
@@ -23,6 +23,7 @@ export function parseUrl(text: string): ParsedUrl | undefined {
   const [, rawScheme, rawAuthority, path = '', query, fragment] = match;
   if (rawScheme !== undefined && !SCHEME.test(rawScheme)) return undefined;
   const scheme = rawScheme === undefined ? '' : lowerAsciiLetters(rawScheme);
+  // A relative reference whose first segment holds a colon would read as a scheme (section 4.2).
   if (rawScheme === undefined && rawAuthority === undefined && firstSegmentHasColon(path)) return undefined;
   let authority: Authority | undefined;
   if (rawAuthority !== undefined) {
@@ -30,12 +31,6 @@ export function parseUrl(text: string): ParsedUrl | undefined {
     if (authority === undefined) return undefined;
   }
   return new Url({ scheme, authority, path, query, fragment });
-}
-
-// A relative reference whose first segment holds a colon would read as a scheme (section 4.2).
-function firstSegmentHasColon(path: string): boolean {
-  const firstSegment = path.split('/', 1)[0] ?? '';
-  return firstSegment.includes(':');
 }
 
 function readAuthority(text: string): Authority | undefined {
@@ -93,6 +88,7 @@ function isIpv6(text: string): boolean {
   return halves.length === 2 ? width <= 7 : width === 8;
 }
 
+// Only for texts the grammar has already held to ASCII, where toLowerCase changes nothing else.
 function lowerAsciiLetters(text: string): string {
-  return text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+  return text.toLowerCase();
 }

@@ -27,13 +27,17 @@ export function decideNavigation(appUri: ParsedUrl, request: NavigationFacts): N
   // cannot go on as the engine started it is refused rather than turned into a GET.
   const isPost = request.method === 'POST';
   const isLocal = LOCAL_SCHEMES.has(url.scheme);
-  const fromAppPage = hasAppOrigin(appUri, parseUrl(request.requestingDocumentUrl ?? ''));
-  if (hasAppOrigin(appUri, url) || (isLocal && fromAppPage)) {
+  // Who asked matters only for a local document, so only then is the requester's URL read.
+  if (hasAppOrigin(appUri, url) || (isLocal && isFromAppPage(appUri, request))) {
     if (!request.opensNewWindow) return { decision: 'proceed' };
     return isPost ? { decision: 'prevent', handOff: undefined } : { decision: 'loadInApp', url };
   }
   if (isLocal || isPost) return { decision: 'prevent', handOff: undefined };
   return { decision: 'prevent', handOff: url };
+}
+
+function isFromAppPage(appUri: ParsedUrl, request: NavigationFacts): boolean {
+  return request.requestingDocumentUrl !== undefined && hasAppOrigin(appUri, parseUrl(request.requestingDocumentUrl));
 }
 
 /**

@@ -7,7 +7,7 @@ import { standInPaths } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
 import { installFakeLinkHandlers } from './support/fake_link_handlers.ts';
 import type { AppUnderTest } from './support/app_under_test.ts';
-import { actThenWaitForCommit, waitFor } from './support/page_probes.ts';
+import { actThenWaitForCommit, waitFor, withReopenedApp } from './support/page_probes.ts';
 
 /** Does `act`, then waits until the engine has ended `loads` more main-frame loads. */
 async function afterLoadsEnd(app: AppUnderTest, loads: number, act: () => Promise<unknown>): Promise<void> {
@@ -104,6 +104,32 @@ test('a top-level navigation the app refuses sends nothing to the other site, ho
   }
   assert.deepEqual(otherSite.requests, [], 'nothing at all reached the other site');
   assert.equal(service.requests.filter((request) => request.method === 'POST').length, 0);
+});
+
+test('the rules a start keeps in the profile are found again by the same build only: another build\'s address stays refused', async (t) => {
+  const otherSite = await startOtherSite();
+  t.after(() => otherSite.close());
+  const service = await startStandInService({ externalOrigin: otherSite.url });
+  t.after(() => service.close());
+  // A build for the other site's address leaves the rules that let that address in.
+  const { app, profile } = await startAppForTest(t, `${otherSite.url}/`);
+  await app.waitForScreen('the other build\'s page load ended', (screen) => screen.finishedLoads >= 1);
+  await app.stop();
+  const refusedPage = `${service.url}${standInPaths.refusedNavigations}`;
+  const target = `${otherSite.url}${refusedTargets.script}`;
+  // The first start of this build compiles its own rules beside the other build's; the second
+  // finds them kept.
+  for (const start of ['first start of this build', 'second start, with its rules kept']) {
+    await t.test(start, async () => {
+      await withReopenedApp(refusedPage, profile, async (reopened) => {
+        await waitForMountedApp(reopened);
+        await reopened.waitForScreen('the page load ended', (screen) => screen.finishedLoads >= 1);
+        await afterLoadsEnd(reopened, 1, () => reopened.runScript(`location.href = ${JSON.stringify(target)};`));
+        assert.deepEqual(otherSite.requests.filter((request) => request.path.includes(refusedTargets.script)), [], 'nothing reached the other site');
+        assert.equal((await reopened.screen()).pageUri, refusedPage, 'the page stayed where it was');
+      });
+    });
+  }
 });
 
 test('new windows: the app\'s origin opens in the app as a GET, a form posted into one is refused, another site is handed out', async (t) => {

@@ -2,9 +2,14 @@
 // the cache, downloads) is for the user alone. The engine creates those files with the mode the
 // process umask leaves (under the usual 022 its cookies.sqlite came out 0644, readable by every
 // user), and its helper processes take the umask of this process when they start. GJS has no
-// call that sets the umask, so a process whose umask lets others read starts the app again under
-// `umask 077` and only waits for it: stdin, stdout and stderr are the same, the signals that end
-// a process are passed on, and its exit status is this process's.
+// call that sets the umask: the app's start script sets it and execs the interpreter, and this
+// is the fallback for a start without it (`gjs -m` by hand). A process whose umask lets others
+// read starts the app again under `umask 077` and only waits for it: stdin, stdout and stderr
+// are the same, the signals that end a process are passed on, and its exit status is this one's.
+//
+// Imported first by the entry points, so that it runs before the rest of the bundle is evaluated:
+// a process that only waits then never loads the web engine, which took it about 80 ms longer to
+// hand over and doubled its memory (76 MiB of RSS instead of 35).
 import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
 import System from 'system';
@@ -20,7 +25,7 @@ const SIGNAL_EXIT_BASE = 128;
  * of the app run again under one. Where the umask cannot be read or the app cannot be started
  * again, undefined as well: the folders the app creates are still its owner's alone.
  */
-export function runAgainUnderOwnerOnlyUmask(): number | undefined {
+function runAgainUnderOwnerOnlyUmask(): number | undefined {
   const umask = currentUmask();
   const script = System.programPath;
   if (umask === undefined || (umask & OWNER_ONLY_UMASK) === OWNER_ONLY_UMASK || script === null) return undefined;
@@ -57,3 +62,6 @@ function currentUmask(): number | undefined {
     return undefined;
   }
 }
+
+const exitStatusOfAppRunAgain = runAgainUnderOwnerOnlyUmask();
+if (exitStatusOfAppRunAgain !== undefined) System.exit(exitStatusOfAppRunAgain);

@@ -1,3 +1,4 @@
+import { APP_URL } from '../../../src/app_shell/app_config.ts';
 import type { BindingName, PlatformBindings } from '../../../src/platform/platform_bindings.ts';
 import type { PlatformConsole, UnhandledErrorReporter } from '../../../src/platform/platform_console.ts';
 import type { GtkUiToolkit } from '../ui/gtk_ui_toolkit.ts';
@@ -33,7 +34,7 @@ export function gtkPlatformFactories(toolkit: GtkUiToolkit): PlatformFactories {
     timers: () => new GLibTimers(),
     uiToolkit: () => toolkit,
     systemUi: () => new DesktopSystemUi(toolkit),
-    webViewFactory: () => createGtkWebViewFactory(prepareAppStorageDirectories()),
+    webViewFactory: () => createGtkWebViewFactory(prepareAppStorageDirectories(), APP_URL),
     remoteDebugging: () => gtkRemoteDebugging,
     linkLauncher: () => new GioLinkLauncher(),
     permissionService: () => new DialogPermissionService(() => toolkit.window),

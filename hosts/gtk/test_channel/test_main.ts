@@ -1,10 +1,11 @@
 // The entry point of test builds: the production host, with the launcher, the permission
 // service (scripted on request) and the network reports recorded, and the test channel on stdin
 // and stdout.
+// First: under a umask that lets others read, the app starts again before anything else runs.
+import '../runtime/owner_only_umask.ts';
 import System from 'system';
 import { main } from '../../../src/app_shell/main.ts';
 import { bindEachIndependently } from '../../../src/platform/platform_bindings.ts';
-import { runAgainUnderOwnerOnlyUmask } from '../runtime/owner_only_umask.ts';
 import { gtkPlatformFactories } from '../runtime/platform_factories.ts';
 import { GtkUiToolkit } from '../ui/gtk_ui_toolkit.ts';
 import { widgetOf } from '../web_view/gtk_web_view_factory.ts';
@@ -12,9 +13,6 @@ import { RecordingLinkLauncher } from './recording_link_launcher.ts';
 import { RecordingNetworkConnectivity } from './recording_network_connectivity.ts';
 import { ScriptedPermissionService } from './scripted_permission_service.ts';
 import { TestChannel } from './test_channel.ts';
-
-const exitStatusOfAppRunAgain = runAgainUnderOwnerOnlyUmask();
-if (exitStatusOfAppRunAgain !== undefined) System.exit(exitStatusOfAppRunAgain);
 
 let channel: TestChannel | undefined;
 const toolkit = new GtkUiToolkit({ widgetOf, onScreenDrawn: (drawing) => channel?.screenDrawn(drawing) });

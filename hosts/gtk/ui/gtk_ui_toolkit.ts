@@ -124,7 +124,13 @@ export class GtkUiToolkit implements UiToolkit {
     started.pages.add_child(session.widget).update_property([Gtk.AccessibleProperty.LABEL], [frame.title]);
     this._window = new AppWindow(started.application, frame, started.messageLayer, session);
     if (this._portraitOnly) this._window.keepPortrait();
-    this._window.present();
+    // Presented in the loop's next idle turn, not now: the first present keeps this process busy
+    // for hundreds of milliseconds (GL under llvmpipe), and what the screen asked for as it was
+    // built, its first load once that load's rules are in, then goes out before it, not after it.
+    GLib.idle_add(GLib.PRIORITY_DEFAULT_IDLE, () => {
+      this._window?.present();
+      return GLib.SOURCE_REMOVE;
+    });
     // From now on the window keeps the application alive, and closing it ends the application.
     started.application.release();
   }

@@ -17,7 +17,8 @@ import { routePageDialogSignals } from './page_dialog_signals.ts';
 import { routePageLoadSignals } from './page_load_signals.ts';
 import { routePermissionSignals } from './permission_signals.ts';
 import { RecentNavigations } from './recent_navigations.ts';
-import { TopDocumentFilter } from './top_document_filter.ts';
+import { originOfUrl, TopDocumentFilter, TopDocumentRuleStore } from './top_document_filter.ts';
+import type { WebOrigin } from './top_document_rules.ts';
 import { routeUserInputSignals } from './user_input_signals.ts';
 
 /** The per-app XDG folders the engine keeps localStorage, IndexedDB, the cache and cookies in. */
@@ -58,9 +59,19 @@ function createPersistentNetworkSession(directories: WebStorageDirectories): Web
   return session;
 }
 
-export function createGtkWebViewFactory(storage: WebStorageDirectories): WebViewFactory {
+/**
+ * The first page every view loads is on the app's origin, so its rules are looked up, or
+ * compiled, from now on: before the window exists, not after its first frame.
+ */
+export function createGtkWebViewFactory(storage: WebStorageDirectories, appUrl: string): WebViewFactory {
   let session: WebKit.NetworkSession | undefined;
-  let ruleStore: WebKit.UserContentFilterStore | undefined;
+  const rules = new TopDocumentRuleStore(
+    WebKit.UserContentFilterStore.new(GLib.build_filenamev([storage.cacheDirectory, RULE_STORE_FOLDER])),
+  );
+  const appOrigin = originOfUrl(appUrl);
+  const startingOrigins: readonly WebOrigin[] = appOrigin === undefined ? [] : [appOrigin];
+  // A failure is the first load's to report, when it waits for these rules.
+  rules.filterAllowing(startingOrigins).catch(() => undefined);
   const views = new WeakMap<WebKit.WebView, GtkEmbeddedWebView>();
   const sessionForViews = (): WebKit.NetworkSession => {
     if (session !== undefined) return session;
@@ -79,8 +90,8 @@ export function createGtkWebViewFactory(storage: WebStorageDirectories): WebView
       const networkSession = sessionForViews();
       const engineView = new WebKit.WebView({ network_session: networkSession });
       gtkRemoteDebugging.adopt(engineView);
-      ruleStore ??= WebKit.UserContentFilterStore.new(GLib.build_filenamev([storage.cacheDirectory, RULE_STORE_FOLDER]));
-      const view = new GtkEmbeddedWebView(engineView, new TopDocumentFilter(ruleStore, engineView.get_user_content_manager()));
+      const topDocuments = new TopDocumentFilter(rules, engineView.get_user_content_manager(), startingOrigins);
+      const view = new GtkEmbeddedWebView(engineView, topDocuments);
       views.set(engineView, view);
       // First: its handler of stopped top-level loads must run before the page-load handler
       // ends the emission.

@@ -1,13 +1,14 @@
 // Installs the top-document rules into one view's content manager, and widens them to the
-// origin of each load the app itself issues (the app only ever loads its own pages). The view
-// starts with every top-level document blocked, so nothing a page does can leave before the
-// rules are in place.
+// origin of each load the app itself issues (the app only ever loads its own pages). A load
+// waits until the rules for its origin are in place, so nothing a page does can leave before.
 import GLib from 'gi://GLib';
 import WebKit from 'gi://WebKit?version=6.0';
 
 import { topDocumentRules, type WebOrigin, webOriginOf } from './top_document_rules.ts';
 
-const RULE_SET_IDENTIFIER = 'top-documents';
+// The compiled sets are named by a digest of their text, so that a set compiled by an earlier
+// start is found again, and rules of another build (another APP_URL) are never mistaken for them.
+const RULE_SET_PREFIX = 'top-documents-';
 
 // The engine reports a load its content blocker stopped with this policy error; the GIR's
 // enumeration has no name for it.
@@ -17,14 +18,74 @@ export function isBlockedByContentBlocker(error: GLib.Error): boolean {
   return error.domain === WebKit.policy_error_quark() && error.code === BLOCKED_BY_CONTENT_BLOCKER;
 }
 
+/**
+ * The rule sets in the engine's store of compiled filters. A set is looked up there before it is
+ * compiled, and asked for once per process however many views want it: compiling takes the
+ * engine a main-loop round trip at least, which on a cold start came after the window's first
+ * frame and held the first load back.
+ */
+export class TopDocumentRuleStore {
+  private readonly _filters = new Map<string, Promise<WebKit.UserContentFilter>>();
+
+  constructor(private readonly _store: WebKit.UserContentFilterStore) {}
+
+  filterAllowing(origins: readonly WebOrigin[]): Promise<WebKit.UserContentFilter> {
+    const rules = topDocumentRules(origins);
+    let filter = this._filters.get(rules);
+    if (filter === undefined) {
+      filter = this._storedOrCompiled(rules);
+      this._filters.set(rules, filter);
+    }
+    return filter;
+  }
+
+  private async _storedOrCompiled(rules: string): Promise<WebKit.UserContentFilter> {
+    const identifier = RULE_SET_PREFIX + GLib.compute_checksum_for_string(GLib.ChecksumType.SHA256, rules, -1);
+    try {
+      return await this._load(identifier);
+    } catch {
+      // Not stored yet, or stored by an engine version that no longer reads it.
+      return this._compile(identifier, rules);
+    }
+  }
+
+  private _load(identifier: string): Promise<WebKit.UserContentFilter> {
+    return new Promise((resolve, reject) => {
+      this._store.load(identifier, null, (_source, result) => {
+        try {
+          resolve(this._store.load_finish(result));
+        } catch (error) {
+          reject(error);
+        }
+      });
+    });
+  }
+
+  private _compile(identifier: string, rules: string): Promise<WebKit.UserContentFilter> {
+    return new Promise((resolve, reject) => {
+      this._store.save(identifier, new GLib.Bytes(new TextEncoder().encode(rules)), null, (_source, result) => {
+        try {
+          resolve(this._store.save_finish(result));
+        } catch (error) {
+          reject(error);
+        }
+      });
+    });
+  }
+}
+
 export class TopDocumentFilter {
   private readonly _origins = new Map<string, WebOrigin>();
   private _installed: Promise<void>;
+  private _inPlace: WebKit.UserContentFilter | undefined;
 
+  /** Starts installing the rules for the origins given; a load of any other origin widens them first. */
   constructor(
-    private readonly _store: WebKit.UserContentFilterStore,
+    private readonly _rules: TopDocumentRuleStore,
     private readonly _contentManager: WebKit.UserContentManager,
+    startingOrigins: readonly WebOrigin[],
   ) {
+    for (const origin of startingOrigins) this._origins.set(keyOf(origin), origin);
     this._installed = this._install();
   }
 
@@ -32,7 +93,7 @@ export class TopDocumentFilter {
   allowOriginOf(url: string): Promise<void> {
     const origin = originOfUrl(url);
     if (origin === undefined) return this._installed;
-    const key = `${origin.scheme}://${origin.host}:${origin.port ?? ''}`;
+    const key = keyOf(origin);
     if (!this._origins.has(key)) {
       this._origins.set(key, origin);
       this._installed = this._installed.then(() => this._install());
@@ -41,26 +102,28 @@ export class TopDocumentFilter {
   }
 
   private async _install(): Promise<void> {
-    const rules = topDocumentRules([...this._origins.values()]);
-    const filter = await new Promise<WebKit.UserContentFilter>((resolve, reject) => {
-      this._store.save(RULE_SET_IDENTIFIER, new GLib.Bytes(new TextEncoder().encode(rules)), null, (_source, result) => {
-        try {
-          resolve(this._store.save_finish(result));
-        } catch (error) {
-          reject(error);
-        }
-      });
-    });
-    // Replaces the set of the same identifier in one step, so no moment is left without rules.
+    const filter = await this._rules.filterAllowing([...this._origins.values()]);
+    // The wider set goes in before the narrower one leaves, so no moment is left without rules
+    // (while both are in, a document either blocks stays off the network).
     this._contentManager.add_filter(filter);
+    const replaced = this._inPlace;
+    this._inPlace = filter;
+    if (replaced !== undefined && replaced.get_identifier() !== filter.get_identifier()) {
+      this._contentManager.remove_filter(replaced);
+    }
   }
 }
 
-function originOfUrl(url: string): WebOrigin | undefined {
+/** The origin of a URL the engine may be asked to load, as the rules name it. */
+export function originOfUrl(url: string): WebOrigin | undefined {
   try {
     const uri = GLib.Uri.parse(url, GLib.UriFlags.NONE);
     return webOriginOf(uri.get_scheme(), uri.get_host() ?? '', uri.get_port());
   } catch {
     return undefined;
   }
+}
+
+function keyOf({ scheme, host, port }: WebOrigin): string {
+  return `${scheme}://${host}:${port ?? ''}`;
 }
