@@ -111,7 +111,7 @@ describe('fault servers', () => {
     }
   });
 
-  test('the trickling server sends the whole page chunk by chunk, and counts a page given up on', async () => {
+  test('the trickling server sends the whole page chunk by chunk', async () => {
     const server = await startTricklingServer({ chunkEveryMs: 1, chunks: 5 });
     try {
       const page = await fetchOnce(`${server.url}/app-mobile/`);
@@ -119,11 +119,22 @@ describe('fault servers', () => {
       assert.equal(page.body.match(/class="trickle-chunk"/g)?.length, 4);
       assert.match(page.body, /<p id="trickle-end">fim<\/p><\/div>\s*<\/body>\s*<\/html>\s*$/);
       await until(() => server.pagesCompleted() === 1);
+      assert.equal(server.pagesAbandoned(), 0);
+    } finally {
+      await server.close();
+    }
+  });
+
+  // A pace no client outwaits here: on a fast one the whole page could arrive before the client
+  // gives up, and nothing would be abandoned.
+  test('the trickling server counts a page given up on, and not as completed', async () => {
+    const server = await startTricklingServer({ chunkEveryMs: 60_000, chunks: 5 });
+    try {
       const cut = openRequest(`${server.url}/app-mobile/`);
       await until(() => cut.received.bytes > 0);
       cut.abandon();
       await until(() => server.pagesAbandoned() === 1);
-      assert.equal(server.pagesCompleted(), 1);
+      assert.equal(server.pagesCompleted(), 0);
     } finally {
       await server.close();
     }

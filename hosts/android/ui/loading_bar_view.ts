@@ -11,7 +11,9 @@ const NO_ATTRIBUTES = null as unknown as android.util.AttributeSet;
 
 /**
  * The determinate linear progress bar over the web view's top edge, flat as Material 3 draws it:
- * a 4 dp track in secondaryContainer, the indicator in primary growing from the start edge.
+ * a 4 dp track, the indicator in primary growing from the start edge. The track is in the scheme's
+ * outline colour, as on Linux: Material's secondary container is 1.3:1 against the white page, so an
+ * empty bar on a slow first load showed nothing; outline stands out at 4.5:1.
  * Touches go through it to the page.
  */
 export class LoadingBarView {
@@ -26,7 +28,7 @@ export class LoadingBarView {
     bar.setMax(PROGRESS_STEPS);
     // The track is the view's own background; a progress drawable that is not a layer list is
     // the indicator as a whole, and the bar sets its level from the progress.
-    bar.setBackground(new ColorDrawable(javaColor(colors.secondaryContainer)));
+    bar.setBackground(new ColorDrawable(javaColor(colors.outline)));
     const indicator = new ColorDrawable(javaColor(colors.primary));
     bar.setProgressDrawable(new ClipDrawable(indicator, android.view.Gravity.START, ClipDrawable.HORIZONTAL));
     bar.setContentDescription(CONTENT_DESCRIPTION);

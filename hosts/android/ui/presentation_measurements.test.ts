@@ -37,10 +37,10 @@ function drawnWithPanelAndMessage() {
   return { tree, bar, title, message, button, snackbar, icon, block, made, lineHeight };
 }
 
-test('the bar: 4 dp over the top edge, secondaryContainer track, primary indicator from the start', () => {
+test('the bar: 4 dp over the top edge, outline track, primary indicator from the start', () => {
   const { tree, bar, made } = drawnWithPanelAndMessage();
   assert.deepEqual(made(bar, 'setLayoutParams'), [-1, 11, 48]);
-  assert.deepEqual(made(bar, 'setBackground'), [int(colors.secondaryContainer)]);
+  assert.deepEqual(made(bar, 'setBackground'), [int(colors.outline)]);
   const [indicator, gravity, orientation] = made(bar, 'setProgressDrawable') as [object, number, number];
   assert.deepEqual(tree.last(indicator, '<init>'), [int(colors.primary)]);
   assert.deepEqual([gravity, orientation], [8388611, 1], 'clipped horizontally from the start edge');
