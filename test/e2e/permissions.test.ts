@@ -15,7 +15,7 @@ const LOCATION_ASKED_AND = (answer: 'granted' | 'denied'): PermissionRequestReco
   { permissions: ['locationWhenInUse'], answer: { locationWhenInUse: answer } },
 ];
 const FRAME_REFUSED = 'recusada (código 1)';
-const BACK_FORWARD_CACHE_TRIES = 3;
+const BACK_FORWARD_CACHE_TRIES = 6;
 const SWAP_SCRIPT_TIMEOUT_MS = 3000;
 
 /** The position is there to be read and the permission service would say yes if asked. */
@@ -159,7 +159,8 @@ describe('device permissions asked by pages', { concurrency: true }, () => {
     const locationPage = `${service.url}${standInPaths.location}`;
 
     // The engine does not always keep the page (seen about once in six runs with several apps
-    // running), and a page loaded anew tells nothing about the cache; a few tries find it kept.
+    // running, and three times in a row on a machine loaded with several test suites), and a page
+    // loaded anew tells nothing about the cache; a few tries find it kept.
     let cameFromCache = false;
     for (let attempt = 0; attempt < BACK_FORWARD_CACHE_TRIES && !cameFromCache; attempt += 1) {
       await app.runScript('window.__keptFromBefore = true;');
