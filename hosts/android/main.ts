@@ -24,12 +24,21 @@ interface MainActivityFields {
     this.session = new ActivitySession(this, (options) => new AndroidUiToolkit(options));
   },
 
+  // https://developer.android.com/reference/android/app/Activity#onConfigurationChanged(android.content.res.Configuration)
+  // Called instead of a recreation for each change the manifest declares as handled; the
+  // activity's resources already have the new configuration.
+  onConfigurationChanged(newConfig: android.content.res.Configuration): void {
+    this.super.onConfigurationChanged(newConfig);
+    this.session?.configurationChanged();
+  },
+
   onPause(): void {
     this.session?.paused();
     this.super.onPause();
   },
 
-  // Not the platform's own: that would finish the activity whatever the screen decides.
+  // Not the platform's own: that would finish the activity whatever the screen decides. Called
+  // only below Android 13; from 13 on the session's back callback is.
   onBackPressed(): void {
     this.session?.backPressed();
   },

@@ -5,8 +5,10 @@ import type { ParsedUrl } from '../../src/platform/url.ts';
 export const applicationId = 'br.com.tavelora.campo';
 export const activityName = 'br.com.tavelora.campo.MainActivity';
 export const minSdk = 26;
-// 36 stops delivering onBackPressed, which the host still uses below API 33.
-export const targetSdk = 35;
+// What Google Play requires of new apps and updates since 31 August 2026. On Android 16 it turns
+// predictive back on (no onBackPressed: the host's back callback takes it, as on 13 to 15 where
+// the manifest opts in) and lets screens 600 dp and wider ignore the portrait lock.
+export const targetSdk = 36;
 // The network state is what registering for the default network's callbacks requires.
 const permissions = [
   'android.permission.INTERNET',
@@ -25,8 +27,17 @@ const optionalFeatures = ['android.hardware.location', 'android.hardware.locatio
  */
 const viewedSchemes = ['https', 'http', 'mailto', 'tel'];
 
-// A recreated activity would make a new web view and load the app again.
-const handledConfigChanges = 'keyboard|keyboardHidden|navigation|orientation|screenLayout|screenSize|smallestScreenSize';
+/**
+ * Every change a user or the device can make while the app is open: a recreated activity would
+ * make a new web view and load the app again, losing a half-filled form and the web history. The
+ * activity applies what depends on them itself. The framework resources the build links against
+ * (API 33) name all but grammaticalGender (API 34), which aapt takes only by name: a change of the
+ * user's grammatical gender in the system settings still recreates the activity.
+ */
+export const handledConfigChanges = [
+  'mcc', 'mnc', 'locale', 'touchscreen', 'keyboard', 'keyboardHidden', 'navigation', 'screenLayout', 'fontScale', 'uiMode',
+  'orientation', 'screenSize', 'smallestScreenSize', 'density', 'layoutDirection', 'colorMode', 'fontWeightAdjustment',
+];
 
 export interface ManifestSettings {
   readonly versionCode: number;
@@ -53,14 +64,18 @@ export function androidManifest({ versionCode, versionName, textDirection }: Man
     ]).flat(),
     '  </queries>',
     // The runtime starts in the application class, before the activity exists. Its native
-    // libraries go in compressed, so the installer has to extract them.
+    // libraries go in compressed, so the installer has to extract them. The web view's cookies
+    // and storage hold a logged-in session: no backup takes them, neither to the cloud nor to a
+    // new phone (allowBackup up to Android 11, the extraction rules from 12 on).
     '  <application android:name="com.tns.NativeScriptApplication"',
+    '      android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules"',
+    '      android:enableOnBackInvokedCallback="true"',
     '      android:label="@string/app_name" android:icon="@mipmap/ic_launcher" android:theme="@style/AppTheme"',
     '      android:usesCleartextTraffic="false" android:networkSecurityConfig="@xml/network_security_config"',
     `      android:extractNativeLibs="true" android:supportsRtl="${textDirection === 'rtl'}">`,
     `    <activity android:name="${activityName}" android:exported="true"`,
     '        android:label="@string/app_name" android:screenOrientation="sensorPortrait"',
-    `        android:configChanges="${handledConfigChanges}" android:windowSoftInputMode="adjustResize">`,
+    `        android:configChanges="${handledConfigChanges.join('|')}" android:windowSoftInputMode="adjustResize">`,
     '      <intent-filter>',
     '        <action android:name="android.intent.action.MAIN"/>',
     '        <category android:name="android.intent.category.LAUNCHER"/>',
@@ -88,6 +103,22 @@ export function networkSecurityConfig(appUri: ParsedUrl): string {
     '  <base-config cleartextTrafficPermitted="false"/>',
     ...cleartextHost,
     '</network-security-config>',
+    '',
+  ].join('\n');
+}
+
+/** The extraction rules' domains: the app's data in credential and in device protected storage. */
+const dataDomains = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+
+/** Nothing of the app's data leaves the device, whatever the kind of transfer. */
+export function dataExtractionRules(): string {
+  const excludeAll = dataDomains.map((domain) => `    <exclude domain="${domain}" path="."/>`);
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<data-extraction-rules>',
+    '  <cloud-backup>', ...excludeAll, '  </cloud-backup>',
+    '  <device-transfer>', ...excludeAll, '  </device-transfer>',
+    '</data-extraction-rules>',
     '',
   ].join('\n');
 }

@@ -6,7 +6,7 @@ import { KorvaneApp } from '../../src/app_shell/korvane_app.ts';
 import { COLOR_ROLES, type AppFrame } from '../../src/platform/app_frame.ts';
 import type { SymbolName } from '../../src/platform/screen_description.ts';
 import type { ParsedUrl } from '../../src/platform/url.ts';
-import { escapeXml, networkSecurityConfig } from './android_manifest.ts';
+import { dataExtractionRules, escapeXml, networkSecurityConfig } from './android_manifest.ts';
 import { readSymbolSvg, vectorDrawable } from './vector_drawable.ts';
 
 // Every symbol the panels may name: a new one in the core's type fails to compile here.
@@ -46,6 +46,7 @@ export function generatedResources(appUri: ParsedUrl): Map<string, string> {
     '',
   ].join('\n'));
   resources.set('xml/network_security_config.xml', networkSecurityConfig(appUri));
+  resources.set('xml/data_extraction_rules.xml', dataExtractionRules());
   return resources;
 }
 

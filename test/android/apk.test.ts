@@ -101,10 +101,33 @@ test('the APK built from the host', async (t) => {
       assert.deepEqual(filterActions, ['android.intent.action.MAIN']);
     } },
     { name: 'both portrait orientations (sensorPortrait)', check: () => assert.equal(typedValue(activity?.attributes.get('android:screenOrientation')), 7) },
-    { name: 'rotation, keyboard and screen size do not recreate the activity', check: () => {
+    { name: 'no change of settings or device recreates the activity', check: () => {
       const handled = typedValue(activity?.attributes.get('android:configChanges')) ?? 0;
-      const bits = { keyboard: 0x10, keyboardHidden: 0x20, navigation: 0x40, orientation: 0x80, screenLayout: 0x100, screenSize: 0x400, smallestScreenSize: 0x800 };
-      for (const [change, bit] of Object.entries(bits)) assert.ok((handled & bit) !== 0, change);
+      // The platform's ActivityInfo.CONFIG_* values; a user's own are dark theme (uiMode), font
+      // and display size (fontScale, density), language, a plugged-in keyboard, a rotation.
+      const bits = {
+        mcc: 0x1, mnc: 0x2, locale: 0x4, touchscreen: 0x8, keyboard: 0x10, keyboardHidden: 0x20, navigation: 0x40,
+        orientation: 0x80, screenLayout: 0x100, uiMode: 0x200, screenSize: 0x400, smallestScreenSize: 0x800, density: 0x1000,
+        layoutDirection: 0x2000, colorMode: 0x4000, fontWeightAdjustment: 0x10000000, fontScale: 0x40000000,
+      };
+      const missing = Object.entries(bits).filter(([, bit]) => (handled & bit) === 0).map(([change]) => change);
+      assert.deepEqual(missing, []);
+    } },
+    { name: 'back reaches the app through the platform callback from Android 13 on', check: () => {
+      assert.equal(typedValue(application?.attributes.get('android:enableOnBackInvokedCallback')), TRUE);
+    } },
+    { name: 'no backup or device transfer takes the web view\'s session', check: () => {
+      assert.equal(typedValue(application?.attributes.get('android:allowBackup')), 0);
+      const rulesId = ownIds.get(`${applicationId}:xml/data_extraction_rules`) ?? 0;
+      assert.equal(application?.attributes.get('android:dataExtractionRules'), `@0x${rulesId.toString(16).padStart(8, '0')}`);
+      const rules = xmlTree(apk, 'res/xml/data_extraction_rules.xml');
+      for (const transfer of ['cloud-backup', 'device-transfer']) {
+        const section = descendants(rules, transfer)[0];
+        assert.ok(section !== undefined, transfer);
+        assert.deepEqual(descendants(section, 'include'), [], `${transfer} includes nothing`);
+        const excluded = descendants(section, 'exclude').map((rule) => stringValue(rule.attributes.get('domain')));
+        for (const domain of ['root', 'file', 'database', 'sharedpref', 'external', 'device_root']) assert.ok(excluded.includes(domain), `${transfer} excludes ${domain}`);
+      }
     } },
     { name: 'the window resizes for the keyboard', check: () => assert.equal(typedValue(activity?.attributes.get('android:windowSoftInputMode')), 0x10) },
     { name: 'the runtime starts in its application class', check: () => assert.equal(stringValue(application?.attributes.get('android:name')), 'com.tns.NativeScriptApplication') },

@@ -16,6 +16,9 @@ class RecordingToolkit extends MemoryUiToolkit implements ActivityUiToolkit {
     // As the real toolkit does with no full-screen page up: the screen's own back handling.
     if (this.screen !== undefined) this.draw().back.onBackAttempt(false);
   }
+  configurationChanged(): void {
+    this.events.push('configurationChanged');
+  }
   end(): void {
     this.events.push('end');
     this.screen?.unmount();
@@ -77,6 +80,22 @@ for (const canGoBack of [true, false]) {
     assert.equal(fake.methodsCalledOn(activity).includes('finish'), !canGoBack);
   });
 }
+
+test('a change of the device settings keeps the web view and its page, and the app its language', async () => {
+  const { fake, toolkit, session } = startActivity(36);
+  await settle();
+  const webViewsBefore = fake.calls.filter((call) => call.className === 'android.webkit.WebView' && call.method === '<init>').length;
+  const loadsBefore = fake.callsTo('loadUrl').length;
+  // The device's language changed: the platform has made it the process default already.
+  fake.java.util.Locale.setDefault(new fake.java.util.Locale('en', 'US'));
+  session.configurationChanged();
+  await settle();
+  assert.deepEqual(toolkit.events, ['configurationChanged'], 'the views are measured anew');
+  const defaults = fake.callsTo('setDefault').map((call) => fake.callsOn(call.args[0] as object)[0]?.args);
+  assert.deepEqual(defaults.at(-1), ['pt', 'BR'], 'the process default is the app\'s language again');
+  assert.equal(fake.calls.filter((call) => call.className === 'android.webkit.WebView' && call.method === '<init>').length, webViewsBefore, 'no new web view');
+  assert.equal(fake.callsTo('loadUrl').length, loadsBefore, 'no new load');
+});
 
 test('a pause flushes the cookies; the end leaves the UI, destroys the web view and unregisters back and the network', async () => {
   const { fake, dispatcher, cookies, connectivity, toolkit, session } = startActivity(35);

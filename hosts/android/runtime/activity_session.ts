@@ -12,6 +12,7 @@ import { RuntimePermissionService } from '../services/runtime_permission_service
 import { type AndroidEmbeddedWebView, nativeViewOf } from '../web_view/android_embedded_web_view.ts';
 import { androidRemoteDebugging, createAndroidWebViewFactory } from '../web_view/android_web_view_factory.ts';
 import { ActivitySystemUi } from './activity_system_ui.ts';
+import { makeAppLocaleTheDefault } from './app_locale.ts';
 import { HandlerTimers } from './handler_timers.ts';
 import { LogConsole, LogErrorReporter } from './log_console.ts';
 
@@ -19,6 +20,8 @@ import { LogConsole, LogErrorReporter } from './log_console.ts';
 export interface ActivityUiToolkit extends UiToolkit {
   /** The system's back action, however it came (key, gesture, predictive callback). */
   handleSystemBack(): void;
+  /** A change of the device's settings reached the running activity. */
+  configurationChanged(): void;
   /** The activity is going for good: the screen leaves the UI. */
   end(): void;
 }
@@ -76,6 +79,15 @@ export class ActivitySession {
     this._toolkit.handleSystemBack();
   }
 
+  /**
+   * Every change of the device's settings is the activity's own (the manifest says so), so the
+   * web view and its page live on; the app's language stays whatever the device's.
+   */
+  configurationChanged(): void {
+    makeAppLocaleTheDefault();
+    this._toolkit.configurationChanged();
+  }
+
   /** Cookies live in memory first; a process killed in the background would lose a login. */
   paused(): void {
     android.webkit.CookieManager.getInstance().flush();
@@ -96,8 +108,9 @@ export class ActivitySession {
   }
 
   // From Android 13 the system asks a registered callback, which also lets it show the
-  // predictive back animation, once the manifest opts in; without that, onBackPressed stays the
-  // path. Either way exactly one of them is called for one back action.
+  // predictive back animation: the manifest opts in, and from Android 16 the target level turns
+  // it on anyway, with onBackPressed no longer called. Below 13 onBackPressed is the path.
+  // Either way exactly one of them is called for one back action.
   private _registerBackCallback(): android.window.OnBackInvokedCallback | undefined {
     if (android.os.Build.VERSION.SDK_INT < ANDROID_13) return undefined;
     const callback = new android.window.OnBackInvokedCallback({ onBackInvoked: () => this._toolkit.handleSystemBack() });

@@ -6,11 +6,7 @@ import { contextInAppLocale } from './app_locale.ts';
 test("the activity's base context and the process default take the core's locale, whatever the device's", () => {
   const fake = new FakeAndroid().installGlobally();
   const base = new fake.android.content.Context();
-  const resources = new fake.android.content.res.Resources();
-  const deviceConfiguration = new fake.android.content.res.Configuration();
   const localized = new fake.android.content.Context();
-  fake.answerOn(base, 'getResources', () => resources);
-  fake.answerOn(resources, 'getConfiguration', () => deviceConfiguration);
   fake.answerOn(base, 'createConfigurationContext', () => localized);
 
   assert.equal(contextInAppLocale(base), localized);
@@ -19,8 +15,10 @@ test("the activity's base context and the process default take the core's locale
   assert.deepEqual(locale?.args, ['pt', 'BR']);
   assert.deepEqual(fake.callsTo('setDefault').map((call) => call.args), [[locale?.receiver]]);
   const configuration = fake.callsTo('createConfigurationContext')[0]?.args[0] as object;
+  // An override of the locale alone: a copy of the device's configuration would hold its font
+  // size, density and dark theme as they were when the activity started.
   assert.deepEqual(fake.callsOn(configuration).map((call) => [call.method, ...call.args]), [
-    ['<init>', deviceConfiguration],
+    ['<init>'],
     ['setLocale', locale?.receiver],
   ]);
 });

@@ -12,11 +12,23 @@ import { KorvaneApp } from '../../../src/app_shell/korvane_app.ts';
  * a configuration merely updated on the activity would be.
  */
 export function contextInAppLocale(base: android.content.Context): android.content.Context {
+  const locale = makeAppLocaleTheDefault();
+  // Only the locale is overridden: a configuration left undefined everywhere else lets the
+  // context follow the device's later font size, density and dark theme, which the activity
+  // takes without being recreated. A copy of the device's would hold them as they were.
+  const overrides = new android.content.res.Configuration();
+  overrides.setLocale(locale);
+  return base.createConfigurationContext(overrides);
+}
+
+/**
+ * A change of the device's language sets the process's default locale to the device's before the
+ * activity hears of it; the app's is put back, for the web view's texts and its Accept-Language.
+ * LocaleList.getDefault() follows a changed Locale.getDefault(), so this reaches both.
+ */
+export function makeAppLocaleTheDefault(): java.util.Locale {
   const { languageCode, countryCode } = new KorvaneApp().build().locale;
   const locale = new java.util.Locale(languageCode, countryCode);
-  // LocaleList.getDefault() follows a changed Locale.getDefault(), so this reaches both.
   java.util.Locale.setDefault(locale);
-  const configuration = new android.content.res.Configuration(base.getResources().getConfiguration());
-  configuration.setLocale(locale);
-  return base.createConfigurationContext(configuration);
+  return locale;
 }

@@ -1,3 +1,4 @@
+import type { ColorScheme } from '../../../src/platform/app_frame.ts';
 import type { Timers } from '../../../src/platform/timers.ts';
 import type { MessageBar, PageStack, RootApplication, UiToolkit } from '../../../src/platform/ui_toolkit.ts';
 import { MountedScreen } from '../../../src/platform/mounted_screen.ts';
@@ -24,7 +25,9 @@ interface Started {
 interface Running {
   readonly screen: MountedScreen;
   readonly screenView: ScreenView;
+  readonly snackbar: SnackbarView;
   readonly messageBar: MessageQueue;
+  readonly colors: ColorScheme;
 }
 
 /**
@@ -64,7 +67,9 @@ export class AndroidUiToolkit implements UiToolkit {
     this._running = {
       screen: new MountedScreen(frame.home, () => redraws.request()),
       screenView: new ScreenView(ui, layers.screen, nativeViewOf),
+      snackbar,
       messageBar: new MessageQueue(timers, snackbar),
+      colors: frame.theme.colorScheme,
     };
     this._draw();
   }
@@ -85,6 +90,20 @@ export class AndroidUiToolkit implements UiToolkit {
   handleSystemBack(): void {
     if (this._started?.pageStack.leaveTopPage()) return;
     this._running?.screen.back(() => this._options.activity.finish());
+  }
+
+  /**
+   * The activity keeps running through a change of the device's settings (font or display size,
+   * dark theme, language, a rotation): the views take the new density and font size, while the
+   * web view keeps its page. The window sends its insets again by itself.
+   */
+  configurationChanged(): void {
+    const running = this._running;
+    if (running === undefined) return;
+    const ui = uiContext(this._options.activity, running.colors);
+    running.screenView.restyle(ui);
+    running.snackbar.restyle(ui);
+    this._draw();
   }
 
   /** The activity is going for good: the screen leaves the UI. */

@@ -22,7 +22,7 @@ export class FailurePanelView {
   private _shownVariant: FailurePanel['variant'] | undefined;
   private _drawnContent: string | undefined;
 
-  constructor(private readonly _ui: UiContext) {
+  constructor(private _ui: UiContext) {
     const { context } = _ui;
     const { Gravity, View } = android.view;
     const { FrameLayout, LinearLayout } = android.widget;
@@ -46,6 +46,16 @@ export class FailurePanelView {
     this._button = new FilledIconButton(_ui);
     for (const item of [this._icon, this._title, this._message, this._button.view]) this._block.addView(item);
     this.view.addView(this._block);
+  }
+
+  /**
+   * Measured anew at the display's density and the user's font size, at the next drawing; the
+   * panel is not announced again, and a focused button keeps the focus.
+   */
+  restyle(ui: UiContext): void {
+    this._ui = ui;
+    this._button.restyle(ui);
+    this._drawnContent = undefined;
   }
 
   draw(panel: FailurePanel | undefined): void {

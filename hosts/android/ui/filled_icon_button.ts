@@ -21,35 +21,47 @@ const STATE_LAYER_OPACITY = 0.1;
  */
 export class FilledIconButton {
   readonly view: android.widget.Button;
-  private readonly _layout: FilledButtonLayout;
+  private _ui: UiContext;
+  private _layout: FilledButtonLayout;
+  private _focusRing: android.graphics.drawable.Drawable;
   private _onPressed: (() => void) | undefined;
 
-  constructor(private readonly _ui: UiContext) {
-    const { colors } = _ui;
-    this._layout = filledButtonLayout(_ui.density);
-    const layout = this._layout;
-    const button = new android.widget.Button(_ui.context);
+  constructor(ui: UiContext) {
+    const button = new android.widget.Button(ui.context);
     button.setStateListAnimator(NO_STATE_ANIMATOR);
     button.setAllCaps(false);
     button.setMinHeight(0);
     button.setMinimumHeight(0);
     button.setMinWidth(0);
     button.setMinimumWidth(0);
-    button.setBackground(filledShape(_ui, layout));
-    // After the background, which would otherwise put its own padding in place.
-    button.setPaddingRelative(layout.paddingStart, 0, layout.paddingEnd, 0);
     button.setGravity(android.view.Gravity.CENTER);
-    button.setCompoundDrawablePadding(layout.iconGap);
-    applyTypeStyle(_ui, button, TYPE_SCALE.labelLarge, colors.onPrimary);
-    const ring = focusRing(_ui, layout);
     button.setOnFocusChangeListener(
       new android.view.View.OnFocusChangeListener({
         // A button is focused only from a keyboard or a D-pad: touch mode never focuses it.
-        onFocusChange: (_view: android.view.View, hasFocus: boolean) => button.setForeground(hasFocus ? ring : NO_DRAWABLE),
+        onFocusChange: (_view: android.view.View, hasFocus: boolean) => button.setForeground(hasFocus ? this._focusRing : NO_DRAWABLE),
       }),
     );
     button.setOnClickListener(new android.view.View.OnClickListener({ onClick: () => this._onPressed?.() }));
     this.view = button;
+    this._ui = ui;
+    this._layout = filledButtonLayout(ui.density);
+    this._focusRing = focusRing(ui, this._layout);
+    this.restyle(ui);
+  }
+
+  /** Measured anew at the display's density and the user's font size; the next draw sizes the icon. */
+  restyle(ui: UiContext): void {
+    this._ui = ui;
+    this._layout = filledButtonLayout(ui.density);
+    this._focusRing = focusRing(ui, this._layout);
+    const button = this.view;
+    const layout = this._layout;
+    button.setBackground(filledShape(ui, layout));
+    // After the background, which would otherwise put its own padding in place.
+    button.setPaddingRelative(layout.paddingStart, 0, layout.paddingEnd, 0);
+    button.setCompoundDrawablePadding(layout.iconGap);
+    applyTypeStyle(ui, button, TYPE_SCALE.labelLarge, ui.colors.onPrimary);
+    if (button.isFocused()) button.setForeground(this._focusRing);
   }
 
   /** What a press does from now on. */

@@ -32,10 +32,15 @@ export class LoadingBarView {
     const indicator = new ColorDrawable(javaColor(colors.primary));
     bar.setProgressDrawable(new ClipDrawable(indicator, android.view.Gravity.START, ClipDrawable.HORIZONTAL));
     bar.setContentDescription(CONTENT_DESCRIPTION);
-    const { LayoutParams } = android.widget.FrameLayout;
-    bar.setLayoutParams(new LayoutParams(LayoutParams.MATCH_PARENT, px(ui, TRACK_HEIGHT_DP), android.view.Gravity.TOP));
     bar.setVisibility(android.view.View.GONE);
     this.view = bar;
+    this.restyle(ui);
+  }
+
+  /** Measured anew at the display's density. */
+  restyle(ui: UiContext): void {
+    const { LayoutParams } = android.widget.FrameLayout;
+    this.view.setLayoutParams(new LayoutParams(LayoutParams.MATCH_PARENT, px(ui, TRACK_HEIGHT_DP), android.view.Gravity.TOP));
   }
 
   draw(bar: LoadingBar | undefined): void {

@@ -34,7 +34,7 @@ function drawnWithPanelAndMessage() {
   const block = tree.shownViews().find((view) => tree.childrenOf(view).includes(icon))!;
   const made = (view: object, method: string) => tree.last(tree.last(view, method)?.[0] as object, '<init>');
   const lineHeight = (text: object) => tree.fontHeightOf(text) + (tree.last(text, 'setLineSpacing')?.[0] as number ?? 0);
-  return { tree, bar, title, message, button, snackbar, icon, block, made, lineHeight };
+  return { platform, toolkit, native, tree, bar, title, message, button, snackbar, icon, block, made, lineHeight };
 }
 
 test('the bar: 4 dp over the top edge, outline track, primary indicator from the start', () => {
@@ -116,4 +116,49 @@ test('the message bar: inverse colours, 4 dp corners, 48 dp high at least, 16 dp
   assert.deepEqual(tree.last(shape, 'setColor'), [int(colors.inverseSurface)]);
   assert.deepEqual(tree.last(shape, 'setCornerRadius'), [11]);
   assert.deepEqual(tree.last(snackbar, 'setElevation'), [16]);
+});
+
+// The user changes the font or display size, or the dark theme, with a half-filled form open: the
+// activity is not recreated, so the same views and the same web view must take the new measures.
+const settingChanges = [
+  { name: 'font size doubled', change: { fontScale: 2 }, density: DENSITY, fontScale: 2 },
+  { name: 'display size larger', change: { density: 3 }, density: 3, fontScale: 1 },
+  { name: 'dark theme (nothing to measure anew)', change: {}, density: DENSITY, fontScale: 1 },
+  // Android 16 turns a screen 600 dp wide or more whatever the app asks: the block keeps its
+  // width in the middle, the page fills the rest.
+  { name: 'a tablet turned to landscape', change: { density: 2 }, density: 2, fontScale: 1 },
+];
+
+test('a change of the device settings is measured anew on the same views, the page kept', async (t) => {
+  for (const row of settingChanges) {
+    await t.test(row.name, () => {
+      const drawn = drawnWithPanelAndMessage();
+      const { platform, toolkit, native, tree, block, icon, title, message, button, snackbar, made, lineHeight } = drawn;
+      const requestsBefore = platform.log.entries.length;
+      const announcementsBefore = tree.fake.callsTo('announceForAccessibility').length;
+      tree.changeDisplay(row.change);
+      toolkit.configurationChanged();
+      tree.runFrame();
+      const px = (dp: number) => Math.round(dp * row.density);
+      const sp = (value: number) => Math.round(value * row.density * row.fontScale);
+      assert.deepEqual(tree.last(block, 'setPadding'), [px(32), px(32), px(32), px(32)], 'block padding');
+      assert.deepEqual(made(icon, 'setLayoutParams'), [px(56), px(56)], 'icon');
+      for (const text of [title, message]) assert.deepEqual(tree.last(text, 'setMaxWidth'), [px(360) - 2 * px(32)], 'text width');
+      assert.equal(lineHeight(title), sp(28), 'title line height');
+      assert.equal(lineHeight(message), sp(20), 'message line height');
+      assert.equal(lineHeight(button), sp(20), 'button label line height');
+      assert.equal(lineHeight(snackbar), sp(20), 'message bar line height');
+      assert.deepEqual(made(button, 'setLayoutParams'), [-2, px(40)], 'button height');
+      assert.deepEqual(tree.last(snackbar, 'setMinHeight'), [px(48)], 'message bar height');
+      assert.ok(tree.shownViews().includes(native), 'the same web view still shows');
+      const placed = tree.fake.calls.filter((call) => call.method === 'addView' && call.args[0] === native);
+      assert.equal(placed.length, 1, 'the web view was placed once');
+      assert.deepEqual(tree.last(placed[0]?.args[2] as object, '<init>'), [-1, -1], 'the web view fills the content area');
+      assert.deepEqual(made(block, 'setLayoutParams'), [-2, -2, 17], 'the block wraps its content in the middle');
+      assert.deepEqual(tree.shownTexts().slice(0, 3), ['Não foi possível acessar o sistema', 'Confira a conexão com a internet e tente novamente.', 'Tentar novamente']);
+      assert.equal(platform.webViews.created.length, 1, 'no new web view');
+      assert.deepEqual(platform.log.entries.slice(requestsBefore), [], 'nothing asked of the web view: no new load');
+      assert.equal(tree.fake.callsTo('announceForAccessibility').length, announcementsBefore, 'the panel is not announced again');
+    });
+  }
 });

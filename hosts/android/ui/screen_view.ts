@@ -29,6 +29,12 @@ export class ScreenView {
     _layer.addView(this._failurePanel.view);
   }
 
+  /** The presentation measured anew after a change of the device's settings; the web view stays. */
+  restyle(ui: UiContext): void {
+    this._loadingBar.restyle(ui);
+    this._failurePanel.restyle(ui);
+  }
+
   draw(description: ScreenDescription): void {
     this._placeWebView(this._nativeViewOf(description.webView));
     this._loadingBar.draw(description.loadingBar);

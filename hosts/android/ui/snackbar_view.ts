@@ -23,9 +23,18 @@ export class SnackbarView implements MessageDisplay {
   readonly view: android.widget.TextView;
 
   constructor(ui: UiContext) {
+    const bar = new android.widget.TextView(ui.context);
+    bar.setGravity(android.view.Gravity.CENTER_VERTICAL | android.view.Gravity.START);
+    bar.setVisibility(android.view.View.GONE);
+    this.view = bar;
+    this.restyle(ui);
+  }
+
+  /** Measured anew at the display's density and the user's font size. */
+  restyle(ui: UiContext): void {
     const { colors } = ui;
     const { FrameLayout } = android.widget;
-    const bar = new android.widget.TextView(ui.context);
+    const bar = this.view;
     const shape = new android.graphics.drawable.GradientDrawable();
     shape.setColor(javaColor(colors.inverseSurface));
     shape.setCornerRadius(px(ui, SNACKBAR.cornerRadius));
@@ -35,7 +44,6 @@ export class SnackbarView implements MessageDisplay {
     const horizontal = px(ui, SNACKBAR.paddingHorizontal);
     const vertical = px(ui, SNACKBAR.paddingVertical);
     bar.setPaddingRelative(horizontal, vertical, horizontal, vertical);
-    bar.setGravity(android.view.Gravity.CENTER_VERTICAL | android.view.Gravity.START);
     applyTypeStyle(ui, bar, TYPE_SCALE.bodyMedium, colors.inverseOnSurface);
     const params = new FrameLayout.LayoutParams(
       FrameLayout.LayoutParams.MATCH_PARENT,
@@ -45,8 +53,6 @@ export class SnackbarView implements MessageDisplay {
     const margin = px(ui, SNACKBAR.margin);
     params.setMargins(margin, margin, margin, margin);
     bar.setLayoutParams(params);
-    bar.setVisibility(android.view.View.GONE);
-    this.view = bar;
   }
 
   show(message: MessageBarMessage): void {

@@ -54,6 +54,19 @@ const cases: ReadonlyArray<{ name: string; sdkInt: number; reported: Reported; e
     reported: { byType: { [SYSTEM_BARS]: [0, 63, 0, 126], [IME]: [0, 0, 0, 840] } },
     expected: [0, 63, 0, 840],
   },
+  // From Android 16 a screen 600 dp wide or more turns with the device whatever the app asks.
+  {
+    name: 'API 36, a phone in landscape: the navigation bar and the cut-out at the sides',
+    sdkInt: 36,
+    reported: { byType: { [SYSTEM_BARS]: [0, 63, 126, 0], [DISPLAY_CUTOUT]: [89, 0, 0, 0] } },
+    expected: [89, 63, 126, 0],
+  },
+  {
+    name: 'API 36, a tablet in landscape: a taskbar at the bottom and the keyboard over it',
+    sdkInt: 36,
+    reported: { byType: { [SYSTEM_BARS]: [0, 48, 0, 96], [IME]: [0, 0, 0, 700] } },
+    expected: [0, 48, 0, 700],
+  },
 ];
 
 test('the content area keeps out of what covers the window; full-screen pages do not', async (t) => {

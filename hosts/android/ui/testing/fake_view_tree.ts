@@ -30,6 +30,12 @@ const ROBOTO_LINE_HEIGHT = 1.17;
 export const GONE = 8;
 export const VISIBLE = 0;
 
+/** The display's metrics as the framework keeps them: px per dp, and px per sp at the user's font size. */
+interface DisplayMetrics {
+  density: number;
+  scaledDensity: number;
+}
+
 export interface FakeViewTreeOptions {
   readonly sdkInt?: number;
   readonly density?: number;
@@ -45,16 +51,18 @@ export class FakeViewTree {
   private readonly _children = new Map<object, object[]>();
   private readonly _frameCallbacks: FakeNative[] = [];
   private _contentView: object | undefined;
-  private readonly _density: number;
+  private readonly _metrics: DisplayMetrics;
+  /** Each text view's font size in pixels, as converted when its size was set. */
+  private readonly _textSizesAt = new WeakMap<object, number>();
 
   constructor(options: FakeViewTreeOptions = {}) {
     const density = options.density ?? 2;
-    this._density = density;
     const drawables = options.drawables ?? ['symbol_refresh', 'symbol_cloud_off'];
     this.fake = new FakeAndroid({ ...(options.sdkInt === undefined ? {} : { sdkInt: options.sdkInt }), constants: UI_CONSTANTS }).installGlobally();
     this.android = this.fake.android;
     this.java = this.fake.java;
-    const metrics = { density, scaledDensity: density };
+    const metrics: DisplayMetrics = { density, scaledDensity: density };
+    this._metrics = metrics;
     const resources = {
       getDisplayMetrics: () => metrics,
       getIdentifier: (name: string, type: string) => (type === 'drawable' && drawables.includes(name) ? 0x7f020000 + drawables.indexOf(name) : 0),
@@ -74,10 +82,18 @@ export class FakeViewTree {
     // every object would answer instead, so the class is given it outright.
     Object.defineProperty(this.android.content.res.ColorStateList, 'valueOf', { value: (color: number) => ({ color }) });
     this.fake.answer('android.graphics.Typeface.create', (_class, family: string, style: number) => ({ family, style }));
-    this.fake.answer('android.util.TypedValue.applyDimension', (_class, _unit, value: number) => value * density);
+    this.fake.answer('android.util.TypedValue.applyDimension', (_class, unit: number, value: number) => {
+      const { COMPLEX_UNIT_DIP, COMPLEX_UNIT_SP } = this.android.util.TypedValue;
+      if (unit === COMPLEX_UNIT_SP) return value * metrics.scaledDensity;
+      if (unit === COMPLEX_UNIT_DIP) return value * metrics.density;
+      throw new Error(`The fake converts no unit ${unit}.`);
+    });
     // A font's own line height follows its size, about 1.17 times it for Roboto.
     for (const path of ['android.widget.TextView', 'android.widget.Button']) {
       this.fake.answer(`${path}#getPaint`, (text) => ({ getFontMetricsInt: () => this.fontHeightOf(text) }));
+      this.fake.answer(`${path}#setTextSize`, (text, unit: number, size: number) => {
+        this._textSizesAt.set(text, this.android.util.TypedValue.applyDimension(unit, size, metrics));
+      });
     }
     for (const path of LAYOUTS) {
       this.fake.answer(`${path}#addView`, (parent, child: object, indexOrParams?: unknown) => {
@@ -95,10 +111,22 @@ export class FakeViewTree {
     this.activity = new this.android.app.Activity();
   }
 
-  /** The line height the font alone gives a text view, at its text size (in sp). */
+  /**
+   * The user changes the display size or the font size in the system settings: the activity's
+   * resources answer the new metrics from now on. A text size in sp is converted when it is set,
+   * so a text view keeps its old pixel size until it is told its size again, as on a device.
+   */
+  changeDisplay(change: { density?: number; fontScale?: number }): void {
+    const density = change.density ?? this._metrics.density;
+    const fontScale = change.fontScale ?? this._metrics.scaledDensity / this._metrics.density;
+    this._metrics.density = density;
+    this._metrics.scaledDensity = density * fontScale;
+  }
+
+  /** The line height the font alone gives a text view, at the size it was last set to. */
   fontHeightOf(text: object): number {
-    const [, sizeSp] = (this.last(text, 'setTextSize') ?? [0, 14]) as [number, number];
-    return Math.round(sizeSp * this._density * ROBOTO_LINE_HEIGHT);
+    const sizePx = this._textSizesAt.get(text) ?? 14 * this._metrics.scaledDensity;
+    return Math.round(sizePx * ROBOTO_LINE_HEIGHT);
   }
 
   get contentView(): object {
