@@ -13,7 +13,7 @@ import { filesUnder } from './jar_files.ts';
 import { ensureRuntimeParts } from './runtime_parts.ts';
 import { signApk, type SigningKey } from './signing.ts';
 import { ensureSupplementedJar } from './supplemented_jar.ts';
-import { ensureAndroidTools, frameworkResources } from './tools.ts';
+import { ensureAndroidTools } from './tools.ts';
 
 export const androidEntry = join(projectRoot, 'hosts/android/main.ts');
 
@@ -93,7 +93,7 @@ export async function buildApk(request: ApkRequest): Promise<void> {
   const unaligned = join(work, 'unaligned.apk');
   runTool('aapt', [
     'package', '-f', ...(request.debuggable ? ['--debug-mode'] : []),
-    '-M', join(work, 'AndroidManifest.xml'), '-S', res, '-A', assets, '-I', frameworkResources, '-F', unaligned,
+    '-M', join(work, 'AndroidManifest.xml'), '-S', res, '-A', assets, '-I', tools.frameworkResources, '-F', unaligned,
   ]);
   // aapt adds files by the path it is given, so both go in from a folder laid out as in the APK.
   const staging = join(dex, 'staging');

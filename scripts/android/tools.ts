@@ -19,6 +19,13 @@ export const debianPackageList = 'scripts/android/debian-packages.txt';
 const bullseyePackages = ['libandroid-23-java=6.0.1+r72-6', 'dalvik-exchange=10.0.0+r36-1'];
 
 /**
+ * The framework resources the manifest and the resources are linked against: Debian 13's are
+ * API 33's, which name what the manifest declares since API 29 (the extraction rules, the opt-in
+ * to the platform's back callback, a change of font weight); Debian 12's are API 29's.
+ */
+const trixiePackages = ['android-framework-res=1:14~beta1-3'];
+
+/**
  * 9.1.1 rather than 8.8.6, the last release whose classes the dexer reads as they are: 8.8.6's
  * native libraries have 4 KB aligned segments, which devices with 16 KB pages refuse to load, and
  * it was built for API 34; 9.x is aligned to 16 KB and built for API 35, our target.
@@ -29,37 +36,42 @@ export const runtimePackage = {
   integrity: 'sha512-oDWfVnQtgQ0ctbfFWSugqGEZnYVjls82FqlO5UbA9HNwTNqdP4gqWwqHR80WKQngrbxlRHYDIuYv5S9kQfKhcw==',
 } as const;
 
-export const frameworkResources = '/usr/share/android-framework-res/framework-res.apk';
-
 export interface AndroidTools {
   /** The API 23 public stub jar, as Debian ships it. */
   readonly platformJar: string;
   readonly dxJar: string;
   /** The unpacked npm package's `framework` folder. */
   readonly runtimeFramework: string;
+  /** The platform's own resources, for aapt's `-I`. */
+  readonly frameworkResources: string;
 }
 
 export function ensureAndroidTools(): AndroidTools {
   if (!ensureDebianPackages(listedDebianPackages(debianPackageList))) throw new Error('The Android build tools are not installed.');
-  const debianRoot = ensureBullseyePackages();
+  const bullseyeRoot = ensureUnpackedPackages('bullseye', bullseyePackages);
+  const trixieRoot = ensureUnpackedPackages('trixie', trixiePackages);
   return {
-    platformJar: join(debianRoot, 'usr/share/java/com.android.android-23.jar'),
-    dxJar: join(debianRoot, 'usr/share/java/com.android.dx-10.0.0.jar'),
+    platformJar: join(bullseyeRoot, 'usr/share/java/com.android.android-23.jar'),
+    dxJar: join(bullseyeRoot, 'usr/share/java/com.android.dx-10.0.0.jar'),
     runtimeFramework: join(ensureRuntimePackage(), 'package/framework'),
+    frameworkResources: join(trixieRoot, 'usr/share/android-framework-res/framework-res.apk'),
   };
 }
 
-/** Downloads and unpacks without installing: the system's apt state and sources stay untouched. */
-function ensureBullseyePackages(): string {
-  const cache = join(toolCache, 'bullseye');
+/**
+ * Downloads a release's packages and unpacks them without installing: the system's apt state and
+ * sources stay untouched.
+ */
+function ensureUnpackedPackages(suite: string, packages: readonly string[]): string {
+  const cache = join(toolCache, suite);
   const root = join(cache, 'root');
   const stamp = join(cache, 'unpacked');
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === bullseyePackages.join('\n')) return root;
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === packages.join('\n')) return root;
   rmSync(cache, { recursive: true, force: true });
   for (const folder of ['lists/partial', 'archives/partial', 'debs', 'none']) mkdirSync(join(cache, folder), { recursive: true });
   writeFileSync(
     join(cache, 'sources.list'),
-    `deb [signed-by=/usr/share/keyrings/debian-archive-keyring.gpg] ${debianMirror()} bullseye main\n`,
+    `deb [signed-by=/usr/share/keyrings/debian-archive-keyring.gpg] ${debianMirror()} ${suite} main\n`,
   );
   const privateApt = [
     '-o', `Dir::Etc::SourceList=${join(cache, 'sources.list')}`,
@@ -71,11 +83,11 @@ function ensureBullseyePackages(): string {
     '-o', 'APT::Sandbox::User=root',
   ];
   runTool('apt-get', [...privateApt, '-qq', 'update']);
-  runTool('apt-get', [...privateApt, '-qq', 'download', ...bullseyePackages], { cwd: join(cache, 'debs') });
+  runTool('apt-get', [...privateApt, '-qq', 'download', ...packages], { cwd: join(cache, 'debs') });
   for (const deb of readdirSync(join(cache, 'debs')).filter((name) => name.endsWith('.deb'))) {
     runTool('dpkg-deb', ['-x', join(cache, 'debs', deb), root]);
   }
-  writeFileSync(stamp, bullseyePackages.join('\n'));
+  writeFileSync(stamp, packages.join('\n'));
   return root;
 }
 

@@ -1,6 +1,6 @@
 // Readers of aapt's dumps, for checking an APK the way the device's package manager reads it.
 import { runTool } from '../../scripts/android/command.ts';
-import { frameworkResources } from '../../scripts/android/tools.ts';
+import { ensureAndroidTools } from '../../scripts/android/tools.ts';
 
 export interface XmlElement {
   readonly name: string;
@@ -55,7 +55,7 @@ export function resourceIds(apk: string): Map<string, number> {
 }
 
 export function frameworkResourceIds(): Map<string, number> {
-  return resourceIds(frameworkResources);
+  return resourceIds(ensureAndroidTools().frameworkResources);
 }
 
 export interface ResourceValues {
