@@ -3,6 +3,7 @@
 // agent, shows its progress and completion in a notification, and lists it in the Downloads app.
 import { platform } from '../../../src/platform/platform_bindings.ts';
 import { sanitiseSuggestedName } from '../../../src/platform/download_file_name.ts';
+import { ANDROID_10 } from '../runtime/api_levels.ts';
 import type { ViewLink } from './android_embedded_web_view.ts';
 
 interface DownloadFacts {
@@ -11,9 +12,6 @@ interface DownloadFacts {
   readonly contentDisposition: string | null;
   readonly mimeType: string | null;
 }
-
-// The platform jar the host compiles against predates Build.VERSION_CODES.Q.
-const ANDROID_10 = 29;
 
 // DownloadManager fetches these itself; a blob: or data: document exists only inside the page.
 const FETCHABLE_SCHEMES = new Set(['http', 'https']);
