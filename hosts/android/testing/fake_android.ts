@@ -96,7 +96,7 @@ export interface FakeAndroidOptions {
 
 export class FakeAndroid {
   readonly calls: NativeCall[] = [];
-  readonly sdkInt: number;
+  private readonly _sdkInt: number;
   readonly android: FakeNative;
   readonly java: FakeNative;
   private readonly _answers = new Map<string, Answer>();
@@ -104,11 +104,11 @@ export class FakeAndroid {
   private readonly _constants: Readonly<Record<string, unknown>>;
 
   constructor(options: FakeAndroidOptions = {}) {
-    this.sdkInt = options.sdkInt ?? targetSdk;
-    if (this.sdkInt < minSdk) throw new Error(`A device at API ${this.sdkInt} does not install the app, whose minSdk is ${minSdk}.`);
+    this._sdkInt = options.sdkInt ?? targetSdk;
+    if (this._sdkInt < minSdk) throw new Error(`A device at API ${this._sdkInt} does not install the app, whose minSdk is ${minSdk}.`);
     this._constants = {
       ...ANDROID_CONSTANTS,
-      'android.os.Build.VERSION.SDK_INT': this.sdkInt,
+      'android.os.Build.VERSION.SDK_INT': this._sdkInt,
       ...options.constants,
     };
     this.android = this._package('android');
@@ -258,9 +258,9 @@ export class FakeAndroid {
   }
 
   private _refuseAbove(later: LaterApi | undefined): void {
-    if (later === undefined || later.level <= this.sdkInt) return;
+    if (later === undefined || later.level <= this._sdkInt) return;
     throw new Error(
-      `${later.path} is API ${later.level}, above this device's API ${this.sdkInt}: there a call or read of it throws and an ` +
+      `${later.path} is API ${later.level}, above this device's API ${this._sdkInt}: there a call or read of it throws and an ` +
         'override of it is never called. Check Build.VERSION.SDK_INT first.',
     );
   }
