@@ -6,6 +6,7 @@ import { RequestLog } from '../../memory/request_log.ts';
 import { settle } from '../../memory/screen_harness.ts';
 import { FakeAndroid } from '../testing/fake_android.ts';
 import { ActivitySession, type ActivityUiToolkit } from './activity_session.ts';
+import { ANDROID_13 } from './api_levels.ts';
 import { HandlerTimers } from './handler_timers.ts';
 import { LogErrorReporter, reportUncaughtErrors } from './log_console.ts';
 
@@ -31,13 +32,14 @@ function startActivity(sdkInt: number) {
   const { android } = fake;
   const activity = new android.app.Activity();
   const window = new android.view.Window();
-  const dispatcher = new android.window.OnBackInvokedDispatcher();
+  // A device before Android 13 has no dispatcher to give.
+  const dispatcher = sdkInt >= ANDROID_13 ? new android.window.OnBackInvokedDispatcher() : undefined;
   const cookies = new android.webkit.CookieManager();
   const connectivity = new android.net.ConnectivityManager();
   fake.answerOn(activity, 'getWindow', () => window);
   fake.answerOn(window, 'getDecorView', () => new android.view.View());
   fake.answerOn(window, 'getInsetsController', () => new android.view.WindowInsetsController());
-  fake.answerOn(activity, 'getOnBackInvokedDispatcher', () => dispatcher);
+  if (dispatcher !== undefined) fake.answerOn(activity, 'getOnBackInvokedDispatcher', () => dispatcher);
   fake.answerOn(activity, 'getSystemService', (_activity, name) => (name === 'connectivity' ? connectivity : null));
   fake.answerOn(connectivity, 'getActiveNetwork', () => null);
   fake.answer('android.webkit.CookieManager.getInstance', () => cookies);

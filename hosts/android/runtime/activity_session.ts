@@ -12,6 +12,7 @@ import { RuntimePermissionService } from '../services/runtime_permission_service
 import { type AndroidEmbeddedWebView, nativeViewOf } from '../web_view/android_embedded_web_view.ts';
 import { androidRemoteDebugging, createAndroidWebViewFactory } from '../web_view/android_web_view_factory.ts';
 import { ActivitySystemUi } from './activity_system_ui.ts';
+import { ANDROID_13 } from './api_levels.ts';
 import { makeAppLocaleTheDefault } from './app_locale.ts';
 import { HandlerTimers } from './handler_timers.ts';
 import { LogConsole, LogErrorReporter } from './log_console.ts';
@@ -31,9 +32,6 @@ export interface ActivityUiToolkitOptions {
   readonly nativeViewOf: (webView: EmbeddedWebView) => android.view.View;
   readonly timers: Timers;
 }
-
-// The platform jar the host compiles against predates Build.VERSION_CODES.TIRAMISU.
-const ANDROID_13 = 33;
 
 export class ActivitySession {
   private readonly _toolkit: ActivityUiToolkit;

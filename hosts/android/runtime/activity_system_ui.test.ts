@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Orientation } from '../../../src/platform/system_ui.ts';
 import { FakeAndroid } from '../testing/fake_android.ts';
 import { ActivitySystemUi } from './activity_system_ui.ts';
+import { ANDROID_11 } from './api_levels.ts';
 import { requestedOrientationOf } from './window_requests.ts';
 
 const orientationCases: ReadonlyArray<{ orientations: Orientation[]; requested: number }> = [
@@ -29,32 +30,36 @@ function activityOn(sdkInt: number) {
   const activity = new fake.android.app.Activity();
   const window = new fake.android.view.Window();
   const decor = new fake.android.view.View();
-  const insets = new fake.android.view.WindowInsetsController();
+  // Before Android 11 the window has no insets controller, and its class does not exist.
+  const insets = sdkInt >= ANDROID_11 ? new fake.android.view.WindowInsetsController() : undefined;
   let visibility = 0x4; // a flag of someone else's, which must survive
   fake.answerOn(activity, 'getWindow', () => window);
   fake.answerOn(window, 'getDecorView', () => decor);
-  fake.answerOn(window, 'getInsetsController', () => insets);
+  if (insets !== undefined) fake.answerOn(window, 'getInsetsController', () => insets);
   fake.answerOn(decor, 'getSystemUiVisibility', () => visibility);
   fake.answerOn(decor, 'setSystemUiVisibility', (_view, flags) => (visibility = flags));
   const calls = (receiver: object) => fake.callsOn(receiver).filter((call) => !call.method.startsWith('get')).map((call) => [call.method, ...call.args]);
   return { fake, activity, window, decor, insets, calls, visibility: () => visibility };
 }
 
-test('from Android 11, the window stops fitting the bars, and the bars get dark icons and their colours', async () => {
-  const device = activityOn(35);
-  const systemUi = new ActivitySystemUi(device.activity);
-  await systemUi.setEnabledSystemUiMode('edgeToEdge');
-  systemUi.setSystemBarStyle(STYLE);
-  assert.deepEqual(device.calls(device.window).slice(1), [
-    ['clearFlags', 0x4000000 | 0x8000000],
-    ['addFlags', 0x80000000 | 0],
-    ['setDecorFitsSystemWindows', false],
-    ['setStatusBarColor', 0],
-    ['setNavigationBarColor', -1],
-  ]);
-  assert.deepEqual(device.calls(device.insets).slice(1), [['setSystemBarsAppearance', 8 | 16, 8 | 16]]);
-  assert.deepEqual(device.calls(device.decor).slice(1), []);
-});
+for (const sdkInt of [30, 36]) {
+  test(`from Android 11 (API ${sdkInt}), the window stops fitting the bars, and the bars get dark icons and their colours`, async () => {
+    const device = activityOn(sdkInt);
+    const systemUi = new ActivitySystemUi(device.activity);
+    await systemUi.setEnabledSystemUiMode('edgeToEdge');
+    systemUi.setSystemBarStyle(STYLE);
+    assert.deepEqual(device.calls(device.window).slice(1), [
+      ['clearFlags', 0x4000000 | 0x8000000],
+      ['addFlags', 0x80000000 | 0],
+      ['setDecorFitsSystemWindows', false],
+      ['setStatusBarColor', 0],
+      ['setNavigationBarColor', -1],
+    ]);
+    assert.ok(device.insets !== undefined);
+    assert.deepEqual(device.calls(device.insets).slice(1), [['setSystemBarsAppearance', 8 | 16, 8 | 16]]);
+    assert.deepEqual(device.calls(device.decor).slice(1), []);
+  });
+}
 
 test('before Android 11, layout flags and light bar flags together, keeping the flags already set', async () => {
   const device = activityOn(29);
@@ -62,7 +67,7 @@ test('before Android 11, layout flags and light bar flags together, keeping the 
   await systemUi.setEnabledSystemUiMode('edgeToEdge');
   systemUi.setSystemBarStyle(STYLE);
   assert.equal(device.visibility(), 0x4 | 0x100 | 0x200 | 0x400 | 0x2000 | 0x10);
-  assert.deepEqual(device.calls(device.insets).slice(1), []);
+  assert.deepEqual(device.fake.callsTo('getInsetsController'), [], 'no insets controller is asked for');
 });
 
 test('the orientation request and leaving the app go to the activity', async () => {

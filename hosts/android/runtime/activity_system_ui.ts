@@ -1,5 +1,6 @@
 // The device's system UI around the activity's window.
 import type { Orientation, SystemBarStyle, SystemUi, SystemUiMode } from '../../../src/platform/system_ui.ts';
+import { ANDROID_11 } from './api_levels.ts';
 import {
   EDGE_TO_EDGE_LAYOUT_FLAGS,
   javaColor,
@@ -7,9 +8,6 @@ import {
   lightBarsOf,
   requestedOrientationOf,
 } from './window_requests.ts';
-
-// The platform jar the host compiles against predates Build.VERSION_CODES.R.
-const ANDROID_11 = 30;
 
 export class ActivitySystemUi implements SystemUi {
   constructor(private readonly _activity: android.app.Activity) {}

@@ -4,6 +4,10 @@
 // subclassed with `.extend`; every method call on a fake object is recorded in order, and
 // answers undefined unless a test says otherwise. Constants answer their real Android values
 // from the table below; a constant missing from it throws, so a wrong flag never passes silently.
+// The fake is a device of one API level: a class or member that came later (as the build's API
+// supplement lists them) throws when it is reached, as it does on such a device.
+import { minSdk, targetSdk } from '../../../scripts/android/android_manifest.ts';
+import { type LaterApi, laterClass, laterMember, supplementApiLevels } from './supplement_api_levels.ts';
 
 /** The namespaces are typed by the generated platform typings, which Node tests do not load. */
 export type FakeNative = any;
@@ -22,10 +26,6 @@ export type Answer = (receiver: FakeNative, ...args: FakeNative[]) => unknown;
 
 /** Real values from the platform's reference, for the constants the hosts read. */
 const ANDROID_CONSTANTS: Readonly<Record<string, number | string>> = {
-  'android.os.Build.VERSION_CODES.O': 26,
-  'android.os.Build.VERSION_CODES.Q': 29,
-  'android.os.Build.VERSION_CODES.R': 30,
-  'android.os.Build.VERSION_CODES.TIRAMISU': 33,
   'android.webkit.WebViewClient.ERROR_UNKNOWN': -1,
   'android.webkit.WebViewClient.ERROR_HOST_LOOKUP': -2,
   'android.webkit.WebViewClient.ERROR_UNSUPPORTED_AUTH_SCHEME': -3,
@@ -88,7 +88,7 @@ const ANDROID_CONSTANTS: Readonly<Record<string, number | string>> = {
 const NOT_JAVA_METHODS = new Set(['then', 'toJSON', 'constructor', 'inspect', 'asymmetricMatch', 'nodeType']);
 
 export interface FakeAndroidOptions {
-  /** `android.os.Build.VERSION.SDK_INT`; 35 unless given. */
+  /** `android.os.Build.VERSION.SDK_INT`, the app's target level unless given; never below its minSdk. */
   readonly sdkInt?: number;
   /** Extra or replaced constants, by full path. */
   readonly constants?: Readonly<Record<string, unknown>>;
@@ -96,6 +96,7 @@ export interface FakeAndroidOptions {
 
 export class FakeAndroid {
   readonly calls: NativeCall[] = [];
+  private readonly _sdkInt: number;
   readonly android: FakeNative;
   readonly java: FakeNative;
   private readonly _answers = new Map<string, Answer>();
@@ -103,9 +104,11 @@ export class FakeAndroid {
   private readonly _constants: Readonly<Record<string, unknown>>;
 
   constructor(options: FakeAndroidOptions = {}) {
+    this._sdkInt = options.sdkInt ?? targetSdk;
+    if (this._sdkInt < minSdk) throw new Error(`A device at API ${this._sdkInt} does not install the app, whose minSdk is ${minSdk}.`);
     this._constants = {
       ...ANDROID_CONSTANTS,
-      'android.os.Build.VERSION.SDK_INT': options.sdkInt ?? 35,
+      'android.os.Build.VERSION.SDK_INT': this._sdkInt,
       ...options.constants,
     };
     this.android = this._package('android');
@@ -157,6 +160,8 @@ export class FakeAndroid {
   }
 
   classAt(classPath: string): FakeNative {
+    // The runtime resolves a class when its name is first read, and a device without it throws.
+    this._refuseAbove(laterClass(supplementApiLevels(), classPath));
     const existing = this._classes.get(classPath);
     if (existing !== undefined) return existing;
     const made = this._makeClass(classPath, undefined, undefined);
@@ -206,11 +211,15 @@ export class FakeAndroid {
 
   private _staticMember(classObject: FakeNative, classPath: string, key: string): unknown {
     const path = `${classPath}.${key}`;
-    if (path in this._constants) return this._constants[path];
+    if (path in this._constants) {
+      this._refuseAbove(laterMember(supplementApiLevels(), classPathsOf(classObject), key));
+      return this._constants[path];
+    }
     if (Object.keys(this._constants).some((name) => name.startsWith(`${path}.`))) return this.classAt(path);
     if (isConstantName(key)) throw new Error(`The fake has no value for the constant ${path}; add it to its table.`);
     if (isClassName(key)) return this.classAt(path);
     return (...args: unknown[]) => {
+      this._refuseAbove(laterMember(supplementApiLevels(), classPathsOf(classObject), key, args));
       this.calls.push({ receiver: classObject, className: classPath, method: key, args });
       return this._answers.get(path)?.(classObject, ...args);
     };
@@ -219,8 +228,11 @@ export class FakeAndroid {
   private _instance(JavaClass: FakeNative, classPath: string, implementation: Record<string, unknown>): object {
     const target: Record<string | symbol, unknown> = Object.create(JavaClass.prototype);
     const fake = this;
+    const refuseLaterMember = (method: string, args: readonly unknown[]) =>
+      fake._refuseAbove(laterMember(supplementApiLevels(), classPathsOf(JavaClass), method, args));
     const recordingMethod = (receiver: object, method: string, recordedName: string) =>
       (...args: unknown[]) => {
+        refuseLaterMember(method, args);
         fake.calls.push({ receiver, className: classPath, method: recordedName, args });
         return fake._answerFor(receiver, JavaClass, method)?.(receiver, ...args);
       };
@@ -231,18 +243,33 @@ export class FakeAndroid {
           return new Proxy({}, { get: (_t, method) => recordingMethod(instance, String(method), `super.${String(method)}`) });
         }
         const own = implementation[key];
-        if (typeof own === 'function') return own;
+        // An override of a later method is never called by a device without it, nor an
+        // implementation's method of a later interface method by the host there.
+        if (typeof own === 'function') {
+          return function (this: unknown, ...args: unknown[]) {
+            refuseLaterMember(key, args);
+            return own.apply(this, args);
+          };
+        }
         return recordingMethod(instance, key, key);
       },
     });
     return instance;
   }
 
+  private _refuseAbove(later: LaterApi | undefined): void {
+    if (later === undefined || later.level <= this._sdkInt) return;
+    throw new Error(
+      `${later.path} is API ${later.level}, above this device's API ${this._sdkInt}: there a call or read of it throws and an ` +
+        'override of it is never called. Check Build.VERSION.SDK_INT first.',
+    );
+  }
+
   private _answerFor(receiver: object, JavaClass: FakeNative, method: string): Answer | undefined {
     const own = answersOf(receiver).get(method);
     if (own !== undefined) return own;
-    for (let classObject = JavaClass; classObject?.classPath !== undefined; classObject = Object.getPrototypeOf(classObject)) {
-      const answer = this._answers.get(`${classObject.classPath}#${method}`);
+    for (const path of classPathsOf(JavaClass)) {
+      const answer = this._answers.get(`${path}#${method}`);
       if (answer !== undefined) return answer;
     }
     return undefined;
@@ -258,6 +285,13 @@ function answersOf(receiver: object): Map<string, Answer> {
     objectAnswers.set(receiver, answers);
   }
   return answers;
+}
+
+/** The class's path and those of its bases, nearest first. */
+function classPathsOf(classObject: FakeNative): string[] {
+  const paths: string[] = [];
+  for (let current = classObject; current?.classPath !== undefined; current = Object.getPrototypeOf(current)) paths.push(current.classPath);
+  return paths;
 }
 
 function isClassName(key: string): boolean {

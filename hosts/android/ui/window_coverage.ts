@@ -1,6 +1,5 @@
+import { ANDROID_11 } from '../runtime/api_levels.ts';
 import { type EdgeDistances, NO_DISTANCES, type WindowCoverage } from './content_insets.ts';
-
-const API_30 = 30;
 
 /**
  * What covers the window's edges, as the platform reports it. From API 30 the bars, the cut-out
@@ -8,7 +7,7 @@ const API_30 = 30;
  * resizing soft-input mode the keyboard is part of their bottom edge.
  */
 export function windowCoverage(insets: android.view.WindowInsets): WindowCoverage {
-  if (android.os.Build.VERSION.SDK_INT < API_30) {
+  if (android.os.Build.VERSION.SDK_INT < ANDROID_11) {
     return {
       systemBars: {
         left: insets.getSystemWindowInsetLeft(),

@@ -54,6 +54,14 @@ test('script dialogs are answered at once and the engine shows none of its own',
   assert.deepEqual(screen.fake.callsOn(prompt).slice(1).map((call) => [call.method, ...call.args]), [['confirm', '']]);
 });
 
+test('a page that asks before it is left is left, with no dialog of the engine', () => {
+  const screen = attachAndroidScreen();
+  const { view, chrome } = screen.native();
+  const result = new screen.android.webkit.JsResult();
+  assert.equal(chrome.onJsBeforeUnload(view, APP, 'Sair sem salvar?', result), true, 'the app answers it');
+  assert.deepEqual(screen.fake.methodsCalledOn(result), ['<init>', 'confirm']);
+});
+
 test('a file input gets no file, and console messages are taken so the engine does not log them', () => {
   const screen = attachAndroidScreen();
   const { view, chrome } = screen.native();

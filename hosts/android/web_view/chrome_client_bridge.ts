@@ -80,6 +80,15 @@ const declareBridge = declaredOnce(() =>
       return true;
     },
 
+    // https://developer.android.com/reference/android/webkit/WebChromeClient#onJsBeforeUnload(android.webkit.WebView,%20java.lang.String,%20java.lang.String,%20android.webkit.JsResult)
+    // Unanswered, the engine asks the user whether to leave in a dialog of its own. The core has
+    // no counterpart, and staying would hold the user on a page that asked with no dialog to
+    // answer, so the page is always left, as on Linux.
+    onJsBeforeUnload(_view: android.webkit.WebView, _url: string, _message: string, result: android.webkit.JsResult): boolean {
+      result.confirm();
+      return true;
+    },
+
     onJsPrompt(
       _view: android.webkit.WebView,
       _url: string,

@@ -4,6 +4,7 @@ import { settle } from '../../memory/screen_harness.ts';
 import { type AndroidScreen, attachAndroidScreen, pressOnPage } from '../testing/android_screen.ts';
 
 const APP = 'https://campo.tavelora.com.br';
+const NOT_SAVED = { text: 'Não foi possível salvar o arquivo.', durationMs: 4000 };
 
 function withDownloadManager(screen: AndroidScreen) {
   const manager = new screen.android.app.DownloadManager();
@@ -20,7 +21,8 @@ function requestCalls(screen: AndroidScreen, manager: object) {
 }
 
 const destinationCases = [
-  { sdkInt: 35, destination: ['setDestinationInExternalPublicDir', 'Download', 'respostas.csv'] },
+  { sdkInt: 36, destination: ['setDestinationInExternalPublicDir', 'Download', 'respostas.csv'] },
+  { sdkInt: 29, destination: ['setDestinationInExternalPublicDir', 'Download', 'respostas.csv'] },
   { sdkInt: 28, destination: ['setDestinationInExternalFilesDir', 'the activity', 'Download', 'respostas.csv'] },
 ];
 
@@ -39,6 +41,8 @@ for (const { sdkInt, destination } of destinationCases) {
       ['setNotificationVisibility', 1],
       expected,
     ]);
+    // The system's notification tells how it goes from here; the app hears no more of it.
+    assert.deepEqual(screen.platform.toolkit.messageBar.queue, []);
   });
 }
 
@@ -52,10 +56,24 @@ test("another origin's download is not saved but handed out", async () => {
   assert.deepEqual(screen.platform.launcher.opened.map((open) => open.url), ['https://outro.example/arquivo.zip']);
 });
 
-test('a download the device cannot fetch (a blob of the page) is reported, never thrown into the engine', () => {
+for (const url of ['blob:https://campo.tavelora.com.br/1234', 'data:text/csv;base64,YSxi']) {
+  test(`a download that only the page holds (${url.split(':')[0]}:) says it was not saved, and nothing is thrown into the engine`, () => {
+    const screen = attachAndroidScreen();
+    const manager = withDownloadManager(screen);
+    screen.native().downloads.onDownloadStart(url, 'Campo/1.0', '', 'text/csv', 10);
+    assert.equal(requestCalls(screen, manager), undefined);
+    assert.deepEqual(screen.platform.toolkit.messageBar.queue, [NOT_SAVED]);
+  });
+}
+
+test('a download DownloadManager refuses says it was not saved, and the refusal is reported, not thrown into the engine', () => {
   const screen = attachAndroidScreen();
   const manager = withDownloadManager(screen);
-  screen.native().downloads.onDownloadStart('blob:https://campo.tavelora.com.br/1234', 'Campo/1.0', '', 'text/csv', 10);
-  assert.equal(requestCalls(screen, manager), undefined);
-  assert.equal(screen.platform.unhandled.errors.length, 1);
+  const refusal = screen.fake.javaException('java.lang.IllegalStateException', 'Unable to create directory');
+  screen.fake.answerOn(manager, 'enqueue', () => {
+    throw refusal;
+  });
+  screen.native().downloads.onDownloadStart(`${APP}/exportar/respostas.csv`, 'Campo/1.0', 'attachment', 'text/csv', 120);
+  assert.deepEqual(screen.platform.toolkit.messageBar.queue, [NOT_SAVED]);
+  assert.deepEqual(screen.platform.unhandled.errors, [refusal]);
 });

@@ -1,8 +1,10 @@
 // Downloads: each one the engine meets is put to the core's download listener; an approved one is
 // handed to the platform's DownloadManager, which fetches it with the page's cookies and user
 // agent, shows its progress and completion in a notification, and lists it in the Downloads app.
+// One the app cannot hand over is told to the listener as not saved, so the user hears of it.
 import { platform } from '../../../src/platform/platform_bindings.ts';
 import { sanitiseSuggestedName } from '../../../src/platform/download_file_name.ts';
+import { ANDROID_10 } from '../runtime/api_levels.ts';
 import type { ViewLink } from './android_embedded_web_view.ts';
 
 interface DownloadFacts {
@@ -12,32 +14,30 @@ interface DownloadFacts {
   readonly mimeType: string | null;
 }
 
-// The platform jar the host compiles against predates Build.VERSION_CODES.Q.
-const ANDROID_10 = 29;
-
 // DownloadManager fetches these itself; a blob: or data: document exists only inside the page.
 const FETCHABLE_SCHEMES = new Set(['http', 'https']);
 
 export function createDownloadBridge(context: android.content.Context, link: ViewLink): android.webkit.DownloadListener {
   return new android.webkit.DownloadListener({
+    // https://developer.android.com/reference/android/webkit/DownloadListener#onDownloadStart(java.lang.String,%20java.lang.String,%20java.lang.String,%20java.lang.String,%20long)
     onDownloadStart(url: string, userAgent: string, contentDisposition: string, mimeType: string): void {
       const listener = link.owner?.clients.downloadListener;
       if (listener?.onDownloadStart(url) !== 'proceed') return;
       try {
-        saveDownload(context, { url, userAgent, contentDisposition, mimeType });
+        if (!enqueueDownload(context, { url, userAgent, contentDisposition, mimeType })) listener.onDownloadFailed();
       } catch (error) {
         // A Java exception thrown back out of this callback would end the app's process.
         platform('unhandledErrors').report(error);
+        listener.onDownloadFailed();
       }
     },
   });
 }
 
-function saveDownload(context: android.content.Context, facts: DownloadFacts): void {
+/** Hands the download to DownloadManager; false when it cannot fetch it at all. */
+function enqueueDownload(context: android.content.Context, facts: DownloadFacts): boolean {
   const uri = android.net.Uri.parse(facts.url);
-  if (!FETCHABLE_SCHEMES.has(String(uri.getScheme()).toLowerCase())) {
-    throw new Error(`A download from ${uri.getScheme()}: is not saved on this device.`);
-  }
+  if (!FETCHABLE_SCHEMES.has(String(uri.getScheme()).toLowerCase())) return false;
   const name = sanitiseSuggestedName(android.webkit.URLUtil.guessFileName(facts.url, facts.contentDisposition ?? '', facts.mimeType ?? ''));
   const request = new android.app.DownloadManager.Request(uri);
   const cookies = android.webkit.CookieManager.getInstance().getCookie(facts.url);
@@ -57,4 +57,5 @@ function saveDownload(context: android.content.Context, facts: DownloadFacts): v
   }
   const manager = context.getSystemService(android.content.Context.DOWNLOAD_SERVICE) as android.app.DownloadManager;
   manager.enqueue(request);
+  return true;
 }
