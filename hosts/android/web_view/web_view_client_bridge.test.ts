@@ -1,5 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { loadAppAssets } from '../../../service/app_assets.ts';
+import { standInPaths } from '../../../service/stand_in_paths.ts';
+import { renderSurveyPage } from '../../../service/survey_pages.ts';
 import { settle } from '../../memory/screen_harness.ts';
 import { attachAndroidScreen, callsOf, pressOnPage, resourceRequest } from '../testing/android_screen.ts';
 
@@ -155,3 +158,37 @@ for (const { name, press, action, system, allows } of inputCases) {
     assert.equal(screen.platform.launcher.opened.length, allows ? 1 : 0);
   });
 }
+
+/**
+ * What one load of the stand-in survey page asks the web view for, read from the page itself:
+ * the document, then each stylesheet, script, stylesheet import, CSS url() and script import.
+ */
+async function surveyPageRequests(): Promise<Array<{ url: string; mainFrame: boolean }>> {
+  const page = new URL(`${APP}${standInPaths.app}`);
+  const html = renderSurveyPage('normal');
+  const assets = await loadAppAssets();
+  const referenced = [...html.matchAll(/<(?:link[^>]*href|script[^>]*src)="([^"]+)"/g)].map((match) => match[1] ?? '');
+  const nested = referenced.flatMap((path) => {
+    const body = assets.get(path)?.body ?? '';
+    return [...body.matchAll(/url\(\s*['"]?([^'")]+)|@import\s+['"]([^'"]+)|\bimport\s*(?:[^'"()]*\bfrom\s*)?\(?\s*['"]([^'"]+)/g)]
+      .map((match) => match[1] ?? match[2] ?? match[3] ?? '');
+  });
+  return [
+    { url: page.href, mainFrame: true },
+    ...[...referenced, ...nested].map((path) => ({ url: new URL(path, page).href, mainFrame: false })),
+  ];
+}
+
+test('one load of the survey page enters JavaScript for its document alone; its subresources load as usual without it', async () => {
+  const screen = attachAndroidScreen();
+  const { view, client } = screen.native();
+  const requests = await surveyPageRequests();
+  assert.ok(requests.some((request) => !request.mainFrame), 'the page has subresources');
+  const enteredBefore = screen.fake.callsIntoJs.length;
+  for (const { url, mainFrame } of requests) {
+    const response = client.shouldInterceptRequest(view, resourceRequest(screen, url, { mainFrame }));
+    assert.equal(response, null, `${url} loads as the engine makes it`);
+  }
+  const entered = screen.fake.callsIntoJs.slice(enteredBefore).map((call) => `${call.method} ${String((call.args[1] as { getUrl(): unknown }).getUrl())}`);
+  assert.deepEqual(entered, [`shouldInterceptMainFrameRequest ${APP}/app-mobile/`], `of ${requests.length} requests`);
+});

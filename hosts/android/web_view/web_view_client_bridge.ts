@@ -1,12 +1,20 @@
 // The native WebViewClient of one WebView: each callback becomes a call on the web view client
 // the core installed, and the core's answer goes back to the engine. Nothing is decided here.
+// It extends the app's own Java class, which answers every subresource request on the network
+// thread by itself, so that only main-frame requests ever wait for JavaScript.
 import type { NavigationDecision, NavigationRequest } from '../../../src/platform/web_view_client.ts';
 import { type Extendable, declaredOnce } from '../native/extend.ts';
 import type { ViewLink } from './android_embedded_web_view.ts';
 import { LOAD_AS_USUAL, noContentResponse } from './intercepted_responses.ts';
 
+interface BridgeFields {
+  link: ViewLink;
+}
+
+type MainFrameRequestClient = typeof br.com.tavelora.campo.MainFrameRequestWebViewClient;
+
 const declareBridge = declaredOnce(() =>
-  (android.webkit.WebViewClient as Extendable<typeof android.webkit.WebViewClient>).extend<{ link: ViewLink }>({
+  (br.com.tavelora.campo.MainFrameRequestWebViewClient as Extendable<MainFrameRequestClient>).extend<BridgeFields>({
     // https://developer.android.com/reference/android/webkit/WebViewClient#shouldOverrideUrlLoading(android.webkit.WebView,%20android.webkit.WebResourceRequest)
     // Both forms: the String one is what the platform's own default of the other calls. The
     // answer false lets the engine's own navigation go on (same method, body, history entry);
@@ -23,21 +31,21 @@ const declareBridge = declaredOnce(() =>
       return decision === 'prevent';
     },
 
-    // Called on a network thread; the runtime runs it on the UI thread while that thread waits,
-    // so it reaches the core like any other callback. Android puts no POST (a form's submission)
-    // to shouldOverrideUrlLoading, but every main-frame request passes here before it leaves, so
-    // each is put to the core again: one the override question allowed is allowed again (the
-    // decision has no effect of its own then), and one it never saw can still be refused. A
-    // refusal answers 204 No Content, which makes the engine keep the page it shows.
-    shouldInterceptRequest(
+    // https://developer.android.com/reference/android/webkit/WebViewClient#shouldInterceptRequest(android.webkit.WebView,%20android.webkit.WebResourceRequest)
+    // The Java class hands on main-frame requests only, on a network thread; the runtime runs
+    // this on the UI thread while that thread waits, so it reaches the core like any other
+    // callback. Android puts no POST (a form's submission) to shouldOverrideUrlLoading, but every
+    // main-frame request passes here before it leaves, so each is put to the core again: one the
+    // override question allowed is allowed again (the decision has no effect of its own then),
+    // and one it never saw can still be refused. A refusal answers 204 No Content, which makes
+    // the engine keep the page it shows.
+    shouldInterceptMainFrameRequest(
       _view: android.webkit.WebView,
-      urlOrRequest: string | android.webkit.WebResourceRequest,
+      request: android.webkit.WebResourceRequest,
     ): android.webkit.WebResourceResponse {
-      if (typeof urlOrRequest === 'string' || !urlOrRequest.isForMainFrame()) return LOAD_AS_USUAL;
-      const owner = this.link.owner;
-      const client = owner?.clients.webViewClient;
-      if (owner === undefined || client === undefined) return LOAD_AS_USUAL;
-      if (client.onNavigationRequest(requestOf(urlOrRequest)) === 'prevent') return noContentResponse();
+      const client = this.link.owner?.clients.webViewClient;
+      if (client === undefined) return LOAD_AS_USUAL;
+      if (client.onNavigationRequest(requestOf(request)) === 'prevent') return noContentResponse();
       client.onMainFrameLoadActivity('began');
       return LOAD_AS_USUAL;
     },
