@@ -83,6 +83,7 @@ const ANDROID_CONSTANTS: Readonly<Record<string, number | string>> = {
   'android.util.TypedValue.COMPLEX_UNIT_SP': 2,
   'android.graphics.Typeface.NORMAL': 0,
   'android.graphics.Typeface.BOLD': 1,
+  'android.net.TrafficStats.UNSUPPORTED': -1,
 };
 
 /**

@@ -6,9 +6,11 @@ import type { NavigationDecision, NavigationRequest } from '../../../src/platfor
 import { type Extendable, declaredOnce } from '../native/extend.ts';
 import type { ViewLink } from './android_embedded_web_view.ts';
 import { LOAD_AS_USUAL, noContentResponse } from './intercepted_responses.ts';
+import { ReceivedBytesWatch } from './received_bytes_watch.ts';
 
 interface BridgeFields {
   link: ViewLink;
+  receivedBytes: ReceivedBytesWatch;
 }
 
 type MainFrameRequestClient = typeof br.com.tavelora.campo.MainFrameRequestWebViewClient;
@@ -47,6 +49,7 @@ const declareBridge = declaredOnce(() =>
       if (client === undefined) return LOAD_AS_USUAL;
       if (client.onNavigationRequest(requestOf(request)) === 'prevent') return noContentResponse();
       client.onMainFrameLoadActivity('began');
+      this.receivedBytes.loadBegan();
       return LOAD_AS_USUAL;
     },
 
@@ -64,7 +67,9 @@ const declareBridge = declaredOnce(() =>
 
     onPageFinished(view: android.webkit.WebView, url: string | null): void {
       const owner = this.link.owner;
-      if (owner?.isShowing(view) === true) owner.clients.webViewClient?.onPageFinished(url ?? undefined);
+      if (owner?.isShowing(view) !== true) return;
+      this.receivedBytes.loadEnded();
+      owner.clients.webViewClient?.onPageFinished(url ?? undefined);
     },
 
     // https://developer.android.com/reference/android/webkit/WebViewClient#onReceivedError(android.webkit.WebView,%20android.webkit.WebResourceRequest,%20android.webkit.WebResourceError)
@@ -76,10 +81,12 @@ const declareBridge = declaredOnce(() =>
       error?: android.webkit.WebResourceError | string,
     ): void {
       if (arguments.length === 4 || typeof request === 'number' || typeof error !== 'object') return;
-      this.link.owner?.clients.webViewClient?.onReceivedError(
-        { url: request.getUrl().toString(), isMainFrame: request.isForMainFrame() },
-        { code: error.getErrorCode(), description: String(error.getDescription() ?? '') },
-      );
+      const failed = { url: request.getUrl().toString(), isMainFrame: request.isForMainFrame() };
+      if (failed.isMainFrame) this.receivedBytes.loadEnded();
+      this.link.owner?.clients.webViewClient?.onReceivedError(failed, {
+        code: error.getErrorCode(),
+        description: String(error.getDescription() ?? ''),
+      });
     },
 
     // Without a client of the core's, each of these still gets the platform's own safe answer.
@@ -120,6 +127,7 @@ const declareBridge = declaredOnce(() =>
     // Answering false lets the platform kill the app's process. True obliges the app never to
     // touch this WebView again; the owner puts a new one in its place.
     onRenderProcessGone(view: android.webkit.WebView, detail: android.webkit.RenderProcessGoneDetail): boolean {
+      this.receivedBytes.loadEnded();
       this.link.owner?.replaceAfterRendererGone(view, detail.didCrash());
       return true;
     },
@@ -130,6 +138,10 @@ export function createWebViewClientBridge(link: ViewLink): android.webkit.WebVie
   const Bridge = declareBridge();
   const bridge = new Bridge();
   bridge.link = link;
+  bridge.receivedBytes = new ReceivedBytesWatch(
+    () => link.owner?.clients.webViewClient?.onMainFrameLoadActivity('receivedData'),
+    () => link.owner !== undefined,
+  );
   return bridge;
 }
 
