@@ -192,3 +192,26 @@ test('one load of the survey page enters JavaScript for its document alone; its 
   const entered = screen.fake.callsIntoJs.slice(enteredBefore).map((call) => `${call.method} ${String((call.args[1] as { getUrl(): unknown }).getUrl())}`);
   assert.deepEqual(entered, [`shouldInterceptMainFrameRequest ${APP}/app-mobile/`], `of ${requests.length} requests`);
 });
+
+const refusedErrorCases = [
+  { name: 'the refused address itself', url: 'https://outro.example/form', between: 'nothing', shown: false },
+  { name: 'another main-frame address', url: `${APP}/app-mobile/`, between: 'nothing', shown: true },
+  { name: 'the refused address, once the next main-frame request went out', url: 'https://outro.example/form', between: 'a request', shown: true },
+  { name: 'the refused address, once the next document started', url: 'https://outro.example/form', between: 'a document', shown: true },
+];
+
+for (const { name, url, between, shown } of refusedErrorCases) {
+  test(`after a refused form POST, a main-frame error for ${name} ${shown ? 'shows' : 'does not show'} the load-error panel`, () => {
+    const screen = attachAndroidScreen();
+    const { view, client } = screen.native();
+    const refused = client.shouldInterceptRequest(view, resourceRequest(screen, 'https://outro.example/form', { method: 'POST' }));
+    assert.ok(refused instanceof screen.android.webkit.WebResourceResponse, 'the POST is answered by the app');
+    if (between === 'a request') client.shouldInterceptRequest(view, resourceRequest(screen, `${APP}/app-mobile/outra`));
+    if (between === 'a document') client.onPageStarted(view, `${APP}/app-mobile/outra`, null);
+    const error = new screen.android.webkit.WebResourceError({ getErrorCode: () => -1, getDescription: () => 'net::ERR_FAILED' });
+    client.onReceivedError(view, resourceRequest(screen, url, { method: 'POST' }), error);
+    // The engine ends a main-frame navigation answered 204 with onPageFinished for its address.
+    client.onPageFinished(view, url);
+    assert.equal(screen.draw().failurePanel?.variant, shown ? 'loadError' : undefined);
+  });
+}

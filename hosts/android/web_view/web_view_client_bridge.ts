@@ -11,6 +11,8 @@ import { ReceivedBytesWatch } from './received_bytes_watch.ts';
 interface BridgeFields {
   link: ViewLink;
   receivedBytes: ReceivedBytesWatch;
+  /** The main-frame request this host last answered 204, until the next main-frame request or document. */
+  refusedUrl: string | undefined;
 }
 
 type MainFrameRequestClient = typeof br.com.tavelora.campo.MainFrameRequestWebViewClient;
@@ -46,8 +48,13 @@ const declareBridge = declaredOnce(() =>
       request: android.webkit.WebResourceRequest,
     ): android.webkit.WebResourceResponse {
       const client = this.link.owner?.clients.webViewClient;
+      this.refusedUrl = undefined;
       if (client === undefined) return LOAD_AS_USUAL;
-      if (client.onNavigationRequest(requestOf(request)) === 'prevent') return noContentResponse();
+      const navigation = requestOf(request);
+      if (client.onNavigationRequest(navigation) === 'prevent') {
+        this.refusedUrl = navigation.url;
+        return noContentResponse();
+      }
       client.onMainFrameLoadActivity('began');
       this.receivedBytes.loadBegan();
       return LOAD_AS_USUAL;
@@ -56,6 +63,7 @@ const declareBridge = declaredOnce(() =>
     onPageStarted(view: android.webkit.WebView, url: string | null): void {
       const owner = this.link.owner;
       if (owner?.isShowing(view) !== true) return;
+      this.refusedUrl = undefined;
       owner.rememberPageUrl(url);
       owner.clients.webViewClient?.onPageStarted(url ?? undefined);
     },
@@ -74,7 +82,12 @@ const declareBridge = declaredOnce(() =>
 
     // https://developer.android.com/reference/android/webkit/WebViewClient#onReceivedError(android.webkit.WebView,%20android.webkit.WebResourceRequest,%20android.webkit.WebResourceError)
     // The older form without a request (four arguments) is not delivered. Android's ERROR_*
-    // codes are the web view contract's codes as they are.
+    // codes are the web view contract's codes as they are. The reference says nothing of a 204
+    // that the app answers itself (onReceivedHttpError is for 400 and above). The engine ends such
+    // a main-frame navigation as aborted, which it reports as onPageFinished and not as an error,
+    // but it does make up an error (ERROR_UNKNOWN) for an answer of the app's without a body. An
+    // error for a request this host refused would put the load-error panel over the page that
+    // stays, so none reaches the core.
     onReceivedError(
       _view: android.webkit.WebView,
       request: android.webkit.WebResourceRequest | number,
@@ -82,6 +95,7 @@ const declareBridge = declaredOnce(() =>
     ): void {
       if (arguments.length === 4 || typeof request === 'number' || typeof error !== 'object') return;
       const failed = { url: request.getUrl().toString(), isMainFrame: request.isForMainFrame() };
+      if (failed.isMainFrame && failed.url === this.refusedUrl) return;
       if (failed.isMainFrame) this.receivedBytes.loadEnded();
       this.link.owner?.clients.webViewClient?.onReceivedError(failed, {
         code: error.getErrorCode(),
@@ -142,6 +156,7 @@ export function createWebViewClientBridge(link: ViewLink): android.webkit.WebVie
     () => link.owner?.clients.webViewClient?.onMainFrameLoadActivity('receivedData'),
     () => link.owner !== undefined,
   );
+  bridge.refusedUrl = undefined;
   return bridge;
 }
 
