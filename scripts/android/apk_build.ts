@@ -1,5 +1,5 @@
-// From the TypeScript host to a signed APK without Gradle: bundle, binding generator, javac,
-// metadata generator, dx, aapt, zipalign, apksigner.
+// From the TypeScript host to a signed APK without Gradle: bundle, the app's own Java classes,
+// binding generator, javac, metadata generator, dx, aapt, zipalign, apksigner.
 import { build } from 'esbuild';
 import { cpSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -7,6 +7,7 @@ import { APP_URL, resolveAppUriFrom } from '../../src/app_shell/app_config.ts';
 import { KorvaneApp } from '../../src/app_shell/korvane_app.ts';
 import { appUrlDefine, projectRoot } from '../gtk_bundles.ts';
 import { androidManifest, minSdk } from './android_manifest.ts';
+import { compileAppJava, JAVA8_COMPILER_OPTIONS } from './app_java.ts';
 import { generatedResources } from './android_resources.ts';
 import { runTool } from './command.ts';
 import { filesUnder } from './jar_files.ts';
@@ -70,13 +71,15 @@ export async function buildApk(request: ApkRequest): Promise<void> {
   // Both generators read their inputs from files beside their jars: each build has its own copy.
   const buildTools = join(work, 'build-tools');
   cpSync(runtime.buildTools, buildTools, { recursive: true });
-  const generatedJava = join(work, 'java');
-  generateBindings(buildTools, [platformJar, runtime.runtimeJar], join(assets, 'app'), generatedJava);
+  // The app's own classes first: the generator must see them to subclass them.
   const classes = join(work, 'classes');
+  compileAppJava(platformJar, classes);
+  const generatedJava = join(work, 'java');
+  generateBindings(buildTools, [platformJar, runtime.runtimeJar, classes], join(assets, 'app'), generatedJava);
   const javaSources = [...runtime.glueSources, ...filesUnder(generatedJava).map((file) => join(generatedJava, file))];
   runTool('javac', [
-    '-source', '8', '-target', '8', '-nowarn', '-Xlint:-options', '-encoding', 'UTF-8',
-    '-bootclasspath', platformJar, '-cp', runtime.runtimeJar, '-d', classes, ...javaSources,
+    ...JAVA8_COMPILER_OPTIONS,
+    '-bootclasspath', platformJar, '-cp', [runtime.runtimeJar, classes].join(':'), '-d', classes, ...javaSources,
   ]);
   generateMetadata(buildTools, [platformJar, runtime.runtimeJar], classes, join(assets, 'metadata'));
   const dex = join(work, 'dex');

@@ -228,6 +228,17 @@ test('the APK built from the host', async (t) => {
     assert.ok(sites.some((site) => site.kind === 'named subclass' && site.className === activityName), 'the activity is declared with .extend');
     assert.deepEqual(bindingProblems(sites, generatedClasses(dexFile)), [], 'the binding generator reads only class paths spelled from the global package root, such as android.view.View.OnClickListener');
   });
+  await t.test("dex: subresource requests are answered in the app's own Java class; only main-frame requests reach JavaScript", () => {
+    const appClient = 'Lbr/com/tavelora/campo/MainFrameRequestWebViewClient;';
+    assert.ok(types.defined.has(appClient), 'the class is in the dex');
+    const dump = dexdump(dexFile);
+    assert.ok(virtualMethodNames(dump, appClient).has('shouldInterceptRequest'));
+    const bridges = [...types.defined].filter((descriptor) => descriptor.startsWith('Lcom/tns/gen/br/com/tavelora/campo/MainFrameRequestWebViewClient_'));
+    assert.equal(bridges.length, 1, 'one generated subclass: the bridge');
+    const overridden = virtualMethodNames(dump, bridges[0] ?? '');
+    assert.ok(overridden.has('shouldInterceptMainFrameRequest'), 'the bridge answers main-frame requests');
+    assert.ok(!overridden.has('shouldInterceptRequest'), 'the bridge does not put every request through JavaScript again');
+  });
   await t.test('bundle: the application URL is the literal it was built with', () => {
     assert.ok(readJarEntry(apk, 'assets/app/index.js').toString('utf8').includes(JSON.stringify(APP_URL)));
   });

@@ -10,6 +10,8 @@ import { nativeViewOf } from '../web_view/android_embedded_web_view.ts';
 import { androidRemoteDebugging, createAndroidWebViewFactory } from '../web_view/android_web_view_factory.ts';
 import { FakeAndroid, type FakeAndroidOptions, type FakeNative } from './fake_android.ts';
 
+const APP_UID = 10_123;
+
 export function attachAndroidScreen(options: FakeAndroidOptions = {}) {
   const fake = new FakeAndroid(options).installGlobally();
   const { android } = fake;
@@ -20,6 +22,12 @@ export function attachAndroidScreen(options: FakeAndroidOptions = {}) {
   });
   const cookieManager = new android.webkit.CookieManager();
   fake.answer('android.webkit.CookieManager.getInstance', () => cookieManager);
+  // The bytes the app's uid has received since boot, moved by the test. From Android 7 a uid
+  // other than the caller's own gets UNSUPPORTED.
+  const traffic = { receivedBytes: 0 };
+  fake.answer('android.os.Process.myUid', () => APP_UID);
+  fake.answer('android.net.TrafficStats.getUidRxBytes', (_class, uid) =>
+    uid === APP_UID ? traffic.receivedBytes : android.net.TrafficStats.UNSUPPORTED);
   const activity = new android.app.Activity();
   const platform = installMemoryPlatform();
   const factory = createAndroidWebViewFactory(activity);
@@ -35,6 +43,7 @@ export function attachAndroidScreen(options: FakeAndroidOptions = {}) {
     android,
     activity,
     cookieManager,
+    traffic,
     platform,
     state,
     embedded,

@@ -1,9 +1,11 @@
-// A recording stand-in for the runtime's `android` and `java` namespaces, so the host's
-// translation runs under Node. Any class path can be reached (`android.widget.TextView`), made
+// A recording stand-in for the runtime's `android` and `java` namespaces, and for the app's own
+// Java classes (`br.com.tavelora.campo`), so the host's translation runs under Node. Any class path can be reached (`android.widget.TextView`), made
 // with `new`, implemented as an interface (`new View.OnClickListener({ onClick() {} })`) or
 // subclassed with `.extend`; every method call on a fake object is recorded in order, and
 // answers undefined unless a test says otherwise. Constants answer their real Android values
 // from the table below; a constant missing from it throws, so a wrong flag never passes silently.
+// Each call from Java into a method JavaScript implements is recorded too, apart from the calls
+// the host makes, so that a test can count how often the engine has to wait for JavaScript.
 // The fake is a device of one API level: a class or member that came later (as the build's API
 // supplement lists them) throws when it is reached, as it does on such a device.
 import { minSdk, targetSdk } from '../../../scripts/android/android_manifest.ts';
@@ -81,6 +83,16 @@ const ANDROID_CONSTANTS: Readonly<Record<string, number | string>> = {
   'android.util.TypedValue.COMPLEX_UNIT_SP': 2,
   'android.graphics.Typeface.NORMAL': 0,
   'android.graphics.Typeface.BOLD': 1,
+  'android.net.TrafficStats.UNSUPPORTED': -1,
+};
+
+/**
+ * The app's own Java classes (hosts/android/java), as they answer without entering JavaScript;
+ * a JavaScript subclass overrides the methods they call.
+ */
+const APP_JAVA_METHODS: Readonly<Record<string, Answer>> = {
+  'br.com.tavelora.campo.MainFrameRequestWebViewClient#shouldInterceptRequest': (client, view, request) =>
+    request.isForMainFrame() ? client.shouldInterceptMainFrameRequest(view, request) : null,
 };
 
 // Names a fake object answers for itself instead of recording a call: what JavaScript asks of
@@ -96,10 +108,14 @@ export interface FakeAndroidOptions {
 
 export class FakeAndroid {
   readonly calls: NativeCall[] = [];
+  /** Calls into methods that a JavaScript subclass (`.extend`) implements, in order. */
+  readonly callsIntoJs: NativeCall[] = [];
   private readonly _sdkInt: number;
   readonly android: FakeNative;
   readonly java: FakeNative;
-  private readonly _answers = new Map<string, Answer>();
+  /** The root of the app's own Java package. */
+  readonly br: FakeNative;
+  private readonly _answers = new Map<string, Answer>(Object.entries(APP_JAVA_METHODS));
   private readonly _classes = new Map<string, FakeNative>();
   private readonly _constants: Readonly<Record<string, unknown>>;
 
@@ -113,6 +129,7 @@ export class FakeAndroid {
     };
     this.android = this._package('android');
     this.java = this._package('java');
+    this.br = this._package('br');
   }
 
   /**
@@ -134,7 +151,7 @@ export class FakeAndroid {
    * them there (see native/extend.ts). Each test installs a fake of its own.
    */
   installGlobally(): this {
-    Object.assign(globalThis, { android: this.android, java: this.java });
+    Object.assign(globalThis, { android: this.android, java: this.java, br: this.br });
     return this;
   }
 
@@ -199,7 +216,7 @@ export class FakeAndroid {
       const named = typeof nameOrImplementation === 'string';
       const members = (named ? maybeImplementation : nameOrImplementation) as Record<string, unknown>;
       const subclassPath = named ? (nameOrImplementation as string) : `${classPath}$extended`;
-      return this._makeClass(subclassPath, JavaClass, { ...implementation, ...members });
+      return this._makeClass(subclassPath, JavaClass, { ...implementation, ...this._enteringJs(subclassPath, members) });
     };
     return new Proxy(JavaClass, {
       get: (target, key, receiver) => {
@@ -207,6 +224,23 @@ export class FakeAndroid {
         return this._staticMember(receiver, classPath, key);
       },
     });
+  }
+
+  /** The members as the runtime's generated class calls them: each call recorded, `this` and arguments kept. */
+  private _enteringJs(classPath: string, members: Record<string, unknown>): Record<string, unknown> {
+    const fake = this;
+    const recorded: Record<string, unknown> = {};
+    for (const [name, member] of Object.entries(members)) {
+      if (typeof member !== 'function') {
+        recorded[name] = member;
+        continue;
+      }
+      recorded[name] = function (this: object, ...args: unknown[]): unknown {
+        fake.callsIntoJs.push({ receiver: this, className: classPath, method: name, args });
+        return member.apply(this, args);
+      };
+    }
+    return recorded;
   }
 
   private _staticMember(classObject: FakeNative, classPath: string, key: string): unknown {

@@ -1,5 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { loadAppAssets } from '../../../service/app_assets.ts';
+import { standInPaths } from '../../../service/stand_in_paths.ts';
+import { renderSurveyPage } from '../../../service/survey_pages.ts';
 import { settle } from '../../memory/screen_harness.ts';
 import { attachAndroidScreen, callsOf, pressOnPage, resourceRequest } from '../testing/android_screen.ts';
 
@@ -153,5 +156,62 @@ for (const { name, press, action, system, allows } of inputCases) {
     client.shouldOverrideUrlLoading(view, resourceRequest(screen, 'https://outro.example/', { gesture: true }));
     await settle();
     assert.equal(screen.platform.launcher.opened.length, allows ? 1 : 0);
+  });
+}
+
+/**
+ * What one load of the stand-in survey page asks the web view for, read from the page itself:
+ * the document, then each stylesheet, script, stylesheet import, CSS url() and script import.
+ */
+async function surveyPageRequests(): Promise<Array<{ url: string; mainFrame: boolean }>> {
+  const page = new URL(`${APP}${standInPaths.app}`);
+  const html = renderSurveyPage('normal');
+  const assets = await loadAppAssets();
+  const referenced = [...html.matchAll(/<(?:link[^>]*href|script[^>]*src)="([^"]+)"/g)].map((match) => match[1] ?? '');
+  const nested = referenced.flatMap((path) => {
+    const body = assets.get(path)?.body ?? '';
+    return [...body.matchAll(/url\(\s*['"]?([^'")]+)|@import\s+['"]([^'"]+)|\bimport\s*(?:[^'"()]*\bfrom\s*)?\(?\s*['"]([^'"]+)/g)]
+      .map((match) => match[1] ?? match[2] ?? match[3] ?? '');
+  });
+  return [
+    { url: page.href, mainFrame: true },
+    ...[...referenced, ...nested].map((path) => ({ url: new URL(path, page).href, mainFrame: false })),
+  ];
+}
+
+test('one load of the survey page enters JavaScript for its document alone; its subresources load as usual without it', async () => {
+  const screen = attachAndroidScreen();
+  const { view, client } = screen.native();
+  const requests = await surveyPageRequests();
+  assert.ok(requests.some((request) => !request.mainFrame), 'the page has subresources');
+  const enteredBefore = screen.fake.callsIntoJs.length;
+  for (const { url, mainFrame } of requests) {
+    const response = client.shouldInterceptRequest(view, resourceRequest(screen, url, { mainFrame }));
+    assert.equal(response, null, `${url} loads as the engine makes it`);
+  }
+  const entered = screen.fake.callsIntoJs.slice(enteredBefore).map((call) => `${call.method} ${String((call.args[1] as { getUrl(): unknown }).getUrl())}`);
+  assert.deepEqual(entered, [`shouldInterceptMainFrameRequest ${APP}/app-mobile/`], `of ${requests.length} requests`);
+});
+
+const refusedErrorCases = [
+  { name: 'the refused address itself', url: 'https://outro.example/form', between: 'nothing', shown: false },
+  { name: 'another main-frame address', url: `${APP}/app-mobile/`, between: 'nothing', shown: true },
+  { name: 'the refused address, once the next main-frame request went out', url: 'https://outro.example/form', between: 'a request', shown: true },
+  { name: 'the refused address, once the next document started', url: 'https://outro.example/form', between: 'a document', shown: true },
+];
+
+for (const { name, url, between, shown } of refusedErrorCases) {
+  test(`after a refused form POST, a main-frame error for ${name} ${shown ? 'shows' : 'does not show'} the load-error panel`, () => {
+    const screen = attachAndroidScreen();
+    const { view, client } = screen.native();
+    const refused = client.shouldInterceptRequest(view, resourceRequest(screen, 'https://outro.example/form', { method: 'POST' }));
+    assert.ok(refused instanceof screen.android.webkit.WebResourceResponse, 'the POST is answered by the app');
+    if (between === 'a request') client.shouldInterceptRequest(view, resourceRequest(screen, `${APP}/app-mobile/outra`));
+    if (between === 'a document') client.onPageStarted(view, `${APP}/app-mobile/outra`, null);
+    const error = new screen.android.webkit.WebResourceError({ getErrorCode: () => -1, getDescription: () => 'net::ERR_FAILED' });
+    client.onReceivedError(view, resourceRequest(screen, url, { method: 'POST' }), error);
+    // The engine ends a main-frame navigation answered 204 with onPageFinished for its address.
+    client.onPageFinished(view, url);
+    assert.equal(screen.draw().failurePanel?.variant, shown ? 'loadError' : undefined);
   });
 }

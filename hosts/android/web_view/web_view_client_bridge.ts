@@ -1,12 +1,24 @@
 // The native WebViewClient of one WebView: each callback becomes a call on the web view client
 // the core installed, and the core's answer goes back to the engine. Nothing is decided here.
+// It extends the app's own Java class, which answers every subresource request on the network
+// thread by itself, so that only main-frame requests ever wait for JavaScript.
 import type { NavigationDecision, NavigationRequest } from '../../../src/platform/web_view_client.ts';
 import { type Extendable, declaredOnce } from '../native/extend.ts';
 import type { ViewLink } from './android_embedded_web_view.ts';
 import { LOAD_AS_USUAL, noContentResponse } from './intercepted_responses.ts';
+import { ReceivedBytesWatch } from './received_bytes_watch.ts';
+
+interface BridgeFields {
+  link: ViewLink;
+  receivedBytes: ReceivedBytesWatch;
+  /** The main-frame request this host last answered 204, until the next main-frame request or document. */
+  refusedUrl: string | undefined;
+}
+
+type MainFrameRequestClient = typeof br.com.tavelora.campo.MainFrameRequestWebViewClient;
 
 const declareBridge = declaredOnce(() =>
-  (android.webkit.WebViewClient as Extendable<typeof android.webkit.WebViewClient>).extend<{ link: ViewLink }>({
+  (br.com.tavelora.campo.MainFrameRequestWebViewClient as Extendable<MainFrameRequestClient>).extend<BridgeFields>({
     // https://developer.android.com/reference/android/webkit/WebViewClient#shouldOverrideUrlLoading(android.webkit.WebView,%20android.webkit.WebResourceRequest)
     // Both forms: the String one is what the platform's own default of the other calls. The
     // answer false lets the engine's own navigation go on (same method, body, history entry);
@@ -23,28 +35,35 @@ const declareBridge = declaredOnce(() =>
       return decision === 'prevent';
     },
 
-    // Called on a network thread; the runtime runs it on the UI thread while that thread waits,
-    // so it reaches the core like any other callback. Android puts no POST (a form's submission)
-    // to shouldOverrideUrlLoading, but every main-frame request passes here before it leaves, so
-    // each is put to the core again: one the override question allowed is allowed again (the
-    // decision has no effect of its own then), and one it never saw can still be refused. A
-    // refusal answers 204 No Content, which makes the engine keep the page it shows.
-    shouldInterceptRequest(
+    // https://developer.android.com/reference/android/webkit/WebViewClient#shouldInterceptRequest(android.webkit.WebView,%20android.webkit.WebResourceRequest)
+    // The Java class hands on main-frame requests only, on a network thread; the runtime runs
+    // this on the UI thread while that thread waits, so it reaches the core like any other
+    // callback. Android puts no POST (a form's submission) to shouldOverrideUrlLoading, but every
+    // main-frame request passes here before it leaves, so each is put to the core again: one the
+    // override question allowed is allowed again (the decision has no effect of its own then),
+    // and one it never saw can still be refused. A refusal answers 204 No Content, which makes
+    // the engine keep the page it shows.
+    shouldInterceptMainFrameRequest(
       _view: android.webkit.WebView,
-      urlOrRequest: string | android.webkit.WebResourceRequest,
+      request: android.webkit.WebResourceRequest,
     ): android.webkit.WebResourceResponse {
-      if (typeof urlOrRequest === 'string' || !urlOrRequest.isForMainFrame()) return LOAD_AS_USUAL;
-      const owner = this.link.owner;
-      const client = owner?.clients.webViewClient;
-      if (owner === undefined || client === undefined) return LOAD_AS_USUAL;
-      if (client.onNavigationRequest(requestOf(urlOrRequest)) === 'prevent') return noContentResponse();
+      const client = this.link.owner?.clients.webViewClient;
+      this.refusedUrl = undefined;
+      if (client === undefined) return LOAD_AS_USUAL;
+      const navigation = requestOf(request);
+      if (client.onNavigationRequest(navigation) === 'prevent') {
+        this.refusedUrl = navigation.url;
+        return noContentResponse();
+      }
       client.onMainFrameLoadActivity('began');
+      this.receivedBytes.loadBegan();
       return LOAD_AS_USUAL;
     },
 
     onPageStarted(view: android.webkit.WebView, url: string | null): void {
       const owner = this.link.owner;
       if (owner?.isShowing(view) !== true) return;
+      this.refusedUrl = undefined;
       owner.rememberPageUrl(url);
       owner.clients.webViewClient?.onPageStarted(url ?? undefined);
     },
@@ -56,22 +75,32 @@ const declareBridge = declaredOnce(() =>
 
     onPageFinished(view: android.webkit.WebView, url: string | null): void {
       const owner = this.link.owner;
-      if (owner?.isShowing(view) === true) owner.clients.webViewClient?.onPageFinished(url ?? undefined);
+      if (owner?.isShowing(view) !== true) return;
+      this.receivedBytes.loadEnded();
+      owner.clients.webViewClient?.onPageFinished(url ?? undefined);
     },
 
     // https://developer.android.com/reference/android/webkit/WebViewClient#onReceivedError(android.webkit.WebView,%20android.webkit.WebResourceRequest,%20android.webkit.WebResourceError)
     // The older form without a request (four arguments) is not delivered. Android's ERROR_*
-    // codes are the web view contract's codes as they are.
+    // codes are the web view contract's codes as they are. The reference says nothing of a 204
+    // that the app answers itself (onReceivedHttpError is for 400 and above). The engine ends such
+    // a main-frame navigation as aborted, which it reports as onPageFinished and not as an error,
+    // but it does make up an error (ERROR_UNKNOWN) for an answer of the app's without a body. An
+    // error for a request this host refused would put the load-error panel over the page that
+    // stays, so none reaches the core.
     onReceivedError(
       _view: android.webkit.WebView,
       request: android.webkit.WebResourceRequest | number,
       error?: android.webkit.WebResourceError | string,
     ): void {
       if (arguments.length === 4 || typeof request === 'number' || typeof error !== 'object') return;
-      this.link.owner?.clients.webViewClient?.onReceivedError(
-        { url: request.getUrl().toString(), isMainFrame: request.isForMainFrame() },
-        { code: error.getErrorCode(), description: String(error.getDescription() ?? '') },
-      );
+      const failed = { url: request.getUrl().toString(), isMainFrame: request.isForMainFrame() };
+      if (failed.isMainFrame && failed.url === this.refusedUrl) return;
+      if (failed.isMainFrame) this.receivedBytes.loadEnded();
+      this.link.owner?.clients.webViewClient?.onReceivedError(failed, {
+        code: error.getErrorCode(),
+        description: String(error.getDescription() ?? ''),
+      });
     },
 
     // Without a client of the core's, each of these still gets the platform's own safe answer.
@@ -112,6 +141,7 @@ const declareBridge = declaredOnce(() =>
     // Answering false lets the platform kill the app's process. True obliges the app never to
     // touch this WebView again; the owner puts a new one in its place.
     onRenderProcessGone(view: android.webkit.WebView, detail: android.webkit.RenderProcessGoneDetail): boolean {
+      this.receivedBytes.loadEnded();
       this.link.owner?.replaceAfterRendererGone(view, detail.didCrash());
       return true;
     },
@@ -122,6 +152,11 @@ export function createWebViewClientBridge(link: ViewLink): android.webkit.WebVie
   const Bridge = declareBridge();
   const bridge = new Bridge();
   bridge.link = link;
+  bridge.receivedBytes = new ReceivedBytesWatch(
+    () => link.owner?.clients.webViewClient?.onMainFrameLoadActivity('receivedData'),
+    () => link.owner !== undefined,
+  );
+  bridge.refusedUrl = undefined;
   return bridge;
 }
 
