@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { extractJar, filesUnder, writeJar } from './jar_files.ts';
-import { toJava8ClassFile } from './java8_classes.ts';
+import { toJava8Classes } from './java8_classes.ts';
 import { patchGlueSource } from './runtime_glue.ts';
 import { runtimePackage, toolCache, type AndroidTools } from './tools.ts';
 
@@ -57,9 +57,8 @@ function prepare(tools: AndroidTools, folder: string, parts: RuntimeParts): void
   extractJar(join(aars, 'nativescript-optimized-with-inspector.aar'), join(folder, 'with-inspector'), ['jni/*']);
   const classes = join(folder, 'classes');
   extractJar(join(folder, 'optimized/classes.jar'), classes);
-  for (const entry of filesUnder(classes).filter((name) => name.endsWith('.class'))) {
-    writeFileSync(join(classes, entry), toJava8ClassFile(readFileSync(join(classes, entry))));
-  }
+  const classFiles = new Map(filesUnder(classes).filter((name) => name.endsWith('.class')).map((name) => [name, readFileSync(join(classes, name))]));
+  for (const [entry, bytes] of toJava8Classes(classFiles)) writeFileSync(join(classes, entry), bytes);
   writeJar(parts.runtimeJar, classes);
   rmSync(classes, { recursive: true, force: true });
 
