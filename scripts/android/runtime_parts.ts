@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { extractJar, filesUnder, writeJar } from './jar_files.ts';
 import { toJava8Classes } from './java8_classes.ts';
 import { patchGlueSource } from './runtime_glue.ts';
+import { silent, type Progress } from './command.ts';
 import { runtimePackage, toolCache, type AndroidTools } from './tools.ts';
 
 export interface RuntimeParts {
@@ -24,7 +25,7 @@ export interface RuntimeParts {
   readonly buildTools: string;
 }
 
-export function ensureRuntimeParts(tools: AndroidTools): RuntimeParts {
+export function ensureRuntimeParts(tools: AndroidTools, progress: Progress = silent): RuntimeParts {
   const folder = join(toolCache, `runtime-${runtimePackage.version}-parts`);
   const parts: RuntimeParts = {
     runtimeJar: join(folder, 'runtime-java8.jar'),
@@ -43,6 +44,7 @@ export function ensureRuntimeParts(tools: AndroidTools): RuntimeParts {
     .update(readFileSync(new URL('./runtime_glue.ts', import.meta.url)))
     .digest('hex');
   if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== version) {
+    progress('Preparing the runtime: its classes rewritten to Java 8 for dx, its native libraries and Java glue unpacked');
     rmSync(folder, { recursive: true, force: true });
     prepare(tools, folder, parts);
     writeFileSync(stamp, version);
