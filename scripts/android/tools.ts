@@ -47,7 +47,7 @@ export const runtimePackage = {
   version: '9.1.1',
   integrity: 'sha512-oDWfVnQtgQ0ctbfFWSugqGEZnYVjls82FqlO5UbA9HNwTNqdP4gqWwqHR80WKQngrbxlRHYDIuYv5S9kQfKhcw==',
   /** Of the tarball, which the integrity fixes. */
-  size: 153_800_000,
+  size: 153_795_931,
 } as const;
 
 export const frameworkResources = '/usr/share/android-framework-res/framework-res.apk';
