@@ -1,11 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { runTool, runToolForBytes, ToolFailure } from './command.ts';
+import { runTool, runToolForBytes, ToolTimeout } from './command.ts';
 
 test('a tool the build runs either succeeds or stops the build, saying why', async (t) => {
   await t.test('one past its time limit is stopped, naming itself and the limit', () => {
     assert.throws(() => runTool('sleep', ['5'], { timeLimitSeconds: 0.2 }), (error: unknown) => {
-      assert.ok(error instanceof ToolFailure);
+      assert.ok(error instanceof ToolTimeout);
       assert.match(error.message, /^sleep was stopped after its time limit of 0\.2 s: sleep 5$/);
       return true;
     });

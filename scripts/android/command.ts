@@ -4,7 +4,11 @@
 import { spawnSync, type SpawnSyncOptions } from 'node:child_process';
 
 export class ToolFailure extends Error {
-  override readonly name = 'ToolFailure';
+  override readonly name: string = 'ToolFailure';
+}
+
+export class ToolTimeout extends ToolFailure {
+  override readonly name = 'ToolTimeout';
 }
 
 /** What the build says it is doing, a line at a time; tests leave it silent. */
@@ -35,7 +39,7 @@ export function runToolForBytes(command: string, args: readonly string[], option
   const { timeLimitSeconds = localToolTimeLimitSeconds, ...spawnOptions } = options;
   const run = spawnSync(command, args, { maxBuffer: 512 * 1024 * 1024, ...spawnOptions, timeout: timeLimitSeconds * 1000 });
   if ((run.error as NodeJS.ErrnoException | undefined)?.code === 'ETIMEDOUT') {
-    throw new ToolFailure(`${command} was stopped after its time limit of ${durationText(timeLimitSeconds)}: ${command} ${args.join(' ')}`);
+    throw new ToolTimeout(`${command} was stopped after its time limit of ${durationText(timeLimitSeconds)}: ${command} ${args.join(' ')}`);
   }
   if (run.error !== undefined) throw new ToolFailure(`${command}: ${run.error.message}`);
   if (run.status !== 0) {

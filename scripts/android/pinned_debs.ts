@@ -7,7 +7,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fetchTimeLimitSeconds, runTool, type Progress } from './command.ts';
+import { fetchTimeLimitSeconds, runTool, ToolTimeout, type Progress } from './command.ts';
 
 export interface PinnedDeb {
   readonly name: string;
@@ -49,6 +49,7 @@ export function ensurePinnedDebs(packages: readonly PinnedDeb[], sources: DebSou
   return root;
 }
 
+/** The name Debian's pool gives it: both pinned packages are for every architecture and have no epoch. */
 export function debFileName(deb: PinnedDeb): string {
   return `${deb.name}_${deb.version}_all.deb`;
 }
@@ -113,8 +114,8 @@ class PrivateApt {
     try {
       this.#run(line, 'apt-cache', ['-q', 'show', `${deb.name}=${deb.version}`]);
       return undefined;
-    } catch {
-      return `no ${deb.name} ${deb.version} there`;
+    } catch (error) {
+      return error instanceof ToolTimeout ? error.message : `no ${deb.name} ${deb.version} there`;
     }
   }
 
