@@ -4,6 +4,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { projectRoot } from './gtk_bundles.ts';
 
+/** An install of a few hundred MB from a slow mirror still fits; a hung apt does not stall CI for hours. */
+const aptTimeLimitSeconds = 30 * 60;
+
 /** Running the app needs the list less the -dev packages, which only type-checking uses. */
 export function runTimeDebianPackages(): string[] {
   return listedDebianPackages().filter((name) => !name.endsWith('-dev'));
@@ -19,7 +22,7 @@ export function listedDebianPackages(list = 'scripts/debian-packages.txt'): stri
 
 function missingDebianPackages(packages: readonly string[]): string[] {
   return packages.filter((name) => {
-    const query = spawnSync('dpkg-query', ['-W', '-f=${Status}', name], { encoding: 'utf8' });
+    const query = spawnSync('dpkg-query', ['-W', '-f=${Status}', name], { encoding: 'utf8', timeout: 60_000 });
     return query.status !== 0 || !query.stdout.includes('install ok installed');
   });
 }
@@ -36,9 +39,13 @@ export function ensureDebianPackages(packages: readonly string[]): boolean {
     console.error(`Some system packages are missing. Install them with:\n  sudo apt-get ${install.join(' ')}`);
     return false;
   }
+  console.log(`Installing the missing system packages with apt-get: ${missing.join(' ')}`);
   const environment = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   for (const args of [['update', '-qq'], install]) {
-    const run = spawnSync('apt-get', args, { stdio: 'inherit', env: environment });
+    const run = spawnSync('apt-get', args, { stdio: 'inherit', env: environment, timeout: aptTimeLimitSeconds * 1000 });
+    if ((run.error as NodeJS.ErrnoException | undefined)?.code === 'ETIMEDOUT') {
+      console.error(`apt-get ${args.join(' ')} was stopped after its time limit of ${aptTimeLimitSeconds / 60} min.`);
+    }
     if (run.status !== 0) return false;
   }
   return true;

@@ -9,7 +9,7 @@ import { appUrlDefine, projectRoot } from '../gtk_bundles.ts';
 import { androidManifest, minSdk } from './android_manifest.ts';
 import { compileAppJava, JAVA8_COMPILER_OPTIONS } from './app_java.ts';
 import { generatedResources } from './android_resources.ts';
-import { runTool } from './command.ts';
+import { runTool, silent, type Progress } from './command.ts';
 import { filesUnder } from './jar_files.ts';
 import { ensureRuntimeParts } from './runtime_parts.ts';
 import { signApk, type SigningKey } from './signing.ts';
@@ -33,14 +33,17 @@ export interface ApkRequest {
   /** Emptied first. */
   readonly workFolder: string;
   readonly output: string;
+  /** A line per step; silent unless given. */
+  readonly progress?: Progress;
 }
 
 export async function buildApk(request: ApkRequest): Promise<void> {
   const appUri = resolveAppUriFrom(request.appUrl ?? APP_URL);
   const define = appUrlDefine(request.appUrl);
-  const tools = ensureAndroidTools();
-  const platformJar = ensureSupplementedJar(tools);
-  const runtime = ensureRuntimeParts(tools);
+  const progress = request.progress ?? silent;
+  const tools = ensureAndroidTools(progress);
+  const platformJar = ensureSupplementedJar(tools, progress);
+  const runtime = ensureRuntimeParts(tools, progress);
   const nativeLibraries = request.debuggable ? runtime.nativeLibraries.debuggable : runtime.nativeLibraries.release;
   const shippedAbis = readdirSync(nativeLibraries);
   if (request.abis.length === 0 || request.abis.some((abi) => !shippedAbis.includes(abi))) {
@@ -54,6 +57,7 @@ export async function buildApk(request: ApkRequest): Promise<void> {
   // it is packaged exactly as bundled: no minifying or other step after this one. It reads class
   // paths as written: a local that shadows the global `android` is renamed by the bundler
   // (`android2`), and the generator then binds nothing there; the APK check lists such places.
+  progress('Bundling the host script (esbuild)');
   await build({
     entryPoints: [request.entry],
     outfile: join(assets, 'app/index.js'),
@@ -72,18 +76,23 @@ export async function buildApk(request: ApkRequest): Promise<void> {
   const buildTools = join(work, 'build-tools');
   cpSync(runtime.buildTools, buildTools, { recursive: true });
   // The app's own classes first: the generator must see them to subclass them.
+  progress('Compiling the app\'s own Java classes (javac)');
   const classes = join(work, 'classes');
   compileAppJava(platformJar, classes);
+  progress('Generating a Java class for each native subclass in the script (binding generator)');
   const generatedJava = join(work, 'java');
   generateBindings(buildTools, [platformJar, runtime.runtimeJar, classes], join(assets, 'app'), generatedJava);
   const javaSources = [...runtime.glueSources, ...filesUnder(generatedJava).map((file) => join(generatedJava, file))];
+  progress('Compiling the runtime\'s glue and the generated classes (javac)');
   runTool('javac', [
     ...JAVA8_COMPILER_OPTIONS,
     '-bootclasspath', platformJar, '-cp', [runtime.runtimeJar, classes].join(':'), '-d', classes, ...javaSources,
   ]);
+  progress('Describing the Java API to the runtime (metadata generator)');
   generateMetadata(buildTools, [platformJar, runtime.runtimeJar], classes, join(assets, 'metadata'));
   const dex = join(work, 'dex');
   mkdirSync(dex, { recursive: true });
+  progress('Converting the classes to classes.dex (dx)');
   runTool('java', ['-jar', tools.dxJar, '--dex', `--min-sdk-version=${minSdk}`, `--output=${join(dex, 'classes.dex')}`, classes, runtime.runtimeJar]);
 
   const res = join(work, 'res');
@@ -93,6 +102,7 @@ export async function buildApk(request: ApkRequest): Promise<void> {
   }
   const { textDirection } = new KorvaneApp().build();
   writeFileSync(join(work, 'AndroidManifest.xml'), androidManifest({ ...request, textDirection }));
+  progress('Packing the manifest, resources and script (aapt)');
   const unaligned = join(work, 'unaligned.apk');
   runTool('aapt', [
     'package', '-f', ...(request.debuggable ? ['--debug-mode'] : []),
@@ -104,8 +114,10 @@ export async function buildApk(request: ApkRequest): Promise<void> {
   for (const abi of request.abis) {
     cpSync(join(nativeLibraries, abi), join(staging, 'lib', abi), { recursive: true });
   }
+  progress(`Adding classes.dex and the native libraries for ${request.abis.join(', ')} (aapt)`);
   runTool('aapt', ['add', unaligned, ...filesUnder(staging)], { cwd: staging });
   const aligned = join(work, 'aligned.apk');
+  progress('Aligning (zipalign) and signing (apksigner)');
   runTool('zipalign', ['-f', '-p', '4', unaligned, aligned]);
   mkdirSync(dirname(request.output), { recursive: true });
   signApk(request.key, aligned, request.output);

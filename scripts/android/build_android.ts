@@ -1,6 +1,7 @@
 // `npm run build:android`: the signed APK. APP_URL fixes the application URL as for the Linux
 // build; ANDROID_ABIS (comma-separated) replaces the default ABI set; ANDROID_KEYSTORE and its
-// companions sign with a release key instead of the debug key.
+// companions sign with a release key instead of the debug key; ANDROID_DEBIAN_SOURCE and
+// ANDROID_DEBIAN_DEBS say where to find the pinned Debian packages once the mirror has dropped them.
 import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { projectRoot } from '../gtk_bundles.ts';
@@ -22,11 +23,17 @@ try {
     versionCode: 1,
     workFolder: join(projectRoot, 'build/android'),
     output,
+    // Each step's start, with the time since the build began: what a pause is, and how long it lasts.
+    progress: (line) => console.log(`${elapsedSeconds().padStart(6)} s  ${line}`),
   });
-  console.log(`${relative(projectRoot, output)} (${abis.join(', ')}) in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  console.log(`${relative(projectRoot, output)} (${abis.join(', ')}) in ${elapsedSeconds()} s`);
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error));
   process.exitCode = 1;
+}
+
+function elapsedSeconds(): string {
+  return ((performance.now() - started) / 1000).toFixed(1);
 }
 
 function projectVersion(): string {

@@ -8,6 +8,8 @@ export const ACC_INTERFACE = 0x0200;
 
 export const OP_INVOKEVIRTUAL = 0xb6;
 export const OP_INVOKESPECIAL = 0xb7;
+export const OP_INVOKESTATIC = 0xb8;
+export const OP_INVOKEINTERFACE = 0xb9;
 
 const TAG_UTF8 = 1;
 const TAG_CLASS = 7;

@@ -2,7 +2,7 @@
 import { ensureAndroidTools } from './tools.ts';
 
 try {
-  console.log(JSON.stringify(ensureAndroidTools(), null, 2));
+  console.log(JSON.stringify(ensureAndroidTools(console.log), null, 2));
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error));
   process.exitCode = 1;

@@ -1,15 +1,14 @@
 // Jars are zip files: unzip reads them and the JDK's jar tool writes them.
-import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { runTool } from './command.ts';
+import { runTool, runToolForBytes } from './command.ts';
 
 export function jarEntryNames(jar: string): string[] {
   return runTool('unzip', ['-Z1', jar]).split('\n').filter((name) => name !== '');
 }
 
 export function readJarEntry(jar: string, entry: string): Buffer {
-  return execFileSync('unzip', ['-p', jar, entry], { maxBuffer: 256 * 1024 * 1024 });
+  return runToolForBytes('unzip', ['-p', jar, entry]);
 }
 
 export function extractJar(jar: string, folder: string, entries: readonly string[] = []): void {

@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { makeScratchFolder } from '../../test/e2e/support/scratch_folder.ts';
 import { runTool } from './command.ts';
 import { compileJava, disassemble } from './java_fixture.ts';
-import { toJava8ClassFile } from './java8_classes.ts';
+import { toJava8Classes } from './java8_classes.ts';
 
 // Java 17 javac gives Outer and Inner a nest (Inner reads Outer's private field and calls its
 // private method directly) and calls Lone's own private method with invokevirtual.
@@ -32,7 +32,7 @@ test('Java 17 classes become Java 8 classes that ART accepts and that behave the
   const scratch = await makeScratchFolder('java8');
   t.after(() => scratch.remove());
   const compiled = compileJava(scratch.path, sources, ['--release', '17']);
-  const rewritten = new Map([...compiled].map(([name, bytes]) => [name, toJava8ClassFile(bytes)]));
+  const rewritten = toJava8Classes(compiled);
   const listing = (name: string): string => disassemble(scratch.path, name, rewritten.get(name) ?? Buffer.alloc(0));
 
   await t.test('every class is version 52 without nest attributes', () => {
@@ -73,5 +73,61 @@ test('a class file that is Java 8 already comes back unchanged', async (t) => {
   t.after(() => scratch.remove());
   const compiled = compileJava(scratch.path, { 'fixture/Lone.java': sources['fixture/Lone.java'] }, ['--release', '8']);
   const bytes = compiled.get('fixture/Lone.class') ?? Buffer.alloc(0);
-  assert.equal(toJava8ClassFile(bytes), bytes);
+  assert.equal(toJava8Classes(compiled).get('fixture/Lone.class'), bytes);
+});
+
+// Interface methods must be public or private, so neither fault has a Java 8 form: written out,
+// the first throws IllegalAccessError and the second IncompatibleClassChangeError on the device.
+const unrewritable = [
+  {
+    name: 'a nest member calls a private static method of its interface',
+    source: `package fixture;
+public interface Shape {
+  private static int scale() { return 2; }
+  class Square implements Shape { int twice() { return scale() * 2; } }
+}`,
+    refusal: /Cannot rewrite fixture\/Shape\$Square .*twice\(\)I calls fixture\/Shape\.scale\(\)I, a private method of the interface/,
+  },
+  {
+    name: 'a nest member calls a private instance method of its interface',
+    source: `package fixture;
+public interface Shape {
+  private int sides() { return 4; }
+  class Square implements Shape { int corners() { return ((Shape) this).sides(); } }
+}`,
+    refusal: /Cannot rewrite fixture\/Shape\$Square .*corners\(\)I calls fixture\/Shape\.sides\(\)I, a private method of the interface/,
+  },
+  {
+    name: 'an interface calls its own private method',
+    source: `package fixture;
+public interface Shape {
+  private int sides() { return 4; }
+  default int perimeter() { return sides() * 2; }
+}`,
+    refusal: /Cannot rewrite fixture\/Shape .*perimeter\(\)I calls its own private method fixture\/Shape\.sides\(\)I with invokeinterface/,
+  },
+];
+
+test('a class the rewrite would break on the device is refused, naming the class and the member', async (t) => {
+  const scratch = await makeScratchFolder('java8');
+  t.after(() => scratch.remove());
+  for (const [index, row] of unrewritable.entries()) {
+    await t.test(row.name, () => {
+      const compiled = compileJava(join(scratch.path, String(index)), { 'fixture/Shape.java': row.source }, ['--release', '17']);
+      assert.throws(() => toJava8Classes(compiled), row.refusal);
+    });
+  }
+  await t.test('an interface whose private methods only it calls, statically, is rewritten', () => {
+    const compiled = compileJava(join(scratch.path, 'static'), {
+      'fixture/Shape.java': `package fixture;
+public interface Shape {
+  private static int scale() { return 2; }
+  default int perimeter() { return scale() * 4; }
+  class Square implements Shape { int twice() { return perimeter() * 2; } }
+}`,
+    }, ['--release', '17']);
+    const listing = disassemble(scratch.path, 'fixture/Shape.class', toJava8Classes(compiled).get('fixture/Shape.class') ?? Buffer.alloc(0));
+    assert.match(listing, /major version: 52/);
+    assert.match(listing, /private static int scale\(\)/);
+  });
 });

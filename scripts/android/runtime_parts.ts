@@ -4,8 +4,9 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { extractJar, filesUnder, writeJar } from './jar_files.ts';
-import { toJava8ClassFile } from './java8_classes.ts';
+import { toJava8Classes } from './java8_classes.ts';
 import { patchGlueSource } from './runtime_glue.ts';
+import { silent, type Progress } from './command.ts';
 import { runtimePackage, toolCache, type AndroidTools } from './tools.ts';
 
 export interface RuntimeParts {
@@ -24,7 +25,7 @@ export interface RuntimeParts {
   readonly buildTools: string;
 }
 
-export function ensureRuntimeParts(tools: AndroidTools): RuntimeParts {
+export function ensureRuntimeParts(tools: AndroidTools, progress: Progress = silent): RuntimeParts {
   const folder = join(toolCache, `runtime-${runtimePackage.version}-parts`);
   const parts: RuntimeParts = {
     runtimeJar: join(folder, 'runtime-java8.jar'),
@@ -43,6 +44,7 @@ export function ensureRuntimeParts(tools: AndroidTools): RuntimeParts {
     .update(readFileSync(new URL('./runtime_glue.ts', import.meta.url)))
     .digest('hex');
   if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== version) {
+    progress('Preparing the runtime: its classes rewritten to Java 8 for dx, its native libraries and Java glue unpacked');
     rmSync(folder, { recursive: true, force: true });
     prepare(tools, folder, parts);
     writeFileSync(stamp, version);
@@ -57,9 +59,8 @@ function prepare(tools: AndroidTools, folder: string, parts: RuntimeParts): void
   extractJar(join(aars, 'nativescript-optimized-with-inspector.aar'), join(folder, 'with-inspector'), ['jni/*']);
   const classes = join(folder, 'classes');
   extractJar(join(folder, 'optimized/classes.jar'), classes);
-  for (const entry of filesUnder(classes).filter((name) => name.endsWith('.class'))) {
-    writeFileSync(join(classes, entry), toJava8ClassFile(readFileSync(join(classes, entry))));
-  }
+  const classFiles = new Map(filesUnder(classes).filter((name) => name.endsWith('.class')).map((name) => [name, readFileSync(join(classes, name))]));
+  for (const [entry, bytes] of toJava8Classes(classFiles)) writeFileSync(join(classes, entry), bytes);
   writeJar(parts.runtimeJar, classes);
   rmSync(classes, { recursive: true, force: true });
 

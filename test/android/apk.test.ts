@@ -56,7 +56,8 @@ function platformClassNames(): Set<string> {
 test('the APK built from the host', async (t) => {
   const scratch = await makeScratchFolder('apk');
   t.after(() => scratch.remove());
-  const built = request(scratch.path);
+  const steps: string[] = [];
+  const built = request(scratch.path, { progress: (line) => steps.push(line) });
   await buildApk(built);
   const apk = built.output;
   const badging = runTool('aapt', ['dump', 'badging', apk]);
@@ -238,6 +239,16 @@ test('the APK built from the host', async (t) => {
     const overridden = virtualMethodNames(dump, bridges[0] ?? '');
     assert.ok(overridden.has('shouldInterceptMainFrameRequest'), 'the bridge answers main-frame requests');
     assert.ok(!overridden.has('shouldInterceptRequest'), 'the bridge does not put every request through JavaScript again');
+  });
+  await t.test('build: it names each step before running it, in the order they run', () => {
+    const order = [/\(esbuild\)/, /\(binding generator\)/, /\(javac\)/, /\(metadata generator\)/, /\(dx\)/, /\(aapt\)/,
+      new RegExp(`native libraries for ${defaultAbis.join(', ')} \\(aapt\\)`), /\(zipalign\).*\(apksigner\)/];
+    let previous = -1;
+    for (const step of order) {
+      const index = steps.findIndex((line, at) => at > previous && step.test(line));
+      assert.ok(index > previous, `${String(step)} after ${steps[previous] ?? 'the start'} in:\n${steps.join('\n')}`);
+      previous = index;
+    }
   });
   await t.test('bundle: the application URL is the literal it was built with', () => {
     assert.ok(readJarEntry(apk, 'assets/app/index.js').toString('utf8').includes(JSON.stringify(APP_URL)));
