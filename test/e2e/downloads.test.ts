@@ -9,7 +9,7 @@ import { standInPaths, standInSwitches } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
 import { filesIn, useDownloadsFolder } from './support/downloads_folder.ts';
 import { waitFor } from './support/page_probes.ts';
-import { assertSnackbar } from './support/snackbar.ts';
+import { assertSnackbar, isSnackbarLaidOut } from './support/snackbar.ts';
 
 const NOT_SAVED = 'Não foi possível salvar o arquivo.';
 const SAVED = 'Arquivo salvo.';
@@ -51,7 +51,7 @@ describe('downloads from the app\'s own pages', { concurrency: true }, () => {
     const { app, downloads } = await startOnLinksPage(t);
 
     await app.runScript(`location.assign(${JSON.stringify(standInPaths.download)});`);
-    const message = await app.waitForScreen('the saved message', (screen) => screen.widgets.texts.includes(SAVED));
+    const message = await app.waitForScreen('the saved message, laid out', (screen) => screen.widgets.texts.includes(SAVED) && isSnackbarLaidOut(screen.widgets));
     assert.deepEqual(message.widgets.texts, [SAVED, OPEN_FOLDER]);
     assertSnackbar(message.widgets, [OPEN_FOLDER]);
     assert.equal((await filesIn(downloads)).length, 1, 'the message follows the file');
@@ -72,7 +72,7 @@ describe('downloads from the app\'s own pages', { concurrency: true }, () => {
     await waitForMountedApp(app);
 
     await app.runScript(`location.assign(${JSON.stringify(`${standInPaths.download}?${standInSwitches.downloadBreaksOff}=1`)});`);
-    const message = await app.waitForScreen('the message bar', (screen) => screen.widgets.texts.includes(NOT_SAVED));
+    const message = await app.waitForScreen('the message bar, laid out', (screen) => screen.widgets.texts.includes(NOT_SAVED) && isSnackbarLaidOut(screen.widgets));
     assert.deepEqual(message.widgets.texts, [NOT_SAVED]);
     assertSnackbar(message.widgets, []);
     assert.equal(message.pageUri, `${service.url}${standInPaths.links}`, 'the page stayed where it was');
@@ -87,7 +87,7 @@ describe('downloads from the app\'s own pages', { concurrency: true }, () => {
     await app.waitForScreen('the first message', (screen) => screen.widgets.texts.includes(CANNOT_OPEN));
     await app.runScript(`location.assign(${JSON.stringify(standInPaths.download)});`);
     await waitFor('the download saved', async () => ((await filesIn(downloads)).length === 1 ? true : undefined));
-    const second = await app.waitForScreen('the second message', (screen) => screen.widgets.texts.includes(SAVED));
+    const second = await app.waitForScreen('the second message, laid out', (screen) => screen.widgets.texts.includes(SAVED) && isSnackbarLaidOut(screen.widgets));
     assert.deepEqual(second.widgets.texts, [SAVED, OPEN_FOLDER], 'the first message has gone before the second shows');
     assertSnackbar(second.widgets, [OPEN_FOLDER]);
   });

@@ -6,7 +6,7 @@ import { standInPaths } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
 import { installFakeLinkHandlers } from './support/fake_link_handlers.ts';
 import { waitFor } from './support/page_probes.ts';
-import { assertSnackbar } from './support/snackbar.ts';
+import { assertSnackbar, isSnackbarLaidOut } from './support/snackbar.ts';
 
 const CANNOT_OPEN = 'Não foi possível abrir este link.';
 
@@ -44,7 +44,7 @@ test('links leave the app through the desktop: another site and mailto open thei
   });
   assert.deepEqual(opened.sort(), clicks.filter((click) => click.opened).map((click) => click.url).sort());
 
-  const message = await app.waitForScreen('the message bar', (screen) => screen.widgets.texts.includes(CANNOT_OPEN), 5000);
+  const message = await app.waitForScreen('the message bar, laid out', (screen) => screen.widgets.texts.includes(CANNOT_OPEN) && isSnackbarLaidOut(screen.widgets), 5000);
   assert.equal(message.pageUri, linksPage, 'the page stayed where it was');
   assert.equal(message.widgets.texts.filter((text) => text === CANNOT_OPEN).length, 1);
   assertSnackbar(message.widgets, []);

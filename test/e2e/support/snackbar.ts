@@ -7,6 +7,16 @@ const MIN_HEIGHT = 48;
 const MARGIN = 8;
 const MAX_WIDTH = 600;
 
+/**
+ * Whether the bar has had its width yet: a message's text is on screen a frame before the bar has
+ * been given its place, and until then its label is laid out to a narrower width of its own. A
+ * test waits for this before it reads the bar's lines.
+ */
+export function isSnackbarLaidOut(widgets: ScreenWidgets): boolean {
+  const bar = widgets.messageBar;
+  return bar !== null && bar.width === Math.min(MAX_WIDTH, widgets.contentWidth - 2 * MARGIN);
+}
+
 /** The message bar as a snackbar shows it: one line, within its margins, and only these buttons. */
 export function assertSnackbar(widgets: ScreenWidgets, buttons: readonly string[]): void {
   const bar = widgets.messageBar;
