@@ -130,6 +130,7 @@ async function checkApk(t: TestContext, apk: string, abis: readonly string[], sc
       }
     } },
     { name: 'the window resizes for the keyboard', check: () => assert.equal(typedValue(activity?.attributes.get('android:windowSoftInputMode')), 0x10) },
+    { name: 'debuggable, as a debug build is', check: () => assert.match(badging, /^application-debuggable$/m) },
     { name: 'the runtime starts in its application class', check: () => assert.equal(stringValue(application?.attributes.get('android:name')), 'com.tns.NativeScriptApplication') },
     { name: 'left to right whatever the device language', check: () => assert.equal(typedValue(application?.attributes.get('android:supportsRtl')), 0) },
     { name: `native libraries extracted, for ABIs ${abis.join(', ')}`, check: () => {

@@ -19,7 +19,10 @@ export function entryMethods(zip: string): Map<string, string> {
 /**
  * The base module's files where an APK has them (the manifest at the top, the dex and `root/` at
  * the top, the rest as they are, the targeting files left out), then the manifest and resources
- * converted by aapt2 to the binary form a device reads; aligned and signed as the APK is.
+ * converted by aapt2 to the binary form a device reads; aligned and signed as the APK is. Every
+ * entry goes in uncompressed, unlike in the APK Play would cut: aapt2 keeps each entry's method,
+ * and deflating the 110 MB of native code twice over took 18 s of the test's time. The
+ * compression of the native code is checked in the bundle itself.
  */
 export function apkFromBundle(bundle: string, workFolder: string, key: SigningKey, output: string): void {
   const module = join(workFolder, 'module');
@@ -33,7 +36,7 @@ export function apkFromBundle(bundle: string, workFolder: string, key: SigningKe
     copyFileSync(join(base, file), join(staging, inApk));
   }
   const protoApk = join(workFolder, 'proto.apk');
-  runTool('aapt', ['add', protoApk, ...filesUnder(staging)], { cwd: staging });
+  runTool('aapt', ['add', '-0', '', protoApk, ...filesUnder(staging)], { cwd: staging });
   const converted = join(workFolder, 'converted.apk');
   runTool('aapt2', ['convert', '--output-format', 'binary', '-o', converted, protoApk]);
   const aligned = join(workFolder, 'aligned.apk');
