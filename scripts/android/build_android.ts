@@ -1,8 +1,9 @@
 // `npm run build:android`: the signed APK; with `-- --bundle`, also the App Bundle for Google
-// Play, from the same build. APP_URL fixes the application URL as for the Linux
-// build; ANDROID_ABIS (comma-separated) replaces the default ABI set; ANDROID_KEYSTORE and its
-// companions sign with a release key instead of the debug key; ANDROID_DEBIAN_SOURCE and
-// ANDROID_DEBIAN_DEBS say where to find the pinned Debian packages once the mirror has dropped them.
+// Play, from the same build. APP_URL fixes the application URL as for the Linux build;
+// ANDROID_ABIS (comma-separated) replaces the APK's default ABI set (the bundle has them all);
+// ANDROID_KEYSTORE and its companions sign with a release key instead of the debug key;
+// ANDROID_DEBIAN_SOURCE and ANDROID_DEBIAN_DEBS say where to find the pinned Debian packages once
+// the mirror has dropped them.
 import { readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { projectRoot } from '../gtk_bundles.ts';
