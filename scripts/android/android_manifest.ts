@@ -39,6 +39,12 @@ export const handledConfigChanges = [
   'orientation', 'screenSize', 'smallestScreenSize', 'density', 'layoutDirection', 'colorMode', 'fontWeightAdjustment',
 ];
 
+/**
+ * The runtime's libraries go in compressed (about 10 MB an ABI instead of 28), so the installer
+ * extracts them; the bundle tells Play to package them the same way.
+ */
+export const extractsNativeLibraries = true;
+
 export interface ManifestSettings {
   readonly versionCode: number;
   readonly versionName: string;
@@ -63,16 +69,15 @@ export function androidManifest({ versionCode, versionName, textDirection }: Man
       '    </intent>',
     ]).flat(),
     '  </queries>',
-    // The runtime starts in the application class, before the activity exists. Its native
-    // libraries go in compressed, so the installer has to extract them. The web view's cookies
-    // and storage hold a logged-in session: no backup takes them, neither to the cloud nor to a
-    // new phone (allowBackup up to Android 11, the extraction rules from 12 on).
+    // The runtime starts in the application class, before the activity exists. The web view's
+    // cookies and storage hold a logged-in session: no backup takes them, neither to the cloud nor
+    // to a new phone (allowBackup up to Android 11, the extraction rules from 12 on).
     '  <application android:name="com.tns.NativeScriptApplication"',
     '      android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules"',
     '      android:enableOnBackInvokedCallback="true"',
     '      android:label="@string/app_name" android:icon="@mipmap/ic_launcher" android:theme="@style/AppTheme"',
     '      android:usesCleartextTraffic="false" android:networkSecurityConfig="@xml/network_security_config"',
-    `      android:extractNativeLibs="true" android:supportsRtl="${textDirection === 'rtl'}">`,
+    `      android:extractNativeLibs="${extractsNativeLibraries}" android:supportsRtl="${textDirection === 'rtl'}">`,
     `    <activity android:name="${activityName}" android:exported="true"`,
     '        android:label="@string/app_name" android:screenOrientation="sensorPortrait"',
     `        android:configChanges="${handledConfigChanges.join('|')}" android:windowSoftInputMode="adjustResize">`,

@@ -1,5 +1,6 @@
 // From the TypeScript host to a signed APK without Gradle: bundle, the app's own Java classes,
-// binding generator, javac, metadata generator, dx, aapt, zipalign, apksigner.
+// binding generator, javac, metadata generator, dx, aapt, zipalign, apksigner; and, when asked,
+// the App Bundle for Google Play from the same parts.
 import { build } from 'esbuild';
 import { cpSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -7,6 +8,7 @@ import { APP_URL, resolveAppUriFrom } from '../../src/app_shell/app_config.ts';
 import { KorvaneApp } from '../../src/app_shell/korvane_app.ts';
 import { appUrlDefine, projectRoot } from '../gtk_bundles.ts';
 import { androidManifest, minSdk } from './android_manifest.ts';
+import { buildBundle } from './bundle_build.ts';
 import { compileAppJava, JAVA8_COMPILER_OPTIONS } from './app_java.ts';
 import { generatedResources } from './android_resources.ts';
 import { runTool, silent, type Progress } from './command.ts';
@@ -33,6 +35,8 @@ export interface ApkRequest {
   /** Emptied first. */
   readonly workFolder: string;
   readonly output: string;
+  /** Where the App Bundle goes, when one is wanted: it holds every ABI the runtime ships. */
+  readonly bundleOutput?: string | undefined;
   /** A line per step; silent unless given. */
   readonly progress?: Progress;
 }
@@ -121,6 +125,13 @@ export async function buildApk(request: ApkRequest): Promise<void> {
   runTool('zipalign', ['-f', '-p', '4', unaligned, aligned]);
   mkdirSync(dirname(request.output), { recursive: true });
   signApk(request.key, aligned, request.output);
+  if (request.bundleOutput !== undefined) {
+    const parts = {
+      manifest: join(work, 'AndroidManifest.xml'), res, assets, dexFile: join(dex, 'classes.dex'), nativeLibraries,
+      frameworkResources: tools.frameworkResources, debuggable: request.debuggable,
+    };
+    buildBundle({ parts, key: request.key, workFolder: join(work, 'bundle'), output: request.bundleOutput, progress });
+  }
 }
 
 /** Java proxies for each `.extend` of a native class in the bundle. */

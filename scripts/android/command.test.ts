@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { runTool, runToolForBytes, ToolTimeout } from './command.ts';
+import { runTool, runToolForBytes, runToolForWarnings, ToolTimeout } from './command.ts';
 
 test('a tool the build runs either succeeds or stops the build, saying why', async (t) => {
   await t.test('one past its time limit is stopped, naming itself and the limit', () => {
@@ -18,5 +18,8 @@ test('a tool the build runs either succeeds or stops the build, saying why', asy
   });
   await t.test('binary output comes back byte for byte', () => {
     assert.deepEqual([...runToolForBytes('printf', ['\\377\\000\\200'])], [0xff, 0x00, 0x80]);
+  });
+  await t.test('one that warns and succeeds gives its warnings apart from its output', () => {
+    assert.deepEqual(runToolForWarnings('sh', ['-c', 'echo made; echo careful >&2']), { output: 'made\n', warnings: 'careful\n' });
   });
 });

@@ -36,6 +36,16 @@ export function runTool(command: string, args: readonly string[], options: ToolO
 
 /** As runTool, for a tool that prints binary content. */
 export function runToolForBytes(command: string, args: readonly string[], options: ToolOptions = {}): Buffer {
+  return runToCompletion(command, args, options).stdout;
+}
+
+/** As runTool, with what the tool wrote to its error stream: for one that warns there and goes on. */
+export function runToolForWarnings(command: string, args: readonly string[], options: ToolOptions = {}): { output: string; warnings: string } {
+  const { stdout, stderr } = runToCompletion(command, args, options);
+  return { output: stdout.toString('utf8'), warnings: stderr.toString('utf8') };
+}
+
+function runToCompletion(command: string, args: readonly string[], options: ToolOptions): { stdout: Buffer; stderr: Buffer } {
   const { timeLimitSeconds = localToolTimeLimitSeconds, ...spawnOptions } = options;
   const run = spawnSync(command, args, { maxBuffer: 512 * 1024 * 1024, ...spawnOptions, timeout: timeLimitSeconds * 1000 });
   if ((run.error as NodeJS.ErrnoException | undefined)?.code === 'ETIMEDOUT') {
@@ -46,7 +56,7 @@ export function runToolForBytes(command: string, args: readonly string[], option
     const output = `${String(run.stdout ?? '')}${String(run.stderr ?? '')}`.trim();
     throw new ToolFailure(`${command} ${args.join(' ')} failed (${run.status ?? run.signal}):\n${output}`);
   }
-  return run.stdout ?? Buffer.alloc(0);
+  return { stdout: run.stdout ?? Buffer.alloc(0), stderr: run.stderr ?? Buffer.alloc(0) };
 }
 
 function durationText(seconds: number): string {

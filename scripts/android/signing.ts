@@ -1,6 +1,7 @@
-// The key an APK is signed with: a debug key the build makes once and keeps out of git, or the
-// release key named by the environment. Passwords reach apksigner through its `env:` form, so
-// they never appear on a command line that other users of the machine can read.
+// The key an APK and a bundle are signed with: a debug key the build makes once and keeps out of
+// git, or the release key named by the environment. Passwords reach apksigner and jarsigner
+// through their `env` forms, so they never appear on a command line that other users of the
+// machine can read.
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { projectRoot } from '../gtk_bundles.ts';
@@ -72,5 +73,17 @@ export function signApk(key: SigningKey, unsigned: string, output: string): void
     'sign', '--ks', key.keystore, '--ks-key-alias', key.alias,
     '--ks-pass', `env:${key.storePasswordVariable}`, '--key-pass', `env:${key.keyPasswordVariable}`,
     '--min-sdk-version', String(minSdk), '--v4-signing-enabled', 'false', '--out', output, unsigned,
+  ], { env: key.environment });
+}
+
+/**
+ * A bundle has no APK signature block: Google Play takes an upload signed as a JAR, checks it
+ * against the upload key it holds for the app, and signs the APKs it cuts with the app's signing
+ * key. jarsigner picks the digest and signature algorithms for the key (SHA-256 with RSA).
+ */
+export function signBundle(key: SigningKey, unsigned: string, output: string): void {
+  runTool('jarsigner', [
+    '-keystore', key.keystore, '-storepass:env', key.storePasswordVariable, '-keypass:env', key.keyPasswordVariable,
+    '-signedjar', output, unsigned, key.alias,
   ], { env: key.environment });
 }

@@ -1,9 +1,10 @@
 // The APK checked statically, as the package manager and ART would read it: nothing here can run
-// it. The APK is built once from the real host, with an http application URL so that the
-// cleartext exception shows.
-import { test } from 'node:test';
+// it. The APK and the App Bundle are built once from the real host, with an http application URL
+// so that the cleartext exception shows; every check of the APK also runs on the APK made back
+// from the bundle's base module, which is what Play would cut for a phone.
+import { test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { COLOR_ROLES } from '../../src/platform/app_frame.ts';
 import { korvaneColorScheme } from '../../src/app_shell/theme.ts';
@@ -11,14 +12,17 @@ import { APP_URL_FORMAT_MESSAGE } from '../../src/app_shell/app_config.ts';
 import { activityName, applicationId, minSdk, targetSdk } from '../../scripts/android/android_manifest.ts';
 import { argbHex, colorResourceName } from '../../scripts/android/android_resources.ts';
 import { androidEntry, buildApk, defaultAbis, type ApkRequest } from '../../scripts/android/apk_build.ts';
+import { bundleFormatVersion } from '../../scripts/android/bundle_metadata.ts';
 import { runTool } from '../../scripts/android/command.ts';
 import { bindingProblems, bindingSites, type GeneratedClasses } from '../../scripts/android/binding_sites.ts';
 import { dexAccessFaults, readDexdump, readDexTypes, unresolvedTypes, virtualMethodNames, type Dexdump } from '../../scripts/android/dex_checks.ts';
 import { filesUnder, jarEntryNames, readJarEntry } from '../../scripts/android/jar_files.ts';
-import { ensureDebugKey, releaseKeyFrom, releaseKeyVariables, signApk } from '../../scripts/android/signing.ts';
+import { decodeProto } from '../../scripts/android/protobuf.ts';
+import { ensureDebugKey, releaseKeyFrom, releaseKeyVariables, signApk, signBundle } from '../../scripts/android/signing.ts';
 import { ensureSupplementedJar } from '../../scripts/android/supplemented_jar.ts';
 import { ensureAndroidTools } from '../../scripts/android/tools.ts';
 import { makeScratchFolder } from '../e2e/support/scratch_folder.ts';
+import { apkFromBundle, entryMethods } from './bundle_checks.ts';
 import { descendants, frameworkResourceIds, resourceIds, resourceValues, stringValue, typedValue, xmlTree } from './aapt_dump.ts';
 
 const APP_URL = 'http://campo.example.org/app-mobile/';
@@ -53,13 +57,8 @@ function platformClassNames(): Set<string> {
   return new Set(jarEntryNames(jar).filter((name) => name.endsWith('.class')).map((name) => name.slice(0, -'.class'.length)));
 }
 
-test('the APK built from the host', async (t) => {
-  const scratch = await makeScratchFolder('apk');
-  t.after(() => scratch.remove());
-  const steps: string[] = [];
-  const built = request(scratch.path, { progress: (line) => steps.push(line) });
-  await buildApk(built);
-  const apk = built.output;
+/** Every check of an APK as a device would read it, for an APK with native code for `abis`. */
+async function checkApk(t: TestContext, apk: string, abis: readonly string[], scratch: string): Promise<void> {
   const badging = runTool('aapt', ['dump', 'badging', apk]);
   const manifest = xmlTree(apk, 'AndroidManifest.xml');
   const application = descendants(manifest, 'application')[0];
@@ -131,11 +130,13 @@ test('the APK built from the host', async (t) => {
       }
     } },
     { name: 'the window resizes for the keyboard', check: () => assert.equal(typedValue(activity?.attributes.get('android:windowSoftInputMode')), 0x10) },
+    { name: 'debuggable, as a debug build is', check: () => assert.match(badging, /^application-debuggable$/m) },
     { name: 'the runtime starts in its application class', check: () => assert.equal(stringValue(application?.attributes.get('android:name')), 'com.tns.NativeScriptApplication') },
     { name: 'left to right whatever the device language', check: () => assert.equal(typedValue(application?.attributes.get('android:supportsRtl')), 0) },
-    { name: 'native libraries extracted, for ABIs arm64-v8a and x86_64', check: () => {
+    { name: `native libraries extracted, for ABIs ${abis.join(', ')}`, check: () => {
       assert.equal(typedValue(application?.attributes.get('android:extractNativeLibs')), TRUE);
-      assert.match(badging, /^native-code: 'arm64-v8a' 'x86_64'$/m);
+      const nativeCode = /^native-code: (.*)$/m.exec(badging)?.[1] ?? '';
+      assert.deepEqual([...nativeCode.matchAll(/'([^']+)'/g)].map((match) => match[1]).sort(), [...abis].sort());
     } },
     { name: 'queries for the links the launcher opens', check: () => {
       const queries = descendants(manifest, 'queries')[0] ?? manifest;
@@ -189,7 +190,7 @@ test('the APK built from the host', async (t) => {
 
   await t.test('native code: a debuggable APK has the native half of the inspector its Java glue starts', () => {
     const inspectorEntry = Buffer.from('Java_com_tns_AndroidJsV8Inspector_init');
-    for (const abi of defaultAbis) {
+    for (const abi of abis) {
       assert.ok(readJarEntry(apk, `lib/${abi}/libNativeScript.so`).includes(inspectorEntry), abi);
     }
   });
@@ -198,25 +199,12 @@ test('the APK built from the host', async (t) => {
     assert.match(verified, /Verified using v2 scheme \(APK Signature Scheme v2\): true/);
     assert.match(verified, /Verified using v3 scheme \(APK Signature Scheme v3\): true/);
   });
-  await t.test('a release key from the environment signs in place of the debug key', () => {
-    const keystore = join(scratch.path, 'release.jks');
-    const environment = { ...process.env, [releaseKeyVariables.keystore]: keystore, [releaseKeyVariables.alias]: 'upload', [releaseKeyVariables.storePassword]: 'test-only-password' };
-    runTool('keytool', [
-      '-genkeypair', '-keystore', keystore, '-alias', 'upload', '-storepass:env', releaseKeyVariables.storePassword,
-      '-keypass:env', releaseKeyVariables.storePassword, '-keyalg', 'RSA', '-keysize', '2048', '-validity', '1', '-dname', 'CN=Release Test',
-    ], { env: environment });
-    const key = releaseKeyFrom(environment);
-    assert.ok(key !== undefined);
-    const released = join(scratch.path, 'release.apk');
-    signApk(key, join(built.workFolder, 'aligned.apk'), released);
-    assert.match(runTool('apksigner', ['verify', '--print-certs', released]), /^Signer #1 certificate DN: CN=Release Test$/m);
-  });
   await t.test('entries aligned to 4 bytes', () => {
     runTool('zipalign', ['-c', '-p', '4', apk]);
   });
 
-  const dexFile = join(scratch.path, 'classes.dex');
-  runTool('unzip', ['-o', '-q', apk, 'classes.dex', '-d', scratch.path]);
+  const dexFile = join(scratch, 'classes.dex');
+  runTool('unzip', ['-o', '-q', apk, 'classes.dex', '-d', scratch]);
   const types = readDexTypes(readFileSync(dexFile));
   await t.test('dex: no call or field access ART would refuse', () => {
     assert.deepEqual(dexAccessFaults(dexdump(dexFile)), []);
@@ -224,7 +212,7 @@ test('the APK built from the host', async (t) => {
   await t.test('dex: every type is defined in the dex or the platform', () => {
     assert.deepEqual(unresolvedTypes(types, platformClassNames()), []);
   });
-  await t.test('bundle: every native subclass and interface implementation has its generated class and overrides', () => {
+  await t.test('script: every native subclass and interface implementation has its generated class and overrides', () => {
     const sites = bindingSites(readJarEntry(apk, 'assets/app/index.js').toString('utf8'));
     assert.ok(sites.some((site) => site.kind === 'named subclass' && site.className === activityName), 'the activity is declared with .extend');
     assert.deepEqual(bindingProblems(sites, generatedClasses(dexFile)), [], 'the binding generator reads only class paths spelled from the global package root, such as android.view.View.OnClickListener');
@@ -240,18 +228,122 @@ test('the APK built from the host', async (t) => {
     assert.ok(overridden.has('shouldInterceptMainFrameRequest'), 'the bridge answers main-frame requests');
     assert.ok(!overridden.has('shouldInterceptRequest'), 'the bridge does not put every request through JavaScript again');
   });
+  await t.test('script: the application URL is the literal it was built with', () => {
+    assert.ok(readJarEntry(apk, 'assets/app/index.js').toString('utf8').includes(JSON.stringify(APP_URL)));
+  });
+}
+
+/** The format's Abi.AbiAlias values, as targeting.proto numbers them. */
+const ABI_ALIASES = { 'armeabi-v7a': 2, 'arm64-v8a': 3, x86: 4, x86_64: 5 };
+const EVERY_ABI = Object.keys(ABI_ALIASES).sort();
+
+test('the APK and the App Bundle built from the host', async (t) => {
+  const scratch = await makeScratchFolder('apk');
+  t.after(() => scratch.remove());
+  const steps: string[] = [];
+  const built = request(scratch.path, { bundleOutput: join(scratch.path, 'app.aab'), progress: (line) => steps.push(line) });
+  await buildApk(built);
+  const apk = built.output;
+  const bundle = built.bundleOutput ?? '';
+  const folder = (name: string): string => {
+    mkdirSync(join(scratch.path, name));
+    return join(scratch.path, name);
+  };
+
+  await t.test('the APK', (t) => checkApk(t, apk, defaultAbis, folder('apk-dex')));
+  const converted = join(scratch.path, 'from-bundle.apk');
+  apkFromBundle(bundle, folder('conversion'), ensureDebugKey(), converted);
+  await t.test('the APK made from the bundle\'s base module', (t) => checkApk(t, converted, EVERY_ABI, folder('bundle-dex')));
+
+  await t.test('the bundle', async (t) => {
+    const entries = jarEntryNames(bundle);
+    await t.test('every entry where the module layout puts it', () => {
+      const layout = [
+        /^BundleConfig\.pb$/, /^META-INF\/(MANIFEST\.MF|[A-Z0-9_-]+\.(SF|RSA|EC|DSA))$/,
+        /^base\/manifest\/AndroidManifest\.xml$/, /^base\/dex\/classes\d*\.dex$/, /^base\/resources\.pb$/, /^base\/(native|assets)\.pb$/,
+        /^base\/res\/[a-z0-9-]+\/[^/]+$/, /^base\/assets\/.+/, /^base\/lib\/[a-z0-9_-]+\/[^/]+\.so$/, /^base\/root\/.+/,
+      ];
+      assert.deepEqual(entries.filter((entry) => !layout.some((place) => place.test(entry))), []);
+      for (const required of ['BundleConfig.pb', 'base/manifest/AndroidManifest.xml', 'base/dex/classes.dex', 'base/resources.pb', 'base/native.pb']) {
+        assert.ok(entries.includes(required), required);
+      }
+    });
+    await t.test('the same build as the APK: its dex, script, resources and every ABI\'s native code', () => {
+      const apkEntries = jarEntryNames(apk);
+      for (const entry of ['classes.dex', 'assets/app/index.js', ...apkEntries.filter((name) => name.startsWith('lib/'))]) {
+        const inBundle = `base/${entry.replace(/^classes/, 'dex/classes')}`;
+        assert.ok(readJarEntry(bundle, inBundle).equals(readJarEntry(apk, entry)), `${inBundle} is the APK's ${entry}`);
+      }
+      const files = (names: string[], prefix: string): string[] => names.filter((name) => name.startsWith(prefix)).map((name) => name.slice(prefix.length)).sort();
+      assert.deepEqual(files(entries, 'base/res/'), files(apkEntries, 'res/'));
+      assert.deepEqual(files(entries, 'base/assets/'), files(apkEntries, 'assets/'));
+      assert.deepEqual([...new Set(files(entries, 'base/lib/').map((path) => path.split('/')[0]))], EVERY_ABI);
+    });
+    await t.test('BundleConfig.pb reads back as written: its format release, native code split by ABI and kept compressed', () => {
+      const config = decodeProto(readJarEntry(bundle, 'BundleConfig.pb'));
+      assert.deepEqual(config.fieldNumbers, [1, 2], 'bundletool and optimizations only');
+      assert.deepEqual(config.messages(1).flatMap((bundletool) => bundletool.strings(2)), [bundleFormatVersion]);
+      const [optimizations] = config.messages(2);
+      assert.deepEqual(optimizations?.fieldNumbers, [1, 2], 'splits_config and uncompress_native_libraries');
+      const dimensions = optimizations?.messages(1).flatMap((splits) => splits.messages(1)) ?? [];
+      assert.deepEqual(dimensions.map((dimension) => [dimension.varints(1), dimension.varints(2)]), [[[1], []]], 'split by ABI (1), not negated');
+      const uncompress = optimizations?.messages(2) ?? [];
+      assert.deepEqual(uncompress.map((option) => option.varints(1)), [[]], 'uncompress_native_libraries present and false');
+    });
+    await t.test('native.pb names each ABI\'s folder, and assets.pb each assets folder', () => {
+      const directories = decodeProto(readJarEntry(bundle, 'base/native.pb')).messages(1);
+      const targeted = directories.map((directory) => [
+        directory.strings(1)[0], directory.messages(2).flatMap((targeting) => targeting.messages(1)).flatMap((abi) => abi.varints(1)),
+      ]);
+      assert.deepEqual(targeted, Object.entries(ABI_ALIASES).sort(([a], [b]) => a.localeCompare(b)).map(([abi, alias]) => [`lib/${abi}`, [alias]]));
+      const assetFolders = decodeProto(readJarEntry(bundle, 'base/assets.pb')).messages(1).map((directory) => directory.strings(1)[0]);
+      const expected = [...new Set(entries.filter((entry) => entry.startsWith('base/assets/')).map((entry) => entry.slice('base/'.length).replace(/\/[^/]+$/, '')))];
+      assert.deepEqual(assetFolders, expected.sort());
+    });
+    await t.test('native libraries compressed as in the APK, whose manifest has the installer extract them', () => {
+      const apkMethods = entryMethods(apk);
+      const bundleMethods = entryMethods(bundle);
+      for (const [entry, method] of apkMethods) {
+        if (!entry.startsWith('lib/')) continue;
+        assert.match(method, /^def/, entry);
+        assert.match(bundleMethods.get(`base/${entry}`) ?? '', /^def/, `base/${entry}`);
+      }
+    });
+    await t.test('signed as an upload, every entry (jarsigner -verify)', () => {
+      const verified = runTool('jarsigner', ['-verify', '-verbose', '-certs', bundle]);
+      assert.match(verified, /^jar verified\.$/m);
+      assert.match(verified, /Signed by "CN=Android Debug, O=Android, C=US"/);
+      assert.doesNotMatch(verified, /unsigned entries/);
+    });
+  });
+
+  await t.test('a release key from the environment signs the APK and the bundle in place of the debug key', () => {
+    const keystore = join(scratch.path, 'release.jks');
+    const environment = { ...process.env, [releaseKeyVariables.keystore]: keystore, [releaseKeyVariables.alias]: 'upload', [releaseKeyVariables.storePassword]: 'test-only-password' };
+    runTool('keytool', [
+      '-genkeypair', '-keystore', keystore, '-alias', 'upload', '-storepass:env', releaseKeyVariables.storePassword,
+      '-keypass:env', releaseKeyVariables.storePassword, '-keyalg', 'RSA', '-keysize', '2048', '-validity', '1', '-dname', 'CN=Release Test',
+    ], { env: environment });
+    const key = releaseKeyFrom(environment);
+    assert.ok(key !== undefined);
+    const released = join(scratch.path, 'release.apk');
+    signApk(key, join(built.workFolder, 'aligned.apk'), released);
+    assert.match(runTool('apksigner', ['verify', '--print-certs', released]), /^Signer #1 certificate DN: CN=Release Test$/m);
+    const releasedBundle = join(scratch.path, 'release.aab');
+    signBundle(key, join(built.workFolder, 'bundle/unsigned.aab'), releasedBundle);
+    assert.match(runTool('jarsigner', ['-verify', '-verbose', '-certs', releasedBundle]), /Signed by "CN=Release Test"[\s\S]*^jar verified\.$/m);
+  });
   await t.test('build: it names each step before running it, in the order they run', () => {
     const order = [/\(esbuild\)/, /\(binding generator\)/, /\(javac\)/, /\(metadata generator\)/, /\(dx\)/, /\(aapt\)/,
-      new RegExp(`native libraries for ${defaultAbis.join(', ')} \\(aapt\\)`), /\(zipalign\).*\(apksigner\)/];
+      new RegExp(`native libraries for ${defaultAbis.join(', ')} \\(aapt\\)`), /\(zipalign\).*\(apksigner\)/,
+      /\(aapt2\)/, /protocol-buffer form \(aapt2\)/, new RegExp(`bundle with the native libraries for ${EVERY_ABI.join(', ')} \\(aapt\\)`),
+      /bundle \(jarsigner\)/];
     let previous = -1;
     for (const step of order) {
       const index = steps.findIndex((line, at) => at > previous && step.test(line));
       assert.ok(index > previous, `${String(step)} after ${steps[previous] ?? 'the start'} in:\n${steps.join('\n')}`);
       previous = index;
     }
-  });
-  await t.test('bundle: the application URL is the literal it was built with', () => {
-    assert.ok(readJarEntry(apk, 'assets/app/index.js').toString('utf8').includes(JSON.stringify(APP_URL)));
   });
 });
 
