@@ -2,13 +2,15 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { Deferred } from '../../hosts/memory/deferred.ts';
 import { attachScreen, clientOf, settle } from '../../hosts/memory/screen_harness.ts';
+import type { WebResourceError } from '../platform/web_view_client.ts';
 import { KorvaneWebScreen } from './korvane_web_screen_state.ts';
+import type { LoadFailure } from './load_failure.ts';
 import { installMemoryPlatform } from '../../hosts/memory/memory_platform.ts';
 
 const APP = 'https://campo.tavelora.com.br/app-mobile/';
 const RECOVERY = 'https://campo.tavelora.com.br/recuperar-aplicativo';
 const mainFrame = { url: APP, isMainFrame: true };
-const connectError = { code: -6, description: 'Conexão recusada' };
+const connectError: WebResourceError = 'connect';
 
 test('attachment issues the creation sequence in order, then nothing else', () => {
   const { platform } = attachScreen();
@@ -85,18 +87,18 @@ type Step =
   | ['started']
   | ['finished', string?]
   | ['progress', number]
-  | ['error', { code: number; description: string }, boolean?];
+  | ['error', WebResourceError, boolean?];
 
-const transitions: ReadonlyArray<{ name: string; steps: Step[]; expected: { progress: number; loadError?: string } }> = [
+const transitions: ReadonlyArray<{ name: string; steps: Step[]; expected: { progress: number; loadError?: LoadFailure } }> = [
   { name: 'progress below 100 keeps loading', steps: [['started'], ['progress', 42]], expected: { progress: 42 } },
   { name: 'progress 100 before page finished is loaded at once', steps: [['started'], ['progress', 100]], expected: { progress: 100 } },
   { name: 'page finished without progress jumps to 100', steps: [['started'], ['finished']], expected: { progress: 100 } },
-  { name: 'main-frame error, then finished: load failed at 100', steps: [['started'], ['error', connectError], ['finished']], expected: { progress: 100, loadError: 'Conexão recusada' } },
+  { name: 'main-frame error, then finished: load failed at 100', steps: [['started'], ['error', connectError], ['finished']], expected: { progress: 100, loadError: 'connect' } },
   { name: 'sub-frame error changes nothing', steps: [['started'], ['error', connectError, false], ['finished']], expected: { progress: 100 } },
-  { name: 'two main-frame errors keep the second', steps: [['error', connectError], ['error', { code: -2, description: 'Servidor não encontrado' }]], expected: { progress: 0, loadError: 'Servidor não encontrado' } },
-  { name: 'an empty description still sets the error', steps: [['error', { code: -1, description: '' }]], expected: { progress: 0, loadError: '' } },
-  { name: 'codes outside −1..−16 never reach the screen', steps: [['error', { code: -17, description: 'x' }], ['error', { code: 0, description: 'y' }], ['error', { code: 404, description: 'z' }]], expected: { progress: 0 } },
-  { name: 'progress while load failed changes progress only', steps: [['error', connectError], ['progress', 70]], expected: { progress: 70, loadError: 'Conexão recusada' } },
+  { name: 'two main-frame errors keep the second', steps: [['error', connectError], ['error', 'hostLookup']], expected: { progress: 0, loadError: 'hostLookup' } },
+  { name: 'an error the host could not place still sets the error', steps: [['error', 'unknown']], expected: { progress: 0, loadError: 'unknown' } },
+  { name: 'the kind of a dead renderer is kept', steps: [['started'], ['error', 'rendererGone'], ['finished']], expected: { progress: 100, loadError: 'rendererGone' } },
+  { name: 'progress while load failed changes progress only', steps: [['error', connectError], ['progress', 70]], expected: { progress: 70, loadError: 'connect' } },
   { name: 'page start leaves load failed', steps: [['error', connectError], ['progress', 30], ['started']], expected: { progress: 0 } },
   { name: 'an error reported before its page start is cleared by it', steps: [['error', connectError], ['started'], ['progress', 10]], expected: { progress: 10 } },
 ];

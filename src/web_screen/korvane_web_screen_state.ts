@@ -12,7 +12,8 @@ import { GEOLOCATION_DENIED, type GeolocationAnswer, geolocationAnswerFor } from
 import type { PageLoadError } from './app_web_view_client.ts';
 import { BOOT_CHECK_DELAY_MS, BOOT_PROBE_SCRIPT, qualifiesForBootCheck, showsAppStarted } from './boot_check.ts';
 import { decideLaunch } from './launch_allowance.ts';
-import { LOAD_STALLED_DESCRIPTION, LOAD_STALL_TIMEOUT_MS, type LoadWatchdogEvent, loadWatchdogStep } from './load_watchdog.ts';
+import type { LoadFailure } from './load_failure.ts';
+import { LOAD_STALL_TIMEOUT_MS, type LoadWatchdogEvent, loadWatchdogStep } from './load_watchdog.ts';
 import { decideDownload, decideNavigation, type NavigationOutcome } from './navigation_decision.ts';
 import { hasAppOrigin } from './origin_trust.ts';
 import { networkReportOutcome } from './network_return.ts';
@@ -61,7 +62,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   private readonly _appUriField = new WriteOnce<ParsedUrl>('_appUri');
   private readonly _controllerField = new WriteOnce<WebViewController>('_controller');
   private _progress = 0;
-  private _loadError: string | undefined = undefined;
+  private _loadError: LoadFailure | undefined = undefined;
   private _appStartFailed = false;
   private _bootCheckTimer: OneShotTimer | undefined = undefined;
   private _launchAllowed = false;
@@ -162,10 +163,13 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   }
 
   private _onLoadError(error: PageLoadError): void {
-    if (!error.isForMainFrame) return;
+    if (error.isForMainFrame) this._onMainFrameFailed(error.failure);
+  }
+
+  private _onMainFrameFailed(failure: LoadFailure): void {
     this._steerLoadWatchdog('mainFrameFailed');
     if (!this.attached) return;
-    this.setState(() => (this._loadError = error.description));
+    this.setState(() => (this._loadError = failure));
   }
 
   private _resetLoadState(): void {
@@ -232,7 +236,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   private _onLoadStalled(): void {
     this._loadWatchdogTimer = undefined;
     runDetached(this._controller.stopLoading());
-    this._onLoadError({ description: LOAD_STALLED_DESCRIPTION, isForMainFrame: true });
+    this._onMainFrameFailed('stalled');
   }
 
   // ---- the network coming back
@@ -253,6 +257,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
       wasAvailable,
       isAvailable,
       shownPanel: failurePanelVariantOf(this.loadState),
+      shownFailure: this._loadError,
       // The watchdog watches exactly the loads under way.
       isLoadInProgress: this._loadWatchdogTimer !== undefined,
       hasRetriedByItself: this._hasRetriedByItself,
