@@ -1,4 +1,4 @@
-import type { LaunchOptions, LinkLauncher } from '../../src/platform/link_launcher.ts';
+import type { LinkLauncher } from '../../src/platform/link_launcher.ts';
 import type { NetworkConnectivity } from '../../src/platform/network_connectivity.ts';
 import type { PermissionAnswer, PermissionService, RuntimePermission } from '../../src/platform/permission_service.ts';
 import type { PlatformConsole, UnhandledErrorReporter } from '../../src/platform/platform_console.ts';
@@ -6,11 +6,11 @@ import type { Orientation, SystemBarStyle, SystemUi, SystemUiMode } from '../../
 import type { RequestLog } from './request_log.ts';
 
 export class MemoryLinkLauncher implements LinkLauncher {
-  readonly opened: Array<{ url: string; options: LaunchOptions }> = [];
+  readonly opened: Array<{ url: string }> = [];
   answer: (url: string) => Promise<boolean> = () => Promise.resolve(true);
 
-  openUrl(url: string, options: LaunchOptions): Promise<boolean> {
-    this.opened.push({ url, options });
+  openUrl(url: string): Promise<boolean> {
+    this.opened.push({ url });
     return this.answer(url);
   }
 }

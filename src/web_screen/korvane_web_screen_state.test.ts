@@ -19,17 +19,12 @@ test('attachment issues the creation sequence in order, then nothing else', () =
     ['create'],
     ['applySetting', 'domStorageEnabled', true],
     ['applySetting', 'javaScriptCanOpenWindowsAutomatically', true],
-    ['applySetting', 'supportMultipleWindows', true],
-    ['applySetting', 'loadWithOverviewMode', true],
-    ['applySetting', 'useWideViewPort', false],
-    ['applySetting', 'displayZoomControls', false],
-    ['applySetting', 'builtInZoomControls', true],
     ['setChromeClient'],
     ['applySetting', 'javaScriptEnabled', true],
     ['setBackgroundColor', 0xffffffff],
     ['setWebViewClient'],
     ['setDownloadListener'],
-    ['loadUrl', APP, {}],
+    ['loadUrl', APP],
     ['setWebContentsDebuggingEnabled', false],
     ['applySetting', 'mediaPlaybackRequiresUserGesture', false],
   ]);
@@ -68,7 +63,7 @@ test('failed requests of the creation sequence change nothing and go to unhandle
   const state = new KorvaneWebScreen().createState();
   platform.toolkit.mount(state);
   await settle();
-  assert.equal(platform.unhandled.errors.length, 14, 'each of the fourteen web view requests reported its own failure');
+  assert.equal(platform.unhandled.errors.length, 9, 'each of the nine web view requests reported its own failure');
   assert.ok(platform.unhandled.errors.every((error) => error === failure));
   assert.deepEqual(state.loadState, { progress: 0, loadError: undefined, appStartFailed: false });
 });
@@ -174,7 +169,7 @@ test('retry resets before the web view reports anything and loads the applicatio
   draw().failurePanel?.onButtonPressed();
   assert.deepEqual(state.loadState, { progress: 0, loadError: undefined, appStartFailed: false });
   assert.deepEqual(draw().loadingBar, { value: 0 }, 'the bar shows 0 at once');
-  assert.deepEqual(platform.log.calls('loadUrl').map((c) => c.args), [[APP, {}], [APP, {}]]);
+  assert.deepEqual(platform.log.calls('loadUrl').map((c) => c.args), [[APP], [APP]]);
   load.reject(new Error('load refused'));
   await settle();
   assert.equal(platform.unhandled.errors.length, 1, 'a failed retry load is left unhandled');
@@ -191,13 +186,13 @@ test('recovery loads the recovery page; its failure gives load failed whose butt
   assert.equal(draw().failurePanel?.variant, 'startFailed');
   draw().failurePanel?.onButtonPressed();
   assert.equal(draw().failurePanel, undefined, 'the panel goes at once');
-  assert.deepEqual(platform.log.calls('loadUrl').at(-1)?.args, [RECOVERY, {}]);
+  assert.deepEqual(platform.log.calls('loadUrl').at(-1)?.args, [RECOVERY]);
   web.onPageStarted(RECOVERY);
   web.onReceivedError({ url: RECOVERY, isMainFrame: true }, connectError);
   web.onPageFinished(RECOVERY);
   assert.equal(draw().failurePanel?.variant, 'loadError');
   draw().failurePanel?.onButtonPressed();
-  assert.deepEqual(platform.log.calls('loadUrl').at(-1)?.args, [APP, {}]);
+  assert.deepEqual(platform.log.calls('loadUrl').at(-1)?.args, [APP]);
   assert.equal(state.loadState.loadError, undefined);
 });
 

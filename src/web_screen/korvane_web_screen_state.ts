@@ -24,11 +24,6 @@ import { WriteOnce } from './write_once.ts';
 const BASE_SETTINGS: ReadonlyArray<readonly [WebSettingName, boolean]> = [
   ['domStorageEnabled', true],
   ['javaScriptCanOpenWindowsAutomatically', true],
-  ['supportMultipleWindows', true],
-  ['loadWithOverviewMode', true],
-  ['useWideViewPort', false],
-  ['displayZoomControls', false],
-  ['builtInZoomControls', true],
 ];
 
 // The message bar's texts, each shown for as long as a short sentence takes to read.
@@ -299,14 +294,12 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   }
 
   private async _openExternally(url: ParsedUrl): Promise<void> {
-    await this._launch(url.toString(), true, LINK_NOT_OPENED_MESSAGE);
+    await this._launch(url.toString(), LINK_NOT_OPENED_MESSAGE);
   }
 
   // Hands a URL to another application; when none takes it, says so if the screen is still there.
-  private async _launch(url: string, browsersAllowed: boolean, notOpenedMessage: string): Promise<void> {
-    const opened = await platform('linkLauncher')
-      .openUrl(url, { mode: 'externalApplication', headers: {}, browsersAllowed })
-      .catch(() => false);
+  private async _launch(url: string, notOpenedMessage: string): Promise<void> {
+    const opened = await platform('linkLauncher').openUrl(url).catch(() => false);
     if (opened || !this.attached) return;
     platform('uiToolkit').messageBar.show({ text: notOpenedMessage, durationMs: MESSAGE_DURATION_MS });
   }
@@ -327,9 +320,8 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
     });
   }
 
-  // The folder is the platform's own, not a page's link: no browser is asked to show it.
   private async _openDownloadFolder(folderUrl: string): Promise<void> {
-    await this._launch(folderUrl, false, FOLDER_NOT_OPENED_MESSAGE);
+    await this._launch(folderUrl, FOLDER_NOT_OPENED_MESSAGE);
   }
 
   // ---- page permissions

@@ -106,7 +106,7 @@ test('a stalled load stops, then shows the load-error panel; retry loads afresh 
   view.answers.request = () => retryLoad.promise;
   draw().failurePanel?.onButtonPressed();
   assert.equal(draw().failurePanel, undefined, 'the panel goes at once');
-  assert.deepEqual(platform.log.calls('loadUrl').at(-1)?.args, [APP, {}], 'the application URL is loaded again');
+  assert.deepEqual(platform.log.calls('loadUrl').at(-1)?.args, [APP], 'the application URL is loaded again');
   retryLoad.resolve();
   await settle();
 

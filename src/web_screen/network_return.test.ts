@@ -152,7 +152,7 @@ test('a retry on the network coming back resets the screen at once, as the butto
   assert.equal(draw().failurePanel, undefined, 'the panel went before the web view reported anything');
   assert.deepEqual(draw().loadingBar, { value: 0 });
   assert.equal(platform.toolkit.redrawRequests, redraws + 1);
-  assert.deepEqual(platform.log.calls('loadUrl').at(-1)?.args, [APP, {}], 'a plain load of the application URL');
+  assert.deepEqual(platform.log.calls('loadUrl').at(-1)?.args, [APP], 'a plain load of the application URL');
 });
 
 test('a host that cannot tell of the network: the screen attaches, and the button is the retry', async () => {

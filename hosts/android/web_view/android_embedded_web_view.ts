@@ -4,7 +4,7 @@
 // one takes its place under the same EmbeddedWebView, with the same settings and clients: the
 // core keeps its one web view, and the UI places whichever native view is current when it draws.
 import type { ChromeClient } from '../../../src/platform/chrome_client.ts';
-import type { EmbeddedWebView, ExtraHeaders, WebSettingName, WebSettings } from '../../../src/platform/web_view.ts';
+import type { EmbeddedWebView, WebSettingName, WebSettings } from '../../../src/platform/web_view.ts';
 import type { DownloadListener, WebViewClient } from '../../../src/platform/web_view_client.ts';
 import { captureNewWindow } from './new_window_capture.ts';
 import { applyWebSetting } from './web_settings_binding.ts';
@@ -80,15 +80,8 @@ export class AndroidEmbeddedWebView implements EmbeddedWebView {
     this.clients.downloadListener = listener;
   }
 
-  async loadUrl(url: string, headers: ExtraHeaders): Promise<void> {
-    const entries = Object.entries(headers);
-    if (entries.length === 0) {
-      this._nativeView.loadUrl(url);
-      return;
-    }
-    const map = new java.util.HashMap<string, string>();
-    for (const [name, value] of entries) map.put(name, value);
-    this._nativeView.loadUrl(url, map);
+  async loadUrl(url: string): Promise<void> {
+    this._nativeView.loadUrl(url);
   }
 
   async stopLoading(): Promise<void> {

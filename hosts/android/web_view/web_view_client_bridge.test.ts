@@ -143,19 +143,19 @@ test('certificate errors, logins and client certificates are cancelled; a form i
   assert.deepEqual(screen.fake.methodsCalledOn(resend), ['<init>']);
 });
 
-test('the core settings reach WebSettings in order, with the storage that outlives the process', () => {
+test('the host\'s layout and the core\'s settings reach WebSettings in order, with the storage that outlives the process', () => {
   const screen = attachAndroidScreen();
   const { view } = screen.native();
   const settings = callsOf(screen, screen.settingsOf(view)).filter(([method]) => method !== '<init>');
   assert.deepEqual(settings, [
     ['setDatabaseEnabled', true],
-    ['setDomStorageEnabled', true],
-    ['setJavaScriptCanOpenWindowsAutomatically', true],
     ['setSupportMultipleWindows', true],
     ['setLoadWithOverviewMode', true],
     ['setUseWideViewPort', false],
     ['setDisplayZoomControls', false],
     ['setBuiltInZoomControls', true],
+    ['setDomStorageEnabled', true],
+    ['setJavaScriptCanOpenWindowsAutomatically', true],
     ['setJavaScriptEnabled', true],
     ['setMediaPlaybackRequiresUserGesture', false],
   ]);
