@@ -49,8 +49,7 @@ export function startScriptOf(bundle: string): string {
 
 // The umask is set here and the interpreter takes this process's place: what the engine and its
 // helper processes store in the profile is then the user's alone, without the app starting itself
-// again under another umask and a first process waiting for it (about a quarter of a second and
-// one more interpreter's memory).
+// again under another umask and a first process waiting for it (owner_only_umask.ts, the fallback).
 function startScriptText(bundleName: string): string {
   // Written into the script between double quotes, where these characters mean nothing.
   if (!/^[\w.-]+$/.test(bundleName)) throw new Error(`A bundle name the start script cannot carry: ${bundleName}`);

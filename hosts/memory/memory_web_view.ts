@@ -12,6 +12,7 @@ export interface WebViewAnswers {
 
 /** A web view that records every request and lets the test deliver any event through its clients. */
 export class MemoryWebView implements EmbeddedWebView {
+  canSaveLocalDownloads = true;
   chromeClient: ChromeClient | undefined;
   webViewClient: WebViewClient | undefined;
   downloadListener: DownloadListener | undefined;

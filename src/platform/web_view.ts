@@ -20,6 +20,8 @@ export type WebSettingName = keyof WebSettings;
  * the order the engine observes them.
  */
 export interface EmbeddedWebView {
+  /** Whether a download of what only the page holds (a data: or blob: URL) can be saved. */
+  readonly canSaveLocalDownloads: boolean;
   applySetting<K extends WebSettingName>(name: K, value: WebSettings[K]): Promise<void>;
   setBackgroundColor(argb: number): Promise<void>;
   setChromeClient(client: ChromeClient): Promise<void>;

@@ -274,7 +274,10 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
 
   // The engine tells no gesture for a download; the user's action alone limits its launches.
   private _handleDownload(url: string): NavigationDecision {
-    return this._follow(decideDownload(this._appUri, url), true);
+    const outcome = decideDownload(this._appUri, url, this._controller.webView.canSaveLocalDownloads);
+    if (outcome.decision !== 'notSaved') return this._follow(outcome, true);
+    this._onDownloadFailed();
+    return 'prevent';
   }
 
   private _follow(outcome: NavigationOutcome, hasUserGesture: boolean): NavigationDecision {

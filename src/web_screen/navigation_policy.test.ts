@@ -55,6 +55,24 @@ test('downloads: the app origin is left to the engine, another origin is handed 
   assert.equal(platform.log.calls('loadUrl').length, 1, 'a download is never issued again as a load');
 });
 
+const localDownloadCases = [
+  { canSave: true, answer: 'proceed', messages: [] },
+  { canSave: false, answer: 'prevent', messages: [NOT_SAVED] },
+] as const;
+
+for (const { canSave, answer, messages } of localDownloadCases) {
+  test(`a blob: download from the app's page where the web view ${canSave ? 'can' : 'cannot'} save it: ${answer}`, async () => {
+    const { view, platform } = attachScreen();
+    view.canSaveLocalDownloads = canSave;
+    const { web, downloads } = clientOf(view);
+    web.onUserInput();
+    assert.equal(downloads.onDownloadStart('blob:https://campo.tavelora.com.br/5b1c'), answer);
+    await settle();
+    assert.deepEqual(platform.toolkit.messageBar.queue, messages);
+    assert.deepEqual(platform.launcher.opened, [], 'what only the page holds is never handed out');
+  });
+}
+
 test('a download that fails raises its own message, once per failure; after disposal nothing', async () => {
   const { view, platform } = attachScreen();
   const { downloads } = clientOf(view);

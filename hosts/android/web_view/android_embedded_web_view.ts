@@ -27,6 +27,9 @@ export type NativeWebViewMaker = (link: ViewLink) => android.webkit.WebView;
 const RENDERER_REPLACED = 'The page process ended before the script gave its result.';
 
 export class AndroidEmbeddedWebView implements EmbeddedWebView {
+  // DownloadManager fetches a download itself, over HTTP(S): a data: or blob: document exists only
+  // inside the page.
+  readonly canSaveLocalDownloads = false;
   readonly clients: InstalledClients = { chromeClient: undefined, webViewClient: undefined, downloadListener: undefined };
   private _link: ViewLink = { owner: this };
   private _nativeView: android.webkit.WebView;

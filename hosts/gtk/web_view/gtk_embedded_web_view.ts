@@ -20,6 +20,9 @@ export interface InstalledClients {
 }
 
 export class GtkEmbeddedWebView implements EmbeddedWebView {
+  // The engine saves a data: or blob: download from the page's own memory like any other.
+  readonly canSaveLocalDownloads = true;
+
   readonly clients: InstalledClients = {
     chromeClient: undefined,
     webViewClient: undefined,
