@@ -1,5 +1,5 @@
 import type { LinkLauncher } from '../../src/platform/link_launcher.ts';
-import type { NetworkConnectivity } from '../../src/platform/network_connectivity.ts';
+import type { NetworkConnectivity, StopWatching } from '../../src/platform/network_connectivity.ts';
 import type { PermissionAnswer, PermissionService, RuntimePermission } from '../../src/platform/permission_service.ts';
 import type { PlatformConsole, UnhandledErrorReporter } from '../../src/platform/platform_console.ts';
 import type { Orientation, SystemBarStyle, SystemUi, SystemUiMode } from '../../src/platform/system_ui.ts';
@@ -70,18 +70,25 @@ export class MemoryUnhandledErrors implements UnhandledErrorReporter {
 /** The system's network as the test tells it; `report` delivers one report, as a host would. */
 export class MemoryNetworkConnectivity implements NetworkConnectivity {
   available = true;
-  private readonly _listeners: Array<(isAvailable: boolean) => void> = [];
+  private readonly _listeners = new Set<(isAvailable: boolean) => void>();
 
   isAvailable(): boolean {
     return this.available;
   }
 
-  watch(onReport: (isAvailable: boolean) => void): void {
-    this._listeners.push(onReport);
+  watch(onReport: (isAvailable: boolean) => void): StopWatching {
+    const listener = (isAvailable: boolean): void => onReport(isAvailable);
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** How many watches have not been stopped. */
+  get watchCount(): number {
+    return this._listeners.size;
   }
 
   report(isAvailable: boolean): void {
     this.available = isAvailable;
-    for (const listener of this._listeners) listener(isAvailable);
+    for (const listener of [...this._listeners]) listener(isAvailable);
   }
 }

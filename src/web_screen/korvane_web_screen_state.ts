@@ -2,6 +2,7 @@ import type { PagePermissionRequest } from '../platform/chrome_client.ts';
 import { runDetached } from '../platform/detached.ts';
 import { platform, platformIfBound } from '../platform/platform_bindings.ts';
 import type { ScreenDescription } from '../platform/screen_description.ts';
+import type { StopWatching } from '../platform/network_connectivity.ts';
 import type { OneShotTimer } from '../platform/timers.ts';
 import { ScreenState, type StatefulScreen } from '../platform/ui_toolkit.ts';
 import { type ParsedUrl, parseUrl } from '../platform/url.ts';
@@ -64,6 +65,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   private _loadWatchdogTimer: OneShotTimer | undefined = undefined;
   private _networkAvailable = true;
   private _hasRetriedByItself = false;
+  private _stopWatchingNetwork: StopWatching | undefined = undefined;
 
   get _appUri(): ParsedUrl {
     return this._appUriField.value;
@@ -95,6 +97,8 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   protected override dispose(): void {
     this._bootCheckTimer?.cancel();
     this._disarmLoadWatchdog();
+    this._stopWatchingNetwork?.();
+    this._stopWatchingNetwork = undefined;
   }
 
   override build(): ScreenDescription {
@@ -241,7 +245,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
     const connectivity = platformIfBound('networkConnectivity');
     if (connectivity === undefined) return;
     this._networkAvailable = connectivity.isAvailable();
-    connectivity.watch((isAvailable) => this._onNetworkReport(isAvailable));
+    this._stopWatchingNetwork = connectivity.watch((isAvailable) => this._onNetworkReport(isAvailable));
   }
 
   private _onNetworkReport(isAvailable: boolean): void {

@@ -173,3 +173,10 @@ test('a host that cannot tell of the network: the screen attaches, and the butto
   assert.equal(platform.log.calls('loadUrl').length, 2, 'the button loaded the application URL again');
   assert.deepEqual(platform.unhandled.errors, []);
 });
+
+test('the screen stops watching the network when it leaves the UI', () => {
+  const { platform } = attachScreen();
+  assert.equal(platform.network.watchCount, 1, 'the attached screen watches the network');
+  platform.toolkit.screen?.unmount();
+  assert.equal(platform.network.watchCount, 0, 'nothing of the screen is left on the network');
+});

@@ -179,13 +179,13 @@ test("the default network's callbacks come on the main looper and report whether
 test('stopping unregisters the callback it registered, and a report still on its way reaches nothing', () => {
   const { fake, manager, capabilitiesWith, connectivity } = networkActivity();
   const reports: boolean[] = [];
-  connectivity.watch((isAvailable) => reports.push(isAvailable));
+  const stop = connectivity.watch((isAvailable) => reports.push(isAvailable));
   const callback = fake.callsTo('registerDefaultNetworkCallback')[0]?.args[0] as Record<string, (...args: unknown[]) => void>;
-  connectivity.stop();
+  stop();
   assert.deepEqual(fake.callsTo('unregisterNetworkCallback').map((call) => [call.receiver, call.args[0]]), [[manager, callback]]);
   callback.onCapabilitiesChanged?.(new fake.android.net.Network(), capabilitiesWith(VALIDATED));
   callback.onLost?.(new fake.android.net.Network());
   assert.deepEqual(reports, []);
-  connectivity.stop();
+  stop();
   assert.equal(fake.callsTo('unregisterNetworkCallback').length, 1, 'nothing is unregistered twice');
 });
