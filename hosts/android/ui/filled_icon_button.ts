@@ -3,8 +3,7 @@ import { javaNull } from '../native/java_null.ts';
 import { javaColor, withOpacity } from './argb_color.ts';
 import { type FilledButtonLayout, filledButtonLayout } from './failure_panel_layout.ts';
 import { symbolDrawable } from './symbol_drawable.ts';
-import { applyTypeStyle } from './text_appearance.ts';
-import { TYPE_SCALE } from './type_scale.ts';
+import { TYPE_SCALE, applyTypeStyle } from './type_scale.ts';
 import type { UiContext } from './ui_context.ts';
 
 // These take null for "none".
