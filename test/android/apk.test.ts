@@ -18,7 +18,7 @@ import { filesUnder, jarEntryNames, readJarEntry } from '../../scripts/android/j
 import { ensureDebugKey, releaseKeyFrom, releaseKeyVariables, signApk } from '../../scripts/android/signing.ts';
 import { ensureSupplementedJar } from '../../scripts/android/supplemented_jar.ts';
 import { ensureAndroidTools } from '../../scripts/android/tools.ts';
-import { makeScratchFolder } from '../e2e/support/scratch_folder.ts';
+import { makeScratchFolder } from '../../scripts/scratch_folder.ts';
 import { descendants, frameworkResourceIds, resourceIds, resourceValues, stringValue, typedValue, xmlTree } from './aapt_dump.ts';
 
 const APP_URL = 'http://campo.example.org/app-mobile/';

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { settle } from '../../memory/screen_harness.ts';
-import { attachAndroidScreen } from '../testing/android_screen.ts';
+import { attachAndroidScreen } from '../testing/fake_android_screen.ts';
 import { nativeViewOf } from './android_embedded_web_view.ts';
 
 const APP_URL = 'https://campo.tavelora.com.br/app-mobile/';

@@ -4,7 +4,7 @@ import { loadAppAssets } from '../../../service/app_assets.ts';
 import { standInPaths } from '../../../service/stand_in_paths.ts';
 import { renderSurveyPage } from '../../../service/survey_pages.ts';
 import { settle } from '../../memory/screen_harness.ts';
-import { attachAndroidScreen, callsOf, pressOnPage, resourceRequest } from '../testing/android_screen.ts';
+import { attachAndroidScreen, callsOf, pressOnPage, resourceRequest } from '../testing/fake_android_screen.ts';
 
 const APP = 'https://campo.tavelora.com.br';
 

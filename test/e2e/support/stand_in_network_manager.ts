@@ -3,7 +3,7 @@ import { once } from 'node:events';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { projectRoot } from '../../../scripts/gtk_bundles.ts';
-import { groupEndsWithin, signalGroup } from './process_group.ts';
+import { groupEndsWithin, signalGroup } from '../../../scripts/driving/process_group.ts';
 
 /** What the stand-in reports: no network, one that does not reach the internet, or one that does. */
 export type NetworkState = 'disconnected' | 'site' | 'global';
