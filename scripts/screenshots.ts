@@ -9,7 +9,7 @@ import { startStandInService } from '../service/stand_in_service.ts';
 import { standInPaths, standInSwitches } from '../service/stand_in_paths.ts';
 import { AppUnderTest } from './driving/app_under_test.ts';
 import { makeScratchFolder } from './scratch_folder.ts';
-import { projectRoot } from './gtk_bundles.ts';
+import { projectRoot } from './app_build.ts';
 
 const folder = join(projectRoot, 'docs/screenshots');
 

@@ -5,7 +5,7 @@ import { cpSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { APP_URL, resolveAppUriFrom } from '../../src/app_shell/app_config.ts';
 import { KorvaneApp } from '../../src/app_shell/korvane_app.ts';
-import { appUrlDefine, projectRoot } from '../gtk_bundles.ts';
+import { appUrlDefine, projectRoot } from '../app_build.ts';
 import { androidManifest, minSdk } from './android_manifest.ts';
 import { compileAppJava, JAVA8_COMPILER_OPTIONS } from './app_java.ts';
 import { generatedResources } from './android_resources.ts';

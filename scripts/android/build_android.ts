@@ -4,7 +4,7 @@
 // ANDROID_DEBIAN_DEBS say where to find the pinned Debian packages once the mirror has dropped them.
 import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { projectRoot } from '../gtk_bundles.ts';
+import { projectRoot } from '../app_build.ts';
 import { androidEntry, buildApk, defaultAbis } from './apk_build.ts';
 import { ensureDebugKey, releaseKeyFrom } from './signing.ts';
 

@@ -3,7 +3,7 @@
 // they never appear on a command line that other users of the machine can read.
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { projectRoot } from '../gtk_bundles.ts';
+import { projectRoot } from '../app_build.ts';
 import { minSdk } from './android_manifest.ts';
 import { runTool } from './command.ts';
 

@@ -4,7 +4,8 @@ import { once } from 'node:events';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { bundleGtkHost, projectRoot, testEntry } from '../gtk_bundles.ts';
+import { bundleGtkHost, testEntry } from '../gtk_bundles.ts';
+import { projectRoot } from '../app_build.ts';
 import {
   channelLine,
   messageOfLine,

@@ -3,7 +3,7 @@ import { once } from 'node:events';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { promisify } from 'node:util';
-import { projectRoot } from '../../../scripts/gtk_bundles.ts';
+import { projectRoot } from '../../../scripts/app_build.ts';
 import { groupEndsWithin, signalGroup } from '../../../scripts/driving/process_group.ts';
 import { makeScratchFolder } from '../../../scripts/scratch_folder.ts';
 
