@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { CHANNEL_LINE_PREFIX } from '../hosts/gtk/test_channel/channel_protocol.ts';
 import { APP_URL_FORMAT_MESSAGE, DEFAULT_APP_URL } from '../src/app_shell/app_config.ts';
 import { korvaneColorScheme } from '../src/app_shell/theme.ts';
-import { makeScratchFolder } from '../test/e2e/support/scratch_folder.ts';
+import { makeScratchFolder } from './scratch_folder.ts';
 import { bundleGtkHost, productionEntry, startScriptOf, testEntry } from './gtk_bundles.ts';
 
 const APP_URL = 'http://127.0.0.1:8123/app-mobile/';

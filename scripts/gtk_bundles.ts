@@ -1,12 +1,8 @@
 import { build, type BuildOptions, type Plugin } from 'esbuild';
 import { chmod, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { DEFAULT_APP_URL } from '../src/app_shell/app_config.ts';
 import { korvaneColorScheme } from '../src/app_shell/theme.ts';
-import { checkAppUrlForBuild } from './app_url_check.ts';
-
-export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { appUrlDefine, projectRoot } from './app_build.ts';
 
 export const productionEntry = join(projectRoot, 'hosts/gtk/main.ts');
 export const testEntry = join(projectRoot, 'hosts/gtk/test_channel/test_main.ts');
@@ -49,8 +45,7 @@ export function startScriptOf(bundle: string): string {
 
 // The umask is set here and the interpreter takes this process's place: what the engine and its
 // helper processes store in the profile is then the user's alone, without the app starting itself
-// again under another umask and a first process waiting for it (about a quarter of a second and
-// one more interpreter's memory).
+// again under another umask and a first process waiting for it (owner_only_umask.ts, the fallback).
 function startScriptText(bundleName: string): string {
   // Written into the script between double quotes, where these characters mean nothing.
   if (!/^[\w.-]+$/.test(bundleName)) throw new Error(`A bundle name the start script cannot carry: ${bundleName}`);
@@ -58,17 +53,6 @@ function startScriptText(bundleName: string): string {
 umask 077
 exec gjs -m "$(dirname -- "$(readlink -f -- "$0")")/${bundleName}" "$@"
 `;
-}
-
-/**
- * What the bundler replaces the build-time URL with, for every host. The URL is checked first, so
- * a build never ships an address the app would refuse at start-up or the engine would read as
- * another origin: the format error's message is the build's failure.
- */
-export function appUrlDefine(appUrl: string | undefined): Record<string, string> {
-  if (appUrl !== undefined) checkAppUrlForBuild(appUrl);
-  // The default too, so that no bundle looks for the name at run time.
-  return { TAVELORA_APP_URL: JSON.stringify(appUrl ?? DEFAULT_APP_URL) };
 }
 
 function definesOf(appUrl: string | undefined, loadStallTimeoutMs: number | undefined): Record<string, string> {

@@ -7,9 +7,9 @@ import { join } from 'node:path';
 import { reserveRefusedPort } from '../service/fault_servers.ts';
 import { startStandInService } from '../service/stand_in_service.ts';
 import { standInPaths, standInSwitches } from '../service/stand_in_paths.ts';
-import { AppUnderTest } from '../test/e2e/support/app_under_test.ts';
-import { makeScratchFolder } from '../test/e2e/support/scratch_folder.ts';
-import { projectRoot } from './gtk_bundles.ts';
+import { AppUnderTest } from './driving/app_under_test.ts';
+import { makeScratchFolder } from './scratch_folder.ts';
+import { projectRoot } from './app_build.ts';
 
 const folder = join(projectRoot, 'docs/screenshots');
 

@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { projectRoot } from './gtk_bundles.ts';
+import { projectRoot } from './app_build.ts';
 
 /** An install of a few hundred MB from a slow mirror still fits; a hung apt does not stall CI for hours. */
 const aptTimeLimitSeconds = 30 * 60;

@@ -1,16 +1,16 @@
-import type { LaunchOptions, LinkLauncher } from '../../src/platform/link_launcher.ts';
-import type { NetworkConnectivity } from '../../src/platform/network_connectivity.ts';
+import type { LinkLauncher } from '../../src/platform/link_launcher.ts';
+import type { NetworkConnectivity, StopWatching } from '../../src/platform/network_connectivity.ts';
 import type { PermissionAnswer, PermissionService, RuntimePermission } from '../../src/platform/permission_service.ts';
 import type { PlatformConsole, UnhandledErrorReporter } from '../../src/platform/platform_console.ts';
 import type { Orientation, SystemBarStyle, SystemUi, SystemUiMode } from '../../src/platform/system_ui.ts';
 import type { RequestLog } from './request_log.ts';
 
 export class MemoryLinkLauncher implements LinkLauncher {
-  readonly opened: Array<{ url: string; options: LaunchOptions }> = [];
+  readonly opened: Array<{ url: string }> = [];
   answer: (url: string) => Promise<boolean> = () => Promise.resolve(true);
 
-  openUrl(url: string, options: LaunchOptions): Promise<boolean> {
-    this.opened.push({ url, options });
+  openUrl(url: string): Promise<boolean> {
+    this.opened.push({ url });
     return this.answer(url);
   }
 }
@@ -70,18 +70,25 @@ export class MemoryUnhandledErrors implements UnhandledErrorReporter {
 /** The system's network as the test tells it; `report` delivers one report, as a host would. */
 export class MemoryNetworkConnectivity implements NetworkConnectivity {
   available = true;
-  private readonly _listeners: Array<(isAvailable: boolean) => void> = [];
+  private readonly _listeners = new Set<(isAvailable: boolean) => void>();
 
   isAvailable(): boolean {
     return this.available;
   }
 
-  watch(onReport: (isAvailable: boolean) => void): void {
-    this._listeners.push(onReport);
+  watch(onReport: (isAvailable: boolean) => void): StopWatching {
+    const listener = (isAvailable: boolean): void => onReport(isAvailable);
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** How many watches have not been stopped. */
+  get watchCount(): number {
+    return this._listeners.size;
   }
 
   report(isAvailable: boolean): void {
     this.available = isAvailable;
-    for (const listener of this._listeners) listener(isAvailable);
+    for (const listener of [...this._listeners]) listener(isAvailable);
   }
 }

@@ -1,5 +1,5 @@
 import type { ChromeClient } from '../../src/platform/chrome_client.ts';
-import type { EmbeddedWebView, ExtraHeaders, RemoteDebugging, WebSettingName, WebSettings, WebViewFactory } from '../../src/platform/web_view.ts';
+import type { EmbeddedWebView, RemoteDebugging, WebSettingName, WebSettings, WebViewFactory } from '../../src/platform/web_view.ts';
 import type { DownloadListener, WebViewClient } from '../../src/platform/web_view_client.ts';
 import type { RequestLog } from './request_log.ts';
 
@@ -12,6 +12,7 @@ export interface WebViewAnswers {
 
 /** A web view that records every request and lets the test deliver any event through its clients. */
 export class MemoryWebView implements EmbeddedWebView {
+  canSaveLocalDownloads = true;
   chromeClient: ChromeClient | undefined;
   webViewClient: WebViewClient | undefined;
   downloadListener: DownloadListener | undefined;
@@ -46,8 +47,8 @@ export class MemoryWebView implements EmbeddedWebView {
     return this._issue('setDownloadListener');
   }
 
-  loadUrl(url: string, headers: ExtraHeaders): Promise<void> {
-    return this._issue('loadUrl', url, headers);
+  loadUrl(url: string): Promise<void> {
+    return this._issue('loadUrl', url);
   }
 
   stopLoading(): Promise<void> {

@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { projectRoot } from '../gtk_bundles.ts';
+import { projectRoot } from '../app_build.ts';
 import { appJavaSources, compileAppJava } from './app_java.ts';
 import { runTool } from './command.ts';
 import { ensureSupplementedJar } from './supplemented_jar.ts';

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { makeScratchFolder } from '../../test/e2e/support/scratch_folder.ts';
+import { makeScratchFolder } from '../scratch_folder.ts';
 import { addDeclarations, parseSupplement } from './api_supplement.ts';
 import { compileJava, disassemble } from './java_fixture.ts';
 import { supplementFile } from './supplemented_jar.ts';

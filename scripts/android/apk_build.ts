@@ -6,7 +6,7 @@ import { cpSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { APP_URL, resolveAppUriFrom } from '../../src/app_shell/app_config.ts';
 import { KorvaneApp } from '../../src/app_shell/korvane_app.ts';
-import { appUrlDefine, projectRoot } from '../gtk_bundles.ts';
+import { appUrlDefine, projectRoot } from '../app_build.ts';
 import { androidManifest, minSdk } from './android_manifest.ts';
 import { buildBundle } from './bundle_build.ts';
 import { compileAppJava, JAVA8_COMPILER_OPTIONS } from './app_java.ts';

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { makeScratchFolder } from '../../test/e2e/support/scratch_folder.ts';
+import { makeScratchFolder } from '../scratch_folder.ts';
 import { appJavaSources, JAVA8_COMPILER_OPTIONS } from './app_java.ts';
 import { runTool } from './command.ts';
 import { compileJava } from './java_fixture.ts';

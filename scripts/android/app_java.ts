@@ -2,7 +2,7 @@
 // before the binding generator runs, since it generates a Java subclass for each `.extend` the
 // host makes of them, and both the typings and the metadata describe them from these class files.
 import { join } from 'node:path';
-import { projectRoot } from '../gtk_bundles.ts';
+import { projectRoot } from '../app_build.ts';
 import { runTool } from './command.ts';
 import { filesUnder } from './jar_files.ts';
 

@@ -6,7 +6,7 @@
 // the mirror has dropped them.
 import { readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { projectRoot } from '../gtk_bundles.ts';
+import { projectRoot } from '../app_build.ts';
 import { androidEntry, buildApk, defaultAbis } from './apk_build.ts';
 import { ensureDebugKey, releaseKeyFrom } from './signing.ts';
 

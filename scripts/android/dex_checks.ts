@@ -1,12 +1,13 @@
 // Checks of a dex file that stand in for what ART would refuse when it loads a class: calls with
 // the wrong invoke kind, private members reached from another class, types nothing defines.
+// A dex file's access flags take the class file's values.
+import { ACC_PRIVATE } from './class_file.ts';
 
 export interface DexMember {
   readonly direct: boolean;
   readonly isPrivate: boolean;
 }
 
-const ACC_PRIVATE = 0x0002;
 const INVOKE = /\|[0-9a-f]{4}: (invoke-(?:virtual|direct|super|interface))(?:\/range)? \{[^}]*\}, (L[^;]+;)\.([^:]+):(\S+) \/\/ method@/;
 const FIELD_ACCESS = /\|[0-9a-f]{4}: [is](?:get|put)(?:-[a-z]+)? [^L]*(L[^;]+;)\.([^:]+):(\S+) \/\/ field@/;
 

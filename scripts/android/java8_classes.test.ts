@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { makeScratchFolder } from '../../test/e2e/support/scratch_folder.ts';
+import { makeScratchFolder } from '../scratch_folder.ts';
 import { runTool } from './command.ts';
 import { compileJava, disassemble } from './java_fixture.ts';
 import { toJava8Classes } from './java8_classes.ts';

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { makeScratchFolder } from '../../test/e2e/support/scratch_folder.ts';
+import { makeScratchFolder } from '../scratch_folder.ts';
 import { runTool, silent } from './command.ts';
 import { debFileName, ensurePinnedDebs, type PinnedDeb } from './pinned_debs.ts';
 

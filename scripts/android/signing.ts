@@ -4,7 +4,7 @@
 // machine can read.
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { projectRoot } from '../gtk_bundles.ts';
+import { projectRoot } from '../app_build.ts';
 import { minSdk } from './android_manifest.ts';
 import { runTool } from './command.ts';
 

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { projectRoot } from '../gtk_bundles.ts';
+import { projectRoot } from '../app_build.ts';
 import { addDeclarations, parseSupplement, writeSupplementSources } from './api_supplement.ts';
 import { runTool, silent, type Progress } from './command.ts';
 import { filesUnder, jarEntryNames, readJarEntry, writeJar } from './jar_files.ts';

@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { projectRoot } from '../gtk_bundles.ts';
+import { projectRoot } from '../app_build.ts';
 import { ensureDebianPackages, listedDebianPackages } from '../system_packages.ts';
 import { fetchTimeLimitSeconds, runTool, silent, type Progress } from './command.ts';
 import { debFolderVariable, ensurePinnedDebs, extraSourceVariable, type PinnedDeb } from './pinned_debs.ts';

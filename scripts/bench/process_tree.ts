@@ -2,7 +2,7 @@
 // window with every engine process it started (they stay in its group).
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { liveMembersOf } from '../../test/e2e/support/process_group.ts';
+import { liveMembersOf } from '../driving/process_group.ts';
 
 export interface TreeSample {
   readonly cpuSeconds: number;

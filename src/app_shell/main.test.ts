@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import { Deferred } from '../../hosts/memory/deferred.ts';
 import { installMemoryPlatform } from '../../hosts/memory/memory_platform.ts';
 import { settle } from '../../hosts/memory/screen_harness.ts';
-import { bindEachIndependently, platform as bound } from '../platform/platform_bindings.ts';
+import { bindEachIndependently, platform as bound, platformIfBound, unbindAllPlatform } from '../platform/platform_bindings.ts';
 import { main } from './main.ts';
 
 test('start-up: toolkit first, both window requests awaited in turn, bar style not awaited, then the root', async () => {
@@ -29,13 +29,23 @@ test('start-up: toolkit first, both window requests awaited in turn, bar style n
 
 test('each platform implementation is bound on its own; a failing one is written to the console', () => {
   const platform = installMemoryPlatform();
+  unbindAllPlatform();
   bindEachIndependently({
+    console: () => platform.console,
+    unhandledErrors: () => platform.unhandled,
+    timers: () => platform.timers,
+    uiToolkit: () => platform.toolkit,
+    systemUi: () => platform.systemUi,
     webViewFactory: () => {
       throw new Error('no web engine');
     },
+    remoteDebugging: () => platform.remoteDebugging,
     linkLauncher: () => platform.launcher,
+    permissionService: () => platform.permissions,
+    networkConnectivity: () => platform.network,
   });
   assert.equal(bound('linkLauncher'), platform.launcher, 'the launcher was bound despite the web view failing');
+  assert.equal(platformIfBound('webViewFactory'), undefined);
   assert.equal(platform.console.lines.length, 1);
   assert.match(platform.console.lines[0] ?? '', /webViewFactory.*no web engine/);
 });

@@ -8,7 +8,11 @@ export interface NetworkConnectivity {
   isAvailable(): boolean;
   /**
    * Hands every report of the system on its network to `onReport`, on the UI thread, with the
-   * answer after it. Systems repeat themselves: the same answer can come many times in a row.
+   * answer after it, until the stop it returns is called. Systems repeat themselves: the same
+   * answer can come many times in a row.
    */
-  watch(onReport: (isAvailable: boolean) => void): void;
+  watch(onReport: (isAvailable: boolean) => void): StopWatching;
 }
+
+/** Ends a watch: the system keeps nothing of it, and a report still on its way reaches no one. */
+export type StopWatching = () => void;

@@ -23,6 +23,9 @@ export interface PlatformBindings {
 
 export type BindingName = keyof PlatformBindings;
 
+/** How a host makes each capability: every one, so that a binding a host lacks does not compile. */
+export type PlatformFactories = { readonly [K in BindingName]: () => PlatformBindings[K] };
+
 const bound: Partial<PlatformBindings> = {};
 
 export function bindPlatform<K extends BindingName>(name: K, implementation: PlatformBindings[K]): void {
@@ -49,12 +52,8 @@ export function platformIfBound<K extends BindingName>(name: K): PlatformBinding
  * Binds each implementation on its own: a factory that throws is written to the console and the
  * others are bound all the same, so one missing capability never stops start-up.
  */
-export function bindEachIndependently(
-  factories: { readonly [K in BindingName]?: () => PlatformBindings[K] },
-): void {
-  for (const name of Object.keys(factories) as BindingName[]) {
-    bindOne(name, factories[name] as () => PlatformBindings[typeof name]);
-  }
+export function bindEachIndependently(factories: PlatformFactories): void {
+  for (const name of Object.keys(factories) as BindingName[]) bindOne(name, factories[name]);
 }
 
 function bindOne<K extends BindingName>(name: K, factory: () => PlatformBindings[K]): void {

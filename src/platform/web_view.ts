@@ -1,22 +1,18 @@
 import type { ChromeClient } from './chrome_client.ts';
 import type { DownloadListener, WebViewClient } from './web_view_client.ts';
 
-/** The settings the app applies to an embedded web view, by their capability. */
+/**
+ * The settings the app applies to an embedded web view, by their capability; each host honours
+ * every one. How a page is laid out and zoomed, and how a new window is taken, are the host's.
+ */
 export interface WebSettings {
   domStorageEnabled: boolean;
   javaScriptCanOpenWindowsAutomatically: boolean;
-  supportMultipleWindows: boolean;
-  loadWithOverviewMode: boolean;
-  useWideViewPort: boolean;
-  displayZoomControls: boolean;
-  builtInZoomControls: boolean;
   javaScriptEnabled: boolean;
   mediaPlaybackRequiresUserGesture: boolean;
 }
 
 export type WebSettingName = keyof WebSettings;
-
-export type ExtraHeaders = Readonly<Record<string, string>>;
 
 /**
  * One embedded web view. Requests are applied in the order issued; a request that fails rejects
@@ -24,13 +20,15 @@ export type ExtraHeaders = Readonly<Record<string, string>>;
  * the order the engine observes them.
  */
 export interface EmbeddedWebView {
+  /** Whether a download of what only the page holds (a data: or blob: URL) can be saved. */
+  readonly canSaveLocalDownloads: boolean;
   applySetting<K extends WebSettingName>(name: K, value: WebSettings[K]): Promise<void>;
   setBackgroundColor(argb: number): Promise<void>;
   setChromeClient(client: ChromeClient): Promise<void>;
   setWebViewClient(client: WebViewClient): Promise<void>;
   setDownloadListener(listener: DownloadListener): Promise<void>;
-  /** A top-level load of the URL text, a GET with the given extra headers. */
-  loadUrl(url: string, headers: ExtraHeaders): Promise<void>;
+  /** A top-level load of the URL text, a GET. */
+  loadUrl(url: string): Promise<void>;
   /** Ends the main-frame load under way, if any; the page shown stays as it is. */
   stopLoading(): Promise<void>;
   canGoBack(): Promise<boolean>;

@@ -29,11 +29,31 @@ export interface FailedRequest {
   readonly isMainFrame: boolean;
 }
 
-/** An engine error already mapped by the host into one of the web view's codes (−1 to −16). */
-export interface WebResourceError {
-  readonly code: number;
-  readonly description: string;
-}
+/**
+ * Why a load did not reach the screen, by its kind: a host maps its engine's errors into one of
+ * these once, at its edge, and an error it cannot place is `unknown`. The first sixteen are the
+ * kinds an embedded web view's error codes name; the last two are the engine's own processes
+ * dying under the page (its renderer, or the network process behind its loads and storage).
+ */
+export type WebResourceError =
+  | 'unknown'
+  | 'hostLookup'
+  | 'unsupportedAuthScheme'
+  | 'authentication'
+  | 'proxyAuthentication'
+  | 'connect'
+  | 'io'
+  | 'timeout'
+  | 'redirectLoop'
+  | 'unsupportedScheme'
+  | 'failedSslHandshake'
+  | 'badUrl'
+  | 'file'
+  | 'fileNotFound'
+  | 'tooManyRequests'
+  | 'unsafeResource'
+  | 'rendererGone'
+  | 'networkProcessGone';
 
 /** A request of the engine's that can only be cancelled: TLS errors, logins, client certificates. */
 export interface CancellableRequest {

@@ -11,7 +11,7 @@ import type {
 } from '../platform/web_view_client.ts';
 
 export interface PageLoadError {
-  readonly description: string;
+  readonly failure: WebResourceError;
   readonly isForMainFrame: boolean;
 }
 
@@ -28,9 +28,6 @@ export interface NavigationDelegate {
   onDownloadFailed(): void;
   onDownloadSaved(folderUrl: string): void;
 }
-
-const LOWEST_ERROR_CODE = -16;
-const HIGHEST_ERROR_CODE = -1;
 
 /**
  * Delivers the page events to the screen and gives the fixed answers: certificate errors, logins
@@ -58,8 +55,7 @@ export class AppWebViewClient implements WebViewClient {
   }
 
   onReceivedError(request: FailedRequest, error: WebResourceError): void {
-    if (error.code < LOWEST_ERROR_CODE || error.code > HIGHEST_ERROR_CODE) return;
-    this._delegate.onWebResourceError({ description: error.description, isForMainFrame: request.isMainFrame });
+    this._delegate.onWebResourceError({ failure: error, isForMainFrame: request.isMainFrame });
   }
 
   onMainFrameLoadActivity(activity: MainFrameLoadActivity): void {

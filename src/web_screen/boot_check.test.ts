@@ -150,7 +150,7 @@ test('a result that arrives while a load error is set, or after disposal, change
       view.answers.evaluateJavascript = () => result.promise;
       web.onPageFinished(APP);
       platform.timers.advance(10_000);
-      if (interrupt === 'load error') web.onReceivedError({ url: APP, isMainFrame: true }, { code: -6, description: 'recusada' });
+      if (interrupt === 'load error') web.onReceivedError({ url: APP, isMainFrame: true }, 'connect');
       else platform.toolkit.screen?.unmount();
       result.resolve('false');
       await settle();
@@ -172,7 +172,7 @@ test('retry while a check is armed: it stays armed until the new page starts; ex
   const { view, platform, draw } = attachScreen();
   const { web } = clientOf(view);
   view.answers.evaluateJavascript = () => Promise.resolve('false');
-  web.onReceivedError({ url: APP, isMainFrame: true }, { code: -6, description: 'recusada' });
+  web.onReceivedError({ url: APP, isMainFrame: true }, 'connect');
   web.onPageFinished(APP);
   platform.timers.advance(9000);
   draw().failurePanel?.onButtonPressed();

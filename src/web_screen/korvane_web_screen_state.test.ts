@@ -2,13 +2,15 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { Deferred } from '../../hosts/memory/deferred.ts';
 import { attachScreen, clientOf, settle } from '../../hosts/memory/screen_harness.ts';
+import type { WebResourceError } from '../platform/web_view_client.ts';
 import { KorvaneWebScreen } from './korvane_web_screen_state.ts';
+import type { LoadFailure } from './load_failure.ts';
 import { installMemoryPlatform } from '../../hosts/memory/memory_platform.ts';
 
 const APP = 'https://campo.tavelora.com.br/app-mobile/';
 const RECOVERY = 'https://campo.tavelora.com.br/recuperar-aplicativo';
 const mainFrame = { url: APP, isMainFrame: true };
-const connectError = { code: -6, description: 'Conexão recusada' };
+const connectError: WebResourceError = 'connect';
 
 test('attachment issues the creation sequence in order, then nothing else', () => {
   const { platform } = attachScreen();
@@ -17,17 +19,12 @@ test('attachment issues the creation sequence in order, then nothing else', () =
     ['create'],
     ['applySetting', 'domStorageEnabled', true],
     ['applySetting', 'javaScriptCanOpenWindowsAutomatically', true],
-    ['applySetting', 'supportMultipleWindows', true],
-    ['applySetting', 'loadWithOverviewMode', true],
-    ['applySetting', 'useWideViewPort', false],
-    ['applySetting', 'displayZoomControls', false],
-    ['applySetting', 'builtInZoomControls', true],
     ['setChromeClient'],
     ['applySetting', 'javaScriptEnabled', true],
     ['setBackgroundColor', 0xffffffff],
     ['setWebViewClient'],
     ['setDownloadListener'],
-    ['loadUrl', APP, {}],
+    ['loadUrl', APP],
     ['setWebContentsDebuggingEnabled', false],
     ['applySetting', 'mediaPlaybackRequiresUserGesture', false],
   ]);
@@ -66,7 +63,7 @@ test('failed requests of the creation sequence change nothing and go to unhandle
   const state = new KorvaneWebScreen().createState();
   platform.toolkit.mount(state);
   await settle();
-  assert.equal(platform.unhandled.errors.length, 14, 'each of the fourteen web view requests reported its own failure');
+  assert.equal(platform.unhandled.errors.length, 9, 'each of the nine web view requests reported its own failure');
   assert.ok(platform.unhandled.errors.every((error) => error === failure));
   assert.deepEqual(state.loadState, { progress: 0, loadError: undefined, appStartFailed: false });
 });
@@ -85,18 +82,18 @@ type Step =
   | ['started']
   | ['finished', string?]
   | ['progress', number]
-  | ['error', { code: number; description: string }, boolean?];
+  | ['error', WebResourceError, boolean?];
 
-const transitions: ReadonlyArray<{ name: string; steps: Step[]; expected: { progress: number; loadError?: string } }> = [
+const transitions: ReadonlyArray<{ name: string; steps: Step[]; expected: { progress: number; loadError?: LoadFailure } }> = [
   { name: 'progress below 100 keeps loading', steps: [['started'], ['progress', 42]], expected: { progress: 42 } },
   { name: 'progress 100 before page finished is loaded at once', steps: [['started'], ['progress', 100]], expected: { progress: 100 } },
   { name: 'page finished without progress jumps to 100', steps: [['started'], ['finished']], expected: { progress: 100 } },
-  { name: 'main-frame error, then finished: load failed at 100', steps: [['started'], ['error', connectError], ['finished']], expected: { progress: 100, loadError: 'Conexão recusada' } },
+  { name: 'main-frame error, then finished: load failed at 100', steps: [['started'], ['error', connectError], ['finished']], expected: { progress: 100, loadError: 'connect' } },
   { name: 'sub-frame error changes nothing', steps: [['started'], ['error', connectError, false], ['finished']], expected: { progress: 100 } },
-  { name: 'two main-frame errors keep the second', steps: [['error', connectError], ['error', { code: -2, description: 'Servidor não encontrado' }]], expected: { progress: 0, loadError: 'Servidor não encontrado' } },
-  { name: 'an empty description still sets the error', steps: [['error', { code: -1, description: '' }]], expected: { progress: 0, loadError: '' } },
-  { name: 'codes outside −1..−16 never reach the screen', steps: [['error', { code: -17, description: 'x' }], ['error', { code: 0, description: 'y' }], ['error', { code: 404, description: 'z' }]], expected: { progress: 0 } },
-  { name: 'progress while load failed changes progress only', steps: [['error', connectError], ['progress', 70]], expected: { progress: 70, loadError: 'Conexão recusada' } },
+  { name: 'two main-frame errors keep the second', steps: [['error', connectError], ['error', 'hostLookup']], expected: { progress: 0, loadError: 'hostLookup' } },
+  { name: 'an error the host could not place still sets the error', steps: [['error', 'unknown']], expected: { progress: 0, loadError: 'unknown' } },
+  { name: 'the kind of a dead renderer is kept', steps: [['started'], ['error', 'rendererGone'], ['finished']], expected: { progress: 100, loadError: 'rendererGone' } },
+  { name: 'progress while load failed changes progress only', steps: [['error', connectError], ['progress', 70]], expected: { progress: 70, loadError: 'connect' } },
   { name: 'page start leaves load failed', steps: [['error', connectError], ['progress', 30], ['started']], expected: { progress: 0 } },
   { name: 'an error reported before its page start is cleared by it', steps: [['error', connectError], ['started'], ['progress', 10]], expected: { progress: 10 } },
 ];
@@ -172,7 +169,7 @@ test('retry resets before the web view reports anything and loads the applicatio
   draw().failurePanel?.onButtonPressed();
   assert.deepEqual(state.loadState, { progress: 0, loadError: undefined, appStartFailed: false });
   assert.deepEqual(draw().loadingBar, { value: 0 }, 'the bar shows 0 at once');
-  assert.deepEqual(platform.log.calls('loadUrl').map((c) => c.args), [[APP, {}], [APP, {}]]);
+  assert.deepEqual(platform.log.calls('loadUrl').map((c) => c.args), [[APP], [APP]]);
   load.reject(new Error('load refused'));
   await settle();
   assert.equal(platform.unhandled.errors.length, 1, 'a failed retry load is left unhandled');
@@ -189,13 +186,13 @@ test('recovery loads the recovery page; its failure gives load failed whose butt
   assert.equal(draw().failurePanel?.variant, 'startFailed');
   draw().failurePanel?.onButtonPressed();
   assert.equal(draw().failurePanel, undefined, 'the panel goes at once');
-  assert.deepEqual(platform.log.calls('loadUrl').at(-1)?.args, [RECOVERY, {}]);
+  assert.deepEqual(platform.log.calls('loadUrl').at(-1)?.args, [RECOVERY]);
   web.onPageStarted(RECOVERY);
   web.onReceivedError({ url: RECOVERY, isMainFrame: true }, connectError);
   web.onPageFinished(RECOVERY);
   assert.equal(draw().failurePanel?.variant, 'loadError');
   draw().failurePanel?.onButtonPressed();
-  assert.deepEqual(platform.log.calls('loadUrl').at(-1)?.args, [APP, {}]);
+  assert.deepEqual(platform.log.calls('loadUrl').at(-1)?.args, [APP]);
   assert.equal(state.loadState.loadError, undefined);
 });
 

@@ -2,6 +2,7 @@ import type { PagePermissionRequest } from '../platform/chrome_client.ts';
 import { runDetached } from '../platform/detached.ts';
 import { platform, platformIfBound } from '../platform/platform_bindings.ts';
 import type { ScreenDescription } from '../platform/screen_description.ts';
+import type { StopWatching } from '../platform/network_connectivity.ts';
 import type { OneShotTimer } from '../platform/timers.ts';
 import { ScreenState, type StatefulScreen } from '../platform/ui_toolkit.ts';
 import { type ParsedUrl, parseUrl } from '../platform/url.ts';
@@ -12,7 +13,8 @@ import { GEOLOCATION_DENIED, type GeolocationAnswer, geolocationAnswerFor } from
 import type { PageLoadError } from './app_web_view_client.ts';
 import { BOOT_CHECK_DELAY_MS, BOOT_PROBE_SCRIPT, qualifiesForBootCheck, showsAppStarted } from './boot_check.ts';
 import { decideLaunch } from './launch_allowance.ts';
-import { LOAD_STALLED_DESCRIPTION, LOAD_STALL_TIMEOUT_MS, type LoadWatchdogEvent, loadWatchdogStep } from './load_watchdog.ts';
+import type { LoadFailure } from './load_failure.ts';
+import { LOAD_STALL_TIMEOUT_MS, type LoadWatchdogEvent, loadWatchdogStep } from './load_watchdog.ts';
 import { decideDownload, decideNavigation, type NavigationOutcome } from './navigation_decision.ts';
 import { hasAppOrigin } from './origin_trust.ts';
 import { networkReportOutcome } from './network_return.ts';
@@ -23,11 +25,6 @@ import { WriteOnce } from './write_once.ts';
 const BASE_SETTINGS: ReadonlyArray<readonly [WebSettingName, boolean]> = [
   ['domStorageEnabled', true],
   ['javaScriptCanOpenWindowsAutomatically', true],
-  ['supportMultipleWindows', true],
-  ['loadWithOverviewMode', true],
-  ['useWideViewPort', false],
-  ['displayZoomControls', false],
-  ['builtInZoomControls', true],
 ];
 
 // The message bar's texts, each shown for as long as a short sentence takes to read.
@@ -61,13 +58,14 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   private readonly _appUriField = new WriteOnce<ParsedUrl>('_appUri');
   private readonly _controllerField = new WriteOnce<WebViewController>('_controller');
   private _progress = 0;
-  private _loadError: string | undefined = undefined;
+  private _loadError: LoadFailure | undefined = undefined;
   private _appStartFailed = false;
   private _bootCheckTimer: OneShotTimer | undefined = undefined;
   private _launchAllowed = false;
   private _loadWatchdogTimer: OneShotTimer | undefined = undefined;
   private _networkAvailable = true;
   private _hasRetriedByItself = false;
+  private _stopWatchingNetwork: StopWatching | undefined = undefined;
 
   get _appUri(): ParsedUrl {
     return this._appUriField.value;
@@ -99,6 +97,8 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   protected override dispose(): void {
     this._bootCheckTimer?.cancel();
     this._disarmLoadWatchdog();
+    this._stopWatchingNetwork?.();
+    this._stopWatchingNetwork = undefined;
   }
 
   override build(): ScreenDescription {
@@ -162,10 +162,13 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   }
 
   private _onLoadError(error: PageLoadError): void {
-    if (!error.isForMainFrame) return;
+    if (error.isForMainFrame) this._onMainFrameFailed(error.failure);
+  }
+
+  private _onMainFrameFailed(failure: LoadFailure): void {
     this._steerLoadWatchdog('mainFrameFailed');
     if (!this.attached) return;
-    this.setState(() => (this._loadError = error.description));
+    this.setState(() => (this._loadError = failure));
   }
 
   private _resetLoadState(): void {
@@ -232,7 +235,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   private _onLoadStalled(): void {
     this._loadWatchdogTimer = undefined;
     runDetached(this._controller.stopLoading());
-    this._onLoadError({ description: LOAD_STALLED_DESCRIPTION, isForMainFrame: true });
+    this._onMainFrameFailed('stalled');
   }
 
   // ---- the network coming back
@@ -242,7 +245,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
     const connectivity = platformIfBound('networkConnectivity');
     if (connectivity === undefined) return;
     this._networkAvailable = connectivity.isAvailable();
-    connectivity.watch((isAvailable) => this._onNetworkReport(isAvailable));
+    this._stopWatchingNetwork = connectivity.watch((isAvailable) => this._onNetworkReport(isAvailable));
   }
 
   private _onNetworkReport(isAvailable: boolean): void {
@@ -253,6 +256,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
       wasAvailable,
       isAvailable,
       shownPanel: failurePanelVariantOf(this.loadState),
+      shownFailure: this._loadError,
       // The watchdog watches exactly the loads under way.
       isLoadInProgress: this._loadWatchdogTimer !== undefined,
       hasRetriedByItself: this._hasRetriedByItself,
@@ -274,7 +278,10 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
 
   // The engine tells no gesture for a download; the user's action alone limits its launches.
   private _handleDownload(url: string): NavigationDecision {
-    return this._follow(decideDownload(this._appUri, url), true);
+    const outcome = decideDownload(this._appUri, url, this._controller.webView.canSaveLocalDownloads);
+    if (outcome.decision !== 'notSaved') return this._follow(outcome, true);
+    this._onDownloadFailed();
+    return 'prevent';
   }
 
   private _follow(outcome: NavigationOutcome, hasUserGesture: boolean): NavigationDecision {
@@ -294,14 +301,12 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   }
 
   private async _openExternally(url: ParsedUrl): Promise<void> {
-    await this._launch(url.toString(), true, LINK_NOT_OPENED_MESSAGE);
+    await this._launch(url.toString(), LINK_NOT_OPENED_MESSAGE);
   }
 
   // Hands a URL to another application; when none takes it, says so if the screen is still there.
-  private async _launch(url: string, browsersAllowed: boolean, notOpenedMessage: string): Promise<void> {
-    const opened = await platform('linkLauncher')
-      .openUrl(url, { mode: 'externalApplication', headers: {}, browsersAllowed })
-      .catch(() => false);
+  private async _launch(url: string, notOpenedMessage: string): Promise<void> {
+    const opened = await platform('linkLauncher').openUrl(url).catch(() => false);
     if (opened || !this.attached) return;
     platform('uiToolkit').messageBar.show({ text: notOpenedMessage, durationMs: MESSAGE_DURATION_MS });
   }
@@ -322,9 +327,8 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
     });
   }
 
-  // The folder is the platform's own, not a page's link: no browser is asked to show it.
   private async _openDownloadFolder(folderUrl: string): Promise<void> {
-    await this._launch(folderUrl, false, FOLDER_NOT_OPENED_MESSAGE);
+    await this._launch(folderUrl, FOLDER_NOT_OPENED_MESSAGE);
   }
 
   // ---- page permissions

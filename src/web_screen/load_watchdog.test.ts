@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { Deferred } from '../../hosts/memory/deferred.ts';
 import { attachScreen, clientOf, settle } from '../../hosts/memory/screen_harness.ts';
-import type { MainFrameLoadActivity } from '../platform/web_view_client.ts';
-import { LOAD_STALLED_DESCRIPTION, LOAD_STALL_TIMEOUT_MS, type LoadWatchdogEvent, type LoadWatchdogStep, loadWatchdogStep } from './load_watchdog.ts';
+import type { MainFrameLoadActivity, WebResourceError } from '../platform/web_view_client.ts';
+import type { LoadFailure } from './load_failure.ts';
+import { LOAD_STALL_TIMEOUT_MS, type LoadWatchdogEvent, type LoadWatchdogStep, loadWatchdogStep } from './load_watchdog.ts';
 
 const APP = 'https://campo.tavelora.com.br/app-mobile/';
 const STALL = LOAD_STALL_TIMEOUT_MS;
@@ -39,12 +40,12 @@ type Step =
 
 interface Outcome {
   readonly stopped: boolean;
-  readonly loadError: string | undefined;
+  readonly loadError: LoadFailure | undefined;
 }
 
-const TIMED_OUT: Outcome = { stopped: true, loadError: LOAD_STALLED_DESCRIPTION };
+const TIMED_OUT: Outcome = { stopped: true, loadError: 'stalled' };
 const UNTOUCHED: Outcome = { stopped: false, loadError: undefined };
-const refused = { code: -6, description: 'Conexão recusada' };
+const refused: WebResourceError = 'connect';
 
 // Each row begins right after attachment: the first load has been issued and nothing reported.
 const stories: ReadonlyArray<{ name: string; steps: Step[]; expected: Outcome }> = [
@@ -59,7 +60,7 @@ const stories: ReadonlyArray<{ name: string; steps: Step[]; expected: Outcome }>
   { name: 'a load that ends without a page (a download, a cancel) ends the watch', steps: [['activity', 'began'], ['activity', 'ended'], ['wait', 10 * STALL]], expected: UNTOUCHED },
   { name: 'late data after the load ended starts no watch', steps: [['finished'], ['activity', 'receivedData'], ['activity', 'committed'], ['wait', 10 * STALL]], expected: UNTOUCHED },
   { name: 'a navigation the page begins later is watched', steps: [['finished'], ['wait', 10 * STALL], ['activity', 'began'], ['wait', STALL]], expected: TIMED_OUT },
-  { name: 'a main-frame error ends the watch and keeps its own description', steps: [['started'], ['error', { isMainFrame: true }], ['wait', 10 * STALL]], expected: { stopped: false, loadError: refused.description } },
+  { name: 'a main-frame error ends the watch and keeps its own kind', steps: [['started'], ['error', { isMainFrame: true }], ['wait', 10 * STALL]], expected: { stopped: false, loadError: refused } },
   { name: 'a frame error does not end the watch', steps: [['started'], ['error', { isMainFrame: false }], ['wait', STALL]], expected: TIMED_OUT },
   { name: 'disposal ends the watch, and later events start none', steps: [['wait', STALL - 1], ['dispose'], ['activity', 'began'], ['started'], ['wait', 10 * STALL]], expected: UNTOUCHED },
 ];
@@ -105,7 +106,7 @@ test('a stalled load stops, then shows the load-error panel; retry loads afresh 
   view.answers.request = () => retryLoad.promise;
   draw().failurePanel?.onButtonPressed();
   assert.equal(draw().failurePanel, undefined, 'the panel goes at once');
-  assert.deepEqual(platform.log.calls('loadUrl').at(-1)?.args, [APP, {}], 'the application URL is loaded again');
+  assert.deepEqual(platform.log.calls('loadUrl').at(-1)?.args, [APP], 'the application URL is loaded again');
   retryLoad.resolve();
   await settle();
 

@@ -16,9 +16,6 @@ declare const TAVELORA_LOAD_STALL_TIMEOUT_MS: number | undefined;
 export const LOAD_STALL_TIMEOUT_MS: number =
   typeof TAVELORA_LOAD_STALL_TIMEOUT_MS === 'number' ? TAVELORA_LOAD_STALL_TIMEOUT_MS : 30_000;
 
-/** The description a stalled load's error carries: the panel shows it as any other load error. */
-export const LOAD_STALLED_DESCRIPTION = 'The page made no progress in time.';
-
 /** What the screen knows about the main-frame load: the host's facts, and its own events. */
 export type LoadWatchdogEvent =
   | MainFrameLoadActivity

@@ -85,11 +85,19 @@ test('who asked, for which window and with which method decide what the app show
 });
 
 test('downloads: the app origin and its local schemes are saved, another origin is handed out', () => {
-  assert.deepEqual(decideDownload(appUri, 'https://campo.tavelora.com.br/app-mobile/respostas.csv'), { decision: 'proceed' });
-  assert.deepEqual(decideDownload(appUri, 'blob:https://campo.tavelora.com.br/5b1c'), { decision: 'proceed' });
-  const other = decideDownload(appUri, 'https://arquivos.example/planilha.csv');
-  assert.equal(other.decision === 'prevent' ? other.handOff?.toString() : other.decision, 'https://arquivos.example/planilha.csv');
-  assert.deepEqual(decideDownload(appUri, 'https://x:porta/'), { decision: 'prevent', handOff: undefined });
+  for (const canSaveLocal of [true, false]) {
+    assert.deepEqual(decideDownload(appUri, 'https://campo.tavelora.com.br/app-mobile/respostas.csv', canSaveLocal), { decision: 'proceed' });
+    const other = decideDownload(appUri, 'https://arquivos.example/planilha.csv', canSaveLocal);
+    assert.equal(other.decision === 'prevent' ? other.handOff?.toString() : other.decision, 'https://arquivos.example/planilha.csv');
+    assert.deepEqual(decideDownload(appUri, 'https://x:porta/', canSaveLocal), { decision: 'prevent', handOff: undefined });
+  }
+  assert.deepEqual(decideDownload(appUri, 'blob:https://campo.tavelora.com.br/5b1c', true), { decision: 'proceed' });
+});
+
+test('downloads of what only the page holds are not saved where the web view cannot save them', () => {
+  for (const url of ['blob:https://campo.tavelora.com.br/5b1c', 'data:text/csv;base64,YSxi']) {
+    assert.deepEqual(decideDownload(appUri, url, false), { decision: 'notSaved' }, url);
+  }
 });
 
 test('the origin test compares ports as numbers and never trusts a missing URL', () => {

@@ -12,9 +12,15 @@ export type NavigationOutcome =
 
 export type NavigationFacts = Pick<NavigationRequest, 'url' | 'opensNewWindow' | 'method' | 'requestingDocumentUrl'>;
 
-// They carry no origin of their own to trust, so only the app's own pages may show them: from
-// anywhere else they are another site's content dressed as the app.
-const LOCAL_SCHEMES: ReadonlySet<string> = new Set(['about', 'data', 'blob']);
+/**
+ * They carry no origin of their own to trust, so only the app's own pages may show them: from
+ * anywhere else they are another site's content dressed as the app.
+ */
+export const LOCAL_SCHEMES: readonly string[] = ['about', 'data', 'blob'];
+const LOCAL_SCHEME_SET: ReadonlySet<string> = new Set(LOCAL_SCHEMES);
+
+/** A download the web view cannot save: the user hears it was not saved, and nothing else happens. */
+export type DownloadOutcome = NavigationOutcome | { readonly decision: 'notSaved' };
 
 /**
  * Whether the web view may follow a top-level navigation, and which URL, if any, goes to another
@@ -26,7 +32,7 @@ export function decideNavigation(appUri: ParsedUrl, request: NavigationFacts): N
   // Neither the app's own fresh load nor another application can send a body: a POST that
   // cannot go on as the engine started it is refused rather than turned into a GET.
   const isPost = request.method === 'POST';
-  const isLocal = LOCAL_SCHEMES.has(url.scheme);
+  const isLocal = LOCAL_SCHEME_SET.has(url.scheme);
   // Who asked matters only for a local document, so only then is the requester's URL read.
   if (hasAppOrigin(appUri, url) || (isLocal && isFromAppPage(appUri, request))) {
     if (!request.opensNewWindow) return { decision: 'proceed' };
@@ -42,11 +48,12 @@ function isFromAppPage(appUri: ParsedUrl, request: NavigationFacts): boolean {
 
 /**
  * Whether the engine may save a download itself, or which URL goes to another application
- * instead. A download puts no document on the screen, so the app's local schemes stay its own.
+ * instead. A download puts no document on the screen, so the app's local schemes stay its own,
+ * where the web view can save what only the page holds.
  */
-export function decideDownload(appUri: ParsedUrl, urlText: string): NavigationOutcome {
+export function decideDownload(appUri: ParsedUrl, urlText: string, canSaveLocalDownloads: boolean): DownloadOutcome {
   const url = parseUrl(urlText);
   if (hasAppOrigin(appUri, url)) return { decision: 'proceed' };
-  if (url !== undefined && LOCAL_SCHEMES.has(url.scheme)) return { decision: 'proceed' };
+  if (url !== undefined && LOCAL_SCHEME_SET.has(url.scheme)) return canSaveLocalDownloads ? { decision: 'proceed' } : { decision: 'notSaved' };
   return { decision: 'prevent', handOff: url };
 }

@@ -4,7 +4,6 @@ import { Deferred } from '../../hosts/memory/deferred.ts';
 import { attachScreen, clientOf, settle } from '../../hosts/memory/screen_harness.ts';
 import type { NavigationRequest } from '../platform/web_view_client.ts';
 
-const EXTERNAL = { mode: 'externalApplication', headers: {}, browsersAllowed: true };
 const MESSAGE = { text: 'Não foi possível abrir este link.', durationMs: 4000 };
 const NOT_SAVED = { text: 'Não foi possível salvar o arquivo.', durationMs: 4000 };
 
@@ -26,8 +25,8 @@ test('main-frame navigations are decided at once; a prevented one goes to the la
   assert.equal(web.onNavigationRequest(request('https://x:porta/')), 'prevent');
   await settle();
   assert.deepEqual(platform.launcher.opened, [
-    { url: 'https://outro.example/', options: EXTERNAL },
-    { url: 'mailto:equipe@tavelora.com.br', options: EXTERNAL },
+    { url: 'https://outro.example/' },
+    { url: 'mailto:equipe@tavelora.com.br' },
   ]);
   assert.deepEqual(platform.toolkit.messageBar.queue, [], 'opened links raise no message');
   assert.equal(platform.log.calls('loadUrl').length, 1, 'nothing is issued again: proceed lets the engine go on');
@@ -56,6 +55,24 @@ test('downloads: the app origin is left to the engine, another origin is handed 
   assert.equal(platform.log.calls('loadUrl').length, 1, 'a download is never issued again as a load');
 });
 
+const localDownloadCases = [
+  { canSave: true, answer: 'proceed', messages: [] },
+  { canSave: false, answer: 'prevent', messages: [NOT_SAVED] },
+] as const;
+
+for (const { canSave, answer, messages } of localDownloadCases) {
+  test(`a blob: download from the app's page where the web view ${canSave ? 'can' : 'cannot'} save it: ${answer}`, async () => {
+    const { view, platform } = attachScreen();
+    view.canSaveLocalDownloads = canSave;
+    const { web, downloads } = clientOf(view);
+    web.onUserInput();
+    assert.equal(downloads.onDownloadStart('blob:https://campo.tavelora.com.br/5b1c'), answer);
+    await settle();
+    assert.deepEqual(platform.toolkit.messageBar.queue, messages);
+    assert.deepEqual(platform.launcher.opened, [], 'what only the page holds is never handed out');
+  });
+}
+
 test('a download that fails raises its own message, once per failure; after disposal nothing', async () => {
   const { view, platform } = attachScreen();
   const { downloads } = clientOf(view);
@@ -68,7 +85,7 @@ test('a download that fails raises its own message, once per failure; after disp
   assert.deepEqual(platform.toolkit.messageBar.queue, [NOT_SAVED, NOT_SAVED]);
 });
 
-test('a saved download says so, and its button opens the folder through the launcher, never in a browser', async () => {
+test('a saved download says so, and its button opens the folder through the launcher', async () => {
   const { view, platform } = attachScreen();
   const { downloads } = clientOf(view);
   const folder = 'file:///home/campo/Downloads';
@@ -79,7 +96,7 @@ test('a saved download says so, and its button opens the folder through the laun
 
   message?.action?.onPressed();
   await settle();
-  assert.deepEqual(platform.launcher.opened, [{ url: folder, options: { mode: 'externalApplication', headers: {}, browsersAllowed: false } }]);
+  assert.deepEqual(platform.launcher.opened, [{ url: folder }]);
   assert.equal(platform.toolkit.messageBar.queue.length, 1, 'an opened folder raises nothing more');
 });
 

@@ -4,15 +4,18 @@ import { installMemoryPlatform } from '../../hosts/memory/memory_platform.ts';
 import { attachScreen, clientOf, settle } from '../../hosts/memory/screen_harness.ts';
 import { BOOT_CHECK_DELAY_MS } from './boot_check.ts';
 import { KorvaneWebScreen } from './korvane_web_screen_state.ts';
+import { LOAD_STALL_TIMEOUT_MS } from './load_watchdog.ts';
 import { type NetworkReport, type NetworkReportOutcome, networkReportOutcome } from './network_return.ts';
+import type { WebResourceError } from '../platform/web_view_client.ts';
 
 const APP = 'https://campo.tavelora.com.br/app-mobile/';
-const refused = { code: -6, description: 'Conexão recusada' };
+const refused: WebResourceError = 'connect';
 
 const cameBackToTheLoadErrorPanel: NetworkReport = {
   wasAvailable: false,
   isAvailable: true,
   shownPanel: 'loadError',
+  shownFailure: 'connect',
   isLoadInProgress: false,
   hasRetriedByItself: false,
 };
@@ -26,6 +29,16 @@ const decisions: ReadonlyArray<{ name: string; report: Partial<NetworkReport>; o
   { name: 'the update panel: nothing', report: { shownPanel: 'startFailed' }, outcome: 'none' },
   { name: 'a load under way: nothing', report: { isLoadInProgress: true }, outcome: 'none' },
   { name: 'the failure of a retry made by itself: nothing', report: { hasRetriedByItself: true }, outcome: 'none' },
+  { name: 'no name to look up: retry', report: { shownFailure: 'hostLookup' }, outcome: 'retry' },
+  { name: 'a load the screen ended for its silence: retry', report: { shownFailure: 'stalled' }, outcome: 'retry' },
+  { name: 'a connection that broke off: retry', report: { shownFailure: 'io' }, outcome: 'retry' },
+  { name: 'the network process gone: retry', report: { shownFailure: 'networkProcessGone' }, outcome: 'retry' },
+  { name: 'an error the engine could not place: retry', report: { shownFailure: 'unknown' }, outcome: 'retry' },
+  { name: 'a refused TLS handshake: nothing', report: { shownFailure: 'failedSslHandshake' }, outcome: 'none' },
+  { name: 'a renderer that died: nothing', report: { shownFailure: 'rendererGone' }, outcome: 'none' },
+  { name: 'a port the engine refuses: nothing', report: { shownFailure: 'badUrl' }, outcome: 'none' },
+  { name: 'a login the app cancelled: nothing', report: { shownFailure: 'authentication' }, outcome: 'none' },
+  { name: 'a redirect loop: nothing', report: { shownFailure: 'redirectLoop' }, outcome: 'none' },
 ];
 
 test('what a report on the system network does', async (t) => {
@@ -36,6 +49,9 @@ test('what a report on the system network does', async (t) => {
 
 type Step =
   | 'loadFails'
+  | 'tlsRefused'
+  | 'rendererGone'
+  | 'loadStalls'
   | 'mainFrameError'
   | 'loadSucceeds'
   | 'loadBegins'
@@ -68,6 +84,9 @@ const scenarios: readonly Scenario[] = [
   { name: 'a load under way under the panel is left alone, and a later return retries', steps: ['loadFails', 'loadBegins', 'networkLost', 'networkBack', 'loadEnds', 'networkLost', 'networkBack'], reloads: 1, panelAtEnd: undefined },
   { name: 'the update panel is never retried', steps: ['appNotStarted', 'networkLost', 'networkBack'], reloads: 0, panelAtEnd: 'startFailed' },
   { name: 'the update panel over a load error is not retried either', steps: ['appNotStarted', 'mainFrameError', 'networkLost', 'networkBack'], reloads: 0, panelAtEnd: 'startFailed' },
+  { name: 'a refused TLS handshake is left for the user to retry', steps: ['tlsRefused', 'networkLost', 'networkBack'], reloads: 0, panelAtEnd: 'loadError' },
+  { name: 'a renderer that died is left for the user to retry', steps: ['rendererGone', 'networkLost', 'networkBack'], reloads: 0, panelAtEnd: 'loadError' },
+  { name: 'a load that stalled is retried when the network comes back', steps: ['loadStalls', 'networkLost', 'networkBack'], reloads: 1, panelAtEnd: undefined },
   { name: 'after disposal the network coming back reloads nothing', steps: ['loadFails', 'dispose', 'networkLost', 'networkBack'], reloads: 0, panelAtEnd: 'loadError' },
 ];
 
@@ -87,6 +106,12 @@ test('the network coming back on the screen', async (t) => {
           web.onPageStarted(APP);
           web.onReceivedError({ url: APP, isMainFrame: true }, refused);
           web.onPageFinished(APP);
+        }
+        if (step === 'tlsRefused') web.onReceivedError({ url: APP, isMainFrame: true }, 'failedSslHandshake');
+        if (step === 'rendererGone') web.onReceivedError({ url: APP, isMainFrame: true }, 'rendererGone');
+        if (step === 'loadStalls') {
+          web.onPageStarted(APP);
+          platform.timers.advance(LOAD_STALL_TIMEOUT_MS);
         }
         if (step === 'mainFrameError') web.onReceivedError({ url: APP, isMainFrame: true }, refused);
         if (step === 'loadSucceeds') {
@@ -127,7 +152,7 @@ test('a retry on the network coming back resets the screen at once, as the butto
   assert.equal(draw().failurePanel, undefined, 'the panel went before the web view reported anything');
   assert.deepEqual(draw().loadingBar, { value: 0 });
   assert.equal(platform.toolkit.redrawRequests, redraws + 1);
-  assert.deepEqual(platform.log.calls('loadUrl').at(-1)?.args, [APP, {}], 'a plain load of the application URL');
+  assert.deepEqual(platform.log.calls('loadUrl').at(-1)?.args, [APP], 'a plain load of the application URL');
 });
 
 test('a host that cannot tell of the network: the screen attaches, and the button is the retry', async () => {
@@ -147,4 +172,11 @@ test('a host that cannot tell of the network: the screen attaches, and the butto
   await settle();
   assert.equal(platform.log.calls('loadUrl').length, 2, 'the button loaded the application URL again');
   assert.deepEqual(platform.unhandled.errors, []);
+});
+
+test('the screen stops watching the network when it leaves the UI', () => {
+  const { platform } = attachScreen();
+  assert.equal(platform.network.watchCount, 1, 'the attached screen watches the network');
+  platform.toolkit.screen?.unmount();
+  assert.equal(platform.network.watchCount, 0, 'nothing of the screen is left on the network');
 });

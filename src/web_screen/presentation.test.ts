@@ -37,10 +37,10 @@ const cases: ReadonlyArray<{ state: LoadState; bar: number | undefined; panel: t
   { state: { progress: 37, loadError: undefined, appStartFailed: false }, bar: 0.37, panel: undefined },
   { state: { progress: 99, loadError: undefined, appStartFailed: false }, bar: 0.99, panel: undefined },
   { state: { progress: 100, loadError: undefined, appStartFailed: false }, bar: undefined, panel: undefined },
-  { state: { progress: 20, loadError: 'recusada', appStartFailed: false }, bar: undefined, panel: LOAD_ERROR },
-  { state: { progress: 100, loadError: '', appStartFailed: false }, bar: undefined, panel: LOAD_ERROR },
+  { state: { progress: 20, loadError: 'connect', appStartFailed: false }, bar: undefined, panel: LOAD_ERROR },
+  { state: { progress: 100, loadError: 'unknown', appStartFailed: false }, bar: undefined, panel: LOAD_ERROR },
   { state: { progress: 0, loadError: undefined, appStartFailed: true }, bar: undefined, panel: START_FAILED },
-  { state: { progress: 100, loadError: 'recusada', appStartFailed: true }, bar: undefined, panel: START_FAILED },
+  { state: { progress: 100, loadError: 'connect', appStartFailed: true }, bar: undefined, panel: START_FAILED },
 ];
 
 test('the bar and the panel follow the load state; start failed wins over a load error', async (t) => {
@@ -69,7 +69,7 @@ test('the bar and the panel follow the load state; start failed wins over a load
 });
 
 test('the panel layout: white, a block of at most 360 with padding 32, icon 56 in grey blue, refresh on the button', () => {
-  const panel = draw({ progress: 0, loadError: 'x', appStartFailed: false }).description.failurePanel;
+  const panel = draw({ progress: 0, loadError: 'connect', appStartFailed: false }).description.failurePanel;
   assert.ok(panel);
   assert.deepEqual(
     {
@@ -85,7 +85,7 @@ test('the panel layout: white, a block of at most 360 with padding 32, icon 56 i
 });
 
 test('the page is white and the system may never pop the screen; back attempts go to the back handler', async () => {
-  const { description, calls } = draw({ progress: 100, loadError: 'x', appStartFailed: false });
+  const { description, calls } = draw({ progress: 100, loadError: 'connect', appStartFailed: false });
   assert.equal(description.pageBackground, 0xffffffff);
   assert.equal(description.back.canPop, false);
   description.back.onBackAttempt(true);

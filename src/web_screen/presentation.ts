@@ -2,6 +2,7 @@ import { runDetached } from '../platform/detached.ts';
 import type { FailurePanel, FailurePanelVariant, ScreenDescription } from '../platform/screen_description.ts';
 import type { EmbeddedWebView } from '../platform/web_view.ts';
 import { FAILURE_PANELS } from './failure_panels.ts';
+import type { LoadFailure } from './load_failure.ts';
 
 export const PAGE_BACKGROUND = 0xffffffff;
 const PANEL_ICON_COLOR = 0xff64748b;
@@ -9,7 +10,7 @@ const PANEL_ICON_COLOR = 0xff64748b;
 /** The fields of the screen state that the presentation draws. */
 export interface LoadState {
   readonly progress: number;
-  readonly loadError: string | undefined;
+  readonly loadError: LoadFailure | undefined;
   readonly appStartFailed: boolean;
 }
 

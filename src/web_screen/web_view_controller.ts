@@ -1,6 +1,6 @@
 import type { PagePermissionRequest } from '../platform/chrome_client.ts';
 import type { ParsedUrl } from '../platform/url.ts';
-import type { EmbeddedWebView, ExtraHeaders, WebSettingName, WebSettings, WebViewFactory } from '../platform/web_view.ts';
+import type { EmbeddedWebView, WebSettingName, WebSettings, WebViewFactory } from '../platform/web_view.ts';
 import { AppChromeClient, type FullScreenHandlers, type GeolocationPromptHandler } from './app_chrome_client.ts';
 import { AppDownloadListener, AppWebViewClient, type NavigationDelegate } from './app_web_view_client.ts';
 import { type ScriptValue, convertScriptResult } from './script_result.ts';
@@ -59,9 +59,9 @@ export class WebViewController {
   }
 
   /** A top-level GET of the URL's text form. A URL without a scheme is an argument error. */
-  loadRequest(url: ParsedUrl, headers: ExtraHeaders = {}): Promise<void> {
+  loadRequest(url: ParsedUrl): Promise<void> {
     if (url.scheme === '') return Promise.reject(new TypeError(`Missing scheme in URI: ${url.toString()}`));
-    return this.webView.loadUrl(url.toString(), headers);
+    return this.webView.loadUrl(url.toString());
   }
 
   stopLoading(): Promise<void> {

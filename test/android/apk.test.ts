@@ -21,7 +21,7 @@ import { decodeProto } from '../../scripts/android/protobuf.ts';
 import { ensureDebugKey, releaseKeyFrom, releaseKeyVariables, signApk, signBundle } from '../../scripts/android/signing.ts';
 import { ensureSupplementedJar } from '../../scripts/android/supplemented_jar.ts';
 import { ensureAndroidTools } from '../../scripts/android/tools.ts';
-import { makeScratchFolder } from '../e2e/support/scratch_folder.ts';
+import { makeScratchFolder } from '../../scripts/scratch_folder.ts';
 import { apkFromBundle, entryMethods } from './bundle_checks.ts';
 import { descendants, frameworkResourceIds, resourceIds, resourceValues, stringValue, typedValue, xmlTree } from './aapt_dump.ts';
 

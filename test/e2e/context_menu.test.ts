@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
-import type { AppUnderTest } from './support/app_under_test.ts';
+import type { AppUnderTest } from '../../scripts/driving/app_under_test.ts';
 
 // Mnemonic marks are the toolkit's; what a user reads is the text without them.
 const readable = (texts: readonly string[]): string[] => texts.map((text) => text.replace(/_/g, ''));

@@ -5,7 +5,7 @@ import { reserveRefusedPort } from '../../service/fault_servers.ts';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
-import type { AppUnderTest } from './support/app_under_test.ts';
+import type { AppUnderTest } from '../../scripts/driving/app_under_test.ts';
 import { goTo, markCurrentDocument, waitFor, waitForNewPage, waitForPage } from './support/page_probes.ts';
 
 async function pressKeys(app: AppUnderTest, ...keys: string[]): Promise<void> {

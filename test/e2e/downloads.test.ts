@@ -60,7 +60,7 @@ describe('downloads from the app\'s own pages', { concurrency: true }, () => {
     await app.request({ command: 'pressButton', label: OPEN_FOLDER });
     await waitFor('the launcher\'s answer', async () => ((await app.launches()).length > 0 ? true : undefined));
     assert.deepEqual(await app.launchRequests(), [pathToFileURL(downloads).href]);
-    assert.deepEqual((await app.launches()).map((launch) => launch.options.browsersAllowed), [false], 'no browser is asked to show a folder');
+    assert.deepEqual((await app.launches()).map((launch) => launch.url), [pathToFileURL(downloads).href], 'the launcher was handed the folder');
   });
 
   test('a download whose connection breaks off shows the message', async (t) => {

@@ -4,7 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
-import type { AppUnderTest } from './support/app_under_test.ts';
+import type { AppUnderTest } from '../../scripts/driving/app_under_test.ts';
 import { waitFor } from './support/page_probes.ts';
 
 // Accents, an ampersand and a line break: what a field worker types, and what a careless

@@ -5,7 +5,7 @@ import { startOtherSite } from '../../service/other_site.ts';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
-import type { AppUnderTest } from './support/app_under_test.ts';
+import type { AppUnderTest } from '../../scripts/driving/app_under_test.ts';
 import { waitFor, waitForText } from './support/page_probes.ts';
 
 // A launch is recorded once the desktop has answered, a moment after the navigation was decided.

@@ -6,7 +6,7 @@ import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
 import { installFakeLinkHandlers } from './support/fake_link_handlers.ts';
-import type { AppUnderTest } from './support/app_under_test.ts';
+import type { AppUnderTest } from '../../scripts/driving/app_under_test.ts';
 import { actThenWaitForCommit, waitForText } from './support/page_probes.ts';
 
 async function startAppWithOtherSite(t: import('node:test').TestContext, path: string) {

@@ -7,7 +7,7 @@ import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
 import { korvaneColorScheme } from '../../src/app_shell/theme.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
-import type { AppUnderTest } from './support/app_under_test.ts';
+import type { AppUnderTest } from '../../scripts/driving/app_under_test.ts';
 import { waitFor } from './support/page_probes.ts';
 
 async function pressKeys(app: AppUnderTest, ...keys: string[]): Promise<void> {

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { reserveRefusedPort, startStallingServer } from '../../service/fault_servers.ts';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
-import type { AppUnderTest } from './support/app_under_test.ts';
+import type { AppUnderTest } from '../../scripts/driving/app_under_test.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
 import { StandInNetworkManager } from './support/stand_in_network_manager.ts';
 

@@ -5,7 +5,7 @@ import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths, standInSwitches } from '../../service/stand_in_paths.ts';
 import type { PermissionRequestRecord } from '../../hosts/gtk/test_channel/channel_protocol.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
-import type { AppUnderTest } from './support/app_under_test.ts';
+import type { AppUnderTest } from '../../scripts/driving/app_under_test.ts';
 import { clickElement, goTo, waitFor, waitForPage, waitForText } from './support/page_probes.ts';
 
 // Ouro Preto, where the survey team works; any fixed position would do.

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths, standInSwitches } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
-import type { AppUnderTest } from './support/app_under_test.ts';
+import type { AppUnderTest } from '../../scripts/driving/app_under_test.ts';
 import { markCurrentDocument, waitFor, waitForNewPage, waitForPage, waitForText, withReopenedApp } from './support/page_probes.ts';
 
 const ANSWER = { entrevistado: 'Maria Souza', localidade: 'Ouro Preto', avaliacao: 'Bom' };

@@ -38,7 +38,6 @@ export class ActivitySession {
   private readonly _permissions: RuntimePermissionService;
   private readonly _webViews: AndroidEmbeddedWebView[] = [];
   private readonly _backCallback: android.window.OnBackInvokedCallback | undefined;
-  private _network: DefaultNetworkConnectivity | undefined;
 
   constructor(
     private readonly _activity: android.app.Activity,
@@ -66,7 +65,7 @@ export class ActivitySession {
       remoteDebugging: () => androidRemoteDebugging,
       linkLauncher: () => new IntentLinkLauncher(_activity),
       permissionService: () => this._permissions,
-      networkConnectivity: () => (this._network = new DefaultNetworkConnectivity(_activity)),
+      networkConnectivity: () => new DefaultNetworkConnectivity(_activity),
     });
     this._backCallback = this._registerBackCallback();
     main().catch((error: unknown) => errors.report(error));
@@ -101,7 +100,6 @@ export class ActivitySession {
     }
     this._toolkit.end();
     this._permissions.activityDestroyed();
-    this._network?.stop();
     for (const view of this._webViews.splice(0)) view.destroy();
   }
 

@@ -1,6 +1,6 @@
 // The system's network as Android tells it: the default network, the one the app's traffic
 // takes, and whether the system has found that it reaches the internet.
-import type { NetworkConnectivity } from '../../../src/platform/network_connectivity.ts';
+import type { NetworkConnectivity, StopWatching } from '../../../src/platform/network_connectivity.ts';
 import { type Extendable, declaredOnce } from '../native/extend.ts';
 
 interface CallbackLink {
@@ -29,7 +29,6 @@ const declareCallback = declaredOnce(() =>
 
 export class DefaultNetworkConnectivity implements NetworkConnectivity {
   private readonly _manager: android.net.ConnectivityManager;
-  private readonly _callbacks: Array<android.net.ConnectivityManager.NetworkCallback & { link: CallbackLink }> = [];
 
   constructor(context: android.content.Context) {
     this._manager = context.getSystemService(android.content.Context.CONNECTIVITY_SERVICE) as android.net.ConnectivityManager;
@@ -42,20 +41,16 @@ export class DefaultNetworkConnectivity implements NetworkConnectivity {
 
   // Delivered through a handler on the main looper: without one the system calls back on a thread
   // of its own, where the runtime runs no JavaScript of the app's.
-  watch(onReport: (isAvailable: boolean) => void): void {
+  watch(onReport: (isAvailable: boolean) => void): StopWatching {
     const Callback = declareCallback();
     const callback = new Callback();
     callback.link = { onReport };
-    this._callbacks.push(callback);
     this._manager.registerDefaultNetworkCallback(callback, new android.os.Handler(android.os.Looper.getMainLooper()));
-  }
-
-  /** The activity is going for good: the system keeps no callback of it. */
-  stop(): void {
-    for (const callback of this._callbacks.splice(0)) {
+    return () => {
+      if (callback.link.onReport === undefined) return;
       callback.link.onReport = undefined;
       this._manager.unregisterNetworkCallback(callback);
-    }
+    };
   }
 }
 

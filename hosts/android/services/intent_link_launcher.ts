@@ -1,16 +1,15 @@
 // Opens a link in another application the way a browser hands a link out: an ACTION_VIEW intent
 // in the BROWSABLE category, so only activities that accept links from the web can take it (the
 // browser for web links, the mail app for mailto:, the dialer for tel:), in their own task.
-import type { LaunchOptions, LinkLauncher } from '../../../src/platform/link_launcher.ts';
+import type { LinkLauncher } from '../../../src/platform/link_launcher.ts';
 
 export class IntentLinkLauncher implements LinkLauncher {
   constructor(private readonly _activity: android.app.Activity) {}
 
-  // The options the core gives (another application, browsers allowed, no headers) are what a
-  // VIEW intent does anyway. startActivity is not filtered by package visibility, so no
+  // startActivity is not filtered by package visibility, so no
   // <queries> entry is needed to launch; the manifest declares VIEW of http, https, mailto and tel
   // only so that the app's intent needs are on record.
-  async openUrl(url: string, _options: LaunchOptions): Promise<boolean> {
+  async openUrl(url: string): Promise<boolean> {
     const { Intent } = android.content;
     const intent = new Intent(Intent.ACTION_VIEW, android.net.Uri.parse(url));
     intent.addCategory(Intent.CATEGORY_BROWSABLE);

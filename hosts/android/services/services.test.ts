@@ -7,7 +7,6 @@ import { IntentLinkLauncher } from './intent_link_launcher.ts';
 import { type LocationRequestOutcome, locationStatusOf } from './location_status.ts';
 import { RuntimePermissionService } from './runtime_permission_service.ts';
 
-const OPTIONS = { mode: 'externalApplication', headers: {}, browsersAllowed: true } as const;
 const FINE = 'android.permission.ACCESS_FINE_LOCATION';
 const COARSE = 'android.permission.ACCESS_COARSE_LOCATION';
 
@@ -15,7 +14,7 @@ test('a link goes out as a browsable VIEW intent in a task of its own', async ()
   const fake = new FakeAndroid().installGlobally();
   fake.answer('android.net.Uri.parse', (_uri, text) => ({ text }));
   const activity = new fake.android.app.Activity();
-  assert.equal(await new IntentLinkLauncher(activity).openUrl('tel:+5511999999999', OPTIONS), true);
+  assert.equal(await new IntentLinkLauncher(activity).openUrl('tel:+5511999999999'), true);
   const intent = fake.callsTo('startActivity')[0]?.args[0] as object;
   assert.deepEqual(fake.callsOn(intent).map((call) => [call.method, ...call.args]), [
     ['<init>', 'android.intent.action.VIEW', { text: 'tel:+5511999999999' }],
@@ -31,11 +30,11 @@ test('no activity for the link is "not opened"; any other failure of the launch 
   fake.answerOn(activity, 'startActivity', () => {
     throw fake.javaException('android.content.ActivityNotFoundException', 'No Activity found to handle Intent');
   });
-  assert.equal(await launcher.openUrl('intent://scan/#Intent;scheme=zxing;end', OPTIONS), false);
+  assert.equal(await launcher.openUrl('intent://scan/#Intent;scheme=zxing;end'), false);
   fake.answerOn(activity, 'startActivity', () => {
     throw fake.javaException('java.lang.SecurityException', 'Permission Denial');
   });
-  await assert.rejects(launcher.openUrl('https://outro.example/', OPTIONS), /SecurityException/);
+  await assert.rejects(launcher.openUrl('https://outro.example/'), /SecurityException/);
 });
 
 const statusCases: ReadonlyArray<{ name: string; outcome: LocationRequestOutcome; status: PermissionStatus }> = [
@@ -180,13 +179,13 @@ test("the default network's callbacks come on the main looper and report whether
 test('stopping unregisters the callback it registered, and a report still on its way reaches nothing', () => {
   const { fake, manager, capabilitiesWith, connectivity } = networkActivity();
   const reports: boolean[] = [];
-  connectivity.watch((isAvailable) => reports.push(isAvailable));
+  const stop = connectivity.watch((isAvailable) => reports.push(isAvailable));
   const callback = fake.callsTo('registerDefaultNetworkCallback')[0]?.args[0] as Record<string, (...args: unknown[]) => void>;
-  connectivity.stop();
+  stop();
   assert.deepEqual(fake.callsTo('unregisterNetworkCallback').map((call) => [call.receiver, call.args[0]]), [[manager, callback]]);
   callback.onCapabilitiesChanged?.(new fake.android.net.Network(), capabilitiesWith(VALIDATED));
   callback.onLost?.(new fake.android.net.Network());
   assert.deepEqual(reports, []);
-  connectivity.stop();
+  stop();
   assert.equal(fake.callsTo('unregisterNetworkCallback').length, 1, 'nothing is unregistered twice');
 });

@@ -30,7 +30,7 @@ function startApp(options: FakeViewTreeOptions = {}) {
   const webView = platform.webViews.created[0];
   assert.ok(webView, 'the screen made its web view');
   const { web, chrome } = clientOf(webView);
-  const failMainFrame = () => web.onReceivedError({ url: APP_URL, isMainFrame: true }, { code: -2, description: 'host lookup' });
+  const failMainFrame = () => web.onReceivedError({ url: APP_URL, isMainFrame: true }, 'hostLookup');
   return { platform, tree, toolkit, webView, web, chrome, failMainFrame, nativeWebView: () => nativeViewOf(webView) };
 }
 
@@ -195,7 +195,7 @@ test('a web view the host replaced (its renderer died) takes the old one\'s plac
   const dead = current;
   current = new tree.android.webkit.WebView(tree.activity);
   const webView = platform.webViews.created[0]!;
-  clientOf(webView).web.onReceivedError({ url: APP_URL, isMainFrame: true }, { code: -1, description: 'gone' });
+  clientOf(webView).web.onReceivedError({ url: APP_URL, isMainFrame: true }, 'rendererGone');
   tree.runFrame();
   const shown = tree.shownViews();
   assert.ok(shown.includes(current) && !shown.includes(dead));

@@ -2,7 +2,6 @@ import type { ColorScheme } from '../../../src/platform/app_frame.ts';
 import type { Timers } from '../../../src/platform/timers.ts';
 import type { MessageBar, PageStack, RootApplication, UiToolkit } from '../../../src/platform/ui_toolkit.ts';
 import { MountedScreen } from '../../../src/platform/mounted_screen.ts';
-import { FrameRedraws } from './frame_redraws.ts';
 import { LayerPageStack } from './layer_page_stack.ts';
 import { MessageQueue } from '../../../src/platform/message_queue.ts';
 import { type NativeWebViewLookup, ScreenView } from './screen_view.ts';
@@ -122,5 +121,32 @@ export class AndroidUiToolkit implements UiToolkit {
   private _require(): Started {
     if (this._started === undefined) throw new Error('The UI toolkit is not initialised.');
     return this._started;
+  }
+}
+
+/**
+ * Coalesces redraw requests into one drawing at the next frame: however many state changes come
+ * before it, the screen is drawn once, from the state as it is then.
+ */
+class FrameRedraws {
+  private _isPending = false;
+  private readonly _frameCallback: java.lang.Runnable;
+
+  constructor(
+    private readonly _view: android.view.View,
+    draw: () => void,
+  ) {
+    this._frameCallback = new java.lang.Runnable({
+      run: () => {
+        this._isPending = false;
+        draw();
+      },
+    });
+  }
+
+  request(): void {
+    if (this._isPending) return;
+    this._isPending = true;
+    this._view.postOnAnimation(this._frameCallback);
   }
 }

@@ -6,7 +6,7 @@ import { present } from '../../../src/web_screen/presentation.ts';
 import { failurePanelLayout, filledButtonLayout } from './failure_panel_layout.ts';
 
 // The core's own load-error panel, so the measurements tested are the ones drawn.
-const panel = present({ progress: 0, loadError: '', appStartFailed: false }, {} as EmbeddedWebView, {
+const panel = present({ progress: 0, loadError: 'connect', appStartFailed: false }, {} as EmbeddedWebView, {
   retry: async () => {},
   recoverApp: async () => {},
   handleBack: async () => {},

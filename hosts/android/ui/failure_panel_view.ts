@@ -3,8 +3,7 @@ import { javaColor } from './argb_color.ts';
 import { type FailurePanelLayout, failurePanelLayout } from './failure_panel_layout.ts';
 import { FilledIconButton } from './filled_icon_button.ts';
 import { symbolDrawable } from './symbol_drawable.ts';
-import { applyTypeStyle } from './text_appearance.ts';
-import { TYPE_SCALE } from './type_scale.ts';
+import { TYPE_SCALE, applyTypeStyle } from './type_scale.ts';
 import type { UiContext } from './ui_context.ts';
 
 /**

@@ -1,14 +1,14 @@
 import type { SymbolIcon } from '../../../src/platform/screen_description.ts';
+import { javaNull } from '../native/java_null.ts';
 import { javaColor, withOpacity } from './argb_color.ts';
 import { type FilledButtonLayout, filledButtonLayout } from './failure_panel_layout.ts';
 import { symbolDrawable } from './symbol_drawable.ts';
-import { applyTypeStyle } from './text_appearance.ts';
-import { TYPE_SCALE } from './type_scale.ts';
+import { TYPE_SCALE, applyTypeStyle } from './type_scale.ts';
 import type { UiContext } from './ui_context.ts';
 
-// The generated typings mark no parameter nullable; these take null for "none".
-const NO_DRAWABLE = null as unknown as android.graphics.drawable.Drawable;
-const NO_STATE_ANIMATOR = null as unknown as android.animation.StateListAnimator;
+// These take null for "none".
+const NO_DRAWABLE = javaNull<android.graphics.drawable.Drawable>();
+const NO_STATE_ANIMATOR = javaNull<android.animation.StateListAnimator>();
 
 // Material 3's state layer over a filled button while it is pressed or focused.
 const STATE_LAYER_OPACITY = 0.1;

@@ -1,4 +1,5 @@
 import type { LoadingBar } from '../../../src/platform/screen_description.ts';
+import { javaNull } from '../native/java_null.ts';
 import { javaColor } from './argb_color.ts';
 import { type UiContext, px } from './ui_context.ts';
 
@@ -6,8 +7,8 @@ const TRACK_HEIGHT_DP = 4;
 // The bar's resolution: a value from 0 to 1 becomes a whole number of steps out of this many.
 const PROGRESS_STEPS = 10000;
 const CONTENT_DESCRIPTION = 'Carregando a página';
-// The generated typings mark no parameter nullable; a view made in code has no attributes.
-const NO_ATTRIBUTES = null as unknown as android.util.AttributeSet;
+// A view made in code has no attributes.
+const NO_ATTRIBUTES = javaNull<android.util.AttributeSet>();
 
 /**
  * The determinate linear progress bar over the web view's top edge, flat as Material 3 draws it:

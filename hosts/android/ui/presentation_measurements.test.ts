@@ -22,7 +22,7 @@ function drawnWithPanelAndMessage() {
   toolkit.ensureInitialized();
   toolkit.runApp(new KorvaneApp());
   const bar = tree.shownOfClass('android.widget.ProgressBar')[0]!;
-  clientOf(platform.webViews.created[0]!).web.onReceivedError({ url: 'https://campo.tavelora.com.br/app-mobile/', isMainFrame: true }, { code: -6, description: '' });
+  clientOf(platform.webViews.created[0]!).web.onReceivedError({ url: 'https://campo.tavelora.com.br/app-mobile/', isMainFrame: true }, 'connect');
   tree.runFrame();
   toolkit.messageBar.show({ text: 'Não foi possível abrir este link.', durationMs: 4000 });
   const byText = (text: string) => tree.shownViews().find((view) => tree.last(view, 'setText')?.[0] === text)!;

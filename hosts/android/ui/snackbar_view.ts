@@ -1,8 +1,7 @@
 import type { MessageBarMessage } from '../../../src/platform/ui_toolkit.ts';
 import { javaColor } from './argb_color.ts';
 import type { MessageDisplay } from '../../../src/platform/message_queue.ts';
-import { applyTypeStyle } from './text_appearance.ts';
-import { TYPE_SCALE } from './type_scale.ts';
+import { TYPE_SCALE, applyTypeStyle } from './type_scale.ts';
 import { type UiContext, px } from './ui_context.ts';
 
 // The Material 3 snackbar, in dp: one line of bodyMedium makes the minimum height.

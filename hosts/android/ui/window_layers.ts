@@ -1,6 +1,6 @@
-import { contentPadding } from './content_insets.ts';
+import { ANDROID_11 } from '../runtime/api_levels.ts';
+import { type EdgeDistances, NO_DISTANCES, type WindowCoverage, contentPadding } from './content_insets.ts';
 import { javaColor } from './argb_color.ts';
-import { windowCoverage } from './window_coverage.ts';
 
 /**
  * The activity's views, bottom to top: the screen, the full-screen pages, the message bar. The
@@ -41,4 +41,34 @@ export class WindowLayers {
     this._pageBackground = argb;
     this.root.setBackgroundColor(javaColor(argb));
   }
+}
+
+/**
+ * What covers the window's edges, as the platform reports it. From API 30 the bars, the cut-out
+ * and the keyboard come apart; before it, the system window insets are all there is, and with the
+ * resizing soft-input mode the keyboard is part of their bottom edge.
+ */
+function windowCoverage(insets: android.view.WindowInsets): WindowCoverage {
+  if (android.os.Build.VERSION.SDK_INT < ANDROID_11) {
+    return {
+      systemBars: {
+        left: insets.getSystemWindowInsetLeft(),
+        top: insets.getSystemWindowInsetTop(),
+        right: insets.getSystemWindowInsetRight(),
+        bottom: insets.getSystemWindowInsetBottom(),
+      },
+      displayCutout: NO_DISTANCES,
+      keyboard: NO_DISTANCES,
+    };
+  }
+  const { Type } = android.view.WindowInsets;
+  return {
+    systemBars: distances(insets.getInsets(Type.systemBars())),
+    displayCutout: distances(insets.getInsets(Type.displayCutout())),
+    keyboard: distances(insets.getInsets(Type.ime())),
+  };
+}
+
+function distances(insets: android.graphics.Insets): EdgeDistances {
+  return { left: insets.left, top: insets.top, right: insets.right, bottom: insets.bottom };
 }

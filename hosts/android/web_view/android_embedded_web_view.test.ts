@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { settle } from '../../memory/screen_harness.ts';
-import { attachAndroidScreen } from '../testing/android_screen.ts';
+import { attachAndroidScreen } from '../testing/fake_android_screen.ts';
 import { nativeViewOf } from './android_embedded_web_view.ts';
 
 const APP_URL = 'https://campo.tavelora.com.br/app-mobile/';
@@ -65,13 +65,12 @@ test('a script still running when the renderer dies fails instead of waiting for
   await assert.rejects(result, /ended before the script gave its result/);
 });
 
-test('loads with headers pass them in a Java map, and stop and back go to the current view', async () => {
+test('a load, stop and back go to the current view', async () => {
   const screen = attachAndroidScreen();
   const { view } = screen.native();
   screen.fake.answer('android.webkit.WebView#canGoBack', () => true);
-  await screen.embedded.loadUrl(APP_URL, { 'X-Campo': '1' });
-  const [, map] = screen.fake.callsOn(view).filter((call) => call.method === 'loadUrl')[1]?.args ?? [];
-  assert.deepEqual(screen.fake.callsOn(map as object).slice(1).map((call) => call.args), [['X-Campo', '1']]);
+  await screen.embedded.loadUrl(APP_URL);
+  assert.deepEqual(screen.fake.callsOn(view).filter((call) => call.method === 'loadUrl').map((call) => call.args), [[APP_URL], [APP_URL]]);
   await screen.embedded.stopLoading();
   assert.equal(await screen.embedded.canGoBack(), true);
   await screen.embedded.goBack();

@@ -4,8 +4,7 @@
 // one takes its place under the same EmbeddedWebView, with the same settings and clients: the
 // core keeps its one web view, and the UI places whichever native view is current when it draws.
 import type { ChromeClient } from '../../../src/platform/chrome_client.ts';
-import type { EmbeddedWebView, ExtraHeaders, WebSettingName, WebSettings } from '../../../src/platform/web_view.ts';
-import { WebResourceErrorCode } from '../../../src/platform/web_resource_error_codes.ts';
+import type { EmbeddedWebView, WebSettingName, WebSettings } from '../../../src/platform/web_view.ts';
 import type { DownloadListener, WebViewClient } from '../../../src/platform/web_view_client.ts';
 import { captureNewWindow } from './new_window_capture.ts';
 import { applyWebSetting } from './web_settings_binding.ts';
@@ -25,11 +24,12 @@ export interface InstalledClients {
 /** Makes a native WebView with the host's fixed set-up, its bridges holding `link`. */
 export type NativeWebViewMaker = (link: ViewLink) => android.webkit.WebView;
 
-const RENDERER_CRASHED = 'The page process crashed.';
-const RENDERER_RECLAIMED = 'The page process was ended by the system to reclaim memory.';
 const RENDERER_REPLACED = 'The page process ended before the script gave its result.';
 
 export class AndroidEmbeddedWebView implements EmbeddedWebView {
+  // DownloadManager fetches a download itself, over HTTP(S): a data: or blob: document exists only
+  // inside the page.
+  readonly canSaveLocalDownloads = false;
   readonly clients: InstalledClients = { chromeClient: undefined, webViewClient: undefined, downloadListener: undefined };
   private _link: ViewLink = { owner: this };
   private _nativeView: android.webkit.WebView;
@@ -83,15 +83,8 @@ export class AndroidEmbeddedWebView implements EmbeddedWebView {
     this.clients.downloadListener = listener;
   }
 
-  async loadUrl(url: string, headers: ExtraHeaders): Promise<void> {
-    const entries = Object.entries(headers);
-    if (entries.length === 0) {
-      this._nativeView.loadUrl(url);
-      return;
-    }
-    const map = new java.util.HashMap<string, string>();
-    for (const [name, value] of entries) map.put(name, value);
-    this._nativeView.loadUrl(url, map);
+  async loadUrl(url: string): Promise<void> {
+    this._nativeView.loadUrl(url);
   }
 
   async stopLoading(): Promise<void> {
@@ -126,18 +119,15 @@ export class AndroidEmbeddedWebView implements EmbeddedWebView {
    * takes its place, and the page counts as not loaded: the load-error panel shows, and its
    * retry loads into the new view. History went with the old view.
    */
-  replaceAfterRendererGone(deadView: android.webkit.WebView, didCrash: boolean): void {
+  replaceAfterRendererGone(deadView: android.webkit.WebView): void {
     if (!this.isShowing(deadView)) return;
     this._retire();
     this._link = { owner: this };
     this._nativeView = this._makeNativeView(this._link);
     for (const [name, value] of this._settings) applyWebSetting(this._nativeView.getSettings(), name, value);
     if (this._backgroundColor !== undefined) this._nativeView.setBackgroundColor(this._backgroundColor | 0);
-    const description = didCrash ? RENDERER_CRASHED : RENDERER_RECLAIMED;
-    this.clients.webViewClient?.onReceivedError(
-      { url: this._pageUrl, isMainFrame: true },
-      { code: WebResourceErrorCode.unknown, description },
-    );
+    // A crash and the system reclaiming its memory leave the same dead page behind.
+    this.clients.webViewClient?.onReceivedError({ url: this._pageUrl, isMainFrame: true }, 'rendererGone');
     // The dead view will never answer a script still running in it.
     for (const reject of [...this._pendingScripts]) reject(new Error(RENDERER_REPLACED));
     this._pendingScripts.clear();

@@ -15,6 +15,7 @@ export function createAndroidWebViewFactory(activity: android.app.Activity): And
   const makeNativeView = (link: ViewLink): android.webkit.WebView => {
     const view = new android.webkit.WebView(activity);
     keepStorage(view);
+    layOutForThePhone(view);
     view.setWebViewClient(createWebViewClientBridge(link));
     view.setWebChromeClient(createChromeClientBridge(link));
     view.setDownloadListener(createDownloadBridge(activity, link));
@@ -33,6 +34,19 @@ function keepStorage(view: android.webkit.WebView): void {
   const cookies = android.webkit.CookieManager.getInstance();
   cookies.setAcceptCookie(true);
   cookies.setAcceptThirdPartyCookies(view, false);
+}
+
+// https://developer.android.com/reference/android/webkit/WebSettings#setSupportMultipleWindows(boolean)
+// A page's new window reaches onCreateWindow only with multiple windows supported; the host takes
+// it there (new_window_capture.ts). The page is laid out at the screen's width, as a phone's
+// browser shows a page made for it, and zoomed by pinching alone, with no buttons on top of it.
+function layOutForThePhone(view: android.webkit.WebView): void {
+  const settings = view.getSettings();
+  settings.setSupportMultipleWindows(true);
+  settings.setLoadWithOverviewMode(true);
+  settings.setUseWideViewPort(false);
+  settings.setDisplayZoomControls(false);
+  settings.setBuiltInZoomControls(true);
 }
 
 // Only a real touch or key press reaches these listeners: nothing a page's script does makes a

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { PermissionStatus } from '../../../src/platform/permission_service.ts';
 import { settle } from '../../memory/screen_harness.ts';
-import { attachAndroidScreen, pressOnPage, resourceRequest } from '../testing/android_screen.ts';
+import { attachAndroidScreen, pressOnPage, resourceRequest } from '../testing/fake_android_screen.ts';
 
 const APP = 'https://campo.tavelora.com.br';
 

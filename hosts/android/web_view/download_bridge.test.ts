@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { settle } from '../../memory/screen_harness.ts';
-import { type AndroidScreen, attachAndroidScreen, pressOnPage } from '../testing/android_screen.ts';
+import { type AndroidScreen, attachAndroidScreen, pressOnPage } from '../testing/fake_android_screen.ts';
 
 const APP = 'https://campo.tavelora.com.br';
 const NOT_SAVED = { text: 'Não foi possível salvar o arquivo.', durationMs: 4000 };

@@ -1,7 +1,8 @@
 // Downloads: each one the engine meets is put to the core's download listener; an approved one is
 // handed to the platform's DownloadManager, which fetches it with the page's cookies and user
 // agent, shows its progress and completion in a notification, and lists it in the Downloads app.
-// One the app cannot hand over is told to the listener as not saved, so the user hears of it.
+// One DownloadManager refuses is told to the listener as not saved, so the user hears of it. What
+// only the page holds (data:, blob:) never comes this far: the core knows this host cannot save it.
 import { platform } from '../../../src/platform/platform_bindings.ts';
 import { sanitiseSuggestedName } from '../../../src/platform/download_file_name.ts';
 import { ANDROID_10 } from '../runtime/api_levels.ts';
@@ -14,9 +15,6 @@ interface DownloadFacts {
   readonly mimeType: string | null;
 }
 
-// DownloadManager fetches these itself; a blob: or data: document exists only inside the page.
-const FETCHABLE_SCHEMES = new Set(['http', 'https']);
-
 export function createDownloadBridge(context: android.content.Context, link: ViewLink): android.webkit.DownloadListener {
   return new android.webkit.DownloadListener({
     // https://developer.android.com/reference/android/webkit/DownloadListener#onDownloadStart(java.lang.String,%20java.lang.String,%20java.lang.String,%20java.lang.String,%20long)
@@ -24,7 +22,7 @@ export function createDownloadBridge(context: android.content.Context, link: Vie
       const listener = link.owner?.clients.downloadListener;
       if (listener?.onDownloadStart(url) !== 'proceed') return;
       try {
-        if (!enqueueDownload(context, { url, userAgent, contentDisposition, mimeType })) listener.onDownloadFailed();
+        enqueueDownload(context, { url, userAgent, contentDisposition, mimeType });
       } catch (error) {
         // A Java exception thrown back out of this callback would end the app's process.
         platform('unhandledErrors').report(error);
@@ -34,10 +32,8 @@ export function createDownloadBridge(context: android.content.Context, link: Vie
   });
 }
 
-/** Hands the download to DownloadManager; false when it cannot fetch it at all. */
-function enqueueDownload(context: android.content.Context, facts: DownloadFacts): boolean {
+function enqueueDownload(context: android.content.Context, facts: DownloadFacts): void {
   const uri = android.net.Uri.parse(facts.url);
-  if (!FETCHABLE_SCHEMES.has(String(uri.getScheme()).toLowerCase())) return false;
   const name = sanitiseSuggestedName(android.webkit.URLUtil.guessFileName(facts.url, facts.contentDisposition ?? '', facts.mimeType ?? ''));
   const request = new android.app.DownloadManager.Request(uri);
   const cookies = android.webkit.CookieManager.getInstance().getCookie(facts.url);
@@ -57,5 +53,4 @@ function enqueueDownload(context: android.content.Context, facts: DownloadFacts)
   }
   const manager = context.getSystemService(android.content.Context.DOWNLOAD_SERVICE) as android.app.DownloadManager;
   manager.enqueue(request);
-  return true;
 }

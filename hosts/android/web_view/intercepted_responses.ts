@@ -1,7 +1,8 @@
 // The answers of shouldInterceptRequest, which runs before a request leaves the device.
+import { javaNull } from '../native/java_null.ts';
 
-/** Java's null: the engine sends the request itself. The generated typings know no null. */
-export const LOAD_AS_USUAL = null as unknown as android.webkit.WebResourceResponse;
+/** Java's null: the engine sends the request itself. */
+export const LOAD_AS_USUAL = javaNull<android.webkit.WebResourceResponse>();
 
 /**
  * The request never leaves: the app answers it with 204 No Content, which makes the engine keep

@@ -2,7 +2,7 @@
 // the engine's callbacks are played into the bridges, the test moves the clock and the count.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { attachAndroidScreen, resourceRequest, type AndroidScreen } from '../testing/android_screen.ts';
+import { attachAndroidScreen, resourceRequest, type AndroidScreen } from '../testing/fake_android_screen.ts';
 
 const APP_PAGE = 'https://campo.tavelora.com.br/app-mobile/';
 

@@ -4,11 +4,6 @@ import type { WebSettingName, WebSettings } from '../../../src/platform/web_view
 const SETTERS: { readonly [K in WebSettingName]: (settings: android.webkit.WebSettings, value: WebSettings[K]) => void } = {
   domStorageEnabled: (settings, value) => settings.setDomStorageEnabled(value),
   javaScriptCanOpenWindowsAutomatically: (settings, value) => settings.setJavaScriptCanOpenWindowsAutomatically(value),
-  supportMultipleWindows: (settings, value) => settings.setSupportMultipleWindows(value),
-  loadWithOverviewMode: (settings, value) => settings.setLoadWithOverviewMode(value),
-  useWideViewPort: (settings, value) => settings.setUseWideViewPort(value),
-  displayZoomControls: (settings, value) => settings.setDisplayZoomControls(value),
-  builtInZoomControls: (settings, value) => settings.setBuiltInZoomControls(value),
   javaScriptEnabled: (settings, value) => settings.setJavaScriptEnabled(value),
   mediaPlaybackRequiresUserGesture: (settings, value) => settings.setMediaPlaybackRequiresUserGesture(value),
 };

@@ -4,7 +4,7 @@ import { loadAppAssets } from '../../../service/app_assets.ts';
 import { standInPaths } from '../../../service/stand_in_paths.ts';
 import { renderSurveyPage } from '../../../service/survey_pages.ts';
 import { settle } from '../../memory/screen_harness.ts';
-import { attachAndroidScreen, callsOf, pressOnPage, resourceRequest } from '../testing/android_screen.ts';
+import { attachAndroidScreen, callsOf, pressOnPage, resourceRequest } from '../testing/fake_android_screen.ts';
 
 const APP = 'https://campo.tavelora.com.br';
 
@@ -91,12 +91,40 @@ test('page events move the bar, and only a main-frame error with an engine code 
     new screen.android.webkit.WebResourceError({ getErrorCode: () => code, getDescription: () => 'net::ERR' });
   client.onReceivedError(view, resourceRequest(screen, `${APP}/img.png`, { mainFrame: false }), error(-2));
   client.onReceivedError(view, -2, 'older form', `${APP}/app-mobile/`);
-  client.onReceivedError(view, resourceRequest(screen, `${APP}/app-mobile/`), error(-17));
-  assert.equal(screen.draw().failurePanel, undefined);
+  for (const code of [-17, 0, 404]) client.onReceivedError(view, resourceRequest(screen, `${APP}/app-mobile/`), error(code));
+  assert.equal(screen.draw().failurePanel, undefined, 'a code the reference does not name never reaches the screen');
   client.onReceivedError(view, resourceRequest(screen, `${APP}/app-mobile/`), error(-2));
   client.onPageFinished(view, `${APP}/app-mobile/`);
   assert.equal(screen.draw().failurePanel?.variant, 'loadError');
 });
+
+// The engine's code decides whether a network that comes back retries the page: it is mapped
+// into its kind here, once, and the screen decides from the kind.
+const retryOnNetworkCases = [
+  { code: -2, name: 'a host lookup', retried: true },
+  { code: -6, name: 'a failed connection', retried: true },
+  { code: -8, name: 'a timeout', retried: true },
+  { code: -1, name: 'an unknown error (a network that changed under the load)', retried: true },
+  { code: -11, name: 'a failed TLS handshake', retried: false },
+  { code: -12, name: 'a bad address', retried: false },
+  { code: -16, name: 'a resource Safe Browsing flagged', retried: false },
+];
+
+for (const { code, name, retried } of retryOnNetworkCases) {
+  test(`after ${name}, a network that comes back ${retried ? 'retries the page' : 'leaves the panel'}`, async () => {
+    const screen = attachAndroidScreen();
+    const { view, client } = screen.native();
+    client.onPageStarted(view, `${APP}/app-mobile/`, null);
+    const error = new screen.android.webkit.WebResourceError({ getErrorCode: () => code, getDescription: () => 'net::ERR' });
+    client.onReceivedError(view, resourceRequest(screen, `${APP}/app-mobile/`), error);
+    client.onPageFinished(view, `${APP}/app-mobile/`);
+    screen.platform.network.report(false);
+    screen.platform.network.report(true);
+    await settle();
+    assert.equal(loadsOf(screen).length, retried ? 2 : 1);
+    assert.equal(screen.draw().failurePanel?.variant, retried ? undefined : 'loadError');
+  });
+}
 
 test('certificate errors, logins and client certificates are cancelled; a form is not sent again', () => {
   const screen = attachAndroidScreen();
@@ -115,19 +143,19 @@ test('certificate errors, logins and client certificates are cancelled; a form i
   assert.deepEqual(screen.fake.methodsCalledOn(resend), ['<init>']);
 });
 
-test('the core settings reach WebSettings in order, with the storage that outlives the process', () => {
+test('the host\'s layout and the core\'s settings reach WebSettings in order, with the storage that outlives the process', () => {
   const screen = attachAndroidScreen();
   const { view } = screen.native();
   const settings = callsOf(screen, screen.settingsOf(view)).filter(([method]) => method !== '<init>');
   assert.deepEqual(settings, [
     ['setDatabaseEnabled', true],
-    ['setDomStorageEnabled', true],
-    ['setJavaScriptCanOpenWindowsAutomatically', true],
     ['setSupportMultipleWindows', true],
     ['setLoadWithOverviewMode', true],
     ['setUseWideViewPort', false],
     ['setDisplayZoomControls', false],
     ['setBuiltInZoomControls', true],
+    ['setDomStorageEnabled', true],
+    ['setJavaScriptCanOpenWindowsAutomatically', true],
     ['setJavaScriptEnabled', true],
     ['setMediaPlaybackRequiresUserGesture', false],
   ]);

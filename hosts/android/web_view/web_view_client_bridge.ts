@@ -2,7 +2,7 @@
 // the core installed, and the core's answer goes back to the engine. Nothing is decided here.
 // It extends the app's own Java class, which answers every subresource request on the network
 // thread by itself, so that only main-frame requests ever wait for JavaScript.
-import type { NavigationDecision, NavigationRequest } from '../../../src/platform/web_view_client.ts';
+import type { NavigationDecision, NavigationRequest, WebResourceError } from '../../../src/platform/web_view_client.ts';
 import { type Extendable, declaredOnce } from '../native/extend.ts';
 import type { ViewLink } from './android_embedded_web_view.ts';
 import { LOAD_AS_USUAL, noContentResponse } from './intercepted_responses.ts';
@@ -16,6 +16,28 @@ interface BridgeFields {
 }
 
 type MainFrameRequestClient = typeof br.com.tavelora.campo.MainFrameRequestWebViewClient;
+
+// https://developer.android.com/reference/android/webkit/WebViewClient#ERROR_UNKNOWN and the
+// ERROR_* constants after it, by their values: each code the engine reports is one kind. A code
+// outside these is none the reference names, and never reaches the screen.
+const KIND_OF_ERROR_CODE: ReadonlyMap<number, WebResourceError> = new Map([
+  [-1, 'unknown'],
+  [-2, 'hostLookup'],
+  [-3, 'unsupportedAuthScheme'],
+  [-4, 'authentication'],
+  [-5, 'proxyAuthentication'],
+  [-6, 'connect'],
+  [-7, 'io'],
+  [-8, 'timeout'],
+  [-9, 'redirectLoop'],
+  [-10, 'unsupportedScheme'],
+  [-11, 'failedSslHandshake'],
+  [-12, 'badUrl'],
+  [-13, 'file'],
+  [-14, 'fileNotFound'],
+  [-15, 'tooManyRequests'],
+  [-16, 'unsafeResource'],
+]);
 
 const declareBridge = declaredOnce(() =>
   (br.com.tavelora.campo.MainFrameRequestWebViewClient as Extendable<MainFrameRequestClient>).extend<BridgeFields>({
@@ -81,8 +103,7 @@ const declareBridge = declaredOnce(() =>
     },
 
     // https://developer.android.com/reference/android/webkit/WebViewClient#onReceivedError(android.webkit.WebView,%20android.webkit.WebResourceRequest,%20android.webkit.WebResourceError)
-    // The older form without a request (four arguments) is not delivered. Android's ERROR_*
-    // codes are the web view contract's codes as they are. The reference says nothing of a 204
+    // The older form without a request (four arguments) is not delivered. The reference says nothing of a 204
     // that the app answers itself (onReceivedHttpError is for 400 and above). The engine ends such
     // a main-frame navigation as aborted, which it reports as onPageFinished and not as an error,
     // but it does make up an error (ERROR_UNKNOWN) for an answer of the app's without a body. An
@@ -94,13 +115,12 @@ const declareBridge = declaredOnce(() =>
       error?: android.webkit.WebResourceError | string,
     ): void {
       if (arguments.length === 4 || typeof request === 'number' || typeof error !== 'object') return;
+      const kind = KIND_OF_ERROR_CODE.get(error.getErrorCode());
+      if (kind === undefined) return;
       const failed = { url: request.getUrl().toString(), isMainFrame: request.isForMainFrame() };
       if (failed.isMainFrame && failed.url === this.refusedUrl) return;
       if (failed.isMainFrame) this.receivedBytes.loadEnded();
-      this.link.owner?.clients.webViewClient?.onReceivedError(failed, {
-        code: error.getErrorCode(),
-        description: String(error.getDescription() ?? ''),
-      });
+      this.link.owner?.clients.webViewClient?.onReceivedError(failed, kind);
     },
 
     // Without a client of the core's, each of these still gets the platform's own safe answer.
@@ -140,9 +160,9 @@ const declareBridge = declaredOnce(() =>
     // https://developer.android.com/reference/android/webkit/WebViewClient#onRenderProcessGone(android.webkit.WebView,%20android.webkit.RenderProcessGoneDetail)
     // Answering false lets the platform kill the app's process. True obliges the app never to
     // touch this WebView again; the owner puts a new one in its place.
-    onRenderProcessGone(view: android.webkit.WebView, detail: android.webkit.RenderProcessGoneDetail): boolean {
+    onRenderProcessGone(view: android.webkit.WebView): boolean {
       this.receivedBytes.loadEnded();
-      this.link.owner?.replaceAfterRendererGone(view, detail.didCrash());
+      this.link.owner?.replaceAfterRendererGone(view);
       return true;
     },
   }),

@@ -1,5 +1,5 @@
 import { APP_URL } from '../../../src/app_shell/app_config.ts';
-import type { BindingName, PlatformBindings } from '../../../src/platform/platform_bindings.ts';
+import type { PlatformFactories } from '../../../src/platform/platform_bindings.ts';
 import type { PlatformConsole, UnhandledErrorReporter } from '../../../src/platform/platform_console.ts';
 import type { GtkUiToolkit } from '../ui/gtk_ui_toolkit.ts';
 import { DialogPermissionService } from '../services/dialog_permission_service.ts';
@@ -20,8 +20,6 @@ const stderrConsole: PlatformConsole = {
 const gjsUnhandledErrorReporter: UnhandledErrorReporter = {
   report: (error) => logError(error instanceof Error ? error : new Error(String(error))),
 };
-
-export type PlatformFactories = { readonly [K in BindingName]: () => PlatformBindings[K] };
 
 /**
  * How the Linux host makes each capability. The console comes first, so that a binding that fails

@@ -3,18 +3,14 @@ import Gdk from 'gi://Gdk?version=4.0';
 import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
 
-import type { LaunchOptions, LinkLauncher } from '../../../src/platform/link_launcher.ts';
+import type { LinkLauncher } from '../../../src/platform/link_launcher.ts';
 
 // What Gio says when no application takes the URI; every other failure is a failed launch.
 const NO_HANDLER_ERRORS = [Gio.IOErrorEnum.NOT_SUPPORTED, Gio.IOErrorEnum.NOT_FOUND];
 
-/**
- * Gio only ever starts another application, browsers included, and passes no request headers,
- * so the options the core gives (external application, browsers allowed, no headers) are what
- * happens anyway. GTK 4.8 has no Gtk.UriLauncher.
- */
+/** Gio only ever starts another application, and passes no request headers. GTK 4.8 has no Gtk.UriLauncher. */
 export class GioLinkLauncher implements LinkLauncher {
-  async openUrl(url: string, _options: LaunchOptions): Promise<boolean> {
+  async openUrl(url: string): Promise<boolean> {
     const scheme = GLib.uri_peek_scheme(url);
     if (scheme === null || Gio.AppInfo.get_default_for_uri_scheme(scheme) === null) return false;
     try {

@@ -3,7 +3,7 @@
 // routing table read over netlink.
 import Gio from 'gi://Gio';
 
-import type { NetworkConnectivity } from '../../../src/platform/network_connectivity.ts';
+import type { NetworkConnectivity, StopWatching } from '../../../src/platform/network_connectivity.ts';
 
 /**
  * Available means the monitor sees a network that reaches the internet: `network-available` alone
@@ -25,9 +25,12 @@ export class GioNetworkConnectivity implements NetworkConnectivity {
   }
 
   // The monitor delivers on the main context that was the thread's when it was made: the UI's.
-  watch(onReport: (isAvailable: boolean) => void): void {
+  watch(onReport: (isAvailable: boolean) => void): StopWatching {
     const report = () => onReport(this.isAvailable());
-    this._monitor.connect('notify::network-available', report);
-    this._monitor.connect('notify::connectivity', report);
+    const handlerIds = [this._monitor.connect('notify::network-available', report), this._monitor.connect('notify::connectivity', report)];
+    // The monitor is the process's own and outlives the screen: what was connected to it goes.
+    return () => {
+      for (const id of handlerIds.splice(0)) this._monitor.disconnect(id);
+    };
   }
 }

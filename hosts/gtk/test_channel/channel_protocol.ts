@@ -1,5 +1,4 @@
 import type { FailurePanelVariant, SymbolName } from '../../../src/platform/screen_description.ts';
-import type { LaunchOptions } from '../../../src/platform/link_launcher.ts';
 import type { PermissionAnswer, RuntimePermission } from '../../../src/platform/permission_service.ts';
 
 /**
@@ -117,7 +116,6 @@ export interface ScreenReport {
 
 export interface LaunchRecord {
   readonly url: string;
-  readonly options: LaunchOptions;
   /** True or false as the launcher answered, or the message of its failure. */
   readonly outcome: boolean | string;
 }

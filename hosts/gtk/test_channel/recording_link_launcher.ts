@@ -1,4 +1,4 @@
-import type { LaunchOptions, LinkLauncher } from '../../../src/platform/link_launcher.ts';
+import type { LinkLauncher } from '../../../src/platform/link_launcher.ts';
 import type { LaunchRecord } from './channel_protocol.ts';
 
 /** The real launcher, with a record of every link it was handed and how it answered. */
@@ -9,14 +9,14 @@ export class RecordingLinkLauncher implements LinkLauncher {
 
   constructor(private readonly _launcher: LinkLauncher) {}
 
-  async openUrl(url: string, options: LaunchOptions): Promise<boolean> {
+  async openUrl(url: string): Promise<boolean> {
     this.requested.push(url);
     try {
-      const opened = await this._launcher.openUrl(url, options);
-      this.records.push({ url, options, outcome: opened });
+      const opened = await this._launcher.openUrl(url);
+      this.records.push({ url, outcome: opened });
       return opened;
     } catch (error) {
-      this.records.push({ url, options, outcome: error instanceof Error ? error.message : String(error) });
+      this.records.push({ url, outcome: error instanceof Error ? error.message : String(error) });
       throw error;
     }
   }

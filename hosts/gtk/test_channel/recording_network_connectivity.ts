@@ -1,4 +1,4 @@
-import type { NetworkConnectivity } from '../../../src/platform/network_connectivity.ts';
+import type { NetworkConnectivity, StopWatching } from '../../../src/platform/network_connectivity.ts';
 
 /** The real monitor, with a record of every report it handed to the screen, in order. */
 export class RecordingNetworkConnectivity implements NetworkConnectivity {
@@ -11,8 +11,8 @@ export class RecordingNetworkConnectivity implements NetworkConnectivity {
   }
 
   // Recorded once the screen has had it: a report a test reads has already been acted on.
-  watch(onReport: (isAvailable: boolean) => void): void {
-    this._connectivity.watch((isAvailable) => {
+  watch(onReport: (isAvailable: boolean) => void): StopWatching {
+    return this._connectivity.watch((isAvailable) => {
       onReport(isAvailable);
       this.reports.push(isAvailable);
     });

@@ -1,13 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { LaunchOptions } from '../../../src/platform/link_launcher.ts';
 import type { PermissionAnswer } from '../../../src/platform/permission_service.ts';
 import { MemoryNetworkConnectivity } from '../../memory/memory_services.ts';
 import { RecordingLinkLauncher } from './recording_link_launcher.ts';
 import { RecordingNetworkConnectivity } from './recording_network_connectivity.ts';
 import { ScriptedPermissionService } from './scripted_permission_service.ts';
-
-const options: LaunchOptions = { mode: 'externalApplication', headers: {}, browsersAllowed: true };
 
 const launcherCases: ReadonlyArray<{ name: string; answer: () => Promise<boolean>; outcome: boolean | string }> = [
   { name: 'an opened link', answer: async () => true, outcome: true },
@@ -18,12 +15,12 @@ const launcherCases: ReadonlyArray<{ name: string; answer: () => Promise<boolean
 for (const { name, answer, outcome } of launcherCases) {
   test(`the launcher records ${name} and passes the answer on`, async () => {
     const launcher = new RecordingLinkLauncher({ openUrl: answer });
-    const result = launcher.openUrl('mailto:equipe@example.org', options);
+    const result = launcher.openUrl('mailto:equipe@example.org');
     assert.deepEqual(launcher.requested, ['mailto:equipe@example.org'], 'asked for before the answer');
     assert.deepEqual(launcher.records, [], 'no outcome before the answer');
     if (typeof outcome === 'string') await assert.rejects(result, { message: outcome });
     else assert.equal(await result, outcome);
-    assert.deepEqual(launcher.records, [{ url: 'mailto:equipe@example.org', options, outcome }]);
+    assert.deepEqual(launcher.records, [{ url: 'mailto:equipe@example.org', outcome }]);
   });
 }
 

@@ -3,7 +3,6 @@
 import GLib from 'gi://GLib';
 import WebKit from 'gi://WebKit?version=6.0';
 
-import { WebResourceErrorCode } from '../../../src/platform/web_resource_error_codes.ts';
 import type { WebResourceError } from '../../../src/platform/web_view_client.ts';
 import type { GtkEmbeddedWebView } from './gtk_embedded_web_view.ts';
 
@@ -66,13 +65,8 @@ export function routeChallengeSignals(view: GtkEmbeddedWebView, cancelled: Cance
 }
 
 function challengeError(request: WebKit.AuthenticationRequest, isClientCertificate: boolean): WebResourceError {
-  if (isClientCertificate) {
-    return { code: WebResourceErrorCode.failedSslHandshake, description: 'The server asked for a client certificate.' };
-  }
-  if (request.is_for_proxy()) {
-    return { code: WebResourceErrorCode.proxyAuthentication, description: 'The proxy asked for a login.' };
-  }
-  return { code: WebResourceErrorCode.authentication, description: 'The server asked for a login.' };
+  if (isClientCertificate) return 'failedSslHandshake';
+  return request.is_for_proxy() ? 'proxyAuthentication' : 'authentication';
 }
 
 function isOnHostAndPort(uriText: string, host: string, port: number): boolean {

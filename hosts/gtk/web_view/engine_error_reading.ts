@@ -1,10 +1,10 @@
-// Reads a GLib.Error of the engine into the domain-and-name form that engine_error_codes.ts maps.
+// Reads a GLib.Error of the engine into the domain-and-name form that engine_error_kinds.ts maps.
 import Gio from 'gi://Gio';
 import type GLib from 'gi://GLib';
 import Soup from 'gi://Soup?version=3.0';
 import WebKit from 'gi://WebKit?version=6.0';
 
-import type { EngineError, EngineErrorDomain } from './engine_error_codes.ts';
+import type { EngineError, EngineErrorDomain } from './engine_error_kinds.ts';
 
 // The GIR error enumerations are objects from code names to numbers.
 type CodeEnumeration = object;

@@ -6,12 +6,7 @@ import GLib from 'gi://GLib';
 import WebKit from 'gi://WebKit?version=6.0';
 
 import type { ChromeClient } from '../../../src/platform/chrome_client.ts';
-import type {
-  EmbeddedWebView,
-  ExtraHeaders,
-  WebSettingName,
-  WebSettings,
-} from '../../../src/platform/web_view.ts';
+import type { EmbeddedWebView, WebSettingName, WebSettings } from '../../../src/platform/web_view.ts';
 import type { DownloadListener, WebViewClient } from '../../../src/platform/web_view_client.ts';
 import { evaluateForResultText } from './javascript_evaluation.ts';
 import type { TopDocumentFilter } from './top_document_filter.ts';
@@ -25,6 +20,9 @@ export interface InstalledClients {
 }
 
 export class GtkEmbeddedWebView implements EmbeddedWebView {
+  // The engine saves a data: or blob: download from the page's own memory like any other.
+  readonly canSaveLocalDownloads = true;
+
   readonly clients: InstalledClients = {
     chromeClient: undefined,
     webViewClient: undefined,
@@ -61,14 +59,10 @@ export class GtkEmbeddedWebView implements EmbeddedWebView {
     this.clients.downloadListener = listener;
   }
 
-  async loadUrl(url: string, headers: ExtraHeaders): Promise<void> {
+  async loadUrl(url: string): Promise<void> {
     if (GLib.uri_peek_scheme(url) === null) throw new TypeError(`Not an absolute URL: ${url}`);
     await this._topDocuments.allowOriginOf(url);
-    const request = WebKit.URIRequest.new(url);
-    // The headers ride on the first request only; the engine does not repeat them on a redirect.
-    const requestHeaders = request.get_http_headers();
-    for (const [name, value] of Object.entries(headers)) requestHeaders.append(name, value);
-    this.engineView.load_request(request);
+    this.engineView.load_uri(url);
   }
 
   async stopLoading(): Promise<void> {

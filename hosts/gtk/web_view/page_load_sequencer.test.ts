@@ -12,9 +12,9 @@ type EngineEvent =
   | ['progress', number]
   | ['processEnded', string | undefined, WebResourceError];
 
-const refused: WebResourceError = { code: -6, description: 'Connection refused' };
-const crashed: WebResourceError = { code: -1, description: 'The page process crashed.' };
-const badPort = (url: string): string => `error ${url} -12`;
+const refused: WebResourceError = 'connect';
+const crashed: WebResourceError = 'rendererGone';
+const badPort = (url: string): string => `error ${url} badUrl`;
 
 const cases: ReadonlyArray<{ name: string; events: readonly EngineEvent[]; expected: readonly string[] }> = [
   {
@@ -30,7 +30,7 @@ const cases: ReadonlyArray<{ name: string; events: readonly EngineEvent[]; expec
   {
     name: 'a refused connection: start with the failing URI, its error, then finish on it',
     events: [['started', 'http://a/'], ['progress', 0.1], ['failed', 'http://a/', refused], ['finished', 'about:blank']],
-    expected: ['started http://a/', 'progress 10', 'error http://a/ -6', 'finished http://a/'],
+    expected: ['started http://a/', 'progress 10', 'error http://a/ connect', 'finished http://a/'],
   },
   {
     name: 'a navigation refused at its response: nothing at all, not even progress',
@@ -60,7 +60,7 @@ const cases: ReadonlyArray<{ name: string; events: readonly EngineEvent[]; expec
   {
     name: 'a failure after the commit: one start only, then the error and the finish',
     events: [['started', 'http://a/'], ['committed', 'http://a/'], ['failed', 'http://a/', refused], ['finished', 'http://a/']],
-    expected: ['started http://a/', 'error http://a/ -6', 'finished http://a/'],
+    expected: ['started http://a/', 'error http://a/ connect', 'finished http://a/'],
   },
   {
     name: 'a cancelled load after its commit ends as a page that finished',
@@ -70,17 +70,17 @@ const cases: ReadonlyArray<{ name: string; events: readonly EngineEvent[]; expec
   {
     name: 'the page process dies on a page that finished: its error alone',
     events: [['started', 'http://a/'], ['committed', 'http://a/'], ['finished', 'http://a/'], ['processEnded', 'http://a/', crashed]],
-    expected: ['started http://a/', 'finished http://a/', 'error http://a/ -1'],
+    expected: ['started http://a/', 'finished http://a/', 'error http://a/ rendererGone'],
   },
   {
     name: 'the page process dies during a load: start, error and finish, and stray events after it are dropped',
     events: [['started', 'http://a/'], ['progress', 0.1], ['processEnded', 'http://a/', crashed], ['progress', 1], ['finished', 'http://a/']],
-    expected: ['started http://a/', 'progress 10', 'error http://a/ -1', 'finished http://a/'],
+    expected: ['started http://a/', 'progress 10', 'error http://a/ rendererGone', 'finished http://a/'],
   },
   {
     name: 'two errors for one load: one start, both errors, one finish',
     events: [['started', 'http://a/'], ['failed', 'http://a/', refused], ['failed', 'http://a/', refused], ['finished', 'http://a/']],
-    expected: ['started http://a/', 'error http://a/ -6', 'error http://a/ -6', 'finished http://a/'],
+    expected: ['started http://a/', 'error http://a/ connect', 'error http://a/ connect', 'finished http://a/'],
   },
   {
     name: 'progress outside any load reaches nobody',
@@ -94,7 +94,7 @@ for (const { name, events, expected } of cases) {
     const delivered: string[] = [];
     const sequencer = new PageLoadSequencer({
       pageStarted: (url) => delivered.push(`started ${url}`),
-      loadFailed: (url, error) => delivered.push(`error ${url} ${error.code}`),
+      loadFailed: (url, error) => delivered.push(`error ${url} ${error}`),
       pageFinished: (url) => delivered.push(`finished ${url}`),
       progressChanged: (percent) => delivered.push(`progress ${percent}`),
     });

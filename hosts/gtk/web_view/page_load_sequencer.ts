@@ -2,7 +2,6 @@
 // start for every load that commits or fails, then its error, then its finish, and nothing at
 // all for a load that was refused, cancelled or turned into a download. Pure, so its sequences
 // are tested under Node.
-import { WebResourceErrorCode } from '../../../src/platform/web_resource_error_codes.ts';
 import type { WebResourceError } from '../../../src/platform/web_view_client.ts';
 
 export interface PageEventSink {
@@ -25,10 +24,7 @@ const BLANK_PAGE = 'about:blank';
 
 // A restricted port (1, 6000, 9 ...) is never reported as a failure: the engine commits
 // about:blank in its place and finishes. It still is a page that could not be loaded.
-const RESTRICTED_PORT_ERROR: WebResourceError = {
-  code: WebResourceErrorCode.badUrl,
-  description: 'The engine refused the port of this address.',
-};
+const RESTRICTED_PORT_ERROR: WebResourceError = 'badUrl';
 
 function newLoad(): LoadInFlight {
   return { requestedUri: undefined, startedUri: undefined, failed: false, heldProgress: undefined };

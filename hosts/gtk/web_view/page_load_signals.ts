@@ -3,9 +3,8 @@
 import type GLib from 'gi://GLib';
 import WebKit from 'gi://WebKit?version=6.0';
 
-import { WebResourceErrorCode } from '../../../src/platform/web_resource_error_codes.ts';
 import type { MainFrameLoadActivity, WebResourceError } from '../../../src/platform/web_view_client.ts';
-import { webResourceErrorCodeOf } from './engine_error_codes.ts';
+import { webResourceErrorOf } from './engine_error_kinds.ts';
 import { readEngineError } from './engine_error_reading.ts';
 import type { GtkEmbeddedWebView } from './gtk_embedded_web_view.ts';
 import { PageLoadSequencer } from './page_load_sequencer.ts';
@@ -13,22 +12,11 @@ import { PageLoadSequencer } from './page_load_sequencer.ts';
 /** Tells whether a cancelled load is one whose login or certificate request this host cancelled. */
 export type CancelledChallengeLookup = (failingUri: string) => WebResourceError | undefined;
 
-const TERMINATION_DESCRIPTIONS: Record<WebKit.WebProcessTerminationReason, string> = {
-  [WebKit.WebProcessTerminationReason.CRASHED]: 'The page process crashed.',
-  [WebKit.WebProcessTerminationReason.EXCEEDED_MEMORY_LIMIT]: 'The page process exceeded its memory limit.',
-  [WebKit.WebProcessTerminationReason.TERMINATED_BY_API]: 'The page process was terminated.',
-};
-
 const ACTIVITY_OF_LOAD_EVENT: Record<WebKit.LoadEvent, MainFrameLoadActivity> = {
   [WebKit.LoadEvent.STARTED]: 'began',
   [WebKit.LoadEvent.REDIRECTED]: 'redirected',
   [WebKit.LoadEvent.COMMITTED]: 'committed',
   [WebKit.LoadEvent.FINISHED]: 'ended',
-};
-
-const NETWORK_PROCESS_ENDED: WebResourceError = {
-  code: WebResourceErrorCode.unknown,
-  description: 'The network process ended.',
 };
 
 /** What this host learns about the page's loads other than from the web view's own signals. */
@@ -71,15 +59,13 @@ export function routePageLoadSignals(view: GtkEmbeddedWebView, cancelledChalleng
   });
 
   // https://webkitgtk.org/reference/webkit2gtk/stable/signal.WebView.web-process-terminated.html
-  engineView.connect('web-process-terminated', (_source, reason) => {
-    sequencer.engineProcessEnded(engineView.get_uri() ?? undefined, {
-      code: WebResourceErrorCode.unknown,
-      description: TERMINATION_DESCRIPTIONS[reason],
-    });
+  // A crash, the memory limit and the API's own ending leave the same dead page behind.
+  engineView.connect('web-process-terminated', () => {
+    sequencer.engineProcessEnded(engineView.get_uri() ?? undefined, 'rendererGone');
   });
 
   return {
-    networkProcessEnded: () => sequencer.engineProcessEnded(engineView.get_uri() ?? undefined, NETWORK_PROCESS_ENDED),
+    networkProcessEnded: () => sequencer.engineProcessEnded(engineView.get_uri() ?? undefined, 'networkProcessGone'),
   };
 }
 
@@ -89,8 +75,8 @@ function reportableError(
   cancelledChallenge: CancelledChallengeLookup,
 ): WebResourceError | undefined {
   const engineError = readEngineError(error);
-  const code = webResourceErrorCodeOf(engineError);
-  if (code !== undefined) return { code, description: error.message };
+  const kind = webResourceErrorOf(engineError);
+  if (kind !== undefined) return kind;
   const wasCancelled = engineError.name === 'CANCELLED' && (engineError.domain === 'network' || engineError.domain === 'io');
   return wasCancelled ? cancelledChallenge(failingUri) : undefined;
 }

@@ -3,6 +3,7 @@
 // navigation action, a content-blocker trigger knows the top frame from a child frame, and it
 // applies before the request leaves, redirects included; a child frame is never touched. Pure,
 // so the rules are tested under Node against WHATWG-canonical URLs, the form the engine matches.
+import { LOCAL_SCHEMES } from '../../../src/web_screen/navigation_decision.ts';
 
 export interface WebOrigin {
   readonly scheme: 'http' | 'https';
@@ -13,9 +14,6 @@ export interface WebOrigin {
 }
 
 const TOP_DOCUMENT = { 'resource-type': ['document'], 'load-context': ['top-frame'] } as const;
-
-// The rule language has no alternation, so each scheme gets a rule of its own.
-const LOCAL_SCHEMES = ['about', 'data', 'blob'] as const;
 
 // Characters a host or port can bring that mean something in the rule language.
 const RULE_SPECIAL = /[.*+?^$()[\]{}|\\]/g;
@@ -35,6 +33,7 @@ export function topDocumentRules(allowedOrigins: readonly WebOrigin[]): string {
   return JSON.stringify([
     { trigger: { 'url-filter': '.*', ...TOP_DOCUMENT }, action: { type: 'block' } },
     ...allowedOrigins.map((origin) => allow(originFilter(origin))),
+    // The rule language has no alternation, so each scheme gets a rule of its own.
     ...LOCAL_SCHEMES.map((scheme) => allow(`^${scheme}:`)),
   ]);
 }

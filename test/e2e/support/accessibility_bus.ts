@@ -3,9 +3,9 @@ import { once } from 'node:events';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { promisify } from 'node:util';
-import { projectRoot } from '../../../scripts/gtk_bundles.ts';
-import { groupEndsWithin, signalGroup } from './process_group.ts';
-import { makeScratchFolder } from './scratch_folder.ts';
+import { projectRoot } from '../../../scripts/app_build.ts';
+import { groupEndsWithin, signalGroup } from '../../../scripts/driving/process_group.ts';
+import { makeScratchFolder } from '../../../scripts/scratch_folder.ts';
 
 /** One node of an application's accessibility tree, as a screen reader meets it over AT-SPI. */
 export interface AccessibleNode {

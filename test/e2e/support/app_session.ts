@@ -1,6 +1,6 @@
 import type { TestContext } from 'node:test';
-import { AppUnderTest, type AppStart } from './app_under_test.ts';
-import { makeScratchFolder } from './scratch_folder.ts';
+import { AppUnderTest, type AppStart } from '../../../scripts/driving/app_under_test.ts';
+import { makeScratchFolder } from '../../../scripts/scratch_folder.ts';
 
 /**
  * Starts the app in a fresh profile for one test, and stops it and removes the profile when the

@@ -1,5 +1,5 @@
 import { CHANNEL_LINE_PREFIX } from '../../../hosts/gtk/test_channel/channel_protocol.ts';
-import { AppUnderTest } from './app_under_test.ts';
+import { AppUnderTest } from '../../../scripts/driving/app_under_test.ts';
 import { appIsMounted, waitForMountedApp } from './app_session.ts';
 
 const POLL_MS = 100;

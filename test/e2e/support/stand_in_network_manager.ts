@@ -2,8 +2,8 @@ import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { once } from 'node:events';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { projectRoot } from '../../../scripts/gtk_bundles.ts';
-import { groupEndsWithin, signalGroup } from './process_group.ts';
+import { projectRoot } from '../../../scripts/app_build.ts';
+import { groupEndsWithin, signalGroup } from '../../../scripts/driving/process_group.ts';
 
 /** What the stand-in reports: no network, one that does not reach the internet, or one that does. */
 export type NetworkState = 'disconnected' | 'site' | 'global';

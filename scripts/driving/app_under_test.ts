@@ -4,7 +4,8 @@ import { once } from 'node:events';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { bundleGtkHost, projectRoot, testEntry } from '../../../scripts/gtk_bundles.ts';
+import { bundleGtkHost, testEntry } from '../gtk_bundles.ts';
+import { projectRoot } from '../app_build.ts';
 import {
   channelLine,
   messageOfLine,
@@ -13,8 +14,8 @@ import {
   type LaunchRecord,
   type PermissionRequestRecord,
   type ScreenReport,
-} from '../../../hosts/gtk/test_channel/channel_protocol.ts';
-import type { PermissionAnswer } from '../../../src/platform/permission_service.ts';
+} from '../../hosts/gtk/test_channel/channel_protocol.ts';
+import type { PermissionAnswer } from '../../src/platform/permission_service.ts';
 import { groupEndsWithin, killIfRunning, liveMembersOf, signalGroup, type GroupMember } from './process_group.ts';
 
 export interface AppStart {

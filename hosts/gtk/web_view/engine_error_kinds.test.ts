@@ -1,0 +1,41 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { WebResourceError } from '../../../src/platform/web_view_client.ts';
+import { type EngineError, webResourceErrorOf } from './engine_error_kinds.ts';
+
+const cases: ReadonlyArray<{ error: EngineError; expected: WebResourceError | undefined }> = [
+  { error: { domain: 'resolver', name: 'NOT_FOUND', message: 'Name or service not known' }, expected: 'hostLookup' },
+  { error: { domain: 'resolver', name: 'TEMPORARY_FAILURE', message: '' }, expected: 'hostLookup' },
+  { error: { domain: 'io', name: 'HOST_NOT_FOUND', message: '' }, expected: 'hostLookup' },
+  { error: { domain: 'io', name: 'CONNECTION_REFUSED', message: 'Connection refused' }, expected: 'connect' },
+  { error: { domain: 'io', name: 'NETWORK_UNREACHABLE', message: '' }, expected: 'connect' },
+  { error: { domain: 'io', name: 'CONNECTION_CLOSED', message: '' }, expected: 'io' },
+  { error: { domain: 'io', name: 'PARTIAL_INPUT', message: 'Connection terminated unexpectedly' }, expected: 'io' },
+  { error: { domain: 'io', name: 'TIMED_OUT', message: '' }, expected: 'timeout' },
+  { error: { domain: 'io', name: 'PROXY_NEED_AUTH', message: '' }, expected: 'proxyAuthentication' },
+  { error: { domain: 'io', name: 'NOT_FOUND', message: '' }, expected: 'fileNotFound' },
+  { error: { domain: 'io', name: 'PERMISSION_DENIED', message: '' }, expected: 'file' },
+  { error: { domain: 'io', name: 'CANCELLED', message: '' }, expected: undefined },
+  { error: { domain: 'io', name: 'WOULD_MERGE', message: '' }, expected: 'unknown' },
+  { error: { domain: 'tls', name: 'BAD_CERTIFICATE', message: 'Unacceptable TLS certificate' }, expected: 'failedSslHandshake' },
+  { error: { domain: 'tls', name: 'CERTIFICATE_REQUIRED', message: '' }, expected: 'failedSslHandshake' },
+  { error: { domain: 'network', name: 'CANCELLED', message: 'Load request cancelled' }, expected: undefined },
+  { error: { domain: 'network', name: 'UNKNOWN_PROTOCOL', message: '' }, expected: 'unsupportedScheme' },
+  { error: { domain: 'network', name: 'FILE_DOES_NOT_EXIST', message: '' }, expected: 'fileNotFound' },
+  { error: { domain: 'network', name: 'FAILED', message: '' }, expected: 'unknown' },
+  { error: { domain: 'policy', name: 'FRAME_LOAD_INTERRUPTED_BY_POLICY_CHANGE', message: '' }, expected: undefined },
+  { error: { domain: 'policy', name: 'CANNOT_SHOW_MIME_TYPE', message: '' }, expected: undefined },
+  { error: { domain: 'policy', name: 'CANNOT_USE_RESTRICTED_PORT', message: '' }, expected: 'badUrl' },
+  { error: { domain: 'soup', name: 'TOO_MANY_REDIRECTS', message: '' }, expected: 'redirectLoop' },
+  { error: { domain: 'soup', name: 'PARSING', message: '' }, expected: 'io' },
+  { error: { domain: 'soup', name: 'MESSAGE_ALREADY_IN_QUEUE', message: '' }, expected: 'unknown' },
+  { error: { domain: 'other', name: '0', message: 'Load cannot follow more than 20 redirections' }, expected: 'redirectLoop' },
+  { error: { domain: 'other', name: '7', message: 'Something else' }, expected: 'unknown' },
+];
+
+for (const { error, expected } of cases) {
+  test(`${error.domain} ${error.name} ${JSON.stringify(error.message)} maps to ${String(expected)}`, () => {
+    assert.equal(webResourceErrorOf(error), expected);
+  });
+}
