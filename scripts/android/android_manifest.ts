@@ -128,6 +128,18 @@ export function dataExtractionRules(): string {
   ].join('\n');
 }
 
+/**
+ * The version code Play orders uploads by, from the project's version: each upload needs a higher
+ * one than the last, so a release whose version rose gets one too. Up to 999 minors and patches;
+ * a pre-release or build suffix has no place in the order and is refused.
+ */
+export function versionCodeOf(version: string): number {
+  const parts = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(version);
+  if (parts === null) throw new Error(`The version ${JSON.stringify(version)} is not major.minor.patch with numbers below 1000: it gives no Android version code.`);
+  const [major, minor, patch] = parts.slice(1).map(Number) as [number, number, number];
+  return major * 1_000_000 + minor * 1_000 + patch;
+}
+
 export function escapeXml(text: string): string {
   return text.replace(/[<>&'"]/g, (character) => `&#${character.charCodeAt(0)};`);
 }

@@ -7,6 +7,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { projectRoot } from '../app_build.ts';
+import { versionCodeOf } from './android_manifest.ts';
 import { androidEntry, buildApk, defaultAbis } from './apk_build.ts';
 import { ensureDebugKey, releaseKeyFrom } from './signing.ts';
 
@@ -26,7 +27,7 @@ try {
     key: releaseKey ?? ensureDebugKey(),
     debuggable: releaseKey === undefined,
     versionName: projectVersion(),
-    versionCode: 1,
+    versionCode: versionCodeOf(projectVersion()),
     workFolder: join(projectRoot, 'build/android'),
     output,
     bundleOutput,
