@@ -34,20 +34,24 @@ const ENGINE_FRAME_ROLES = [PAGE_FRAME, 'document web', 'scroll bar'];
  * The app's nodes tell the app's locale; where the page's nodes are reachable, they tell the page's
  * own language (its lang attribute), and the engine's frame around them tells none.
  */
-function assertEveryNodeSpeaksPortuguese(tree: AccessibleNode, isInsidePage = false): void {
+function assertEveryNodeSpeaksPortuguese(tree: AccessibleNode, isAboveThePage = true): void {
   assert.doesNotMatch(tree.name, CLASS_NAME, `${tree.role} at ${tree.path} is named after its class`);
+  const isApps = isAboveThePage && tree.role !== PAGE_FRAME;
   const where = `${tree.role} "${tree.name}" at ${tree.path} is in the locale "${tree.locale}"`;
-  if (!isInsidePage) assert.match(tree.locale, /^pt_BR\b/, where);
+  if (isApps) assert.match(tree.locale, /^pt_BR\b/, where);
   else if (ENGINE_FRAME_ROLES.includes(tree.role)) assert.ok(tree.locale === '' || tree.locale === 'pt-BR', where);
   else assert.equal(tree.locale, 'pt-BR', where);
-  for (const child of tree.children) assertEveryNodeSpeaksPortuguese(child, isInsidePage || tree.role === PAGE_FRAME);
+  for (const child of tree.children) assertEveryNodeSpeaksPortuguese(child, isApps);
 }
 
-/** The web view's node, which has the keyboard once the page has loaded. */
+/**
+ * The web view's node, which has the keyboard once the page has loaded: the first node that has
+ * it, since a reachable page's own focused element has it too.
+ */
 function focusedWebView(tree: AccessibleNode): AccessibleNode {
-  const focused = allNodes(tree).filter((node) => node.states.includes('focused'));
-  assert.equal(focused.length, 1, 'one node has the keyboard');
-  return focused[0]!;
+  const webView = allNodes(tree).find((node) => node.states.includes('focused'));
+  assert.ok(webView !== undefined, 'a node has the keyboard');
+  return webView;
 }
 
 /** The node a screen reader names the page by: the document where the page is reachable, else the web view. */
