@@ -1,7 +1,9 @@
 // `npm run screenshots`: the README's pictures, taken of the test build through its channel
 // against the local stand-in service: the loaded app, the loading bar of a slow first load, the
 // message for a link nothing opens, the load-error panel, the update panel, and the load-error
-// panel at twice the desktop's text size.
+// panel at twice the desktop's text size, which is named after the release it is taken on: the
+// toolkits of Debian 12 and 13 lay it out each their own way.
+import { readFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { reserveRefusedPort } from '../service/fault_servers.ts';
@@ -12,6 +14,12 @@ import { makeScratchFolder } from './scratch_folder.ts';
 import { projectRoot } from './app_build.ts';
 
 const folder = join(projectRoot, 'docs/screenshots');
+
+function releaseName(): string {
+  const osRelease = readFileSync('/etc/os-release', 'utf8');
+  const field = (name: string) => new RegExp(`^${name}="?([^"\\n]*)"?$`, 'm').exec(osRelease)?.[1] ?? 'unknown';
+  return `${field('ID')}${field('VERSION_ID')}`;
+}
 
 interface Picture {
   readonly file: string;
@@ -52,7 +60,7 @@ const pictures: readonly Picture[] = [
   },
   { file: 'load-error-panel.png', ...loadErrorPanel },
   {
-    file: 'load-error-panel-text-2x.png',
+    file: `load-error-panel-text-2x-${releaseName()}.png`,
     ...loadErrorPanel,
     then: async (app) => {
       await app.request({ command: 'textScale', factor: 2 });

@@ -25,9 +25,9 @@ export interface AppStart {
   readonly profile: string;
   /**
    * Extra environment, such as XDG_DATA_DIRS for a fake link handler; it may also turn the
-   * accessibility bridge, which is off by default, back on.
+   * accessibility bridge, which is off by default, back on. An undefined value unsets the name.
    */
-  readonly environment?: Readonly<Record<string, string>>;
+  readonly environment?: Readonly<Record<string, string | undefined>>;
   /** A stall time for the load watchdog other than the app's own, fixed into the test build. */
   readonly loadStallTimeoutMs?: number;
 }

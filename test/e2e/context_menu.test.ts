@@ -1,4 +1,4 @@
-import { describe, test } from 'node:test';
+import { describe, test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
@@ -44,12 +44,31 @@ describe('the page\'s context menus', { concurrency: true }, () => {
   ];
   for (const { on, markup, offered } of cases) {
     test(`on ${on} the menu offers what works in the app, and only that`, async (t) => {
-      const service = await startStandInService();
-      t.after(() => service.close());
-      const { app } = await startAppForTest(t, `${service.url}${standInPaths.app}`);
-      await waitForMountedApp(app);
+      assert.deepEqual(await menuOfAppStartedWith(t, {}, markup), offered);
+    });
+  }
 
-      assert.deepEqual(await menuFor(app, markup), offered);
+  // A minimal system or a container often has no LANG at all; the engine's page process takes
+  // the menus' language from the locale it inherits.
+  const UNSET = { LANG: undefined, LC_ALL: undefined, LC_MESSAGES: undefined, LANGUAGE: undefined };
+  const callerLocales = [
+    { what: 'no locale set at all', environment: UNSET },
+    { what: 'LANG=C.UTF-8', environment: { ...UNSET, LANG: 'C.UTF-8' } },
+    { what: 'LANG=pt_BR.UTF-8', environment: { ...UNSET, LANG: 'pt_BR.UTF-8' } },
+    { what: 'LC_ALL=C.UTF-8 over LANG=pt_BR.UTF-8', environment: { ...UNSET, LANG: 'pt_BR.UTF-8', LC_ALL: 'C.UTF-8' } },
+  ];
+  const field = cases.find(({ on }) => on === 'a text field')!;
+  for (const { what, environment } of callerLocales) {
+    test(`the menus are in Portuguese whatever the caller's locale: ${what}`, async (t) => {
+      assert.deepEqual(await menuOfAppStartedWith(t, environment, field.markup), field.offered);
     });
   }
 });
+
+async function menuOfAppStartedWith(t: TestContext, environment: Readonly<Record<string, string | undefined>>, markup: string): Promise<string[]> {
+  const service = await startStandInService();
+  t.after(() => service.close());
+  const { app } = await startAppForTest(t, `${service.url}${standInPaths.app}`, async () => ({ environment }));
+  await waitForMountedApp(app);
+  return menuFor(app, markup);
+}

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { reserveRefusedPort } from '../../service/fault_servers.ts';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
-import { AccessibilityBus, allNodes, type AccessibleNode } from './support/accessibility_bus.ts';
+import { accessibilityFacts, AccessibilityBus, allNodes, type AccessibleNode } from './support/accessibility_bus.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
 import type { AppUnderTest } from '../../scripts/driving/app_under_test.ts';
 import { useDownloadsFolder } from './support/downloads_folder.ts';
@@ -24,12 +24,40 @@ async function startWithScreenReaderBus(t: TestContext, appUrl: string) {
   return { app, bus };
 }
 
-/** What a screen reader meets: the text of every node, and how each is named and in which language. */
-function assertEveryNodeSpeaksPortuguese(tree: AccessibleNode): void {
-  for (const node of allNodes(tree)) {
-    assert.doesNotMatch(node.name, CLASS_NAME, `${node.role} at ${node.path} is named after its class`);
-    assert.match(node.locale, /^pt_BR\b/, `${node.role} "${node.name}" at ${node.path} is in the locale ${node.locale}`);
-  }
+const { buttonRole } = accessibilityFacts;
+// The engine's frame around a page's own nodes: the scroll pane, the document in it, its scroll bar.
+const PAGE_FRAME = 'scroll pane';
+const ENGINE_FRAME_ROLES = [PAGE_FRAME, 'document web', 'scroll bar'];
+
+/**
+ * What a screen reader meets: the text of every node, and how each is named and in which language.
+ * The app's nodes tell the app's locale; where the page's nodes are reachable, they tell the page's
+ * own language (its lang attribute), and the engine's frame around them tells none.
+ */
+function assertEveryNodeSpeaksPortuguese(tree: AccessibleNode, isAboveThePage = true): void {
+  assert.doesNotMatch(tree.name, CLASS_NAME, `${tree.role} at ${tree.path} is named after its class`);
+  const isApps = isAboveThePage && tree.role !== PAGE_FRAME;
+  const where = `${tree.role} "${tree.name}" at ${tree.path} is in the locale "${tree.locale}"`;
+  if (isApps) assert.match(tree.locale, /^pt_BR\b/, where);
+  else if (ENGINE_FRAME_ROLES.includes(tree.role)) assert.ok(tree.locale === '' || tree.locale === 'pt-BR', where);
+  else assert.equal(tree.locale, 'pt-BR', where);
+  for (const child of tree.children) assertEveryNodeSpeaksPortuguese(child, isApps);
+}
+
+/**
+ * The web view's node, which has the keyboard once the page has loaded: the first node that has
+ * it, since a reachable page's own focused element has it too.
+ */
+function focusedWebView(tree: AccessibleNode): AccessibleNode {
+  const webView = allNodes(tree).find((node) => node.states.includes('focused'));
+  assert.ok(webView !== undefined, 'a node has the keyboard');
+  return webView;
+}
+
+/** The node a screen reader names the page by: the document where the page is reachable, else the web view. */
+function pageNode(tree: AccessibleNode): AccessibleNode | undefined {
+  const webView = focusedWebView(tree);
+  return accessibilityFacts.pageContentReachable ? allNodes(webView).find((node) => node.role === 'document web') : webView;
 }
 
 describe('the screen as a screen reader meets it', { concurrency: true }, () => {
@@ -49,7 +77,7 @@ describe('the screen as a screen reader meets it', { concurrency: true }, () => 
     const focused = nodes.filter((node) => node.states.includes('focused'));
     assert.deepEqual(
       focused.map(({ role, name, description }) => ({ role, name, description })),
-      [{ role: 'push button', name: 'Tentar novamente', description: 'Não foi possível acessar o sistema. Confira a conexão com a internet e tente novamente.' }],
+      [{ role: buttonRole, name: 'Tentar novamente', description: 'Não foi possível acessar o sistema. Confira a conexão com a internet e tente novamente.' }],
     );
     assert.ok(alert !== undefined && allNodes(alert).includes(focused[0]!), 'the button is inside the alert');
     const layers = nodes.find((node) => node.children.includes(alert!));
@@ -67,10 +95,38 @@ describe('the screen as a screen reader meets it', { concurrency: true }, () => 
     isServing = false;
     await service.close();
     await app.request({ command: 'pressKeys', keys: ['F5'] });
-    await waitFor('the button focused', async () => (listener.heard.some((event) => event.role === 'push button') ? true : undefined));
-    assert.deepEqual(listener.heard.filter((event) => event.role === 'push button'), [
-      { role: 'push button', name: 'Tentar novamente', description: 'Não foi possível acessar o sistema. Confira a conexão com a internet e tente novamente.' },
+    await waitFor('the button focused', async () => (listener.heard.some((event) => event.role === buttonRole) ? true : undefined));
+    assert.deepEqual(listener.heard.filter((event) => event.role === buttonRole), [
+      { role: buttonRole, name: 'Tentar novamente', description: 'Não foi possível acessar o sistema. Confira a conexão com a internet e tente novamente.' },
     ]);
+  });
+
+  test(accessibilityFacts.pageContentReachable
+    ? 'the page\'s content is reachable: its document, headings, fields, buttons and links, in the page\'s language'
+    : 'the page is one node, named by its title: this toolkit hands a screen reader nothing inside it', async (t) => {
+    const service = await startStandInService();
+    t.after(() => service.close());
+    const { app, bus } = await startWithScreenReaderBus(t, `${service.url}${standInPaths.app}`);
+    await waitForMountedApp(app);
+
+    const tree = await bus.treeOf(BUS_NAME);
+    assertEveryNodeSpeaksPortuguese(tree);
+    const webView = focusedWebView(tree);
+    if (!accessibilityFacts.pageContentReachable) {
+      assert.deepEqual({ name: webView.name, children: webView.children }, { name: 'Pesquisa de campo', children: [] });
+      return;
+    }
+    const reached = allNodes(webView).map(({ role, name }) => ({ role, name }));
+    for (const expected of [
+      { role: 'document web', name: 'Pesquisa de campo' },
+      { role: 'heading', name: 'Pesquisa de campo' },
+      { role: 'entry', name: 'Entrevistado' },
+      { role: 'combo box', name: 'Avaliação do atendimento' },
+      { role: buttonRole, name: 'Salvar resposta' },
+      { role: 'link', name: 'Localização' },
+    ]) {
+      assert.ok(reached.some((node) => node.role === expected.role && node.name === expected.name), `${expected.role} "${expected.name}" is in the tree`);
+    }
   });
 
   const messages = [
@@ -103,9 +159,8 @@ describe('the screen as a screen reader meets it', { concurrency: true }, () => 
       assertEveryNodeSpeaksPortuguese(tree);
       const alert = allNodes(tree).find((node) => node.role === 'alert');
       assert.equal(alert?.name, message);
-      assert.deepEqual(allNodes(alert!).filter((node) => node.role === 'push button').map((node) => node.name), buttons);
-      const page = allNodes(tree).find((node) => node.states.includes('focused'));
-      assert.equal(page?.name, 'Links', 'the page is named by its title');
+      assert.deepEqual(allNodes(alert!).filter((node) => node.role === buttonRole).map((node) => node.name), buttons);
+      assert.equal(pageNode(tree)?.name, 'Links', 'the page is named by its title');
     });
   }
 });

@@ -23,12 +23,12 @@ test('the panel\'s texts follow the desktop\'s text scaling and still fit the wi
     await app.request({ command: 'screenshot', path: join(profile, `panel-text-${factor}x.png`) });
     const { widgets } = await app.screen();
     assert.ok(widgets.failurePanel !== null, 'the panel is shown');
-    return { ...widgets.failurePanel, content: { width: widgets.contentWidth, height: widgets.contentHeight }, textsOffThePixelGrid: widgets.textsOffThePixelGrid };
+    return { ...widgets.failurePanel, content: { width: widgets.contentWidth, height: widgets.contentHeight }, textsWithGapsInsideWords: widgets.textsWithGapsInsideWords };
   };
   await app.waitForScreen('the load-error panel laid out', (screen) => (screen.widgets.failurePanel?.width ?? 0) > 0);
   const normal = await panelAt(1);
   assert.equal(normal.textHeights.length, 3, 'title, message and the button\'s label');
-  assert.deepEqual(normal.textsOffThePixelGrid, [], 'every letter of the panel\'s texts lies on the pixel grid');
+  assert.deepEqual(normal.textsWithGapsInsideWords, [], 'no text of the panel reads as broken words');
 
   const assertLineHeights = (panel: typeof normal) => {
     panel.textLineHeights.forEach((height, at) => {
@@ -49,7 +49,7 @@ test('the panel\'s texts follow the desktop\'s text scaling and still fit the wi
       assert.ok(scaled.buttonWidth <= scaled.blockWidth, `the button (${scaled.buttonWidth}) fits the block (${scaled.blockWidth})`);
       assert.ok(scaled.buttonHeight >= scaled.textHeights[2]!, `the button (${scaled.buttonHeight}) holds its label (${scaled.textHeights[2]})`);
       assertLineHeights(scaled);
-      assert.deepEqual(scaled.textsOffThePixelGrid, [], 'every letter of the panel\'s texts lies on the pixel grid');
+      assert.deepEqual(scaled.textsWithGapsInsideWords, [], 'no text of the panel reads as broken words');
     });
   }
 });

@@ -93,10 +93,10 @@ export interface ScreenWidgets {
     readonly buttonsFit: boolean;
   } | null;
   /**
-   * Texts on screen whose letters are not all placed a whole number of pixels apart: this GTK
-   * draws each glyph on the pixel grid, so those come out with uneven gaps inside words.
+   * Texts on screen, as drawn, with a blank gap inside a word at least as wide as the narrowest
+   * gap between two of its words: they read as broken words. Each is given with both widths.
    */
-  readonly textsOffThePixelGrid: readonly string[];
+  readonly textsWithGapsInsideWords: readonly string[];
   readonly focusedButtonLabel: string | null;
   /** Which layer a pointer at the centre of the content reaches. */
   readonly layerAtCentre: 'webView' | 'failurePanel' | 'other';

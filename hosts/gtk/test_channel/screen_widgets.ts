@@ -3,6 +3,7 @@ import Pango from 'gi://Pango';
 import WebKit from 'gi://WebKit?version=6.0';
 import { styleClass } from '../ui/theme_css.ts';
 import type { ScreenWidgets } from './channel_protocol.ts';
+import { wordGapsOf } from './word_gaps.ts';
 
 /** Reads back what the window's widgets show: only what is mapped counts as on screen. */
 export function readScreenWidgets(window: Gtk.Window): ScreenWidgets {
@@ -37,7 +38,7 @@ export function readScreenWidgets(window: Gtk.Window): ScreenWidgets {
             buttonHeight: panelButton?.get_height() ?? 0,
           },
     messageBar: messageBar === undefined ? null : readMessageBar(messageBar),
-    textsOffThePixelGrid: shown.filter((widget): widget is Gtk.Label => widget instanceof Gtk.Label && !isOnThePixelGrid(widget)).map((label) => label.label),
+    textsWithGapsInsideWords: shown.filter((widget): widget is Gtk.Label => widget instanceof Gtk.Label).flatMap(brokenWordsOf),
     focusedButtonLabel: focusedButton === null ? null : labelsUnder(focusedButton).join(' '),
     layerAtCentre: layerAtCentreOf(window),
     texts: shown.filter((widget): widget is Gtk.Label => widget instanceof Gtk.Label).map((label) => label.label),
@@ -83,19 +84,10 @@ function fitsInside(button: Gtk.Button, bar: Gtk.Widget): boolean {
   return bounds.get_x() >= 0 && bounds.get_x() + bounds.get_width() <= barBounds.get_width() && (label?.get_width() ?? 0) >= labelWidth;
 }
 
-// Pango hands out positions in 1024ths of a pixel; within a line, letters on the grid all share
-// the line's own offset from it. A ligature is one cluster, placed as a whole.
-function isOnThePixelGrid(label: Gtk.Label): boolean {
-  const clusters = label.get_layout().get_iter();
-  const offsetOfLine = new Map<number, number>();
-  do {
-    const [, logical] = clusters.get_cluster_extents();
-    if (logical === null) continue;
-    const offset = ((logical.x % Pango.SCALE) + Pango.SCALE) % Pango.SCALE;
-    if ((offsetOfLine.get(logical.y) ?? offset) !== offset) return false;
-    offsetOfLine.set(logical.y, offset);
-  } while (clusters.next_cluster());
-  return true;
+function brokenWordsOf(label: Gtk.Label): string[] {
+  const gaps = wordGapsOf(label);
+  if (gaps === null || gaps.narrowestBetweenWords === null || gaps.widestInsideWords < gaps.narrowestBetweenWords) return [];
+  return [`${label.label} (${gaps.widestInsideWords} pixels inside a word, ${gaps.narrowestBetweenWords} between words)`];
 }
 
 function labelsUnder(widget: Gtk.Widget): string[] {

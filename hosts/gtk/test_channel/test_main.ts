@@ -3,9 +3,11 @@
 // and stdout.
 // First: under a umask that lets others read, the app starts again before anything else runs.
 import '../runtime/owner_only_umask.ts';
+import GLib from 'gi://GLib';
 import System from 'system';
 import { main } from '../../../src/app_shell/main.ts';
 import { bindEachIndependently } from '../../../src/platform/platform_bindings.ts';
+import type { UiToolkit } from '../../../src/platform/ui_toolkit.ts';
 import { gtkPlatformFactories } from '../runtime/platform_factories.ts';
 import { GtkUiToolkit } from '../ui/gtk_ui_toolkit.ts';
 import { widgetOf } from '../web_view/gtk_web_view_factory.ts';
@@ -22,8 +24,29 @@ const permissions = new ScriptedPermissionService(production.permissionService()
 const network = new RecordingNetworkConnectivity(production.networkConnectivity());
 channel = new TestChannel({ window: () => toolkit.window, launcher, permissions, network, onDriverGone: () => toolkit.leave() });
 
+// A test asks for a window that cannot be opened by naming the reason, and sees how the app ends.
+function withUnbuildableFrame(reason: string): UiToolkit {
+  return {
+    ensureInitialized: () => toolkit.ensureInitialized(),
+    runApp: () =>
+      toolkit.runApp({
+        build: () => {
+          throw new Error(reason);
+        },
+      }),
+    get messageBar() {
+      return toolkit.messageBar;
+    },
+    get pageStack() {
+      return toolkit.pageStack;
+    },
+  };
+}
+const windowFault = GLib.getenv('TAVELORA_TEST_WINDOW_FAULT');
+
 bindEachIndependently({
   ...production,
+  uiToolkit: () => (windowFault === null ? toolkit : withUnbuildableFrame(windowFault)),
   linkLauncher: () => launcher,
   permissionService: () => permissions,
   networkConnectivity: () => network,

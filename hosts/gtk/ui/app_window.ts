@@ -5,6 +5,7 @@ import type { AppFrame } from '../../../src/platform/app_frame.ts';
 import { listenForBackAction } from './back_action_input.ts';
 import type { ScreenSession } from './screen_session.ts';
 import { themeCss } from './theme_css.ts';
+import { loadStyleSheet } from './toolkit_abilities.ts';
 import { addWindowShortcuts } from './window_shortcuts.ts';
 
 // A common phone's logical size; the window keeps a phone's shape, never wider than tall.
@@ -73,7 +74,7 @@ function applyStyleSheet(display: Gdk.Display, css: string): void {
   provider.connect('parsing-error', (_provider, section, error) => {
     printerr(`Style sheet: ${section.to_string()}: ${error.message}`);
   });
-  provider.load_from_data(new TextEncoder().encode(css));
+  loadStyleSheet(provider, css);
   Gtk.StyleContext.add_provider_for_display(display, provider, Gtk.STYLE_PROVIDER_PRIORITY_APPLICATION);
 }
 

@@ -4,6 +4,7 @@ import type { FailurePanel } from '../../../src/platform/screen_description.ts';
 import { FilledIconButton } from './filled_icon_button.ts';
 import { symbolTexture } from './symbol_icons.ts';
 import { styleClass, textStyleClass } from './theme_css.ts';
+import { keepClampInPixels } from './toolkit_abilities.ts';
 import { WidgetBackground } from './widget_background.ts';
 
 /**
@@ -31,6 +32,7 @@ export class FailurePanelView {
     this._button = new FilledIconButton(buttonContentColor);
     for (const item of [this._icon, this._title, this._message, this._button.widget]) this._block.append(item);
     this._clamp.child = this._block;
+    keepClampInPixels(this._clamp);
     this.widget.append(this._clamp);
   }
 

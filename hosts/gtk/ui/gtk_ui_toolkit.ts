@@ -42,6 +42,7 @@ export class GtkUiToolkit implements UiToolkit {
   private _root: RootApplication | undefined;
   private _isActive = false;
   private _portraitOnly = false;
+  private _windowFailed = false;
 
   constructor(private readonly _options: GtkUiToolkitOptions) {}
 
@@ -83,7 +84,8 @@ export class GtkUiToolkit implements UiToolkit {
   run(): number {
     const { application } = this._require();
     application.hold();
-    return application.run([PROGRAM_NAME]);
+    const status = application.run([PROGRAM_NAME]);
+    return this._windowFailed ? 1 : status;
   }
 
   get messageBar(): MessageBar {
@@ -111,7 +113,19 @@ export class GtkUiToolkit implements UiToolkit {
 
   private _openWindowIfReady(): void {
     if (this._window !== undefined) this._window.present();
-    else if (this._isActive && this._root !== undefined) this._openWindow(this._root.build());
+    else if (this._isActive && this._root !== undefined) this._openWindowOrEnd(this._root);
+  }
+
+  // The application is held until the window opens, so a window that cannot be opened would leave
+  // the app running with nothing on screen: it ends instead, saying why.
+  private _openWindowOrEnd(root: RootApplication): void {
+    try {
+      this._openWindow(root.build());
+    } catch (error) {
+      logError(error instanceof Error ? error : new Error(String(error)), 'The window could not be opened');
+      this._windowFailed = true;
+      this._require().application.quit();
+    }
   }
 
   private _openWindow(frame: AppFrame): void {

@@ -3,6 +3,7 @@ import Gtk from 'gi://Gtk?version=4.0';
 import type { MessageDisplay } from '../../../src/platform/message_queue.ts';
 import type { MessageBarMessage } from '../../../src/platform/ui_toolkit.ts';
 import { styleClass } from './theme_css.ts';
+import { keepClampInPixels } from './toolkit_abilities.ts';
 
 // The snackbar's place, as Material's Android components keep it: 8 from the window's sides and
 // bottom, never wider than 600.
@@ -52,7 +53,7 @@ function snackbar(message: MessageBarMessage, dismiss: () => void): Gtk.Widget {
     });
     bar.append(button);
   }
-  return new Adw.Clamp({
+  const clamp = new Adw.Clamp({
     child: bar,
     maximum_size: MAX_WIDTH,
     tightening_threshold: MAX_WIDTH,
@@ -61,4 +62,6 @@ function snackbar(message: MessageBarMessage, dismiss: () => void): Gtk.Widget {
     margin_end: MARGIN,
     margin_bottom: MARGIN,
   });
+  keepClampInPixels(clamp);
+  return clamp;
 }

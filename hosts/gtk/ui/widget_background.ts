@@ -1,5 +1,6 @@
 import Gtk from 'gi://Gtk?version=4.0';
 import { cssColor } from './theme_css.ts';
+import { loadStyleSheet } from './toolkit_abilities.ts';
 
 /** A background colour that a description sets on one widget; restyled only when it changes. */
 export class WidgetBackground {
@@ -14,6 +15,6 @@ export class WidgetBackground {
     if (argb === this._argb) return;
     this._argb = argb;
     const css = `${this._widget.get_css_name()} { background-color: ${cssColor(argb)}; }`;
-    this._provider.load_from_data(new TextEncoder().encode(css));
+    loadStyleSheet(this._provider, css);
   }
 }

@@ -1,4 +1,4 @@
-import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { execFile, execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -23,6 +23,16 @@ export interface AccessibleNode {
 const PYTHON = '/usr/bin/python3';
 const READER = join(projectRoot, 'test/e2e/support/at_spi_reader.py');
 const END_TIMEOUT_MS = 5000;
+
+/** What the machine's accessibility stack does where Debian 12 and 13 differ. */
+export interface AccessibilityFacts {
+  /** AT-SPI's name for a push button's role. */
+  readonly buttonRole: string;
+  /** Whether a screen reader reaches the nodes of the page, or meets the web view as one node. */
+  readonly pageContentReachable: boolean;
+}
+
+export const accessibilityFacts = JSON.parse(execFileSync(PYTHON, [READER, 'facts'], { encoding: 'utf8' })) as AccessibilityFacts;
 
 /**
  * A session bus of the test's own, on which the accessibility bus starts the way it does on a

@@ -5,6 +5,8 @@ and the AT-SPI bindings.
                 from the application down, with role, name, description, states, relations, locale
   focus-events  prints "ready" once it listens, then one JSON line for each widget that gains the
                 focus, with its role, name and description, as a screen reader would speak it
+  facts         prints, as one JSON document, what the system's accessibility stack does where
+                the releases differ
 """
 import json
 import sys
@@ -78,7 +80,22 @@ def print_focus_events():
     return 0
 
 
+def print_facts():
+    gi.require_version('Gtk', '4.0')
+    from gi.repository import Gtk  # noqa: E402
+    print(json.dumps({
+        # "push button" up to Debian 12, "button" on Debian 13: the role is the same.
+        'buttonRole': Atspi.role_get_name(Atspi.Role.PUSH_BUTTON),
+        # GTK 4.14 brought the accessibility layer that can hold another process's tree, the web
+        # engine's page among them, and accessible text with it.
+        'pageContentReachable': hasattr(Gtk, 'AccessibleText'),
+    }))
+    return 0
+
+
 if __name__ == '__main__':
+    if sys.argv[1] == 'facts':
+        sys.exit(print_facts())
     if sys.argv[1] == 'tree':
         sys.exit(print_tree(sys.argv[2]))
     sys.exit(print_focus_events())

@@ -25,5 +25,5 @@ export function assertSnackbar(widgets: ScreenWidgets, buttons: readonly string[
   assert.deepEqual(bar.buttons, buttons, 'the buttons in the bar');
   assert.ok(bar.height >= MIN_HEIGHT, `the bar (${bar.height}) is at least ${MIN_HEIGHT} high`);
   assert.equal(bar.width, Math.min(MAX_WIDTH, widgets.contentWidth - 2 * MARGIN), 'the bar spans the window within its margins');
-  assert.deepEqual(widgets.textsOffThePixelGrid, [], 'every letter on screen lies on the pixel grid');
+  assert.deepEqual(widgets.textsWithGapsInsideWords, [], 'no text on screen reads as broken words');
 }
