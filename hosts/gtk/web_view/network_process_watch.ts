@@ -36,9 +36,12 @@ export function watchNetworkProcess(engineView: WebKit.WebView, onEnded: () => v
   };
   look();
   // The engine starts a network process for a load when it has none, as it does for the retry
-  // after a death: looking at every step of a load sees it as soon as it serves one.
+  // after a death: looking at every step of a load sees it as soon as it serves one. While one
+  // is watched its end is heard of anyway, and a load needs no reads of /proc.
   // https://webkitgtk.org/reference/webkit2gtk/stable/signal.WebView.load-changed.html
-  engineView.connect('load-changed', look);
+  engineView.connect('load-changed', () => {
+    if (watchedPid === undefined) look();
+  });
 }
 
 // Each thread lists the children it started, so every thread of the app is asked. Without a list
