@@ -17,7 +17,7 @@ import { startBenchFront, type BenchFront } from './bench_front.ts';
 import { measureDecisionCost } from './decision_cost.ts';
 import { writeDistributionPng } from './distribution_plot.ts';
 import { formatSpread, pairedRatios, spreadOf } from './figures.ts';
-import { sampleGroup } from './process_tree.ts';
+import { sampleGroup, sampleWindowProcess } from './process_tree.ts';
 
 const { values: options } = parseArgs({
   options: {
@@ -34,6 +34,9 @@ const { values: options } = parseArgs({
 const REPETITIONS = positiveInteger(options.repetitions, '--repetitions');
 const NAVIGATIONS = positiveInteger(options.navigations, '--navigations');
 const SETTLE_MS = 5000;
+// After settling, how long both sit untouched while their wake-ups and CPU are counted.
+const REST_MS = 60_000;
+const SAMPLE_EVERY_NAVIGATIONS = 100;
 // After the walk, the time both processes get to finish what the last page started.
 const AFTER_WALK_MS = 2000;
 const SHOWN_TIMEOUT_MS = 60_000;
@@ -45,8 +48,13 @@ interface RunFigures {
   readonly coldStartMs: number;
   readonly cpuSeconds: number;
   readonly rssMiB: number;
+  readonly restWakeUpsPerMinute: number;
+  readonly restCpuMsPerMinute: number;
   readonly growthMiB: number;
+  readonly windowGrowthMiB: number;
   readonly msPerNavigation: number;
+  /** Growth of the tree and of the window process since settling, every SAMPLE_EVERY_NAVIGATIONS. */
+  readonly walkCurve: ReadonlyArray<{ readonly navigations: number; readonly treeMiB: number; readonly windowMiB: number }>;
 }
 
 const service = await startStandInService();
@@ -97,18 +105,38 @@ async function runOnce(command: readonly string[], benchFront: BenchFront, scrat
     const shown = await within(firstShown, SHOWN_TIMEOUT_MS, () => `not shown: ${output}`);
     await sleep(shown.at + SETTLE_MS - performance.now());
     const settled = sampleGroup(group);
+    const settledWindow = sampleWindowProcess(group);
+    await sleep(REST_MS);
+    const rested = sampleGroup(group);
+    const restedWindow = sampleWindowProcess(group);
+    const perMinute = 60_000 / REST_MS;
     const walkEnded = benchFront.nextShown(0);
+    const samplePoints = Array.from({ length: Math.floor(NAVIGATIONS / SAMPLE_EVERY_NAVIGATIONS) }, (_, index) => (index + 1) * SAMPLE_EVERY_NAVIGATIONS);
+    // Each page of the walk carries how many are still to come: N - k marks the k-th.
+    const curve = samplePoints.map((navigations) =>
+      benchFront.nextShown(NAVIGATIONS - navigations).then(() => {
+        const tree = sampleGroup(group);
+        const window = sampleWindowProcess(group);
+        return { navigations, treeMiB: (tree.rssBytes - rested.rssBytes) / MIB, windowMiB: (window.rssBytes - restedWindow.rssBytes) / MIB };
+      }),
+    );
     const walkStarted = performance.now();
     benchFront.order(NAVIGATIONS);
     const lastShown = await within(walkEnded, SHOWN_TIMEOUT_MS + NAVIGATIONS * 1000, () => `walk unfinished: ${output}`);
+    const walkCurve = await Promise.all(curve);
     await sleep(AFTER_WALK_MS);
     const walked = sampleGroup(group);
+    const walkedWindow = sampleWindowProcess(group);
     return {
       coldStartMs: shown.at - started,
       cpuSeconds: settled.cpuSeconds,
       rssMiB: settled.rssBytes / MIB,
-      growthMiB: (walked.rssBytes - settled.rssBytes) / MIB,
+      restWakeUpsPerMinute: (restedWindow.mainThreadWakeUps - settledWindow.mainThreadWakeUps) * perMinute,
+      restCpuMsPerMinute: (rested.cpuSeconds - settled.cpuSeconds) * 1000 * perMinute,
+      growthMiB: (walked.rssBytes - rested.rssBytes) / MIB,
+      windowGrowthMiB: (walkedWindow.rssBytes - restedWindow.rssBytes) / MIB,
       msPerNavigation: (lastShown.at - walkStarted) / NAVIGATIONS,
+      walkCurve,
     };
   } finally {
     signalGroup(group, 'SIGTERM');
@@ -118,11 +146,14 @@ async function runOnce(command: readonly string[], benchFront: BenchFront, scrat
 }
 
 async function report(runs: Record<Side, RunFigures[]>, bundle: Buffer, svgFile: string): Promise<void> {
-  const rows: Array<[string, keyof RunFigures, number]> = [
+  const rows: Array<[string, Exclude<keyof RunFigures, 'walkCurve'>, number]> = [
     ['cold start to web app shown (ms)', 'coldStartMs', 0],
     [`CPU of the process tree until ${SETTLE_MS / 1000} s after shown (s)`, 'cpuSeconds', 2],
     [`RSS of the process tree ${SETTLE_MS / 1000} s after shown (MiB)`, 'rssMiB', 0],
-    [`RSS growth over ${NAVIGATIONS} navigations (MiB)`, 'growthMiB', 1],
+    [`wake-ups of the window's main thread at rest, per minute`, 'restWakeUpsPerMinute', 0],
+    [`CPU of the process tree at rest, per minute (ms)`, 'restCpuMsPerMinute', 0],
+    [`RSS growth of the process tree over ${NAVIGATIONS} navigations (MiB)`, 'growthMiB', 1],
+    [`RSS growth of the window process over ${NAVIGATIONS} navigations (MiB)`, 'windowGrowthMiB', 1],
     ['time per navigation in the walk (ms)', 'msPerNavigation', 1],
   ];
   console.log(`${REPETITIONS} repetitions, order alternating; median (min–max); ratio = app/bare paired by repetition\n`);
@@ -142,8 +173,15 @@ async function report(runs: Record<Side, RunFigures[]>, bundle: Buffer, svgFile:
     { title: 'Cold start to web app shown', unit: 'ms', app: runs.app.map((run) => run.coldStartMs), bare: runs.bare.map((run) => run.coldStartMs) },
     { title: `RSS of the process tree ${SETTLE_MS / 1000} s after shown`, unit: 'MiB', app: runs.app.map((run) => run.rssMiB), bare: runs.bare.map((run) => run.rssMiB) },
     { title: `RSS growth over ${NAVIGATIONS} navigations`, unit: 'MiB', app: runs.app.map((run) => run.growthMiB), bare: runs.bare.map((run) => run.growthMiB) },
+    { title: 'Wake-ups of the main thread at rest', unit: 'per minute', app: runs.app.map((run) => run.restWakeUpsPerMinute), bare: runs.bare.map((run) => run.restWakeUpsPerMinute) },
   ];
   if (writeDistributionPng(panels, svgFile, options.plot)) console.log(`\n${options.plot}`);
+  console.log(`\nRSS growth since rest, median of the runs (MiB): navigations | app tree | app window | bare tree | bare window`);
+  const medianAt = (side: Side, index: number, key: 'treeMiB' | 'windowMiB'): string =>
+    spreadOf(runs[side].map((run) => run.walkCurve[index]![key])).median.toFixed(1);
+  runs.app[0]?.walkCurve.forEach(({ navigations }, index) => {
+    console.log(`${navigations} | ${medianAt('app', index, 'treeMiB')} | ${medianAt('app', index, 'windowMiB')} | ${medianAt('bare', index, 'treeMiB')} | ${medianAt('bare', index, 'windowMiB')}`);
+  });
 }
 
 function within<T>(promise: Promise<T>, timeoutMs: number, failure: () => string): Promise<T> {

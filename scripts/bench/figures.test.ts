@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { pairedRatios, spreadOf } from './figures.ts';
-import { readStatLine } from './process_tree.ts';
+import { readStatLine, readWakeUps } from './process_tree.ts';
 
 const spreads = [
   { values: [3], expected: { min: 3, median: 3, max: 3 } },
@@ -40,3 +40,9 @@ for (const { name, line, expected } of statLines) {
     assert.deepEqual(readStatLine(line), expected);
   });
 }
+
+test('wake-ups are the voluntary switches, not the involuntary ones listed after them', () => {
+  const status = 'Name:\tgjs\nThreads:\t40\nvoluntary_ctxt_switches:\t1523\nnonvoluntary_ctxt_switches:\t87\n';
+  assert.equal(readWakeUps(status), 1523);
+  assert.equal(readWakeUps('Name:\tgjs\n'), undefined);
+});

@@ -29,6 +29,27 @@ export function readStatLine(line: string): { readonly cpuTicks: number; readonl
   return { cpuTicks: utime! + stime!, rssPages: rss! };
 }
 
+/** A process's own figures: its resident memory, and how often its main thread has woken. */
+export interface WindowSample {
+  readonly rssBytes: number;
+  /** Voluntary context switches of the main thread: each time it slept and was woken again. */
+  readonly mainThreadWakeUps: number;
+}
+
+/** The voluntary_ctxt_switches of a /proc/<pid>/task/<tid>/status text. */
+export function readWakeUps(statusText: string): number | undefined {
+  const match = /^voluntary_ctxt_switches:\s+(\d+)$/m.exec(statusText);
+  return match === null ? undefined : Number(match[1]);
+}
+
+/** The process that leads the group: the window process, since the start script execs gjs. */
+export function sampleWindowProcess(pid: number): WindowSample {
+  const figures = readStatLine(readFileSync(`/proc/${pid}/stat`, 'utf8'));
+  const wakeUps = readWakeUps(readFileSync(`/proc/${pid}/task/${pid}/status`, 'utf8'));
+  if (figures === undefined || wakeUps === undefined) throw new Error(`Unreadable figures of process ${pid}.`);
+  return { rssBytes: figures.rssPages * PAGE_BYTES, mainThreadWakeUps: wakeUps };
+}
+
 export function sampleGroup(group: number): TreeSample {
   let cpuTicks = 0;
   let rssPages = 0;

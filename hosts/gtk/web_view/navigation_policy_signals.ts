@@ -73,8 +73,10 @@ function decideNavigationAction(
     answerFormResubmission(client, decision);
     return;
   }
-  const { url, method, hasUserGesture } = requestOf(action, { opensNewWindow: false });
-  recent.record({ url, method, hasUserGesture, isRedirect: action.is_redirect() });
+  recent.record(() => {
+    const { url, method, hasUserGesture } = requestOf(action, { opensNewWindow: false });
+    return { url, method, hasUserGesture, isRedirect: action.is_redirect() };
+  });
   decision.use();
 }
 

@@ -8,29 +8,40 @@ import type WebKit from 'gi://WebKit?version=6.0';
 
 import { NetworkProcessTracker, type ProcessSighting, readProcessStat } from './network_process_sightings.ts';
 
-// Short, because the page behind can still write to storage it can no longer read until the
-// panel covers it. While the process runs a look is one small read of /proc; the app's children
-// are listed (one read for each of its threads, some fifty) only when it is not known or gone.
-const LOOK_EVERY_MS = 500;
+// No clock drives the watch: a look every half second kept the window's main thread and its JS
+// collector awake twice a second for the app's whole life. Being the process's parent, the app
+// hears of its end from the kernel, through a child watch of the process seen last; a look at
+// every step of a load finds the one the engine starts next. The trade-off: the engine's own
+// watch of the process reaps it too, and whichever comes second reads a plain exit status
+// instead of the signal; neither the engine nor this watch reads that status.
 
 const decoder = new TextDecoder();
 
 /** Calls `onEnded` each time the network process the app had is found gone, for the app's life. */
 export function watchNetworkProcess(engineView: WebKit.WebView, onEnded: () => void): void {
   const tracker = new NetworkProcessTracker();
+  let watchedPid: number | undefined;
   const look = (): void => {
     const known = tracker.lastSeenPid;
     const children = (known === undefined ? undefined : processesOf([String(known)])) ?? childProcesses();
     if (children !== undefined && tracker.hasEnded(children)) onEnded();
+    const seen = tracker.lastSeenPid;
+    if (seen === undefined || seen === watchedPid) return;
+    watchedPid = seen;
+    // https://docs.gtk.org/glib/func.child_watch_add.html
+    GLib.child_watch_add(GLib.PRIORITY_DEFAULT, seen, () => {
+      if (watchedPid === seen) watchedPid = undefined;
+      look();
+    });
   };
-  GLib.timeout_add(GLib.PRIORITY_DEFAULT, LOOK_EVERY_MS, () => {
-    look();
-    return GLib.SOURCE_CONTINUE;
-  });
+  look();
   // The engine starts a network process for a load when it has none, as it does for the retry
-  // after a death: one that lived less than a look apart would never be seen, and its death never
-  // noticed. Looking at every step of a load as well sees it as soon as it serves one.
-  engineView.connect('load-changed', look);
+  // after a death: looking at every step of a load sees it as soon as it serves one. While one
+  // is watched its end is heard of anyway, and a load needs no reads of /proc.
+  // https://webkitgtk.org/reference/webkit2gtk/stable/signal.WebView.load-changed.html
+  engineView.connect('load-changed', () => {
+    if (watchedPid === undefined) look();
+  });
 }
 
 // Each thread lists the children it started, so every thread of the app is asked. Without a list

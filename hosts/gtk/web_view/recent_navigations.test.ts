@@ -31,7 +31,7 @@ test('the request a blocked top-level load stopped', async (t) => {
   for (const { name, seen, failingUrl, stopped } of cases) {
     await t.test(name, () => {
       const recent = new RecentNavigations();
-      for (const navigation of seen) recent.record(navigation);
+      for (const navigation of seen) recent.record(() => navigation);
       assert.deepEqual(recent.stoppedRequestOf(failingUrl), stopped);
     });
   }
@@ -39,8 +39,22 @@ test('the request a blocked top-level load stopped', async (t) => {
 
 test('only the latest navigations are kept', () => {
   const recent = new RecentNavigations();
-  recent.record(link('http://b/antiga'));
-  for (let at = 0; at < 1000; at++) recent.record(link(`http://a/${at}`));
+  recent.record(() => link('http://b/antiga'));
+  for (let at = 0; at < 1000; at++) recent.record(() => link(`http://a/${at}`));
   assert.equal(recent.stoppedRequestOf('http://b/antiga'), undefined);
   assert.deepEqual(recent.stoppedRequestOf('http://a/999'), link('http://a/999'));
+});
+
+test('a navigation is read from the engine only when a stopped load asks, and once', () => {
+  const reads: string[] = [];
+  const reading = (url: string) => () => {
+    reads.push(url);
+    return link(url);
+  };
+  const recent = new RecentNavigations();
+  for (const url of ['http://a/1', 'http://a/2']) recent.record(reading(url));
+  assert.deepEqual(reads, []);
+  recent.stoppedRequestOf('http://a/1');
+  recent.stoppedRequestOf('http://a/2');
+  assert.deepEqual(reads, ['http://a/1', 'http://a/2']);
 });

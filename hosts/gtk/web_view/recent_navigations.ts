@@ -2,6 +2,10 @@
 // blocker stopped can be put to the core with the facts of the request that was stopped. The
 // engine reports such a load by the address the load began with; after a redirect, the request
 // stopped is the redirect's, which the engine asked about just before. Pure, tested under Node.
+//
+// A navigation is kept as a way to read it, read only when a stopped load asks: reading the
+// request of every navigation action left about 130 KiB in the window process for each page
+// loaded, which no collection gave back, and a stopped load is rare.
 
 export interface SeenNavigation {
   readonly url: string;
@@ -13,12 +17,20 @@ export interface SeenNavigation {
 // Enough for one load's chain of redirects and the frames that start meanwhile.
 const REMEMBERED = 64;
 
-export class RecentNavigations {
-  private readonly _seen: SeenNavigation[] = [];
+/** Reads the facts of one navigation from the engine; called at most once. */
+export type NavigationReader = () => SeenNavigation;
 
-  record(navigation: SeenNavigation): void {
-    this._seen.push(navigation);
-    if (this._seen.length > REMEMBERED) this._seen.shift();
+interface KeptNavigation {
+  readonly read: NavigationReader;
+  seen?: SeenNavigation;
+}
+
+export class RecentNavigations {
+  private readonly _kept: KeptNavigation[] = [];
+
+  record(read: NavigationReader): void {
+    this._kept.push({ read });
+    if (this._kept.length > REMEMBERED) this._kept.shift();
   }
 
   /**
@@ -26,9 +38,10 @@ export class RecentNavigations {
    * asked after that address, else the navigation to it; undefined when none was asked.
    */
   stoppedRequestOf(failingUrl: string): SeenNavigation | undefined {
-    const start = this._seen.map((navigation) => navigation.url).lastIndexOf(failingUrl);
+    const seen = this._kept.map((kept) => (kept.seen ??= kept.read()));
+    const start = seen.map((navigation) => navigation.url).lastIndexOf(failingUrl);
     if (start === -1) return undefined;
-    const redirects = this._seen.slice(start + 1).filter((navigation) => navigation.isRedirect);
-    return redirects.at(-1) ?? this._seen[start];
+    const redirects = seen.slice(start + 1).filter((navigation) => navigation.isRedirect);
+    return redirects.at(-1) ?? seen[start];
   }
 }
