@@ -87,8 +87,9 @@ const ANDROID_CONSTANTS: Readonly<Record<string, number | string>> = {
 };
 
 /**
- * The app's own Java classes (hosts/android/java), as they answer without entering JavaScript;
- * a JavaScript subclass overrides the methods they call.
+ * The app's own Java classes (hosts/android/java), as far as the host's tests need them: which
+ * requests reach the JavaScript subclass. What the Java answers by itself (a link's ping) is
+ * tested on the JDK against the class itself (scripts/android/app_java.test.ts).
  */
 const APP_JAVA_METHODS: Readonly<Record<string, Answer>> = {
   'br.com.tavelora.campo.MainFrameRequestWebViewClient#shouldInterceptRequest': (client, view, request) =>

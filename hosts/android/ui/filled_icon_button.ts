@@ -21,9 +21,7 @@ const STATE_LAYER_OPACITY = 0.1;
  */
 export class FilledIconButton {
   readonly view: android.widget.Button;
-  private _ui: UiContext;
-  private _layout: FilledButtonLayout;
-  private _focusRing: android.graphics.drawable.Drawable;
+  private _style: ButtonStyle;
   private _onPressed: (() => void) | undefined;
 
   constructor(ui: UiContext) {
@@ -38,30 +36,30 @@ export class FilledIconButton {
     button.setOnFocusChangeListener(
       new android.view.View.OnFocusChangeListener({
         // A button is focused only from a keyboard or a D-pad: touch mode never focuses it.
-        onFocusChange: (_view: android.view.View, hasFocus: boolean) => button.setForeground(hasFocus ? this._focusRing : NO_DRAWABLE),
+        onFocusChange: (_view: android.view.View, hasFocus: boolean) => button.setForeground(hasFocus ? this._style.focusRing : NO_DRAWABLE),
       }),
     );
     button.setOnClickListener(new android.view.View.OnClickListener({ onClick: () => this._onPressed?.() }));
     this.view = button;
-    this._ui = ui;
-    this._layout = filledButtonLayout(ui.density);
-    this._focusRing = focusRing(ui, this._layout);
-    this.restyle(ui);
+    this._style = buttonStyle(ui);
+    this._applyStyle();
   }
 
   /** Measured anew at the display's density and the user's font size; the next draw sizes the icon. */
   restyle(ui: UiContext): void {
-    this._ui = ui;
-    this._layout = filledButtonLayout(ui.density);
-    this._focusRing = focusRing(ui, this._layout);
+    this._style = buttonStyle(ui);
+    this._applyStyle();
+  }
+
+  private _applyStyle(): void {
+    const { ui, layout, focusRing } = this._style;
     const button = this.view;
-    const layout = this._layout;
     button.setBackground(filledShape(ui, layout));
     // After the background, which would otherwise put its own padding in place.
     button.setPaddingRelative(layout.paddingStart, 0, layout.paddingEnd, 0);
     button.setCompoundDrawablePadding(layout.iconGap);
     applyTypeStyle(ui, button, TYPE_SCALE.labelLarge, ui.colors.onPrimary);
-    if (button.isFocused()) button.setForeground(this._focusRing);
+    if (button.isFocused()) button.setForeground(focusRing);
   }
 
   /** What a press does from now on. */
@@ -71,11 +69,24 @@ export class FilledIconButton {
 
   draw(label: string, icon: SymbolIcon): void {
     this.view.setText(label);
-    const drawable = symbolDrawable(this._ui, icon, this._ui.colors.onPrimary, this._layout.iconSize);
+    const { ui, layout } = this._style;
+    const drawable = symbolDrawable(ui, icon, ui.colors.onPrimary, layout.iconSize);
     this.view.setCompoundDrawablesRelative(drawable, NO_DRAWABLE, NO_DRAWABLE, NO_DRAWABLE);
     const { LayoutParams } = android.widget.LinearLayout;
-    this.view.setLayoutParams(new LayoutParams(LayoutParams.WRAP_CONTENT, this._layout.height));
+    this.view.setLayoutParams(new LayoutParams(LayoutParams.WRAP_CONTENT, layout.height));
   }
+}
+
+/** What the button is drawn with at one density and font size. */
+interface ButtonStyle {
+  readonly ui: UiContext;
+  readonly layout: FilledButtonLayout;
+  readonly focusRing: android.graphics.drawable.Drawable;
+}
+
+function buttonStyle(ui: UiContext): ButtonStyle {
+  const layout = filledButtonLayout(ui.density);
+  return { ui, layout, focusRing: focusRing(ui, layout) };
 }
 
 function filledShape(ui: UiContext, layout: FilledButtonLayout): android.graphics.drawable.Drawable {
