@@ -1,4 +1,6 @@
-// First: under a umask that lets others read, the app starts again before anything else runs.
+// First: no inspector from the environment, whatever runs after.
+import './runtime/inspector_environment.ts';
+// Then: under a umask that lets others read, the app starts again before anything else runs.
 import './runtime/owner_only_umask.ts';
 import System from 'system';
 import { main } from '../../src/app_shell/main.ts';

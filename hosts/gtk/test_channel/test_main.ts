@@ -1,7 +1,9 @@
 // The entry point of test builds: the production host, with the launcher, the permission
 // service (scripted on request) and the network reports recorded, and the test channel on stdin
 // and stdout.
-// First: under a umask that lets others read, the app starts again before anything else runs.
+// First: no inspector from the environment, whatever runs after.
+import '../runtime/inspector_environment.ts';
+// Then: under a umask that lets others read, the app starts again before anything else runs.
 import '../runtime/owner_only_umask.ts';
 import GLib from 'gi://GLib';
 import System from 'system';

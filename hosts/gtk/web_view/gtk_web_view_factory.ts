@@ -9,7 +9,7 @@ import { CancelledChallenges, routeChallengeSignals } from './challenge_signals.
 import { collectAfterEachLoad } from './collection_after_load.ts';
 import { routeContextMenuSignals } from './context_menu_signals.ts';
 import { routeSessionDownloads } from './download_decisions.ts';
-import { gtkRemoteDebugging, neutraliseInspectorEnvironment } from './gtk_remote_debugging.ts';
+import { gtkRemoteDebugging } from './gtk_remote_debugging.ts';
 import { GtkEmbeddedWebView } from './gtk_embedded_web_view.ts';
 import { routeNavigationPolicySignals } from './navigation_policy_signals.ts';
 import { watchNetworkProcess } from './network_process_watch.ts';
@@ -76,7 +76,6 @@ export function createGtkWebViewFactory(storage: WebStorageDirectories, appUrl: 
   const sessionForViews = (): WebKit.NetworkSession => {
     if (session !== undefined) return session;
     // Made on first use: the session starts the engine's network process.
-    neutraliseInspectorEnvironment();
     session = createPersistentNetworkSession(storage);
     routeSessionDownloads(session, storage.downloadDirectory, (engineView) =>
       engineView === null ? undefined : views.get(engineView),
@@ -85,8 +84,6 @@ export function createGtkWebViewFactory(storage: WebStorageDirectories, appUrl: 
   };
   return {
     create(): EmbeddedWebView {
-      // The session first: naming WebKit.WebView already initialises its class, which starts an
-      // inspector server named in the environment.
       const networkSession = sessionForViews();
       const engineView = new WebKit.WebView({ network_session: networkSession });
       gtkRemoteDebugging.adopt(engineView);

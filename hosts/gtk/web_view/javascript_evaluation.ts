@@ -1,9 +1,8 @@
 // Runs a script in a document of the view and hands back the engine's raw result text.
 import type WebKit from 'gi://WebKit?version=6.0';
 
-// Not Gio._promisify: that touches WebKit.WebView's prototype when this module loads, and the
-// class initialisation it causes already starts an inspector server named in the environment,
-// before neutraliseInspectorEnvironment() can run.
+// Not Gio._promisify, which rewrites WebKit.WebView's prototype for every caller when this module
+// loads.
 function evaluate(view: WebKit.WebView, script: string, world: string | null): Promise<JavaScriptValue> {
   return new Promise((resolve, reject) => {
     view.evaluate_javascript(script, -1, world, null, null, (_source, result) => {
