@@ -15,6 +15,8 @@ export const refusedTargets = {
   newWindow: '/janela',
   flood: '/inundacao',
   frameFlood: '/inundacao-do-quadro',
+  /** A link with a ping; the ping's own address lies under it. */
+  ping: '/com-ping',
 } as const;
 
 const FLOOD_SIZE = 1000;
@@ -35,6 +37,7 @@ ${link('link-backslash', `http://${other.host}\\@${appAuthority}${refusedTargets
 ${link('link-redirect', standInPaths.redirectAway, 'Sair por um redirecionamento')}
 ${link('link-meta-refresh', standInPaths.metaRefresh, 'Página que se atualiza para outro site')}
 ${link('link-new-window', `${externalOrigin}${refusedTargets.newWindow}`, 'Outro site em nova janela', '_blank')}
+<li><a id="link-ping" href="${escapeHtml(externalOrigin + refusedTargets.ping)}" ping="${escapeHtml(`${externalOrigin}${refusedTargets.ping}/ping`)}">Outro site, com ping</a></li>
 </ul>
 <form id="form-other-site" method="post" action="${escapeHtml(externalOrigin + refusedTargets.formPost)}">
 <input type="hidden" name="senha" value="segredo-do-formulario">

@@ -70,6 +70,16 @@ test('a top-level navigation the app refuses sends nothing to the other site, ho
       stays: refusedPage,
     },
     {
+      // The engine sends a link's ping as the link is followed, before the navigation is put
+      // to the policy; the hand-out shows the press was followed.
+      name: 'a link with a ping',
+      act: () => app.pressElement('link-ping'),
+      loads: 1,
+      target: refusedTargets.ping,
+      handedOut: [`${otherSite.url}${refusedTargets.ping}`],
+      stays: refusedPage,
+    },
+    {
       name: 'a form posted to another site',
       act: () => app.pressElement('send-other-site'),
       loads: 1,

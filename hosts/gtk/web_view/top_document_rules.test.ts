@@ -4,17 +4,27 @@ import { test } from 'node:test';
 import { topDocumentRules, webOriginOf, type WebOrigin } from './top_document_rules.ts';
 
 interface Rule {
-  trigger: { 'url-filter': string; 'resource-type': string[]; 'load-context': string[] };
+  trigger: { 'url-filter': string; 'resource-type': string[]; 'load-context'?: string[] };
   action: { type: 'block' | 'ignore-previous-rules' };
 }
 
-// The engine's reading of a rule list for one top-frame document: the last rule whose filter
-// matches decides, and its filters match case-insensitively against the canonical URL.
-function isBlocked(rules: readonly Rule[], urlText: string): boolean {
+/** What the engine loads: a document of the top frame or of a child frame, or a link's ping. */
+interface Load {
+  readonly resourceType: 'document' | 'ping';
+  readonly loadContext: 'top-frame' | 'child-frame';
+}
+
+const TOP_DOCUMENT: Load = { resourceType: 'document', loadContext: 'top-frame' };
+
+// The engine's reading of a rule list for one load: of the rules whose trigger matches it (the
+// resource type, the frame when the trigger names one, and the filter, case-insensitively
+// against the canonical URL), the last decides; none matching lets the load go.
+function isBlocked(rules: readonly Rule[], urlText: string, load: Load = TOP_DOCUMENT): boolean {
   const href = new URL(urlText).href;
   let blocked = false;
   for (const { trigger, action } of rules) {
-    assert.deepEqual([trigger['resource-type'], trigger['load-context']], [['document'], ['top-frame']], 'only top-frame documents');
+    if (!trigger['resource-type'].includes(load.resourceType)) continue;
+    if (trigger['load-context'] !== undefined && !trigger['load-context'].includes(load.loadContext)) continue;
     if (new RegExp(trigger['url-filter'], 'i').test(href)) blocked = action.type === 'block';
   }
   return blocked;
@@ -24,7 +34,7 @@ const LOCAL: WebOrigin = { scheme: 'http', host: '127.0.0.1', port: 8123 };
 const SERVICE: WebOrigin = { scheme: 'https', host: 'campo.tavelora.com.br', port: undefined };
 const LOOPBACK_V6: WebOrigin = { scheme: 'http', host: '[::1]', port: 9000 };
 
-const cases: ReadonlyArray<{ origins: WebOrigin[]; url: string; blocked: boolean }> = [
+const cases: ReadonlyArray<{ origins: WebOrigin[]; url: string; load?: Load; blocked: boolean }> = [
   { origins: [LOCAL], url: 'http://127.0.0.1:8123/app-mobile/links', blocked: false },
   { origins: [LOCAL], url: 'http://127.0.0.1:8123', blocked: false },
   { origins: [LOCAL], url: 'http://maria:segredo@127.0.0.1:8123/app-mobile/', blocked: false },
@@ -57,13 +67,18 @@ const cases: ReadonlyArray<{ origins: WebOrigin[]; url: string; blocked: boolean
   { origins: [LOOPBACK_V6], url: 'http://[::2]:9000/', blocked: true },
   { origins: [], url: 'http://127.0.0.1:8123/', blocked: true },
   { origins: [LOCAL, SERVICE], url: 'https://campo.tavelora.com.br/', blocked: false },
+  { origins: [LOCAL], url: 'http://outro.example/quadro', load: { resourceType: 'document', loadContext: 'child-frame' }, blocked: false },
+  { origins: [LOCAL], url: 'data:text/html,<p>quadro</p>', load: { resourceType: 'document', loadContext: 'child-frame' }, blocked: false },
+  { origins: [LOCAL], url: 'http://outro.example/ping', load: { resourceType: 'ping', loadContext: 'top-frame' }, blocked: true },
+  { origins: [LOCAL], url: 'http://127.0.0.1:8123/ping', load: { resourceType: 'ping', loadContext: 'top-frame' }, blocked: true },
+  { origins: [LOCAL], url: 'http://outro.example/ping', load: { resourceType: 'ping', loadContext: 'child-frame' }, blocked: true },
 ];
 
-test('top-level documents leave only for the origins the app loads and the local schemes', async (t) => {
-  for (const { origins, url, blocked } of cases) {
-    await t.test(`${url} with ${origins.map((o) => o.host).join(', ') || 'no origin'}`, () => {
+test('top-level documents leave only for the origins the app loads and the local schemes, frames\' documents always, pings never', async (t) => {
+  for (const { origins, url, load = TOP_DOCUMENT, blocked } of cases) {
+    await t.test(`${load.resourceType} of the ${load.loadContext} ${url} with ${origins.map((o) => o.host).join(', ') || 'no origin'}`, () => {
       const rules = JSON.parse(topDocumentRules(origins)) as Rule[];
-      assert.equal(isBlocked(rules, url), blocked);
+      assert.equal(isBlocked(rules, url, load), blocked);
     });
   }
 });

@@ -1,7 +1,9 @@
 // The engine's content-blocker rules that keep every top-level document off the network unless
 // it lies on an origin the app itself loaded, or is one of the local schemes. Unlike a
 // navigation action, a content-blocker trigger knows the top frame from a child frame, and it
-// applies before the request leaves, redirects included; a child frame is never touched. Pure,
+// applies before the request leaves, redirects included; a child frame is never touched. The same
+// list stops every link ping: the engine sends one as the link is followed, before the navigation
+// is put to the policy, and its setting that once turned them off does nothing since 2.50. Pure,
 // so the rules are tested under Node against WHATWG-canonical URLs, the form the engine matches.
 import { LOCAL_SCHEMES } from '../../../src/web_screen/navigation_decision.ts';
 
@@ -35,6 +37,8 @@ export function topDocumentRules(allowedOrigins: readonly WebOrigin[]): string {
     ...allowedOrigins.map((origin) => allow(originFilter(origin))),
     // The rule language has no alternation, so each scheme gets a rule of its own.
     ...LOCAL_SCHEMES.map((scheme) => allow(`^${scheme}:`)),
+    // Last, so that no exception above can lift it; in every frame, to every address.
+    { trigger: { 'url-filter': '.*', 'resource-type': ['ping'] }, action: { type: 'block' } },
   ]);
 }
 
