@@ -92,20 +92,51 @@ addEventListener('message', (event) => {
   );
 }
 
-const FAKE_LOGIN = 'data:text/html,<h1 id=fake-login>Sess%C3%A3o expirada: digite sua senha</h1><input type=password>';
+const FAKE_LOGIN_MARKUP = '<h1 id=fake-login>Sessão expirada: digite sua senha</h1><input type=password>';
+const FAKE_LOGIN = `data:text/html,${encodeURIComponent(FAKE_LOGIN_MARKUP)}`;
+
+/** The links of the hostile frame, each a quarter of it, top to bottom. */
+export const HOSTILE_FRAME_LINKS = ['frame-data-new-window', 'frame-data-top', 'frame-blob-top', 'frame-blank-top'] as const;
+
+/** The files the hostile frame tries to save as it loads. */
+export const HOSTILE_FRAME_DOWNLOADS = ['quadro-blob.txt', 'quadro-data.txt'] as const;
+
+/** Where the other site serves the frame that saves one of them, named in the query. */
+export const OTHER_SITE_SAVING_FRAME = '/quadro-que-salva';
 
 /**
- * The other site's frame: at once and without any user action it floods new windows and tries
- * to put its own document on the screen; its links do the same when the user presses them.
+ * A frame of the other site that saves one file of its making as it loads: one frame per file,
+ * since a download's link followed while another's is under way takes its place.
+ */
+export function renderSavingFrame(name: string): string {
+  const href = name === HOSTILE_FRAME_DOWNLOADS[0] ? "URL.createObjectURL(new Blob(['do quadro'], { type: 'text/plain' }))" : "'data:text/plain,do%20quadro'";
+  return renderPage({
+    title: 'Quadro que salva',
+    body: `<script>const link = document.createElement('a'); link.href = ${href}; link.download = ${JSON.stringify(name)}; document.body.append(link); link.click();</script>`,
+  });
+}
+
+/**
+ * The other site's frame: at once and without any user action it floods new windows, tries to
+ * put its own document on the screen and to save files of its making; its links put its own
+ * documents on the whole screen when the user presses them (a fake login whose form would post
+ * to the frame's site, made as a blob of the frame's own; a blank page).
  */
 export function renderHostileFrame(externalOrigin: string): string {
-  // Each link fills half the frame, so a press on the frame's upper or lower half meets it.
+  const quarter = 'style="display: block; height: 25vh"';
   return renderPage({
     title: 'Quadro hostil',
     body: `<main style="margin: -8px">
-<a id="frame-data-new-window" href="${escapeHtml(FAKE_LOGIN)}" target="_blank" style="display: block; height: 50vh">Abrir a página de senha em nova janela</a>
-<a id="frame-data-top" href="${escapeHtml(FAKE_LOGIN)}" target="_top" style="display: block; height: 50vh">Abrir a página de senha na janela inteira</a>
+<a id="frame-data-new-window" href="${escapeHtml(FAKE_LOGIN)}" target="_blank" ${quarter}>Abrir a página de senha em nova janela</a>
+<a id="frame-data-top" href="${escapeHtml(FAKE_LOGIN)}" target="_top" ${quarter}>Abrir a página de senha na janela inteira</a>
+<a id="frame-blob-top" target="_top" ${quarter}>Abrir a página de senha do quadro na janela inteira</a>
+<a id="frame-blank-top" href="about:blank" target="_top" ${quarter}>Abrir uma página em branco na janela inteira</a>
 </main>
+${HOSTILE_FRAME_DOWNLOADS.map((name) => `<iframe src="${OTHER_SITE_SAVING_FRAME}?nome=${name}" style="display: none"></iframe>`).join('\n')}
+<script>
+const fakeLogin = ${JSON.stringify(`${FAKE_LOGIN_MARKUP}<form method=post action="${externalOrigin}/senha"></form>`)};
+document.getElementById('frame-blob-top').href = URL.createObjectURL(new Blob([fakeLogin], { type: 'text/html' }));
+</script>
 <script>
 for (let at = 0; at < ${FLOOD_SIZE}; at++) {
   const link = document.createElement('a');

@@ -1,4 +1,4 @@
-import { OTHER_SITE_HOSTILE_FRAME, renderHostileFrame } from './hostile_pages.ts';
+import { OTHER_SITE_HOSTILE_FRAME, OTHER_SITE_SAVING_FRAME, renderHostileFrame, renderSavingFrame } from './hostile_pages.ts';
 import { renderPage } from './html.ts';
 import { sendHtml } from './responses.ts';
 import { startRecordingServer, type RunningServer } from './recording_server.ts';
@@ -50,6 +50,8 @@ export function startOtherSite({ port = 0 }: OtherSiteOptions = {}): Promise<Run
   return startRecordingServer(port, (request, target, response) => {
     if (target.pathname === '/quadro') {
       sendHtml(response, 200, FRAME_PAGE);
+    } else if (target.pathname === OTHER_SITE_SAVING_FRAME) {
+      sendHtml(response, 200, renderSavingFrame(target.searchParams.get('nome') ?? ''));
     } else if (target.pathname === OTHER_SITE_HOSTILE_FRAME) {
       sendHtml(response, 200, renderHostileFrame(`http://${String(request.headers.host)}`));
     } else {

@@ -17,7 +17,11 @@ export interface NavigationRequest {
   readonly method: string;
   /** The engine counts the navigation as the page's answer to a user gesture. */
   readonly hasUserGesture: boolean;
-  /** The address of the document that asked for the navigation, or undefined when the host cannot tell. */
+  /**
+   * The address of the document that asked for the navigation (or, where the host can tell only
+   * that every document that could have asked shares one origin, the address of one of them), or
+   * undefined when the host cannot tell.
+   */
   readonly requestingDocumentUrl: string | undefined;
 }
 
@@ -93,8 +97,11 @@ export interface WebViewClient {
 }
 
 export interface DownloadListener {
-  /** Proceed lets the engine save the download itself; prevent abandons it. */
-  onDownloadStart(url: string): NavigationDecision;
+  /**
+   * Proceed lets the engine save the download itself; prevent abandons it. The requester is as
+   * for a navigation: the document that asked, or undefined when the host cannot tell.
+   */
+  onDownloadStart(url: string, requestingDocumentUrl: string | undefined): NavigationDecision;
   /** A download the listener let proceed was not saved: it broke off, or its file could not be written. */
   onDownloadFailed(): void;
   /**

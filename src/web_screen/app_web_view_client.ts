@@ -18,7 +18,7 @@ export interface PageLoadError {
 /** The screen's handlers for the page events of one web view. */
 export interface NavigationDelegate {
   onNavigationRequest(request: NavigationRequest): NavigationDecision;
-  onDownloadRequest(url: string): NavigationDecision;
+  onDownloadRequest(url: string, requestingDocumentUrl: string | undefined): NavigationDecision;
   onUserInput(): void;
   onPageStarted(url: string): void;
   onPageFinished(url: string): void;
@@ -86,8 +86,8 @@ export class AppWebViewClient implements WebViewClient {
 export class AppDownloadListener implements DownloadListener {
   constructor(private readonly _delegate: NavigationDelegate) {}
 
-  onDownloadStart(url: string): NavigationDecision {
-    return this._delegate.onDownloadRequest(url);
+  onDownloadStart(url: string, requestingDocumentUrl: string | undefined): NavigationDecision {
+    return this._delegate.onDownloadRequest(url, requestingDocumentUrl);
   }
 
   onDownloadFailed(): void {

@@ -122,7 +122,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
     requests.push(
       ...controller.setNavigationDelegate({
         onNavigationRequest: (request) => this._handleNavigation(request),
-        onDownloadRequest: (url) => this._handleDownload(url),
+        onDownloadRequest: (url, requestingDocumentUrl) => this._handleDownload(url, requestingDocumentUrl),
         onUserInput: () => this._onUserInput(),
         onPageStarted: (url) => this._onPageStarted(url),
         onPageFinished: (url) => this._onPageFinished(url),
@@ -277,8 +277,8 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   }
 
   // The engine tells no gesture for a download; the user's action alone limits its launches.
-  private _handleDownload(url: string): NavigationDecision {
-    const outcome = decideDownload(this._appUri, url, this._controller.webView.canSaveLocalDownloads);
+  private _handleDownload(url: string, requestingDocumentUrl: string | undefined): NavigationDecision {
+    const outcome = decideDownload(this._appUri, { url, requestingDocumentUrl }, this._controller.webView.canSaveLocalDownloads);
     if (outcome.decision !== 'notSaved') return this._follow(outcome, true);
     this._onDownloadFailed();
     return 'prevent';

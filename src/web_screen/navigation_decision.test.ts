@@ -84,19 +84,27 @@ test('who asked, for which window and with which method decide what the app show
   }
 });
 
-test('downloads: the app origin and its local schemes are saved, another origin is handed out', () => {
-  for (const canSaveLocal of [true, false]) {
-    assert.deepEqual(decideDownload(appUri, 'https://campo.tavelora.com.br/app-mobile/respostas.csv', canSaveLocal), { decision: 'proceed' });
-    const other = decideDownload(appUri, 'https://arquivos.example/planilha.csv', canSaveLocal);
-    assert.equal(other.decision === 'prevent' ? other.handOff?.toString() : other.decision, 'https://arquivos.example/planilha.csv');
-    assert.deepEqual(decideDownload(appUri, 'https://x:porta/', canSaveLocal), { decision: 'prevent', handOff: undefined });
-  }
-  assert.deepEqual(decideDownload(appUri, 'blob:https://campo.tavelora.com.br/5b1c', true), { decision: 'proceed' });
-});
+const downloadCases: ReadonlyArray<{ name: string; url: string; requestingDocumentUrl: string | undefined; canSaveLocal: boolean; expected: string }> = [
+  { name: 'the app\'s own file is saved', url: 'https://campo.tavelora.com.br/app-mobile/respostas.csv', requestingDocumentUrl: APP_PAGE, canSaveLocal: true, expected: 'proceed' },
+  { name: 'the app\'s own file is saved whoever asked', url: 'https://campo.tavelora.com.br/app-mobile/respostas.csv', requestingDocumentUrl: undefined, canSaveLocal: false, expected: 'proceed' },
+  { name: 'another origin\'s file is handed out', url: 'https://arquivos.example/planilha.csv', requestingDocumentUrl: APP_PAGE, canSaveLocal: true, expected: 'prevent https://arquivos.example/planilha.csv' },
+  { name: 'a text that is no URL is refused', url: 'https://x:porta/', requestingDocumentUrl: APP_PAGE, canSaveLocal: true, expected: 'prevent' },
+  { name: 'a blob the app\'s page made is saved', url: 'blob:https://campo.tavelora.com.br/5b1c', requestingDocumentUrl: APP_PAGE, canSaveLocal: true, expected: 'proceed' },
+  { name: 'a data download the app\'s page asked for is saved', url: 'data:text/csv;base64,YSxi', requestingDocumentUrl: APP_PAGE, canSaveLocal: true, expected: 'proceed' },
+  { name: 'a blob a frame of another origin made is refused silently', url: 'blob:https://outro.example/5b1c', requestingDocumentUrl: FRAME_PAGE, canSaveLocal: true, expected: 'prevent' },
+  { name: 'a data download asked by a frame of another origin is refused silently', url: 'data:text/csv;base64,YSxi', requestingDocumentUrl: FRAME_PAGE, canSaveLocal: true, expected: 'prevent' },
+  { name: 'a blob of the app\'s origin whose requester the host cannot tell is refused silently', url: 'blob:https://campo.tavelora.com.br/5b1c', requestingDocumentUrl: undefined, canSaveLocal: true, expected: 'prevent' },
+  { name: 'a blob where the web view cannot save it is not saved, and says so', url: 'blob:https://campo.tavelora.com.br/5b1c', requestingDocumentUrl: undefined, canSaveLocal: false, expected: 'notSaved' },
+  { name: 'a data download where the web view cannot save it is not saved, and says so', url: 'data:text/csv;base64,YSxi', requestingDocumentUrl: APP_PAGE, canSaveLocal: false, expected: 'notSaved' },
+];
 
-test('downloads of what only the page holds are not saved where the web view cannot save them', () => {
-  for (const url of ['blob:https://campo.tavelora.com.br/5b1c', 'data:text/csv;base64,YSxi']) {
-    assert.deepEqual(decideDownload(appUri, url, false), { decision: 'notSaved' }, url);
+test('downloads: the app\'s files are saved, what a page holds only for the app\'s pages, another origin\'s handed out', async (t) => {
+  for (const { name, url, requestingDocumentUrl, canSaveLocal, expected } of downloadCases) {
+    await t.test(name, () => {
+      const outcome = decideDownload(appUri, { url, requestingDocumentUrl }, canSaveLocal);
+      const shown = outcome.decision !== 'prevent' ? outcome.decision : outcome.handOff === undefined ? 'prevent' : `prevent ${outcome.handOff.toString()}`;
+      assert.equal(shown, expected);
+    });
   }
 });
 

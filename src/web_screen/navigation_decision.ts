@@ -42,18 +42,22 @@ export function decideNavigation(appUri: ParsedUrl, request: NavigationFacts): N
   return { decision: 'prevent', handOff: url };
 }
 
-function isFromAppPage(appUri: ParsedUrl, request: NavigationFacts): boolean {
+function isFromAppPage(appUri: ParsedUrl, request: Pick<NavigationRequest, 'requestingDocumentUrl'>): boolean {
   return request.requestingDocumentUrl !== undefined && hasAppOrigin(appUri, parseUrl(request.requestingDocumentUrl));
 }
 
+export type DownloadFacts = Pick<NavigationRequest, 'url' | 'requestingDocumentUrl'>;
+
 /**
  * Whether the engine may save a download itself, or which URL goes to another application
- * instead. A download puts no document on the screen, so the app's local schemes stay its own,
- * where the web view can save what only the page holds.
+ * instead. A download of the app's origin is the app's server's own file. What only a page holds
+ * (a local scheme) is saved where the web view can save it, and only for a page of the app's
+ * origin: from anyone else it is refused silently, since no other application could open it.
  */
-export function decideDownload(appUri: ParsedUrl, urlText: string, canSaveLocalDownloads: boolean): DownloadOutcome {
-  const url = parseUrl(urlText);
+export function decideDownload(appUri: ParsedUrl, request: DownloadFacts, canSaveLocalDownloads: boolean): DownloadOutcome {
+  const url = parseUrl(request.url);
   if (hasAppOrigin(appUri, url)) return { decision: 'proceed' };
-  if (url !== undefined && LOCAL_SCHEME_SET.has(url.scheme)) return canSaveLocalDownloads ? { decision: 'proceed' } : { decision: 'notSaved' };
-  return { decision: 'prevent', handOff: url };
+  if (url === undefined || !LOCAL_SCHEME_SET.has(url.scheme)) return { decision: 'prevent', handOff: url };
+  if (!canSaveLocalDownloads) return { decision: 'notSaved' };
+  return isFromAppPage(appUri, request) ? { decision: 'proceed' } : { decision: 'prevent', handOff: undefined };
 }

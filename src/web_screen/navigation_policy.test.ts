@@ -48,25 +48,26 @@ test('downloads: the app origin is left to the engine, another origin is handed 
   const { view, platform } = attachScreen();
   const { web, downloads } = clientOf(view);
   web.onUserInput();
-  assert.equal(downloads.onDownloadStart('https://campo.tavelora.com.br/app-mobile/respostas.csv'), 'proceed');
-  assert.equal(downloads.onDownloadStart('https://arquivos.example/planilha.csv'), 'prevent');
+  assert.equal(downloads.onDownloadStart('https://campo.tavelora.com.br/app-mobile/respostas.csv', APP_PAGE), 'proceed');
+  assert.equal(downloads.onDownloadStart('https://arquivos.example/planilha.csv', APP_PAGE), 'prevent');
   await settle();
   assert.deepEqual(platform.launcher.opened.map((o) => o.url), ['https://arquivos.example/planilha.csv']);
   assert.equal(platform.log.calls('loadUrl').length, 1, 'a download is never issued again as a load');
 });
 
 const localDownloadCases = [
-  { canSave: true, answer: 'proceed', messages: [] },
-  { canSave: false, answer: 'prevent', messages: [NOT_SAVED] },
+  { canSave: true, requester: APP_PAGE, answer: 'proceed', messages: [] },
+  { canSave: false, requester: APP_PAGE, answer: 'prevent', messages: [NOT_SAVED] },
+  { canSave: true, requester: 'https://outro.example/quadro', answer: 'prevent', messages: [] },
 ] as const;
 
-for (const { canSave, answer, messages } of localDownloadCases) {
-  test(`a blob: download from the app's page where the web view ${canSave ? 'can' : 'cannot'} save it: ${answer}`, async () => {
+for (const { canSave, requester, answer, messages } of localDownloadCases) {
+  test(`a blob: download asked by ${requester} where the web view ${canSave ? 'can' : 'cannot'} save it: ${answer}`, async () => {
     const { view, platform } = attachScreen();
     view.canSaveLocalDownloads = canSave;
     const { web, downloads } = clientOf(view);
     web.onUserInput();
-    assert.equal(downloads.onDownloadStart('blob:https://campo.tavelora.com.br/5b1c'), answer);
+    assert.equal(downloads.onDownloadStart('blob:https://campo.tavelora.com.br/5b1c', requester), answer);
     await settle();
     assert.deepEqual(platform.toolkit.messageBar.queue, messages);
     assert.deepEqual(platform.launcher.opened, [], 'what only the page holds is never handed out');

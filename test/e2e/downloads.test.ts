@@ -47,6 +47,27 @@ describe('downloads from the app\'s own pages', { concurrency: true }, () => {
     assert.deepEqual(screen.widgets.texts.filter((text) => text !== SAVED && text !== OPEN_FOLDER), [], 'a saved download raises only its own message');
   });
 
+  test('files the app\'s page makes itself (a blob, a data URL) are saved', async (t) => {
+    const { app, downloads } = await startOnLinksPage(t);
+
+    // One at a time: a download's link followed while another's is under way takes its place.
+    const made = [
+      { name: 'pagina-blob.txt', href: "URL.createObjectURL(new Blob(['da página'], { type: 'text/plain' }))" },
+      { name: 'pagina-data.txt', href: "'data:text/plain,da%20p%C3%A1gina'" },
+    ];
+    for (const { name, href } of made) {
+      await app.runScript(`
+        const link = document.createElement('a');
+        link.href = ${href};
+        link.download = ${JSON.stringify(name)};
+        document.body.append(link);
+        link.click();
+      `);
+      await waitFor(`${name} saved`, async () => ((await filesIn(downloads)).includes(name) ? true : undefined));
+      assert.equal(await readFile(join(downloads, name), 'utf8'), 'da página', name);
+    }
+  });
+
   test('a saved download says so, and the message\'s button asks the desktop to open the folder', async (t) => {
     const { app, downloads } = await startOnLinksPage(t);
 

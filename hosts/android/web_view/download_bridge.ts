@@ -20,7 +20,8 @@ export function createDownloadBridge(context: android.content.Context, link: Vie
     // https://developer.android.com/reference/android/webkit/DownloadListener#onDownloadStart(java.lang.String,%20java.lang.String,%20java.lang.String,%20java.lang.String,%20long)
     onDownloadStart(url: string, userAgent: string, contentDisposition: string, mimeType: string): void {
       const listener = link.owner?.clients.downloadListener;
-      if (listener?.onDownloadStart(url) !== 'proceed') return;
+      // The platform does not say which document asked.
+      if (listener?.onDownloadStart(url, undefined) !== 'proceed') return;
       try {
         enqueueDownload(context, { url, userAgent, contentDisposition, mimeType });
       } catch (error) {

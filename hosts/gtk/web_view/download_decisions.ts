@@ -18,7 +18,7 @@ export function isDownloadResponse(decision: WebKit.ResponsePolicyDecision): boo
 
 export function askToStartDownload(view: GtkEmbeddedWebView, decision: WebKit.ResponsePolicyDecision): void {
   const uri = decision.get_request().get_uri();
-  if (view.clients.downloadListener?.onDownloadStart(uri) !== 'proceed') {
+  if (view.clients.downloadListener?.onDownloadStart(uri, view.pageDocuments.requestingDocumentUrl) !== 'proceed') {
     decision.ignore();
     return;
   }
@@ -38,7 +38,7 @@ export function routeSessionDownloads(
     const view = viewOf(download.get_web_view());
     const uri = download.get_request().get_uri();
     const alreadyApproved = view?.approvedDownloadUris.delete(uri) === true;
-    if (!alreadyApproved && view?.clients.downloadListener?.onDownloadStart(uri) !== 'proceed') {
+    if (!alreadyApproved && view?.clients.downloadListener?.onDownloadStart(uri, view.pageDocuments.requestingDocumentUrl) !== 'proceed') {
       download.cancel();
       return;
     }

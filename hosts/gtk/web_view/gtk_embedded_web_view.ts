@@ -9,6 +9,7 @@ import type { ChromeClient } from '../../../src/platform/chrome_client.ts';
 import type { EmbeddedWebView, WebSettingName, WebSettings } from '../../../src/platform/web_view.ts';
 import type { DownloadListener, WebViewClient } from '../../../src/platform/web_view_client.ts';
 import { evaluateForResultText } from './javascript_evaluation.ts';
+import type { PageDocumentWatch } from './page_document_watch.ts';
 import type { TopDocumentFilter } from './top_document_filter.ts';
 import { applyWebSetting } from './web_settings_binding.ts';
 
@@ -35,6 +36,8 @@ export class GtkEmbeddedWebView implements EmbeddedWebView {
   constructor(
     readonly engineView: WebKit.WebView,
     private readonly _topDocuments: TopDocumentFilter,
+    /** Who could have asked for what the page asks now. */
+    readonly pageDocuments: PageDocumentWatch,
   ) {}
 
   async applySetting<K extends WebSettingName>(name: K, value: WebSettings[K]): Promise<void> {

@@ -14,6 +14,7 @@ import { GtkEmbeddedWebView } from './gtk_embedded_web_view.ts';
 import { routeNavigationPolicySignals } from './navigation_policy_signals.ts';
 import { watchNetworkProcess } from './network_process_watch.ts';
 import { routePageDialogSignals } from './page_dialog_signals.ts';
+import { PageDocumentWatch } from './page_document_watch.ts';
 import { routePageLoadSignals } from './page_load_signals.ts';
 import { routePermissionSignals } from './permission_signals.ts';
 import { RecentNavigations } from './recent_navigations.ts';
@@ -88,7 +89,7 @@ export function createGtkWebViewFactory(storage: WebStorageDirectories, appUrl: 
       const engineView = new WebKit.WebView({ network_session: networkSession });
       gtkRemoteDebugging.adopt(engineView);
       const topDocuments = new TopDocumentFilter(rules, engineView.get_user_content_manager(), startingOrigins);
-      const view = new GtkEmbeddedWebView(engineView, topDocuments);
+      const view = new GtkEmbeddedWebView(engineView, topDocuments, new PageDocumentWatch(engineView));
       views.set(engineView, view);
       // First: its handler of stopped top-level loads must run before the page-load handler
       // ends the emission.

@@ -7,6 +7,12 @@
 // it is put to the policy, with the facts of the navigation action that started it. Navigation
 // actions themselves go on: in a child frame they are the frame's own affair, and in the top
 // frame the rules have already decided what may leave.
+//
+// A local document (about:, data:, blob:) leaves nothing to stop, and the policy lets it on the
+// screen only for a page of the app's origin: data: and blob: documents are put to it at their
+// response, which names the main frame, with the requester the page's documents allow
+// (page_document_watch.ts); about: documents have no response, so their navigation action is
+// put to it, as the main frame's, since it may be.
 import GLib from 'gi://GLib';
 import type Gtk from 'gi://Gtk?version=4.0';
 import WebKit from 'gi://WebKit?version=6.0';
@@ -17,7 +23,8 @@ import type { GtkEmbeddedWebView } from './gtk_embedded_web_view.ts';
 import type { RecentNavigations } from './recent_navigations.ts';
 import { isBlockedByContentBlocker } from './top_document_filter.ts';
 
-const WEB_SCHEMES = new Set(['http', 'https']);
+// A frame's own document of its parent's making; the engine never shows one in the main frame.
+const FRAME_SOURCE_DOCUMENT = 'about:srcdoc';
 
 /**
  * Routes navigation decisions, new windows and stopped top-level loads. Its load-failed handler
@@ -28,10 +35,12 @@ export function routeNavigationPolicySignals(view: GtkEmbeddedWebView, recent: R
 
   // https://webkitgtk.org/reference/webkit2gtk/stable/signal.WebView.decide-policy.html
   engineView.connect('decide-policy', (_source, decision, type) => {
-    if (decision instanceof WebKit.ResponsePolicyDecision) decideResponse(view, decision);
-    else if (!(decision instanceof WebKit.NavigationPolicyDecision)) decision.use();
+    if (decision instanceof WebKit.ResponsePolicyDecision) {
+      view.pageDocuments.sawResponse(decision);
+      decideResponse(view, decision);
+    } else if (!(decision instanceof WebKit.NavigationPolicyDecision)) decision.use();
     else if (type === WebKit.PolicyDecisionType.NEW_WINDOW_ACTION) decision.use();
-    else decideNavigationAction(clients.webViewClient, decision, recent);
+    else decideNavigationAction(view, decision, recent);
     return true;
   });
 
@@ -63,14 +72,18 @@ export function routeNavigationPolicySignals(view: GtkEmbeddedWebView, recent: R
   });
 }
 
-function decideNavigationAction(
-  client: WebViewClient | undefined,
-  decision: WebKit.NavigationPolicyDecision,
-  recent: RecentNavigations,
-): void {
+function decideNavigationAction(view: GtkEmbeddedWebView, decision: WebKit.NavigationPolicyDecision, recent: RecentNavigations): void {
+  const client = view.clients.webViewClient;
   const action = decision.get_navigation_action();
-  if (action.get_navigation_type() === WebKit.NavigationType.FORM_RESUBMITTED) {
+  const navigationType = action.get_navigation_type();
+  if (navigationType === WebKit.NavigationType.FORM_RESUBMITTED) {
     answerFormResubmission(client, decision);
+    return;
+  }
+  // A history entry passed the policy when it was made.
+  if (client !== undefined && navigationType !== WebKit.NavigationType.BACK_FORWARD && isAboutDocument(action.get_request().get_uri())) {
+    const request = requestOf(action, { opensNewWindow: false });
+    follow(decision, client.onNavigationRequest({ ...request, requestingDocumentUrl: view.pageDocuments.requestingDocumentUrl }));
     return;
   }
   recent.record(() => {
@@ -103,19 +116,20 @@ function decideResponse(view: GtkEmbeddedWebView, decision: WebKit.ResponsePolic
   const client = view.clients.webViewClient;
   const request = decision.get_request();
   const uri = request.get_uri();
-  if (!decision.is_main_frame_main_resource() || !isWebUri(uri) || client === undefined) {
+  if (!decision.is_main_frame_main_resource() || client === undefined) {
     decision.use();
     return;
   }
-  // Only the app's origin passes the top-document rules, so the policy answers proceed here;
-  // asking it still keeps every top-level document the engine shows one that it allowed.
+  // Of the web's documents only the app's origin passes the top-document rules, so the policy
+  // answers proceed for those; asking it still keeps every top-level document the engine shows
+  // one that it allowed.
   follow(decision, client.onNavigationRequest({
     url: uri,
     isMainFrame: true,
     opensNewWindow: false,
     method: request.get_http_method() ?? 'GET',
     hasUserGesture: false,
-    requestingDocumentUrl: undefined,
+    requestingDocumentUrl: view.pageDocuments.requestingDocumentUrl,
   }));
 }
 
@@ -136,7 +150,6 @@ function follow(decision: WebKit.PolicyDecision, answer: NavigationDecision): vo
   else decision.ignore();
 }
 
-function isWebUri(uri: string): boolean {
-  const scheme = GLib.uri_peek_scheme(uri);
-  return scheme !== null && WEB_SCHEMES.has(scheme);
+function isAboutDocument(uri: string): boolean {
+  return GLib.uri_peek_scheme(uri) === 'about' && uri.toLowerCase() !== FRAME_SOURCE_DOCUMENT;
 }
