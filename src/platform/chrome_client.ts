@@ -18,6 +18,11 @@ export interface ChromeClient {
   onProgressChanged(progress: number): void;
   onGeolocationPermissionsShowPrompt(origin: string, callback: GeolocationCallback): void;
   onGeolocationPermissionsHidePrompt(): void;
+  /**
+   * Whether a position may go to the page credited with `origin`, asked for every position by a
+   * host that hands the engine each position itself; a grant of the prompt is not enough.
+   */
+  allowsGeolocationPosition(origin: string): boolean;
   onPermissionRequest(request: PagePermissionRequest): void;
   onShowCustomView(view: FullScreenView, callback: CustomViewCallback): void;
   onHideCustomView(): void;

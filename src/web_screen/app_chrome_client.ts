@@ -31,6 +31,7 @@ export function geolocationAnswerFor(status: PermissionStatus | undefined): Geol
 }
 
 export type GeolocationPromptHandler = (origin: string) => Promise<GeolocationAnswer>;
+export type GeolocationPositionRule = (origin: string) => boolean;
 export type PermissionRequestHandler = (
   request: PagePermissionRequest,
   resources: readonly string[],
@@ -49,6 +50,7 @@ export interface FullScreenHandlers {
 export class AppChromeClient implements ChromeClient {
   progressHandler: ((progress: number) => void) | undefined;
   geolocationPromptHandler: GeolocationPromptHandler | undefined;
+  geolocationPositionRule: GeolocationPositionRule | undefined;
   permissionRequestHandler: PermissionRequestHandler | undefined;
   fullScreenHandlers: FullScreenHandlers | undefined;
 
@@ -68,6 +70,11 @@ export class AppChromeClient implements ChromeClient {
   }
 
   onGeolocationPermissionsHidePrompt(): void {}
+
+  // Without the screen's rule nobody is known to be allowed.
+  allowsGeolocationPosition(origin: string): boolean {
+    return this.geolocationPositionRule?.(origin) ?? false;
+  }
 
   onPermissionRequest(request: PagePermissionRequest): void {
     const resources = request.resources.filter((resource) => RECOGNISED_PAGE_RESOURCES.includes(resource));

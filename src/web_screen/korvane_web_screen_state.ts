@@ -15,6 +15,7 @@ import { BOOT_CHECK_DELAY_MS, BOOT_PROBE_SCRIPT, qualifiesForBootCheck, showsApp
 import { decideLaunch } from './launch_allowance.ts';
 import type { LoadFailure } from './load_failure.ts';
 import { LOAD_STALL_TIMEOUT_MS, type LoadWatchdogEvent, loadWatchdogStep } from './load_watchdog.ts';
+import { mayReceiveLocation } from './location_recipient.ts';
 import { decideDownload, decideNavigation, type NavigationOutcome } from './navigation_decision.ts';
 import { hasAppOrigin } from './origin_trust.ts';
 import { networkReportOutcome } from './network_return.ts';
@@ -137,6 +138,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
     requests.push(platform('remoteDebugging').setWebContentsDebuggingEnabled(false));
     requests.push(controller.applySetting('mediaPlaybackRequiresUserGesture', false));
     controller.setOnGeolocationPrompt((origin) => this._onGeolocationPrompt(origin));
+    controller.setGeolocationPositionRule((origin) => mayReceiveLocation(this._appUri, origin));
     controller.setOnPermissionRequest((request) => this._onPermissionRequest(request));
     for (const request of requests) runDetached(request);
     return controller;
@@ -334,7 +336,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   // ---- page permissions
 
   private async _onGeolocationPrompt(origin: string): Promise<GeolocationAnswer> {
-    if (!this._isTrustedUri(parseUrl(origin))) return GEOLOCATION_DENIED;
+    if (!mayReceiveLocation(this._appUri, origin)) return GEOLOCATION_DENIED;
     const answer = await platform('permissionService').request(['locationWhenInUse']);
     return geolocationAnswerFor(answer.locationWhenInUse);
   }

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import { Deferred } from '../../hosts/memory/deferred.ts';
 import { attachScreen, clientOf, settle } from '../../hosts/memory/screen_harness.ts';
 import type { PermissionAnswer } from '../platform/permission_service.ts';
+import { AppChromeClient } from './app_chrome_client.ts';
 
 const ORIGIN = 'https://campo.tavelora.com.br';
 
@@ -56,6 +57,15 @@ test('a prompt from anywhere else is refused at once without asking anyone', asy
 test('an origin in capital letters is decided as its lower-case form and answered with its own text', async () => {
   const { answers } = await prompt('HTTPS://CAMPO.TAVELORA.COM.BR');
   assert.deepEqual(answers, [['HTTPS://CAMPO.TAVELORA.COM.BR', true, true]]);
+});
+
+test('each position goes by the same rule as the prompt, and nowhere before the screen has set it', () => {
+  const { view } = attachScreen();
+  const { chrome } = clientOf(view);
+  assert.equal(chrome.allowsGeolocationPosition(ORIGIN), true, 'the app origin');
+  assert.equal(chrome.allowsGeolocationPosition(''), false, 'nobody known');
+  assert.equal(chrome.allowsGeolocationPosition('https://outro.example'), false, 'another origin');
+  assert.equal(new AppChromeClient().allowsGeolocationPosition(ORIGIN), false, 'a client the screen has not set up');
 });
 
 test('a permission service that fails still answers the page, with a refusal', async () => {

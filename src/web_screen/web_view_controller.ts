@@ -1,7 +1,12 @@
 import type { PagePermissionRequest } from '../platform/chrome_client.ts';
 import type { ParsedUrl } from '../platform/url.ts';
 import type { EmbeddedWebView, WebSettingName, WebSettings, WebViewFactory } from '../platform/web_view.ts';
-import { AppChromeClient, type FullScreenHandlers, type GeolocationPromptHandler } from './app_chrome_client.ts';
+import {
+  AppChromeClient,
+  type FullScreenHandlers,
+  type GeolocationPositionRule,
+  type GeolocationPromptHandler,
+} from './app_chrome_client.ts';
 import { AppDownloadListener, AppWebViewClient, type NavigationDelegate } from './app_web_view_client.ts';
 import { type ScriptValue, convertScriptResult } from './script_result.ts';
 
@@ -44,6 +49,10 @@ export class WebViewController {
 
   setOnGeolocationPrompt(handler: GeolocationPromptHandler): void {
     this._chromeClient.geolocationPromptHandler = handler;
+  }
+
+  setGeolocationPositionRule(rule: GeolocationPositionRule): void {
+    this._chromeClient.geolocationPositionRule = rule;
   }
 
   setOnPermissionRequest(handler: (request: PagePermissionRequest) => Promise<void>): void {

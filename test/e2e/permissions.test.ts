@@ -1,6 +1,7 @@
-import { describe, test } from 'node:test';
+import { describe, test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import { startOtherSite } from '../../service/other_site.ts';
+import type { RunningServer } from '../../service/recording_server.ts';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths, standInSwitches } from '../../service/stand_in_paths.ts';
 import type { PermissionRequestRecord } from '../../hosts/gtk/test_channel/channel_protocol.ts';
@@ -45,6 +46,61 @@ function locateFromPageScript(app: AppUnderTest): Promise<string> {
       () => resolve('concedida'), (error) => resolve('recusada (código ' + error.code + ')'), { timeout: 15000 }));
   `);
 }
+
+/** The app on its location page, ready to grant, and the other site its frames come from. */
+async function openLocationPageReadyToGrant(t: TestContext): Promise<{ app: AppUnderTest; otherSite: RunningServer }> {
+  const otherSite = await startOtherSite();
+  t.after(() => otherSite.close());
+  const service = await startStandInService({ externalOrigin: otherSite.url });
+  t.after(() => service.close());
+  const { app } = await startAppForTest(t, `${service.url}${standInPaths.location}`);
+  await waitForMountedApp(app);
+  await readyToGrant(app);
+  return { app, otherSite };
+}
+
+/**
+ * Adds a frame of the other site to the page and gives the outcome of the frame's own request for
+ * the location, which it makes as soon as it has loaded.
+ */
+function addFrameOfOtherSite(app: AppUnderTest, otherSiteUrl: string): Promise<string> {
+  return app.runScript<string>(`
+    const origin = ${JSON.stringify(otherSiteUrl)};
+    const outcome = new Promise((resolve, reject) => {
+      addEventListener('message', (event) => {
+        if (event.origin === origin && event.data?.kind === 'geolocation') resolve(event.data.outcome);
+      });
+      setTimeout(() => reject(new Error('the frame never reported')), 20000);
+    });
+    const frame = document.createElement('iframe');
+    frame.src = origin + '/quadro';
+    document.body.append(frame);
+    return await outcome;
+  `);
+}
+
+/** The members of the page's PositionOptions that these tests set. */
+interface RequestOptions {
+  readonly timeout: number;
+  readonly maximumAge?: number;
+}
+
+/** The page's own request with `options`, as the page's script sees its outcome. */
+function askForPosition(app: AppUnderTest, options: RequestOptions): Promise<string> {
+  return app.runScript<string>(`
+    return await new Promise((resolve) => navigator.geolocation.getCurrentPosition(
+      ({ coords }) => resolve('posição ' + coords.latitude + ', ' + coords.longitude),
+      (error) => resolve('erro ' + error.code + ': ' + error.message),
+      ${JSON.stringify(options)}));
+  `);
+}
+
+const WITHHELD = 'erro 2: The location is not given to this page.';
+// The page's script starts the watch and keeps every outcome it gets, in order.
+const START_WATCH = `window.__watched = [];
+  navigator.geolocation.watchPosition(
+    ({ coords }) => __watched.push('posição ' + coords.latitude + ', ' + coords.longitude),
+    (error) => __watched.push('erro ' + error.code + ': ' + error.message));`;
 
 describe('device permissions asked by pages', { concurrency: true }, () => {
   test('the camera and notifications are refused on the app\'s own page without asking the permission service', async (t) => {
@@ -179,31 +235,45 @@ describe('device permissions asked by pages', { concurrency: true }, () => {
   });
 
   test('a frame of another origin without delegation gets none either, and a page that has added a frame is refused too', async (t) => {
-    const otherSite = await startOtherSite();
-    t.after(() => otherSite.close());
-    const service = await startStandInService({ externalOrigin: otherSite.url });
-    t.after(() => service.close());
-    const { app } = await startAppForTest(t, `${service.url}${standInPaths.location}`);
-    await waitForMountedApp(app);
-    await readyToGrant(app);
+    const { app, otherSite } = await openLocationPageReadyToGrant(t);
 
-    const frameOutcome = await app.runScript<string>(`
-      const origin = ${JSON.stringify(otherSite.url)};
-      const outcome = new Promise((resolve, reject) => {
-        addEventListener('message', (event) => {
-          if (event.origin === origin && event.data?.kind === 'geolocation') resolve(event.data.outcome);
-        });
-        setTimeout(() => reject(new Error('the frame never reported')), 20000);
-      });
-      const frame = document.createElement('iframe');
-      frame.src = origin + '/quadro';
-      document.body.append(frame);
-      return await outcome;
-    `);
-    assert.equal(frameOutcome, FRAME_REFUSED);
+    assert.equal(await addFrameOfOtherSite(app, otherSite.url), FRAME_REFUSED);
     assert.ok(otherSite.requests.some((request) => request.path === '/quadro'), 'the frame was loaded from the other site');
     assert.deepEqual(await app.permissionRequests(), [], 'nothing reached the permission service for the frame');
     assert.equal(await locateFromPageScript(app), FRAME_REFUSED, 'once a frame has loaded, the page itself is refused too');
     assert.deepEqual(await app.permissionRequests(), []);
+  });
+
+  test('a page that got the location and then adds a frame gets none when it asks again, fresh or from the engine\'s cache', async (t) => {
+    const { app, otherSite } = await openLocationPageReadyToGrant(t);
+    assert.equal(await locateFromPage(app), SHOWN_POSITION, 'the page had the location before the frame');
+
+    assert.equal(await addFrameOfOtherSite(app, otherSite.url), FRAME_REFUSED);
+    const askedAgain: ReadonlyArray<{ how: string; options: RequestOptions }> = [
+      { how: 'a fresh position', options: { timeout: 15000 } },
+      // The engine keeps the page's last position, and answers from it without asking the app.
+      { how: 'any position from the last hour', options: { timeout: 15000, maximumAge: 3_600_000 } },
+    ];
+    for (const { how, options } of askedAgain) {
+      assert.equal(await askForPosition(app, options), WITHHELD, how);
+    }
+    assert.deepEqual(await app.permissionRequests(), LOCATION_ASKED_AND('granted'), 'the one request was the page\'s own, before the frame');
+  });
+
+  test('a watch the page started before a frame loaded gets no position after it', async (t) => {
+    const { app, otherSite } = await openLocationPageReadyToGrant(t);
+    await app.runScript(START_WATCH);
+    const before = `posição ${POSITION.latitude}, ${POSITION.longitude}`;
+    await waitFor('the watch\'s first position', async () =>
+      ((await app.runScript<string[]>('return __watched;')).includes(before) ? true : undefined));
+
+    assert.equal(await addFrameOfOtherSite(app, otherSite.url), FRAME_REFUSED);
+    // The device moves; a request made with it is answered from the same report the watch gets.
+    const pending = askForPosition(app, { timeout: 15000 });
+    await app.request({ command: 'fakeLocation', latitude: -20.39, longitude: -43.51, accuracy: 8 });
+    assert.equal(await pending, WITHHELD);
+    const watched = await app.runScript<string[]>('return __watched;');
+    assert.deepEqual(watched.filter((outcome) => outcome.startsWith('posição')), [before], 'no position reached the watch after the frame');
+    assert.ok(watched.includes(WITHHELD), `the watch was told (${JSON.stringify(watched)})`);
   });
 });

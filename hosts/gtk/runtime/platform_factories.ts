@@ -5,8 +5,10 @@ import type { GtkUiToolkit } from '../ui/gtk_ui_toolkit.ts';
 import { DialogPermissionService } from '../services/dialog_permission_service.ts';
 import { GioLinkLauncher } from '../services/gio_link_launcher.ts';
 import { GioNetworkConnectivity } from '../services/gio_network_connectivity.ts';
+import { geocluePositions } from '../services/geoclue_positions.ts';
 import { gtkRemoteDebugging } from '../web_view/gtk_remote_debugging.ts';
 import { createGtkWebViewFactory } from '../web_view/gtk_web_view_factory.ts';
+import type { PositionSource } from '../web_view/position_source.ts';
 import { prepareAppStorageDirectories } from './app_directories.ts';
 import { DesktopSystemUi } from './desktop_system_ui.ts';
 import { GLibTimers } from './glib_timers.ts';
@@ -25,14 +27,14 @@ const gjsUnhandledErrorReporter: UnhandledErrorReporter = {
  * How the Linux host makes each capability. The console comes first, so that a binding that fails
  * after it has somewhere to be reported.
  */
-export function gtkPlatformFactories(toolkit: GtkUiToolkit): PlatformFactories {
+export function gtkPlatformFactories(toolkit: GtkUiToolkit, positions: PositionSource = geocluePositions): PlatformFactories {
   return {
     console: () => stderrConsole,
     unhandledErrors: () => gjsUnhandledErrorReporter,
     timers: () => new GLibTimers(),
     uiToolkit: () => toolkit,
     systemUi: () => new DesktopSystemUi(toolkit),
-    webViewFactory: () => createGtkWebViewFactory(prepareAppStorageDirectories(), APP_URL),
+    webViewFactory: () => createGtkWebViewFactory(prepareAppStorageDirectories(), APP_URL, positions),
     remoteDebugging: () => gtkRemoteDebugging,
     linkLauncher: () => new GioLinkLauncher(),
     permissionService: () => new DialogPermissionService(() => toolkit.window),

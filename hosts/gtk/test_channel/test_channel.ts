@@ -8,7 +8,6 @@ import { styleClass } from '../ui/theme_css.ts';
 import { widgetOf } from '../web_view/gtk_web_view_factory.ts';
 import { channelLine, parseRequest, type ChannelMessage, type ChannelRequest, type ScreenReport } from './channel_protocol.ts';
 import { drawnDescription } from './drawn_description.ts';
-import { fakeGeolocation } from './fake_geolocation.ts';
 import { nextFramePainted } from './frame_painted.ts';
 import { pressKeys } from './key_press.ts';
 import { pressPointerAt } from './pointer_press.ts';
@@ -16,6 +15,7 @@ import type { RecordingLinkLauncher } from './recording_link_launcher.ts';
 import type { RecordingNetworkConnectivity } from './recording_network_connectivity.ts';
 import { readScreenWidgets } from './screen_widgets.ts';
 import type { ScriptedPermissionService } from './scripted_permission_service.ts';
+import type { ScriptedPositionSource } from './scripted_position_source.ts';
 import { photographWindowContent } from './window_photo.ts';
 
 Gio._promisify(Gio.DataInputStream.prototype, 'read_line_async', 'read_line_finish_utf8');
@@ -28,6 +28,7 @@ export interface ChannelParts {
   readonly window: () => Gtk.Window | undefined;
   readonly launcher: RecordingLinkLauncher;
   readonly permissions: ScriptedPermissionService;
+  readonly positions: ScriptedPositionSource;
   readonly network: RecordingNetworkConnectivity;
   /** The driving test has closed standard input: it is done with the app. */
   readonly onDriverGone: () => void;
@@ -101,7 +102,7 @@ export class TestChannel {
       case 'answerPermissions':
         return this._parts.permissions.answerWith(request.answer ?? undefined);
       case 'fakeLocation':
-        return fakeGeolocation(this._engineView(), request);
+        return this._parts.positions.setPosition({ latitude: request.latitude, longitude: request.longitude, accuracy: request.accuracy });
       case 'networkReports':
         return this._networkReportsOnceDrawn();
     }

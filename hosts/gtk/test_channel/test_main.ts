@@ -1,6 +1,6 @@
 // The entry point of test builds: the production host, with the launcher, the permission
-// service (scripted on request) and the network reports recorded, and the test channel on stdin
-// and stdout.
+// service and the positions (both scripted on request) and the network reports recorded, and the
+// test channel on stdin and stdout.
 // First: no inspector from the environment, whatever runs after.
 import '../runtime/inspector_environment.ts';
 // Then: under a umask that lets others read, the app starts again before anything else runs.
@@ -11,20 +11,23 @@ import { main } from '../../../src/app_shell/main.ts';
 import { bindEachIndependently } from '../../../src/platform/platform_bindings.ts';
 import type { UiToolkit } from '../../../src/platform/ui_toolkit.ts';
 import { gtkPlatformFactories } from '../runtime/platform_factories.ts';
+import { geocluePositions } from '../services/geoclue_positions.ts';
 import { GtkUiToolkit } from '../ui/gtk_ui_toolkit.ts';
 import { widgetOf } from '../web_view/gtk_web_view_factory.ts';
 import { RecordingLinkLauncher } from './recording_link_launcher.ts';
 import { RecordingNetworkConnectivity } from './recording_network_connectivity.ts';
 import { ScriptedPermissionService } from './scripted_permission_service.ts';
+import { ScriptedPositionSource } from './scripted_position_source.ts';
 import { TestChannel } from './test_channel.ts';
 
 let channel: TestChannel | undefined;
 const toolkit = new GtkUiToolkit({ widgetOf, onScreenDrawn: (drawing) => channel?.screenDrawn(drawing) });
-const production = gtkPlatformFactories(toolkit);
+const positions = new ScriptedPositionSource(geocluePositions);
+const production = gtkPlatformFactories(toolkit, positions);
 const launcher = new RecordingLinkLauncher(production.linkLauncher());
 const permissions = new ScriptedPermissionService(production.permissionService());
 const network = new RecordingNetworkConnectivity(production.networkConnectivity());
-channel = new TestChannel({ window: () => toolkit.window, launcher, permissions, network, onDriverGone: () => toolkit.leave() });
+channel = new TestChannel({ window: () => toolkit.window, launcher, permissions, positions, network, onDriverGone: () => toolkit.leave() });
 
 // A test asks for a window that cannot be opened by naming the reason, and sees how the app ends.
 function withUnbuildableFrame(reason: string): UiToolkit {

@@ -25,13 +25,18 @@ const FRAME_REPORT = `if (window !== window.top) {
   window.addEventListener('pageshow', (event) => { if (event.persisted) report(); }, true);
 }`;
 
-/** Watches the view's frames from now on; the reader answers for the request being decided. */
-export function watchGeolocationOrigin(engineView: WebKit.WebView): () => string {
+/**
+ * Watches the view's frames from now on; the reader answers for the request or the position being
+ * decided, and `onAskerUnknown` hears the moment the page's first frame shows itself.
+ */
+export function watchGeolocationOrigin(engineView: WebKit.WebView, onAskerUnknown: () => void): () => string {
   let framesSeen = false;
   const contents = engineView.get_user_content_manager();
   // https://webkitgtk.org/reference/webkit2gtk/stable/signal.UserContentManager.script-message-received.html
   contents.connect(`script-message-received::${FRAME_SEEN_MESSAGE}`, () => {
+    if (framesSeen) return;
     framesSeen = true;
+    onAskerUnknown();
   });
   // Without the handler no frame could be heard of, so nobody is trusted.
   const canHearFrames = contents.register_script_message_handler(FRAME_SEEN_MESSAGE, WATCH_WORLD);

@@ -17,6 +17,7 @@ import { routePageDialogSignals } from './page_dialog_signals.ts';
 import { PageDocumentWatch } from './page_document_watch.ts';
 import { routePageLoadSignals } from './page_load_signals.ts';
 import { routePermissionSignals } from './permission_signals.ts';
+import type { PositionSource } from './position_source.ts';
 import { RecentNavigations } from './recent_navigations.ts';
 import { originOfUrl, TopDocumentFilter, TopDocumentRuleStore } from './top_document_filter.ts';
 import type { WebOrigin } from './top_document_rules.ts';
@@ -64,7 +65,11 @@ function createPersistentNetworkSession(directories: WebStorageDirectories): Web
  * The first page every view loads is on the app's origin, so its rules are looked up, or
  * compiled, from now on: before the window exists, not after its first frame.
  */
-export function createGtkWebViewFactory(storage: WebStorageDirectories, appUrl: string): WebViewFactory {
+export function createGtkWebViewFactory(
+  storage: WebStorageDirectories,
+  appUrl: string,
+  positions: PositionSource,
+): WebViewFactory {
   let session: WebKit.NetworkSession | undefined;
   const rules = new TopDocumentRuleStore(
     WebKit.UserContentFilterStore.new(GLib.build_filenamev([storage.cacheDirectory, RULE_STORE_FOLDER])),
@@ -86,7 +91,8 @@ export function createGtkWebViewFactory(storage: WebStorageDirectories, appUrl: 
   return {
     create(): EmbeddedWebView {
       const networkSession = sessionForViews();
-      const engineView = new WebKit.WebView({ network_session: networkSession });
+      // A context of its own: its geolocation manager then serves this view's page and no other.
+      const engineView = new WebKit.WebView({ network_session: networkSession, web_context: new WebKit.WebContext() });
       gtkRemoteDebugging.adopt(engineView);
       const topDocuments = new TopDocumentFilter(rules, engineView.get_user_content_manager(), startingOrigins);
       const view = new GtkEmbeddedWebView(engineView, topDocuments, new PageDocumentWatch(engineView));
@@ -100,7 +106,7 @@ export function createGtkWebViewFactory(storage: WebStorageDirectories, appUrl: 
       collectAfterEachLoad(engineView);
       routeUserInputSignals(view);
       routeChallengeSignals(view, cancelledChallenges);
-      routePermissionSignals(view);
+      routePermissionSignals(view, positions);
       routePageDialogSignals(view);
       routeContextMenuSignals(engineView);
       widgets.set(view, engineView);

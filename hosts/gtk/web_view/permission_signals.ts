@@ -2,13 +2,16 @@
 // one answer, and none is given for a client that is not there but a refusal.
 import WebKit from 'gi://WebKit?version=6.0';
 
+import { deliverPositionsByRule } from './geolocation_delivery.ts';
 import { watchGeolocationOrigin } from './geolocation_origin.ts';
 import type { GtkEmbeddedWebView } from './gtk_embedded_web_view.ts';
 import { resourceTextsOf } from './permission_resource_texts.ts';
+import type { PositionSource } from './position_source.ts';
 
 // https://webkitgtk.org/reference/webkit2gtk/stable/signal.WebView.permission-request.html
-export function routePermissionSignals(view: GtkEmbeddedWebView): void {
-  const geolocationOrigin = watchGeolocationOrigin(view.engineView);
+export function routePermissionSignals(view: GtkEmbeddedWebView, positions: PositionSource): void {
+  const delivery = deliverPositionsByRule(view.engineView, positions, () => mayHavePosition(view, geolocationOrigin()));
+  const geolocationOrigin = watchGeolocationOrigin(view.engineView, () => delivery.recheck());
   view.engineView.connect('permission-request', (_source, request) => {
     if (request instanceof WebKit.GeolocationPermissionRequest) promptForGeolocation(view, request, geolocationOrigin());
     else askForResources(view, request);
@@ -25,6 +28,10 @@ function promptForGeolocation(view: GtkEmbeddedWebView, request: WebKit.Permissi
   const client = view.clients.chromeClient;
   if (client === undefined) answer(false);
   else client.onGeolocationPermissionsShowPrompt(origin, (_origin, allow) => answer(allow));
+}
+
+function mayHavePosition(view: GtkEmbeddedWebView, origin: string): boolean {
+  return view.clients.chromeClient?.allowsGeolocationPosition(origin) ?? false;
 }
 
 function askForResources(view: GtkEmbeddedWebView, request: WebKit.PermissionRequest): void {

@@ -1,0 +1,95 @@
+// The desktop's location service, GeoClue, on the system bus: the service the engine itself
+// would use. The app asks it itself so that it holds every position before a page does.
+// https://www.freedesktop.org/software/geoclue/docs/
+import Gio from 'gi://Gio';
+import GLib from 'gi://GLib';
+
+import type { DevicePosition, PositionListener, PositionSource, StopPositions } from '../web_view/position_source.ts';
+
+Gio._promisify(Gio, 'bus_get', 'bus_get_finish');
+Gio._promisify(Gio.DBusConnection.prototype, 'call', 'call_finish');
+
+const SERVICE = 'org.freedesktop.GeoClue2';
+const MANAGER_PATH = '/org/freedesktop/GeoClue2/Manager';
+const MANAGER_INTERFACE = 'org.freedesktop.GeoClue2.Manager';
+const CLIENT_INTERFACE = 'org.freedesktop.GeoClue2.Client';
+const LOCATION_INTERFACE = 'org.freedesktop.GeoClue2.Location';
+const PROPERTIES_INTERFACE = 'org.freedesktop.DBus.Properties';
+// GeoClue's accuracy levels, as the engine asks for them: exact when a page wants high accuracy.
+const ACCURACY_EXACT = 8;
+const ACCURACY_CITY = 4;
+// GeoClue's marks for a value it does not know.
+const UNKNOWN_ALTITUDE = -Number.MAX_VALUE;
+const UNKNOWN_SPEED_OR_HEADING = -1;
+
+export const geocluePositions: PositionSource = {
+  start(listener: PositionListener, highAccuracy: boolean): StopPositions {
+    const cancellable = new Gio.Cancellable();
+    let stopClient: (() => void) | undefined;
+    startClient(listener, highAccuracy, cancellable)
+      .then((stop) => {
+        if (cancellable.is_cancelled()) stop();
+        else stopClient = stop;
+      })
+      .catch((error: unknown) => {
+        if (!cancellable.is_cancelled()) listener.failed(`No location service: ${String(error)}`);
+      });
+    return () => {
+      cancellable.cancel();
+      stopClient?.();
+      stopClient = undefined;
+    };
+  },
+};
+
+async function startClient(listener: PositionListener, highAccuracy: boolean, cancellable: Gio.Cancellable): Promise<() => void> {
+  const bus = await Gio.bus_get(Gio.BusType.SYSTEM, cancellable);
+  const call = (path: string, iface: string, method: string, parameters: GLib.Variant | null): Promise<GLib.Variant> =>
+    bus.call(SERVICE, path, iface, method, parameters, null, Gio.DBusCallFlags.NONE, -1, cancellable);
+  const [clientPath] = (await call(MANAGER_PATH, MANAGER_INTERFACE, 'GetClient', null)).deepUnpack() as [string];
+  const setClientProperty = (name: string, value: GLib.Variant) =>
+    call(clientPath, PROPERTIES_INTERFACE, 'Set', new GLib.Variant('(ssv)', [CLIENT_INTERFACE, name, value]));
+  // GeoClue lets a client start only once it has said which desktop application it is.
+  await setClientProperty('DesktopId', new GLib.Variant('s', desktopId()));
+  await setClientProperty('RequestedAccuracyLevel', new GLib.Variant('u', highAccuracy ? ACCURACY_EXACT : ACCURACY_CITY));
+  const subscription = bus.signal_subscribe(SERVICE, CLIENT_INTERFACE, 'LocationUpdated', clientPath, null, Gio.DBusSignalFlags.NONE,
+    (_bus, _sender, _path, _iface, _signal, parameters) => {
+      const [, locationPath] = parameters.deepUnpack() as [string, string];
+      call(locationPath, PROPERTIES_INTERFACE, 'GetAll', new GLib.Variant('(s)', [LOCATION_INTERFACE]))
+        .then((properties) => listener.positionChanged(positionOf(properties)))
+        .catch((error: unknown) => {
+          if (!cancellable.is_cancelled()) listener.failed(`The location could not be read: ${String(error)}`);
+        });
+    });
+  try {
+    await call(clientPath, CLIENT_INTERFACE, 'Start', null);
+  } catch (error) {
+    bus.signal_unsubscribe(subscription);
+    throw error;
+  }
+  return () => {
+    bus.signal_unsubscribe(subscription);
+    bus.call(SERVICE, clientPath, CLIENT_INTERFACE, 'Stop', null, null, Gio.DBusCallFlags.NONE, -1, null, null);
+  };
+}
+
+function desktopId(): string {
+  return Gio.Application.get_default()?.get_application_id() ?? GLib.get_prgname() ?? 'gjs';
+}
+
+function positionOf(properties: GLib.Variant): DevicePosition {
+  const [values] = properties.recursiveUnpack() as [Record<string, unknown>];
+  const number = (name: string): number => (typeof values[name] === 'number' ? values[name] : NaN);
+  const known = (value: number, unknown: number): number | undefined =>
+    Number.isFinite(value) && value > unknown ? value : undefined;
+  const [seconds] = Array.isArray(values['Timestamp']) ? (values['Timestamp'] as number[]) : [];
+  return {
+    latitude: number('Latitude'),
+    longitude: number('Longitude'),
+    accuracy: number('Accuracy'),
+    altitude: known(number('Altitude'), UNKNOWN_ALTITUDE),
+    speed: known(number('Speed'), UNKNOWN_SPEED_OR_HEADING),
+    heading: known(number('Heading'), UNKNOWN_SPEED_OR_HEADING),
+    timestamp: seconds,
+  };
+}
