@@ -18,6 +18,9 @@ const PROPERTIES_INTERFACE = 'org.freedesktop.DBus.Properties';
 // GeoClue's accuracy levels, as the engine asks for them: exact when a page wants high accuracy.
 const ACCURACY_EXACT = 8;
 const ACCURACY_CITY = 4;
+// What a page is told; the reason stays on the machine.
+const NO_SERVICE_MESSAGE = 'The location service is not available.';
+const UNREADABLE_MESSAGE = 'The location could not be read.';
 // GeoClue's marks for a value it does not know.
 const UNKNOWN_ALTITUDE = -Number.MAX_VALUE;
 const UNKNOWN_SPEED_OR_HEADING = -1;
@@ -31,8 +34,8 @@ export const geocluePositions: PositionSource = {
         if (cancellable.is_cancelled()) stop();
         else stopClient = stop;
       })
-      .catch((error: unknown) => {
-        if (!cancellable.is_cancelled()) listener.failed(`No location service: ${String(error)}`);
+      .catch(() => {
+        if (!cancellable.is_cancelled()) listener.failed(NO_SERVICE_MESSAGE);
       });
     return () => {
       cancellable.cancel();
@@ -57,8 +60,8 @@ async function startClient(listener: PositionListener, highAccuracy: boolean, ca
       const [, locationPath] = parameters.deepUnpack() as [string, string];
       call(locationPath, PROPERTIES_INTERFACE, 'GetAll', new GLib.Variant('(s)', [LOCATION_INTERFACE]))
         .then((properties) => listener.positionChanged(positionOf(properties)))
-        .catch((error: unknown) => {
-          if (!cancellable.is_cancelled()) listener.failed(`The location could not be read: ${String(error)}`);
+        .catch(() => {
+          if (!cancellable.is_cancelled()) listener.failed(UNREADABLE_MESSAGE);
         });
     });
   try {

@@ -50,16 +50,25 @@ export function deliverPositionsByRule(
   const withhold = (): void => manager.failed(WITHHELD_MESSAGE);
   manager.connect('start', () => {
     stopSource?.();
-    stopSource = source.start(
+    // A report already on its way when the engine stopped belongs to no request.
+    let started = true;
+    const stopStarted = source.start(
       {
         positionChanged: (position) => {
+          if (!started) return;
           if (mayDeliver()) manager.update_position(enginePositionOf(position));
           else withhold();
         },
-        failed: (message) => manager.failed(message),
+        failed: (message) => {
+          if (started) manager.failed(message);
+        },
       },
       manager.get_enable_high_accuracy(),
     );
+    stopSource = () => {
+      started = false;
+      stopStarted();
+    };
     // A request that cannot be answered is told so now, not when the next position comes.
     if (!mayDeliver()) withhold();
     // Handled: the engine must not start a location service of its own.
