@@ -61,6 +61,8 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   private _loadError: LoadFailure | undefined = undefined;
   private _appStartFailed = false;
   private _bootCheckTimer: OneShotTimer | undefined = undefined;
+  // Counts the pages started, so that a probe's answer can tell whether its page is still shown.
+  private _pagesStarted = 0;
   private _launchAllowed = false;
   private _loadWatchdogTimer: OneShotTimer | undefined = undefined;
   private _networkAvailable = true;
@@ -145,6 +147,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   // ---- page events
 
   private _onPageStarted(_url: string): void {
+    this._pagesStarted += 1;
     this._bootCheckTimer?.cancel();
     this._steerLoadWatchdog('pageStarted');
     if (this.attached) this._resetLoadState();
@@ -353,11 +356,14 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
     );
   }
 
+  // An answer counts only for the page it probed: one that lands after another page started would
+  // cover a page that was never looked at (the recovery page, say) with the update panel.
   private async _checkAppStarted(): Promise<void> {
+    const probedPage = this._pagesStarted;
     const started = await this._controller
       .runJavaScriptReturningResult(BOOT_PROBE_SCRIPT)
       .then(showsAppStarted, () => false);
-    if (started || !this.attached || this._loadError !== undefined) return;
+    if (started || !this.attached || this._loadError !== undefined || this._pagesStarted !== probedPage) return;
     this.setState(() => (this._appStartFailed = true));
   }
 }
