@@ -65,9 +65,7 @@ function createPersistentNetworkSession(directories: WebStorageDirectories): Web
  */
 export function createGtkWebViewFactory(storage: WebStorageDirectories, appUrl: string): WebViewFactory {
   let session: WebKit.NetworkSession | undefined;
-  const rules = new TopDocumentRuleStore(
-    WebKit.UserContentFilterStore.new(GLib.build_filenamev([storage.cacheDirectory, RULE_STORE_FOLDER])),
-  );
+  const rules = new TopDocumentRuleStore(GLib.build_filenamev([storage.cacheDirectory, RULE_STORE_FOLDER]));
   const appOrigin = originOfUrl(appUrl);
   const startingOrigins: readonly WebOrigin[] = appOrigin === undefined ? [] : [appOrigin];
   // A failure is the first load's to report, when it waits for these rules.
