@@ -4,7 +4,7 @@ import { createServer as createTcpServer, type Server as TcpServer } from 'node:
 import { renderPage } from './html.ts';
 import { closeHttpServer, listenOnLoopback } from './loopback_server.ts';
 import { startRecordingServer, type RunningServer } from './recording_server.ts';
-import { sendBody, sendHtml } from './responses.ts';
+import { sendBody, sendHtml, sendRedirect } from './responses.ts';
 import { createSelfSignedCertificate } from './self_signed_certificate.ts';
 
 export interface FaultServerOptions {
@@ -206,4 +206,53 @@ export async function startTricklingServer({ chunkEveryMs, chunks, port = 0 }: T
     pagesAbandoned: () => abandoned,
     close: () => closeHttpServer(server),
   };
+}
+
+/** How the server answers its start page: with no document (an empty 204, bytes no engine shows), or with one. */
+export type StartPageAnswer = 'noContent' | 'octetStream' | 'document';
+
+export interface DocumentlessServer extends RunningServer {
+  /** Changes how the start page is answered from the next request on: a test heals the server so. */
+  answerStartPageWith(answer: StartPageAnswer): void;
+}
+
+/** The paths of the documentless server: its start page, and the redirects its page links to. */
+export const documentlessPaths = {
+  start: '/app-mobile/',
+  redirectToFile: '/app-mobile/para-arquivo',
+  redirectToData: '/app-mobile/para-dados',
+} as const;
+
+const LOCAL_REDIRECT_TARGETS: Readonly<Record<string, string>> = {
+  [documentlessPaths.redirectToFile]: 'file:///etc/hostname',
+  [documentlessPaths.redirectToData]: 'data:text/html,<p id="dados">dados</p>',
+};
+
+const DOCUMENTLESS_SERVER_PAGE = renderPage({
+  title: 'Pesquisa de campo',
+  body: `<div id="app"><p>Página inicial</p>
+<a id="to-file" href="${documentlessPaths.redirectToFile}">Para um arquivo</a>
+<a id="to-data" href="${documentlessPaths.redirectToData}">Para dados</a></div>`,
+});
+
+/**
+ * The app's own server gone wrong: a start page that brings no document, and links that its
+ * server redirects to a local scheme, which only the device itself could have answered.
+ */
+export async function startDocumentlessServer(startPageAnswer: StartPageAnswer, { port = 0 }: FaultServerOptions = {}): Promise<DocumentlessServer> {
+  let answer = startPageAnswer;
+  const server = await startRecordingServer(port, (_request, target, response) => {
+    const localTarget = LOCAL_REDIRECT_TARGETS[target.pathname];
+    if (localTarget !== undefined) {
+      sendRedirect(response, localTarget);
+    } else if (answer === 'noContent') {
+      response.writeHead(204, { 'Cache-Control': 'no-store' });
+      response.end();
+    } else if (answer === 'octetStream') {
+      sendBody(response, 200, 'application/octet-stream', DOCUMENTLESS_SERVER_PAGE);
+    } else {
+      sendHtml(response, 200, DOCUMENTLESS_SERVER_PAGE);
+    }
+  });
+  return { ...server, answerStartPageWith: (next) => (answer = next) };
 }
