@@ -16,6 +16,7 @@ import { watchNetworkProcess } from './network_process_watch.ts';
 import { routePageDialogSignals } from './page_dialog_signals.ts';
 import { routePageLoadSignals } from './page_load_signals.ts';
 import { routePermissionSignals } from './permission_signals.ts';
+import { watchReceivedBytes } from './received_bytes_watch.ts';
 import { RecentNavigations } from './recent_navigations.ts';
 import { originOfUrl, TopDocumentFilter, TopDocumentRuleStore } from './top_document_filter.ts';
 import type { WebOrigin } from './top_document_rules.ts';
@@ -96,7 +97,8 @@ export function createGtkWebViewFactory(storage: WebStorageDirectories, appUrl: 
       routeNavigationPolicySignals(view, new RecentNavigations());
       const cancelledChallenges = new CancelledChallenges();
       const loads = routePageLoadSignals(view, (failingUri) => cancelledChallenges.takeErrorFor(failingUri));
-      watchNetworkProcess(engineView, () => loads.networkProcessEnded());
+      const networkProcessPid = watchNetworkProcess(engineView, () => loads.networkProcessEnded());
+      watchReceivedBytes(engineView, networkProcessPid, () => view.clients.webViewClient?.onMainFrameLoadActivity('receivedData'));
       collectAfterEachLoad(engineView);
       routeUserInputSignals(view);
       routeChallengeSignals(view, cancelledChallenges);

@@ -49,10 +49,10 @@ export function routePageLoadSignals(view: GtkEmbeddedWebView, cancelledChalleng
     return true;
   });
 
-  // The engine moves its estimate whenever data of the page arrives, the document's and its
-  // resources' alike: the only sign of bytes arriving that this API offers (a resource has no
-  // received-data signal any more). Every change counts, not only a new percent: a page trickling
-  // in before its first layout sits at 50 % for as long as it takes, changing on every chunk.
+  // The engine moves its estimate as data of the page arrives, the document's and its resources'
+  // alike, up to a ceiling it then keeps until the load ends (received_bytes_watch.ts counts the
+  // bytes past it). Every change counts, not only a new percent: a page trickling in before its
+  // first layout sits at 50 % for as long as it takes, changing on every chunk.
   engineView.connect('notify::estimated-load-progress', () => {
     clients.webViewClient?.onMainFrameLoadActivity('receivedData');
     sequencer.progressChanged(engineView.get_estimated_load_progress());
