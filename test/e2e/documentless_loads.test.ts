@@ -42,3 +42,23 @@ test('a start page that brings no document shows the load-error panel, is never 
     });
   }
 });
+
+test('a redirect from the app\'s own server to a data: address leaves the page as it was', async (t) => {
+  const server = await startDocumentlessServer('document');
+  t.after(() => server.close());
+  const startUrl = `${server.url}${documentlessPaths.start}`;
+  const { app } = await startAppForTest(t, startUrl);
+  await waitForStartPage(app, startUrl);
+  await app.waitForScreen('the start page\'s load ended', (screen) => screen.finishedLoads >= 1);
+  // Something of the page's own that a page loaded afresh would not have.
+  await app.runScript("document.getElementById('app').dataset.visto = 'sim';");
+
+  await app.pressElement('to-data');
+  // The engine ends the redirected load, and then the one that brings the page back.
+  const back = await app.waitForScreen('the page back', (screen) => screen.finishedLoads >= 3 && screen.description?.loadingBar === null);
+  assert.ok(server.requests.some((request) => request.path === documentlessPaths.redirectToData), 'the link reached the server');
+  assert.equal(back.pageUri, startUrl, 'the page is where it was');
+  assert.equal(await app.runScript<string | null>("return document.getElementById('app')?.dataset.visto ?? null"), 'sim', 'the very page, not one loaded again');
+  assert.deepEqual(app.drawings.filter((drawing) => drawing.failurePanel !== null), [], 'no panel blamed the connection');
+  assert.equal(server.requests.filter((request) => request.path === documentlessPaths.start).length, 1, 'the start page was not asked for again');
+});
