@@ -1,10 +1,10 @@
-import { createServer as createHttpServer } from 'node:http';
+import { createServer as createHttpServer, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { createServer as createTcpServer, type Server as TcpServer } from 'node:net';
 import { renderPage } from './html.ts';
 import { closeHttpServer, listenOnLoopback } from './loopback_server.ts';
 import { startRecordingServer, type RunningServer } from './recording_server.ts';
-import { sendBody, sendHtml } from './responses.ts';
+import { sendBody, sendHtml, sendRedirect } from './responses.ts';
 import { createSelfSignedCertificate } from './self_signed_certificate.ts';
 
 export interface FaultServerOptions {
@@ -151,7 +151,8 @@ export async function startStallingServer(stallPoint: StallPoint, { port = 0 }: 
   };
 }
 
-export interface TricklingServer {
+/** A server that sends one page per request, with the tally of how each ended. */
+export interface PageSendingServer {
   url: string;
   port: number;
   /** How many pages were sent to their last byte. */
@@ -159,6 +160,28 @@ export interface TricklingServer {
   /** How many pages a client gave up on before their last byte. */
   pagesAbandoned(): number;
   close(): Promise<void>;
+}
+
+interface PageTally {
+  completed: number;
+  abandoned: number;
+}
+
+/** Answers each request with a page of the web app that `send` writes after its opening. */
+async function startPageSendingServer(port: number, send: (response: ServerResponse, tally: PageTally) => void): Promise<PageSendingServer> {
+  const tally: PageTally = { completed: 0, abandoned: 0 };
+  const server = createHttpServer((_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+    send(response, tally);
+  });
+  const chosenPort = await listenOnLoopback(server, port);
+  return {
+    url: `http://127.0.0.1:${chosenPort}`,
+    port: chosenPort,
+    pagesCompleted: () => tally.completed,
+    pagesAbandoned: () => tally.abandoned,
+    close: () => closeHttpServer(server),
+  };
 }
 
 export interface TrickleOptions extends FaultServerOptions {
@@ -177,11 +200,8 @@ const TRICKLE_PADDING = '.'.repeat(1000);
  * The page mounts nothing by script; its #app holds text from the first chunk, so it counts as
  * started.
  */
-export async function startTricklingServer({ chunkEveryMs, chunks, port = 0 }: TrickleOptions): Promise<TricklingServer> {
-  let completed = 0;
-  let abandoned = 0;
-  const server = createHttpServer((_request, response) => {
-    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+export function startTricklingServer({ chunkEveryMs, chunks, port = 0 }: TrickleOptions): Promise<PageSendingServer> {
+  return startPageSendingServer(port, (response, tally) => {
     response.write(`${PAGE_OPENING}<p>Rede lenta</p>\n`);
     let sent = 0;
     const pace = setInterval(() => {
@@ -191,19 +211,84 @@ export async function startTricklingServer({ chunkEveryMs, chunks, port = 0 }: T
         return;
       }
       clearInterval(pace);
-      response.end('<p id="trickle-end">fim</p></div>\n</body>\n</html>\n', () => (completed += 1));
+      response.end('<p id="trickle-end">fim</p></div>\n</body>\n</html>\n', () => (tally.completed += 1));
     }, chunkEveryMs);
     response.once('close', () => {
-      if (sent < chunks) abandoned += 1;
+      if (sent < chunks) tally.abandoned += 1;
       clearInterval(pace);
     });
   });
-  const chosenPort = await listenOnLoopback(server, port);
-  return {
-    url: `http://127.0.0.1:${chosenPort}`,
-    port: chosenPort,
-    pagesCompleted: () => completed,
-    pagesAbandoned: () => abandoned,
-    close: () => closeHttpServer(server),
-  };
+}
+
+// A paragraph of about a kilobyte, the unit a large page is made of.
+const LARGE_PAGE_PARAGRAPH = `<p class="volume">${'Resposta registrada. '.repeat(48)}</p>\n`;
+
+/**
+ * Sends a page of about `bytes` bytes, chunked, as fast as the client takes it: a large document
+ * on a fast link, which the engine's progress figure stops following long before its end.
+ */
+export function startLargePageServer({ bytes, port = 0 }: { bytes: number } & FaultServerOptions): Promise<PageSendingServer> {
+  return startPageSendingServer(port, (response, tally) => {
+    response.write(`${PAGE_OPENING}<p>Página grande</p>\n`);
+    let sent = 0;
+    let ended = false;
+    const sendWhileTaken = (): void => {
+      while (sent < bytes) {
+        sent += LARGE_PAGE_PARAGRAPH.length;
+        if (!response.write(LARGE_PAGE_PARAGRAPH)) {
+          response.once('drain', sendWhileTaken);
+          return;
+        }
+      }
+      ended = true;
+      response.end('<p id="large-end">fim</p></div>\n</body>\n</html>\n', () => (tally.completed += 1));
+    };
+    response.once('close', () => {
+      if (!ended) tally.abandoned += 1;
+    });
+    sendWhileTaken();
+  });
+}
+
+/** How the server answers its start page: with no document (an empty 204, bytes no engine shows), or with one. */
+export type StartPageAnswer = 'noContent' | 'octetStream' | 'document';
+
+export interface DocumentlessServer extends RunningServer {
+  /** Changes how the start page is answered from the next request on: a test heals the server so. */
+  answerStartPageWith(answer: StartPageAnswer): void;
+}
+
+/** The paths of the documentless server: its start page, and the redirect its page links to. */
+export const documentlessPaths = {
+  start: '/app-mobile/',
+  redirectToData: '/app-mobile/para-dados',
+} as const;
+
+const DATA_REDIRECT_TARGET = 'data:text/html,<p id="dados">dados</p>';
+
+const DOCUMENTLESS_SERVER_PAGE = renderPage({
+  title: 'Pesquisa de campo',
+  body: `<div id="app"><p>Página inicial</p>
+<a id="to-data" href="${documentlessPaths.redirectToData}">Para dados</a></div>`,
+});
+
+/**
+ * The app's own server gone wrong: a start page that brings no document, and a link that its
+ * server redirects to a data: address, which no server may answer for.
+ */
+export async function startDocumentlessServer(startPageAnswer: StartPageAnswer, { port = 0 }: FaultServerOptions = {}): Promise<DocumentlessServer> {
+  let answer = startPageAnswer;
+  const server = await startRecordingServer(port, (_request, target, response) => {
+    if (target.pathname === documentlessPaths.redirectToData) {
+      sendRedirect(response, DATA_REDIRECT_TARGET);
+    } else if (answer === 'noContent') {
+      response.writeHead(204, { 'Cache-Control': 'no-store' });
+      response.end();
+    } else if (answer === 'octetStream') {
+      sendBody(response, 200, 'application/octet-stream', DOCUMENTLESS_SERVER_PAGE);
+    } else {
+      sendHtml(response, 200, DOCUMENTLESS_SERVER_PAGE);
+    }
+  });
+  return { ...server, answerStartPageWith: (next) => (answer = next) };
 }

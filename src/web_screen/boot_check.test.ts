@@ -141,8 +141,8 @@ test('a page start cancels the pending check', () => {
   assert.equal(platform.log.calls('evaluateJavascript').length, 0);
 });
 
-test('a result that arrives while a load error is set, or after disposal, changes nothing', async (t) => {
-  for (const interrupt of ['load error', 'disposal'] as const) {
+test('a result that arrives while a load error is set, after disposal, or after another page started, changes nothing', async (t) => {
+  for (const interrupt of ['load error', 'disposal', 'page started'] as const) {
     await t.test(interrupt, async () => {
       const { view, platform, state } = attachScreen();
       const { web } = clientOf(view);
@@ -151,7 +151,8 @@ test('a result that arrives while a load error is set, or after disposal, change
       web.onPageFinished(APP);
       platform.timers.advance(10_000);
       if (interrupt === 'load error') web.onReceivedError({ url: APP, isMainFrame: true }, 'connect');
-      else platform.toolkit.screen?.unmount();
+      else if (interrupt === 'disposal') platform.toolkit.screen?.unmount();
+      else web.onPageStarted('https://campo.tavelora.com.br/recuperar-aplicativo');
       result.resolve('false');
       await settle();
       assert.equal(state.loadState.appStartFailed, false);

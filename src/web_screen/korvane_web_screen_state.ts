@@ -12,6 +12,7 @@ import { resolveAppUri } from '../app_shell/app_config.ts';
 import { GEOLOCATION_DENIED, type GeolocationAnswer, geolocationAnswerFor } from './app_chrome_client.ts';
 import type { PageLoadError } from './app_web_view_client.ts';
 import { BOOT_CHECK_DELAY_MS, BOOT_PROBE_SCRIPT, qualifiesForBootCheck, showsAppStarted } from './boot_check.ts';
+import { documentlessLoadOutcome, isOwnPageAsFile } from './documentless_load.ts';
 import { decideLaunch } from './launch_allowance.ts';
 import type { LoadFailure } from './load_failure.ts';
 import { LOAD_STALL_TIMEOUT_MS, type LoadWatchdogEvent, loadWatchdogStep } from './load_watchdog.ts';
@@ -62,8 +63,16 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   private _loadError: LoadFailure | undefined = undefined;
   private _appStartFailed = false;
   private _bootCheckTimer: OneShotTimer | undefined = undefined;
+  // Counts the pages started, so that a probe's answer can tell whether its page is still shown.
+  private _pagesStarted = 0;
   private _launchAllowed = false;
   private _loadWatchdogTimer: OneShotTimer | undefined = undefined;
+  // Whether the load under way has started a page, and whether a page (not a panel) is what the
+  // user sees: a load that ends without a document leaves that page, or shows the panel.
+  private _loadHasDocument = false;
+  private _isPageOnScreen = false;
+  // The address of the app's own page while its load is awaited, which must never become a file.
+  private _awaitedOwnPageUrl: string | undefined = undefined;
   private _networkAvailable = true;
   private _hasRetriedByItself = false;
   private _stopWatchingNetwork: StopWatching | undefined = undefined;
@@ -134,7 +143,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
         onDownloadSaved: (folderUrl) => this._onDownloadSaved(folderUrl),
       }),
     );
-    requests.push(this._issueLoad(controller, this._appUri));
+    requests.push(this._loadOwnPage(controller, this._appUri));
     requests.push(platform('remoteDebugging').setWebContentsDebuggingEnabled(false));
     requests.push(controller.applySetting('mediaPlaybackRequiresUserGesture', false));
     controller.setOnGeolocationPrompt((origin) => this._onGeolocationPrompt(origin));
@@ -147,6 +156,10 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   // ---- page events
 
   private _onPageStarted(_url: string): void {
+    this._pagesStarted += 1;
+    this._loadHasDocument = true;
+    this._isPageOnScreen = true;
+    this._awaitedOwnPageUrl = undefined;
     this._bootCheckTimer?.cancel();
     this._steerLoadWatchdog('pageStarted');
     if (this.attached) this._resetLoadState();
@@ -169,6 +182,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
 
   private _onMainFrameFailed(failure: LoadFailure): void {
     this._steerLoadWatchdog('mainFrameFailed');
+    this._isPageOnScreen = false;
     if (!this.attached) return;
     this.setState(() => (this._loadError = failure));
   }
@@ -192,12 +206,12 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
 
   private async _loadAppUriAgain(): Promise<void> {
     this._resetLoadState();
-    await this._issueLoad(this._controller, this._appUri);
+    await this._loadOwnPage(this._controller, this._appUri);
   }
 
   private async _recoverApp(): Promise<void> {
     this._resetLoadState();
-    await this._issueLoad(this._controller, recoveryUrlOf(this._appUri));
+    await this._loadOwnPage(this._controller, recoveryUrlOf(this._appUri));
   }
 
   private async _handleBack(): Promise<void> {
@@ -218,7 +232,15 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
     return load;
   }
 
+  private _loadOwnPage(controller: WebViewController, url: ParsedUrl): Promise<void> {
+    this._awaitedOwnPageUrl = url.toString();
+    return this._issueLoad(controller, url);
+  }
+
   private _steerLoadWatchdog(event: LoadWatchdogEvent): void {
+    const isWatched = this._loadWatchdogTimer !== undefined;
+    if (event === 'loadIssued' || event === 'began') this._loadHasDocument = false;
+    if (event === 'ended' && isWatched && !this._loadHasDocument) this._onEndedWithoutDocument();
     const step = loadWatchdogStep(event, this._loadWatchdogTimer !== undefined);
     if (step === 'leave') return;
     this._disarmLoadWatchdog();
@@ -230,6 +252,15 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   private _disarmLoadWatchdog(): void {
     this._loadWatchdogTimer?.cancel();
     this._loadWatchdogTimer = undefined;
+  }
+
+  private _onEndedWithoutDocument(): void {
+    this._awaitedOwnPageUrl = undefined;
+    if (documentlessLoadOutcome(this._isPageOnScreen) === 'showLoadError') {
+      this._onMainFrameFailed('noDocument');
+    } else if (this.attached) {
+      this.setState(() => (this._progress = 100));
+    }
   }
 
   // Stopping hands the connection back and ends the load in the engine; what it reports for a
@@ -280,6 +311,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
 
   // The engine tells no gesture for a download; the user's action alone limits its launches.
   private _handleDownload(url: string, requestingDocumentUrl: string | undefined): NavigationDecision {
+    if (isOwnPageAsFile(this._awaitedOwnPageUrl, url)) return 'prevent';
     const outcome = decideDownload(this._appUri, { url, requestingDocumentUrl }, this._controller.webView.canSaveLocalDownloads);
     if (outcome.decision !== 'notSaved') return this._follow(outcome, true);
     this._onDownloadFailed();
@@ -355,11 +387,15 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
     );
   }
 
+  // An answer counts only for the page it probed: one that lands after another page started would
+  // cover a page that was never looked at (the recovery page, say) with the update panel.
   private async _checkAppStarted(): Promise<void> {
+    const probedPage = this._pagesStarted;
     const started = await this._controller
       .runJavaScriptReturningResult(BOOT_PROBE_SCRIPT)
       .then(showsAppStarted, () => false);
-    if (started || !this.attached || this._loadError !== undefined) return;
+    if (started || !this.attached || this._loadError !== undefined || this._pagesStarted !== probedPage) return;
+    this._isPageOnScreen = false;
     this.setState(() => (this._appStartFailed = true));
   }
 }

@@ -1,7 +1,10 @@
 import type { WebResourceError } from '../platform/web_view_client.ts';
 
-/** Why the page is not on the screen: the host's kind of error, or a load the screen ended itself. */
-export type LoadFailure = WebResourceError | 'stalled';
+/**
+ * Why the page is not on the screen: the host's kind of error, a load the screen ended itself,
+ * or a load that ended without any document to show.
+ */
+export type LoadFailure = WebResourceError | 'stalled' | 'noDocument';
 
 /**
  * Whether a network that comes back may be what the failed page was waiting for. Yes for what a
@@ -10,7 +13,8 @@ export type LoadFailure = WebResourceError | 'stalled';
  * counted in too: Android's web view reports a network that changed under a load as no more
  * than that. No for what the same network would bring again: a refused certificate or handshake,
  * a login or a proxy login, an address or scheme the engine refuses (a blocked port is one), a
- * redirect loop, a file, a flagged resource, too many requests, and a renderer that died.
+ * redirect loop, a file, a flagged resource, too many requests, a renderer that died, and an
+ * answer that holds no document (a 204, a file), which the server gives on any network.
  */
 const EXPLAINED_BY_NETWORK: Readonly<Record<LoadFailure, boolean>> = {
   unknown: true,
@@ -32,6 +36,7 @@ const EXPLAINED_BY_NETWORK: Readonly<Record<LoadFailure, boolean>> = {
   tooManyRequests: false,
   unsafeResource: false,
   rendererGone: false,
+  noDocument: false,
 };
 
 export function isExplainedByNetwork(failure: LoadFailure): boolean {

@@ -55,7 +55,6 @@ type Step =
   | 'mainFrameError'
   | 'loadSucceeds'
   | 'loadBegins'
-  | 'loadEnds'
   | 'appNotStarted'
   | 'networkLost'
   | 'networkBack'
@@ -81,7 +80,7 @@ const scenarios: readonly Scenario[] = [
   { name: 'a page that loads after a failed retry lets the next failure be retried', steps: ['loadFails', 'networkLost', 'networkBack', 'loadFails', 'loadSucceeds', 'loadFails', 'networkLost', 'networkBack'], reloads: 2, panelAtEnd: undefined },
   { name: 'no panel on screen: the network coming back reloads nothing', steps: ['loadSucceeds', 'networkLost', 'networkBack'], reloads: 0, panelAtEnd: undefined },
   { name: 'the network comes back before the load fails: nothing is left to retry on', steps: ['networkLost', 'networkBack', 'loadFails'], reloads: 0, panelAtEnd: 'loadError' },
-  { name: 'a load under way under the panel is left alone, and a later return retries', steps: ['loadFails', 'loadBegins', 'networkLost', 'networkBack', 'loadEnds', 'networkLost', 'networkBack'], reloads: 1, panelAtEnd: undefined },
+  { name: 'a load under way under the panel is left alone, and a later return retries', steps: ['loadFails', 'loadBegins', 'networkLost', 'networkBack', 'loadFails', 'networkLost', 'networkBack'], reloads: 1, panelAtEnd: undefined },
   { name: 'the update panel is never retried', steps: ['appNotStarted', 'networkLost', 'networkBack'], reloads: 0, panelAtEnd: 'startFailed' },
   { name: 'the update panel over a load error is not retried either', steps: ['appNotStarted', 'mainFrameError', 'networkLost', 'networkBack'], reloads: 0, panelAtEnd: 'startFailed' },
   { name: 'a refused TLS handshake is left for the user to retry', steps: ['tlsRefused', 'networkLost', 'networkBack'], reloads: 0, panelAtEnd: 'loadError' },
@@ -125,7 +124,6 @@ test('the network coming back on the screen', async (t) => {
           await settle();
         }
         if (step === 'loadBegins') web.onMainFrameLoadActivity('began');
-        if (step === 'loadEnds') web.onMainFrameLoadActivity('ended');
         if (step === 'networkLost') platform.network.report(false);
         if (step === 'networkBack') platform.network.report(true);
         if (step === 'pressPanelButton') platform.toolkit.draw().failurePanel?.onButtonPressed();

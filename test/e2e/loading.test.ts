@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { reserveRefusedPort, startBasicAuthChallengeServer, startSelfSignedTlsServer } from '../../service/fault_servers.ts';
 import { startStandInService } from '../../service/stand_in_service.ts';
@@ -112,4 +113,28 @@ test('a login challenge gets no dialog and no credentials', async (t) => {
   assert.equal(settled.widgets.visibleWindows, 1, 'no login dialog');
   const pageText = await app.runScript<string>('return document.body?.innerText ?? ""');
   assert.doesNotMatch(pageText, /Acesso restrito/, 'the challenge page is not shown as if it were the app');
+});
+
+test('a store of the page rules that failed is tried again: once it can be written, retry loads the app', async (t) => {
+  const service = await startStandInService();
+  t.after(() => service.close());
+  // A file where the engine keeps its compiled rules: nothing can be stored there, by any user.
+  let blockedStore = '';
+  const { app } = await startAppForTest(t, `${service.url}${standInPaths.app}`, async (profile) => {
+    const cacheFolder = join(profile, 'cache', 'tavelora-campo');
+    await mkdir(cacheFolder, { recursive: true });
+    blockedStore = join(cacheFolder, 'content-rules');
+    await writeFile(blockedStore, 'not a folder');
+    return { loadStallTimeoutMs: 4000 };
+  });
+
+  const failed = await app.waitForScreen('the load-error panel', (screen) => screen.widgets.failurePanel !== null, 30_000);
+  assert.deepEqual(failed.widgets.texts, LOAD_ERROR_TEXTS);
+  assert.equal(service.requests.filter((request) => request.path === standInPaths.app).length, 0, 'nothing left before the rules were in place');
+
+  await rm(blockedStore);
+  await app.request({ command: 'pressPanelButton' });
+  await app.waitForScreen('the app loaded', (screen) => screen.widgets.failurePanel === null && screen.description?.loadingBar === null, 30_000);
+  await waitForMountedApp(app);
+  assert.equal(service.requests.filter((request) => request.path === standInPaths.app).length, 1, 'the retry reached the service');
 });

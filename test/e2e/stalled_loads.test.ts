@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startStallingServer, startTricklingServer, type StallPoint } from '../../service/fault_servers.ts';
+import { startLargePageServer, startStallingServer, startTricklingServer, type StallPoint } from '../../service/fault_servers.ts';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
@@ -78,6 +78,22 @@ test('a page that trickles in for longer than the stall time, never pausing that
   assert.equal(trickling.pagesAbandoned(), 0);
   assert.equal(await app.runScript<boolean>("return document.getElementById('trickle-end') !== null"), true, 'the page arrived whole');
   assert.deepEqual(app.drawings.filter((drawing) => drawing.failurePanel !== null), [], 'no panel was ever drawn');
+});
+
+test('a large page sent as fast as the app takes it loads whole, long after the engine\'s progress has stopped moving', async (t) => {
+  // The engine's estimate reaches its ceiling within seconds, while the engine takes this page in
+  // for twice this stall time at least; what it has buffered past the last byte is parsed well
+  // within it. The longer stall leaves room for a busy machine's pauses in that intake.
+  const stallMs = 10_000;
+  const large = await startLargePageServer({ bytes: 25_000_000 });
+  t.after(() => large.close());
+  const { app } = await startAppForTest(t, `${large.url}${standInPaths.app}`, async () => ({ loadStallTimeoutMs: stallMs }));
+
+  await app.waitForScreen('the page finished', (screen) => screen.description?.loadingBar === null, 240_000);
+  assert.deepEqual(app.drawings.filter((drawing) => drawing.failurePanel !== null), [], 'no panel was ever drawn');
+  assert.equal(large.pagesCompleted(), 1, 'the server sent the page to its end');
+  assert.equal(large.pagesAbandoned(), 0);
+  assert.equal(await app.runScript<boolean>("return document.getElementById('large-end') !== null", 60_000), true, 'the page arrived whole');
 });
 
 async function waitFor(what: string, holds: () => boolean, timeoutMs = 10_000): Promise<void> {

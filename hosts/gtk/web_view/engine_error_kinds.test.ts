@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import type { WebResourceError } from '../../../src/platform/web_view_client.ts';
-import { type EngineError, webResourceErrorOf } from './engine_error_kinds.ts';
+import { type EngineError, isRefusedLocalRedirect, webResourceErrorOf } from './engine_error_kinds.ts';
 
 const cases: ReadonlyArray<{ error: EngineError; expected: WebResourceError | undefined }> = [
   { error: { domain: 'resolver', name: 'NOT_FOUND', message: 'Name or service not known' }, expected: 'hostLookup' },
@@ -39,3 +39,18 @@ for (const { error, expected } of cases) {
     assert.equal(webResourceErrorOf(error), expected);
   });
 }
+
+test('a restricted-port error naming a local address is the engine refusing a redirect there', async (t) => {
+  const restrictedPort: EngineError = { domain: 'policy', name: 'CANNOT_USE_RESTRICTED_PORT', message: 'Not allowed to use restricted network port' };
+  const cases: ReadonlyArray<{ name: string; error: EngineError; scheme: string | null; expected: boolean }> = [
+    { name: 'a redirect to data:', error: restrictedPort, scheme: 'data', expected: true },
+    { name: 'a redirect to file:', error: restrictedPort, scheme: 'file', expected: true },
+    { name: 'an address without a scheme', error: restrictedPort, scheme: null, expected: true },
+    { name: 'a blocked port of an http address', error: restrictedPort, scheme: 'http', expected: false },
+    { name: 'a blocked port of an https address', error: restrictedPort, scheme: 'https', expected: false },
+    { name: 'another policy error at a data: address', error: { domain: 'policy', name: 'CANNOT_SHOW_URI', message: '' }, scheme: 'data', expected: false },
+  ];
+  for (const { name, error, scheme, expected } of cases) {
+    await t.test(name, () => assert.equal(isRefusedLocalRedirect(error, scheme), expected));
+  }
+});

@@ -69,3 +69,15 @@ export function webResourceErrorOf(error: EngineError): WebResourceError | undef
       return REDIRECT_LOOP_MESSAGE.test(error.message) ? 'redirectLoop' : 'unknown';
   }
 }
+
+const WEB_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
+
+/**
+ * Whether the engine refused to follow a main-frame redirect to a scheme without a network (a
+ * data: address, say): it reports that with its restricted-port error, naming the redirect's
+ * target, after it has already put the redirect's empty answer on the screen. A port it really
+ * refuses is named by a web address. The scheme is given in lower case, or null for none.
+ */
+export function isRefusedLocalRedirect(error: EngineError, failingScheme: string | null): boolean {
+  return error.domain === 'policy' && error.name === 'CANNOT_USE_RESTRICTED_PORT' && (failingScheme === null || !WEB_SCHEMES.has(failingScheme));
+}

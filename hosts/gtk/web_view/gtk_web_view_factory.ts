@@ -18,6 +18,7 @@ import { PageDocumentWatch } from './page_document_watch.ts';
 import { routePageLoadSignals } from './page_load_signals.ts';
 import { routePermissionSignals } from './permission_signals.ts';
 import type { PositionSource } from './position_source.ts';
+import { watchReceivedBytes } from './received_bytes_watch.ts';
 import { RecentNavigations } from './recent_navigations.ts';
 import { originOfUrl, TopDocumentFilter, TopDocumentRuleStore } from './top_document_filter.ts';
 import type { WebOrigin } from './top_document_rules.ts';
@@ -71,9 +72,7 @@ export function createGtkWebViewFactory(
   positions: PositionSource,
 ): WebViewFactory {
   let session: WebKit.NetworkSession | undefined;
-  const rules = new TopDocumentRuleStore(
-    WebKit.UserContentFilterStore.new(GLib.build_filenamev([storage.cacheDirectory, RULE_STORE_FOLDER])),
-  );
+  const rules = new TopDocumentRuleStore(GLib.build_filenamev([storage.cacheDirectory, RULE_STORE_FOLDER]));
   const appOrigin = originOfUrl(appUrl);
   const startingOrigins: readonly WebOrigin[] = appOrigin === undefined ? [] : [appOrigin];
   // A failure is the first load's to report, when it waits for these rules.
@@ -102,7 +101,8 @@ export function createGtkWebViewFactory(
       routeNavigationPolicySignals(view, new RecentNavigations());
       const cancelledChallenges = new CancelledChallenges();
       const loads = routePageLoadSignals(view, (failingUri) => cancelledChallenges.takeErrorFor(failingUri));
-      watchNetworkProcess(engineView, () => loads.networkProcessEnded());
+      const networkProcessPid = watchNetworkProcess(engineView, () => loads.networkProcessEnded());
+      watchReceivedBytes(engineView, networkProcessPid, () => view.clients.webViewClient?.onMainFrameLoadActivity('receivedData'));
       collectAfterEachLoad(engineView);
       routeUserInputSignals(view);
       routeChallengeSignals(view, cancelledChallenges);

@@ -17,8 +17,11 @@ import { NetworkProcessTracker, type ProcessSighting, readProcessStat } from './
 
 const decoder = new TextDecoder();
 
-/** Calls `onEnded` each time the network process the app had is found gone, for the app's life. */
-export function watchNetworkProcess(engineView: WebKit.WebView, onEnded: () => void): void {
+/**
+ * Calls `onEnded` each time the network process the app had is found gone, for the app's life;
+ * returns where to ask for the process id last seen.
+ */
+export function watchNetworkProcess(engineView: WebKit.WebView, onEnded: () => void): () => number | undefined {
   const tracker = new NetworkProcessTracker();
   let watchedPid: number | undefined;
   const look = (): void => {
@@ -42,6 +45,7 @@ export function watchNetworkProcess(engineView: WebKit.WebView, onEnded: () => v
   engineView.connect('load-changed', () => {
     if (watchedPid === undefined) look();
   });
+  return () => tracker.lastSeenPid;
 }
 
 // Each thread lists the children it started, so every thread of the app is asked. Without a list

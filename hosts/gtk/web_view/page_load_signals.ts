@@ -1,10 +1,10 @@
 // Routes the engine's main-frame load signals, through the sequencer, into the installed web
 // view and chrome clients, and reports each sign of life of the load as it happens.
-import type GLib from 'gi://GLib';
+import GLib from 'gi://GLib';
 import WebKit from 'gi://WebKit?version=6.0';
 
 import type { MainFrameLoadActivity, WebResourceError } from '../../../src/platform/web_view_client.ts';
-import { webResourceErrorOf } from './engine_error_kinds.ts';
+import { type EngineError, isRefusedLocalRedirect, webResourceErrorOf } from './engine_error_kinds.ts';
 import { readEngineError } from './engine_error_reading.ts';
 import type { GtkEmbeddedWebView } from './gtk_embedded_web_view.ts';
 import { PageLoadSequencer } from './page_load_sequencer.ts';
@@ -33,6 +33,11 @@ export function routePageLoadSignals(view: GtkEmbeddedWebView, cancelledChalleng
     progressChanged: (percent) => clients.chromeClient?.onProgressChanged(percent),
   });
 
+  // The engine will not follow its server's redirect to a local scheme, yet it has already
+  // committed the redirect's empty answer in place of the page; going back brings the page
+  // back as it was (from the page cache), as a refused redirect to another site leaves it.
+  let returnsToReplacedPage = false;
+
   // https://webkitgtk.org/reference/webkit2gtk/stable/signal.WebView.load-changed.html
   engineView.connect('load-changed', (_source, event) => {
     clients.webViewClient?.onMainFrameLoadActivity(ACTIVITY_OF_LOAD_EVENT[event]);
@@ -40,19 +45,28 @@ export function routePageLoadSignals(view: GtkEmbeddedWebView, cancelledChalleng
     if (event === WebKit.LoadEvent.STARTED) sequencer.loadStarted(uri ?? undefined);
     else if (event === WebKit.LoadEvent.COMMITTED) sequencer.loadCommitted(uri ?? 'about:blank');
     else if (event === WebKit.LoadEvent.FINISHED) sequencer.loadFinished(uri ?? undefined);
+    if (event === WebKit.LoadEvent.FINISHED && returnsToReplacedPage) {
+      returnsToReplacedPage = false;
+      engineView.go_back();
+    }
   });
 
   // https://webkitgtk.org/reference/webkit2gtk/stable/signal.WebView.load-failed.html
   // Returning TRUE keeps the engine from loading its own error page (a second load).
   engineView.connect('load-failed', (_source, _event, failingUri: string, error: GLib.Error) => {
-    sequencer.loadFailed(failingUri, reportableError(failingUri, error, cancelledChallenge));
+    const engineError = readEngineError(error);
+    if (isRefusedLocalRedirect(engineError, GLib.uri_peek_scheme(failingUri)) && engineView.can_go_back()) {
+      returnsToReplacedPage = true;
+      return true;
+    }
+    sequencer.loadFailed(failingUri, reportableError(engineError, failingUri, cancelledChallenge));
     return true;
   });
 
-  // The engine moves its estimate whenever data of the page arrives, the document's and its
-  // resources' alike: the only sign of bytes arriving that this API offers (a resource has no
-  // received-data signal any more). Every change counts, not only a new percent: a page trickling
-  // in before its first layout sits at 50 % for as long as it takes, changing on every chunk.
+  // The engine moves its estimate as data of the page arrives, the document's and its resources'
+  // alike, up to a ceiling it then keeps until the load ends (received_bytes_watch.ts counts the
+  // bytes past it). Every change counts, not only a new percent: a page trickling in before its
+  // first layout sits at 50 % for as long as it takes, changing on every chunk.
   engineView.connect('notify::estimated-load-progress', () => {
     clients.webViewClient?.onMainFrameLoadActivity('receivedData');
     sequencer.progressChanged(engineView.get_estimated_load_progress());
@@ -70,11 +84,10 @@ export function routePageLoadSignals(view: GtkEmbeddedWebView, cancelledChalleng
 }
 
 function reportableError(
+  engineError: EngineError,
   failingUri: string,
-  error: GLib.Error,
   cancelledChallenge: CancelledChallengeLookup,
 ): WebResourceError | undefined {
-  const engineError = readEngineError(error);
   const kind = webResourceErrorOf(engineError);
   if (kind !== undefined) return kind;
   const wasCancelled = engineError.name === 'CANCELLED' && (engineError.domain === 'network' || engineError.domain === 'io');

@@ -22,38 +22,53 @@ export function isBlockedByContentBlocker(error: GLib.Error): boolean {
  * The rule sets in the engine's store of compiled filters. A set is looked up there before it is
  * compiled, and asked for once per process however many views want it: compiling takes the
  * engine a main-loop round trip at least, which on a cold start came after the window's first
- * frame and held the first load back.
+ * frame and held the first load back. A set that could not be had (a full disk, a store folder
+ * that cannot be written) is forgotten, so that the next load asks again.
  */
 export class TopDocumentRuleStore {
   private readonly _filters = new Map<string, Promise<WebKit.UserContentFilter>>();
+  private _store: WebKit.UserContentFilterStore | undefined;
 
-  constructor(private readonly _store: WebKit.UserContentFilterStore) {}
+  /** The store lives in the folder at `_storePath`, which the engine makes when it opens it. */
+  constructor(private readonly _storePath: string) {}
 
   filterAllowing(origins: readonly WebOrigin[]): Promise<WebKit.UserContentFilter> {
     const rules = topDocumentRules(origins);
     let filter = this._filters.get(rules);
     if (filter === undefined) {
-      filter = this._storedOrCompiled(rules);
-      this._filters.set(rules, filter);
+      const asked = this._storedOrCompiled(rules);
+      asked.catch(() => this._forget(rules, asked));
+      this._filters.set(rules, asked);
+      filter = asked;
     }
     return filter;
   }
 
+  // The engine's store makes its folder once, when it is opened, and fails every save after that
+  // if it could not; a fresh one tries the folder again.
+  private _forget(rules: string, failed: Promise<WebKit.UserContentFilter>): void {
+    if (this._filters.get(rules) !== failed) return;
+    this._filters.delete(rules);
+    this._store = undefined;
+  }
+
   private async _storedOrCompiled(rules: string): Promise<WebKit.UserContentFilter> {
     const identifier = RULE_SET_PREFIX + GLib.compute_checksum_for_string(GLib.ChecksumType.SHA256, rules, -1);
+    this._store ??= WebKit.UserContentFilterStore.new(this._storePath);
+    const store = this._store;
     try {
-      return await this._load(identifier);
+      return await this._load(store, identifier);
     } catch {
       // Not stored yet, or stored by an engine version that no longer reads it.
-      return this._compile(identifier, rules);
+      return this._compile(store, identifier, rules);
     }
   }
 
-  private _load(identifier: string): Promise<WebKit.UserContentFilter> {
+  private _load(store: WebKit.UserContentFilterStore, identifier: string): Promise<WebKit.UserContentFilter> {
     return new Promise((resolve, reject) => {
-      this._store.load(identifier, null, (_source, result) => {
+      store.load(identifier, null, (_source, result) => {
         try {
-          resolve(this._store.load_finish(result));
+          resolve(store.load_finish(result));
         } catch (error) {
           reject(error);
         }
@@ -61,11 +76,11 @@ export class TopDocumentRuleStore {
     });
   }
 
-  private _compile(identifier: string, rules: string): Promise<WebKit.UserContentFilter> {
+  private _compile(store: WebKit.UserContentFilterStore, identifier: string, rules: string): Promise<WebKit.UserContentFilter> {
     return new Promise((resolve, reject) => {
-      this._store.save(identifier, new GLib.Bytes(new TextEncoder().encode(rules)), null, (_source, result) => {
+      store.save(identifier, new GLib.Bytes(new TextEncoder().encode(rules)), null, (_source, result) => {
         try {
-          resolve(this._store.save_finish(result));
+          resolve(store.save_finish(result));
         } catch (error) {
           reject(error);
         }
@@ -78,6 +93,9 @@ export class TopDocumentFilter {
   private readonly _origins = new Map<string, WebOrigin>();
   private _installed: Promise<void>;
   private _inPlace: WebKit.UserContentFilter | undefined;
+  // Set when an origin is added, and again when an install fails: the next load installs anew
+  // rather than waiting on a failure for the life of the process.
+  private _needsInstall = false;
 
   /** Starts installing the rules for the origins given; a load of any other origin widens them first. */
   constructor(
@@ -89,20 +107,29 @@ export class TopDocumentFilter {
     this._installed = this._install();
   }
 
-  /** Resolves once a top-level document at the URL may load; rejects if the rules did not compile. */
+  /** Resolves once a top-level document at the URL may load; rejects if the rules could not be installed. */
   allowOriginOf(url: string): Promise<void> {
     const origin = originOfUrl(url);
-    if (origin === undefined) return this._installed;
-    const key = keyOf(origin);
-    if (!this._origins.has(key)) {
-      this._origins.set(key, origin);
-      this._installed = this._installed.then(() => this._install());
+    if (origin !== undefined && !this._origins.has(keyOf(origin))) {
+      this._origins.set(keyOf(origin), origin);
+      this._needsInstall = true;
+    }
+    if (this._needsInstall) {
+      this._needsInstall = false;
+      // The install before has failed or will settle first; either way this one starts afresh.
+      this._installed = this._installed.catch(() => undefined).then(() => this._install());
     }
     return this._installed;
   }
 
   private async _install(): Promise<void> {
-    const filter = await this._rules.filterAllowing([...this._origins.values()]);
+    let filter: WebKit.UserContentFilter;
+    try {
+      filter = await this._rules.filterAllowing([...this._origins.values()]);
+    } catch (error) {
+      this._needsInstall = true;
+      throw error;
+    }
     // The wider set goes in before the narrower one leaves, so no moment is left without rules
     // (while both are in, a document either blocks stays off the network).
     this._contentManager.add_filter(filter);
