@@ -2,18 +2,20 @@ import { describe, test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { ANSWERS_CSV } from '../../service/feature_pages.ts';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths, standInSwitches } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
 import { filesIn, useDownloadsFolder } from './support/downloads_folder.ts';
+import { installFakeFileManager, machineHasFileManager, type FakeLinkHandlers } from './support/fake_link_handlers.ts';
 import { waitFor } from './support/page_probes.ts';
 import { assertSnackbar, isSnackbarLaidOut } from './support/snackbar.ts';
 
 const NOT_SAVED = 'Não foi possível salvar o arquivo.';
 const SAVED = 'Arquivo salvo.';
 const OPEN_FOLDER = 'Abrir pasta';
+const FOLDER_NOT_OPENED = 'Não foi possível abrir a pasta.';
 
 /** The app on the links page, with the profile's own Downloads folder as the user's. */
 async function startOnLinksPage(t: TestContext) {
@@ -47,20 +49,48 @@ describe('downloads from the app\'s own pages', { concurrency: true }, () => {
     assert.deepEqual(screen.widgets.texts.filter((text) => text !== SAVED && text !== OPEN_FOLDER), [], 'a saved download raises only its own message');
   });
 
-  test('a saved download says so, and the message\'s button asks the desktop to open the folder', async (t) => {
-    const { app, downloads } = await startOnLinksPage(t);
+  test('a saved download says so, and the message\'s button opens the folder in the desktop\'s file manager', async (t) => {
+    const service = await startStandInService();
+    t.after(() => service.close());
+    let downloads = '';
+    let fileManager: FakeLinkHandlers | undefined;
+    const { app } = await startAppForTest(t, `${service.url}${standInPaths.links}`, async (profile) => {
+      downloads = await useDownloadsFolder(profile);
+      fileManager = await installFakeFileManager(profile);
+    });
+    await waitForMountedApp(app);
 
     await app.runScript(`location.assign(${JSON.stringify(standInPaths.download)});`);
     const message = await app.waitForScreen('the saved message, laid out', (screen) => screen.widgets.texts.includes(SAVED) && isSnackbarLaidOut(screen.widgets));
     assert.deepEqual(message.widgets.texts, [SAVED, OPEN_FOLDER]);
     assertSnackbar(message.widgets, [OPEN_FOLDER]);
     assert.equal((await filesIn(downloads)).length, 1, 'the message follows the file');
-    assert.deepEqual(await app.launchRequests(), [], 'nothing opens by itself');
+    assert.deepEqual(await fileManager?.opened(), [], 'nothing opens by itself');
 
     await app.request({ command: 'pressButton', label: OPEN_FOLDER });
-    await waitFor('the launcher\'s answer', async () => ((await app.launches()).length > 0 ? true : undefined));
-    assert.deepEqual(await app.launchRequests(), [pathToFileURL(downloads).href]);
-    assert.deepEqual((await app.launches()).map((launch) => launch.url), [pathToFileURL(downloads).href], 'the launcher was handed the folder');
+    const opened = await waitFor('the file manager started, or the app giving up', async () => {
+      const received = (await fileManager?.opened()) ?? [];
+      if (received.length > 0) return received;
+      return (await app.screen()).widgets.texts.includes(FOLDER_NOT_OPENED) ? received : undefined;
+    });
+    // Gio hands a local folder to a desktop file's %U as its path.
+    assert.deepEqual(opened.map((received) => (received.startsWith('file:') ? fileURLToPath(received) : received)), [downloads], 'the file manager received the download folder');
+    assert.ok(!(await app.screen()).widgets.texts.includes(FOLDER_NOT_OPENED), 'no message says the folder could not be opened');
+  });
+
+  test('with no file manager on the desktop, the button says the folder could not be opened', async (t) => {
+    if (machineHasFileManager()) {
+      t.skip('this machine has a file manager of its own, which the press would open');
+      return;
+    }
+    const { app } = await startOnLinksPage(t);
+
+    await app.runScript(`location.assign(${JSON.stringify(standInPaths.download)});`);
+    await app.waitForScreen('the saved message', (screen) => screen.widgets.texts.includes(OPEN_FOLDER));
+    await app.request({ command: 'pressButton', label: OPEN_FOLDER });
+    const message = await app.waitForScreen('the folder message, laid out', (screen) => screen.widgets.texts.includes(FOLDER_NOT_OPENED) && isSnackbarLaidOut(screen.widgets));
+    assert.deepEqual(message.widgets.texts, [FOLDER_NOT_OPENED]);
+    assertSnackbar(message.widgets, []);
   });
 
   test('a download whose connection breaks off shows the message', async (t) => {
