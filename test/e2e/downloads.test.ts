@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { ANSWERS_CSV } from '../../service/feature_pages.ts';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths, standInSwitches } from '../../service/stand_in_paths.ts';
+import type { AppUnderTest } from '../../scripts/driving/app_under_test.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
 import { filesIn, useDownloadsFolder } from './support/downloads_folder.ts';
 import { installFakeFileManager, machineHasFileManager, type FakeLinkHandlers } from './support/fake_link_handlers.ts';
@@ -93,13 +94,55 @@ describe('downloads from the app\'s own pages', { concurrency: true }, () => {
     assertSnackbar(message.widgets, []);
   });
 
-  test('a download whose connection breaks off shows the message', async (t) => {
-    const service = await startStandInService();
-    t.after(() => service.close());
-    const { app } = await startAppForTest(t, `${service.url}${standInPaths.links}`, async (profile) => {
-      await useDownloadsFolder(profile);
+  // Downloads of one name at once: each must get a name of its own while the others are still
+  // being written, and none may leave its partial file behind.
+  const sameNamedDownloads: ReadonlyArray<{ what: string; count: number; start: (app: AppUnderTest) => Promise<void> }> = [
+    {
+      what: 'a double tap on a download link',
+      count: 2,
+      start: async (app) => {
+        const centre = await app.runScript<{ x: number; y: number }>(`
+          const link = document.getElementById('link-download');
+          link.setAttribute('download', '');
+          const box = link.getBoundingClientRect();
+          return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+        `);
+        await app.request({ command: 'pointerPress', ...centre, clicks: 2 });
+      },
+    },
+    {
+      what: 'fifty downloads started at once, each by a frame of the page',
+      count: 50,
+      start: (app) => app.runScript(`
+        for (let copy = 0; copy < 50; copy += 1) {
+          const frame = document.createElement('iframe');
+          frame.src = ${JSON.stringify(standInPaths.download)} + '?copia=' + copy;
+          document.body.append(frame);
+        }
+      `),
+    },
+  ];
+  for (const { what, count, start } of sameNamedDownloads) {
+    test(`${what}: every file is saved under a name of its own, whole, and nothing partial stays`, async (t) => {
+      const { service, app, downloads } = await startOnLinksPage(t);
+      const served = () => service.requests.filter((request) => request.path.startsWith(standInPaths.download)).length;
+
+      await start(app);
+      await waitFor(`${count} downloads served`, async () => (served() >= count ? true : undefined));
+      const saved = await waitFor(`${count} files in the folder, none of them partial`, async () => {
+        const names = await filesIn(downloads);
+        return names.length >= count && names.every((name) => !name.includes('.wkdownload')) ? names : undefined;
+      });
+      assert.equal(served(), count, 'each download was asked for once');
+      const expected = ['respostas.csv', ...Array.from({ length: count - 1 }, (_, index) => `respostas (${index + 1}).csv`)];
+      assert.deepEqual([...saved].sort(), [...expected].sort(), 'one file per download, each under its own name');
+      for (const name of saved) assert.equal(await readFile(join(downloads, name), 'utf8'), ANSWERS_CSV, `${name} holds the whole download`);
+      assert.ok(!(await app.screen()).widgets.texts.includes(NOT_SAVED), 'no download was reported lost');
     });
-    await waitForMountedApp(app);
+  }
+
+  test('a download whose connection breaks off shows the message and leaves nothing in the folder', async (t) => {
+    const { service, app, downloads } = await startOnLinksPage(t);
 
     await app.runScript(`location.assign(${JSON.stringify(`${standInPaths.download}?${standInSwitches.downloadBreaksOff}=1`)});`);
     const message = await app.waitForScreen('the message bar, laid out', (screen) => screen.widgets.texts.includes(NOT_SAVED) && isSnackbarLaidOut(screen.widgets));
@@ -107,6 +150,7 @@ describe('downloads from the app\'s own pages', { concurrency: true }, () => {
     assertSnackbar(message.widgets, []);
     assert.equal(message.pageUri, `${service.url}${standInPaths.links}`, 'the page stayed where it was');
     assert.ok(service.requests.some((request) => request.path.startsWith(standInPaths.download)), 'the download was asked for');
+    assert.deepEqual(await filesIn(downloads), [], 'nothing of the broken download stays in the folder');
   });
 
   test('a message raised while another shows waits for it to go: one at a time, in the order raised', async (t) => {

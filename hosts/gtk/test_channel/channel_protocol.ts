@@ -19,9 +19,10 @@ export type ChannelRequest =
   | { readonly id: number; readonly command: 'pressKeys'; readonly keys: readonly string[] }
   /**
    * A real click of the display's pointer at a point of the page's viewport, in CSS pixels, with
-   * the primary button unless the secondary one (the context menu's) is asked for.
+   * the primary button unless the secondary one (the context menu's) is asked for; `clicks` in
+   * quick succession (a double tap is two), one unless told.
    */
-  | { readonly id: number; readonly command: 'pointerPress'; readonly x: number; readonly y: number; readonly button?: 'primary' | 'secondary' }
+  | { readonly id: number; readonly command: 'pointerPress'; readonly x: number; readonly y: number; readonly button?: 'primary' | 'secondary'; readonly clicks?: number }
   /** The desktop's text scaling factor, 1 for the toolkit's normal size. */
   | { readonly id: number; readonly command: 'textScale'; readonly factor: number }
   | { readonly id: number; readonly command: 'screenshot'; readonly path: string }

@@ -87,7 +87,7 @@ export class TestChannel {
       case 'pressKeys':
         return pressKeys(this._window(), request.keys);
       case 'pointerPress':
-        return pressPointerAt(this._engineView(), this._window(), request.x, request.y, request.button ?? 'primary');
+        return pressPointerAt(this._engineView(), this._window(), request.x, request.y, request.button ?? 'primary', request.clicks ?? 1);
       case 'textScale':
         return setTextScale(this._window(), request.factor);
       case 'screenshot':
