@@ -36,7 +36,9 @@ export type ChannelRequest =
    * The reports on the system network the screen has had, in order, answered after the next
    * painted frame: every drawing they caused is sent before the answer.
    */
-  | { readonly id: number; readonly command: 'networkReports' };
+  | { readonly id: number; readonly command: 'networkReports' }
+  /** How many times the app has brought its window forward, its first opening included. */
+  | { readonly id: number; readonly command: 'windowPresentations' };
 
 export type ChannelCommand = ChannelRequest['command'];
 
@@ -145,7 +147,7 @@ export function messageOfLine(line: string): unknown {
 
 const COMMANDS: ReadonlySet<string> = new Set<ChannelCommand>([
   'screen', 'pressPanelButton', 'pressButton', 'back', 'runScript', 'pressKeys', 'pointerPress', 'textScale', 'screenshot', 'launches', 'launchRequests',
-  'permissionRequests', 'answerPermissions', 'fakeLocation', 'networkReports',
+  'permissionRequests', 'answerPermissions', 'fakeLocation', 'networkReports', 'windowPresentations',
 ]);
 
 /** Reads one request line; a malformed one is an error whose message says what is wrong. */

@@ -43,6 +43,7 @@ export class TestChannel {
   private _watchedView: WebKit.WebView | undefined;
   private _finishedLoads = 0;
   private readonly _committedUris: string[] = [];
+  private _windowPresentations = 0;
 
   constructor(private readonly _parts: ChannelParts) {}
 
@@ -51,6 +52,11 @@ export class TestChannel {
     this._drawing = drawing;
     this._watchLoads();
     send({ event: 'drawn', description: drawnDescription(drawing.description, drawing.state.attached) });
+  }
+
+  /** Counts each time the app brings its window forward. */
+  windowPresented(): void {
+    this._windowPresentations += 1;
   }
 
   listen(): void {
@@ -102,6 +108,8 @@ export class TestChannel {
         return this._parts.permissions.answerWith(request.answer ?? undefined);
       case 'fakeLocation':
         return fakeGeolocation(this._engineView(), request);
+      case 'windowPresentations':
+        return this._windowPresentations;
       case 'networkReports':
         return this._networkReportsOnceDrawn();
     }

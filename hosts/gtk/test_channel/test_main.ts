@@ -8,6 +8,7 @@ import System from 'system';
 import { main } from '../../../src/app_shell/main.ts';
 import { bindEachIndependently } from '../../../src/platform/platform_bindings.ts';
 import type { UiToolkit } from '../../../src/platform/ui_toolkit.ts';
+import { claimProfileOrLeave } from '../runtime/one_app_per_profile.ts';
 import { gtkPlatformFactories } from '../runtime/platform_factories.ts';
 import { GtkUiToolkit } from '../ui/gtk_ui_toolkit.ts';
 import { widgetOf } from '../web_view/gtk_web_view_factory.ts';
@@ -17,7 +18,12 @@ import { ScriptedPermissionService } from './scripted_permission_service.ts';
 import { TestChannel } from './test_channel.ts';
 
 let channel: TestChannel | undefined;
-const toolkit = new GtkUiToolkit({ widgetOf, onScreenDrawn: (drawing) => channel?.screenDrawn(drawing) });
+const toolkit = new GtkUiToolkit({
+  widgetOf,
+  onScreenDrawn: (drawing) => channel?.screenDrawn(drawing),
+  onWindowPresented: () => channel?.windowPresented(),
+});
+claimProfileOrLeave(toolkit);
 const production = gtkPlatformFactories(toolkit);
 const launcher = new RecordingLinkLauncher(production.linkLauncher());
 const permissions = new ScriptedPermissionService(production.permissionService());
