@@ -7,7 +7,7 @@ import System from 'system';
 import type { GtkUiToolkit } from '../ui/gtk_ui_toolkit.ts';
 import { appDataDirectory, usualAppDataDirectory } from './app_directories.ts';
 import { prepareOwnerOnlyFolder } from './owner_only_folders.ts';
-import { holdProfileLock } from './profile_lock.ts';
+import { holdProfileLock, type ProfileLock } from './profile_lock.ts';
 
 const APPLICATION_ID = 'br.com.tavelora.Campo';
 const EXIT_PROFILE_IN_USE = 1;
@@ -29,15 +29,17 @@ export function claimProfileOrLeave(toolkit: GtkUiToolkit): void {
   if (!toolkit.registerAsFirstInstance()) System.exit(0);
   const profile = appDataDirectory();
   prepareOwnerOnlyFolder(profile);
-  let lock;
-  try {
-    lock = holdProfileLock(profile);
-  } catch (error) {
-    // Without its lock the profile is still the user's: the app runs, and says what it could not do.
-    printerr(`${String(error)} Another start on this profile would not be stopped.`);
-    return;
-  }
-  if (lock === 'held') return;
+  if (lockOf(profile) !== 'heldByAnotherProcess') return;
   printerr(`Tavelora Campo is already running with the profile ${profile}, which one app uses at a time; close it before starting it again.`);
   System.exit(EXIT_PROFILE_IN_USE);
+}
+
+// Without its lock the profile is still the user's: the app runs, and says what it could not do.
+function lockOf(profile: string): ProfileLock | undefined {
+  try {
+    return holdProfileLock(profile);
+  } catch (error) {
+    printerr(`${String(error)} Another start on this profile would not be stopped.`);
+    return undefined;
+  }
 }

@@ -48,7 +48,7 @@ export function routeSessionDownloads(
   });
 }
 
-interface DownloadFolder {
+interface SessionDownloadFolder {
   readonly folder: string;
   readonly inProgress: Set<string>;
 }
@@ -62,7 +62,7 @@ interface DownloadFolder {
 // refusal, which stays silent.
 // https://webkitgtk.org/reference/webkit2gtk/stable/signal.Download.finished.html
 // `finished` follows every end, a failure's too; only one without a failure saved the file.
-function saveIntoFolder(download: WebKit.Download, { folder, inProgress }: DownloadFolder, view: GtkEmbeddedWebView | undefined): void {
+function saveIntoFolder(download: WebKit.Download, { folder, inProgress }: SessionDownloadFolder, view: GtkEmbeddedWebView | undefined): void {
   let name: string | undefined;
   let failed = false;
   download.set_allow_overwrite(false);
