@@ -103,9 +103,9 @@ export class AppUnderTest {
 
   /**
    * Clicks the display's real pointer on the element with `id` in the page, at `at` (fractions
-   * of its width and height; the centre unless told).
+   * of its width and height; the centre unless told), `clicks` times in quick succession.
    */
-  async pressElement(id: string, at = { x: 0.5, y: 0.5 }): Promise<void> {
+  async pressElement(id: string, at = { x: 0.5, y: 0.5 }, clicks = 1): Promise<void> {
     const centre = await this.runScript<{ x: number; y: number } | null>(`
       const element = document.getElementById(${JSON.stringify(id)});
       if (element === null) return null;
@@ -114,7 +114,7 @@ export class AppUnderTest {
       return { x: box.left + box.width * ${at.x}, y: box.top + box.height * ${at.y} };
     `);
     if (centre === null) throw new Error(`No element #${id} to press.`);
-    await this.request({ command: 'pointerPress', ...centre });
+    await this.request({ command: 'pointerPress', ...centre, clicks });
   }
 
   /** Links the launcher answered, with its answers. */
