@@ -33,6 +33,13 @@ export function renderLinksPage(externalOrigin: string): string {
   );
 }
 
+/** The name and value of the session cookie the login page sets; it lasts a day. */
+export const SESSION_COOKIE = 'sessao=campo-entrou';
+
+export function renderLoginPage(): string {
+  return renderFeaturePage('Entrar', '<p id="login-status">Sessão iniciada.</p>');
+}
+
 export function renderLocationPage(): string {
   return renderFeaturePage(
     'Localização',

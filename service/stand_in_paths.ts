@@ -7,6 +7,7 @@ export const standInPaths = {
   form: '/app-mobile/formulario',
   frame: '/app-mobile/quadro',
   download: '/app-mobile/respostas.csv',
+  login: '/app-mobile/entrar',
   refusedNavigations: '/app-mobile/recusadas',
   redirectAway: '/app-mobile/sair',
   metaRefresh: '/app-mobile/atualizar',

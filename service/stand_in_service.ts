@@ -9,6 +9,8 @@ import {
   renderFramePage,
   renderLinksPage,
   renderLocationPage,
+  renderLoginPage,
+  SESSION_COOKIE,
 } from './feature_pages.ts';
 import { renderPage } from './html.ts';
 import { refusedTargets, renderHostileFramePage, renderMetaRefreshPage, renderRefusedNavigationsPage } from './hostile_pages.ts';
@@ -61,6 +63,8 @@ function buildRoutes(externalOrigin: string, assets: ReadonlyMap<string, Asset>)
     [`GET ${standInPaths.frame}`, (_request, target, response) =>
       sendHtml(response, 200, renderFramePage(externalOrigin, target.searchParams.get(standInSwitches.frameMount)))],
     [`GET ${standInPaths.download}`, (_request, target, response) => sendAnswersDownload(response, target)],
+    [`GET ${standInPaths.login}`, (_request, _target, response) =>
+      sendBody(response, 200, 'text/html; charset=utf-8', renderLoginPage(), { 'Set-Cookie': `${SESSION_COOKIE}; Max-Age=86400; Path=/; HttpOnly; SameSite=Lax` })],
     [`GET ${standInPaths.refusedNavigations}`, (request, _target, response) =>
       sendHtml(response, 200, renderRefusedNavigationsPage(externalOrigin, String(request.headers.host)))],
     [`GET ${standInPaths.redirectAway}`, (_request, _target, response) => sendRedirect(response, externalOrigin + refusedTargets.redirect)],

@@ -5,11 +5,13 @@ import './runtime/owner_only_umask.ts';
 import System from 'system';
 import { main } from '../../src/app_shell/main.ts';
 import { bindEachIndependently } from '../../src/platform/platform_bindings.ts';
+import { claimProfileOrLeave } from './runtime/one_app_per_profile.ts';
 import { gtkPlatformFactories } from './runtime/platform_factories.ts';
 import { GtkUiToolkit } from './ui/gtk_ui_toolkit.ts';
 import { widgetOf } from './web_view/gtk_web_view_factory.ts';
 
 const toolkit = new GtkUiToolkit({ widgetOf });
+claimProfileOrLeave(toolkit);
 bindEachIndependently(gtkPlatformFactories(toolkit));
 // Not awaited: the main loop must start from the top level, and `main` goes on inside it.
 main().catch((error: unknown) => {

@@ -61,20 +61,23 @@ export class AppUnderTest {
     createInterface({ input: _process.stderr }).on('line', (line) => this.output.push(line));
   }
 
-  static async start({ appUrl, profile, environment = {}, loadStallTimeoutMs }: AppStart): Promise<AppUnderTest> {
-    const bundle = await buildFor(appUrl, loadStallTimeoutMs);
-    const xdg = { XDG_DATA_HOME: join(profile, 'data'), XDG_CACHE_HOME: join(profile, 'cache'), XDG_CONFIG_HOME: join(profile, 'config') };
-    await Promise.all(Object.values(xdg).map((folder) => mkdir(folder, { recursive: true })));
-    // A starting display number of its own for each instance: `xvfb-run -a` alone races when
-    // several start at once.
-    const serverNumber = String(100 + Math.floor(Math.random() * 800));
-    const child = spawn('xvfb-run', ['-a', '-n', serverNumber, '-s', '-screen 0 1280x1024x24', 'gjs', '-m', bundle], {
-      env: { ...process.env, ...xdg, GSETTINGS_BACKEND: 'memory', NO_AT_BRIDGE: '1', ...environment },
-      detached: true,
-    });
-    const app = new AppUnderTest(child);
+  static async start(start: AppStart): Promise<AppUnderTest> {
+    const app = new AppUnderTest(await spawnApp(start));
     await app._waitForOutput((line) => (messageOfLine(line) as { event?: string } | undefined)?.event === 'ready', READY_TIMEOUT_MS);
     return app;
+  }
+
+  /**
+   * Starts the app and waits for it to end by itself, as a start that finds the profile taken
+   * does: its exit code, and its output with any line of the channel, which a start that went on
+   * would have sent.
+   */
+  static async runToEnd(start: AppStart): Promise<{ exitCode: number | null; output: string[] }> {
+    const app = new AppUnderTest(await spawnApp(start));
+    if (!(await app._endsWithin(READY_TIMEOUT_MS))) await app._killGroup();
+    const exitCode = await app.exited();
+    if (!(await groupEndsWithin(app._group, HELPERS_TIMEOUT_MS))) await app._killGroup();
+    return { exitCode, output: app.output };
   }
 
   async request(request: RequestWithoutId, timeoutMs = REQUEST_TIMEOUT_MS): Promise<unknown> {
@@ -100,9 +103,9 @@ export class AppUnderTest {
 
   /**
    * Clicks the display's real pointer on the element with `id` in the page, at `at` (fractions
-   * of its width and height; the centre unless told).
+   * of its width and height; the centre unless told), `clicks` times in quick succession.
    */
-  async pressElement(id: string, at = { x: 0.5, y: 0.5 }): Promise<void> {
+  async pressElement(id: string, at = { x: 0.5, y: 0.5 }, clicks = 1): Promise<void> {
     const centre = await this.runScript<{ x: number; y: number } | null>(`
       const element = document.getElementById(${JSON.stringify(id)});
       if (element === null) return null;
@@ -111,7 +114,7 @@ export class AppUnderTest {
       return { x: box.left + box.width * ${at.x}, y: box.top + box.height * ${at.y} };
     `);
     if (centre === null) throw new Error(`No element #${id} to press.`);
-    await this.request({ command: 'pointerPress', ...centre });
+    await this.request({ command: 'pointerPress', ...centre, clicks });
   }
 
   /** Links the launcher answered, with its answers. */
@@ -122,6 +125,11 @@ export class AppUnderTest {
   /** Links the app asked the launcher to open, in order, at the moment it asked. */
   launchRequests(): Promise<string[]> {
     return this.request({ command: 'launchRequests' }) as Promise<string[]>;
+  }
+
+  /** How many times the app has brought its window forward, its first opening included. */
+  windowPresentations(): Promise<number> {
+    return this.request({ command: 'windowPresentations' }) as Promise<number>;
   }
 
   permissionRequests(): Promise<PermissionRequestRecord[]> {
@@ -298,6 +306,20 @@ export class AppUnderTest {
     await this._killGroup();
     throw new Error(`The app did not start; its output:\n${this.output.join('\n')}`);
   }
+}
+
+/** The test build under a virtual display of its own, in a process group that xvfb-run leads. */
+async function spawnApp({ appUrl, profile, environment = {}, loadStallTimeoutMs }: AppStart): Promise<ChildProcessWithoutNullStreams> {
+  const bundle = await buildFor(appUrl, loadStallTimeoutMs);
+  const xdg = { XDG_DATA_HOME: join(profile, 'data'), XDG_CACHE_HOME: join(profile, 'cache'), XDG_CONFIG_HOME: join(profile, 'config') };
+  await Promise.all(Object.values(xdg).map((folder) => mkdir(folder, { recursive: true })));
+  // A starting display number of its own for each instance: `xvfb-run -a` alone races when
+  // several start at once.
+  const serverNumber = String(100 + Math.floor(Math.random() * 800));
+  return spawn('xvfb-run', ['-a', '-n', serverNumber, '-s', '-screen 0 1280x1024x24', 'gjs', '-m', bundle], {
+    env: { ...process.env, ...xdg, GSETTINGS_BACKEND: 'memory', NO_AT_BRIDGE: '1', ...environment },
+    detached: true,
+  });
 }
 
 // Unref'd: a wait that lost its race must not keep the test process alive after its last test.

@@ -43,24 +43,33 @@ for (const { suggested, expected } of sanitised) {
   });
 }
 
-const numbered: ReadonlyArray<{ suggested: string; taken: readonly string[]; expected: string }> = [
-  { suggested: 'a.pdf', taken: [], expected: 'a.pdf' },
-  { suggested: 'a.pdf', taken: ['a.pdf'], expected: 'a (1).pdf' },
-  { suggested: 'a.pdf', taken: ['a.pdf', 'a (1).pdf', 'a (2).pdf'], expected: 'a (3).pdf' },
-  { suggested: 'a.pdf', taken: ['a.pdf', 'a (2).pdf'], expected: 'a (1).pdf' },
-  { suggested: 'notas', taken: ['notas'], expected: 'notas (1)' },
-  { suggested: 'dados.tar.gz', taken: ['dados.tar.gz'], expected: 'dados.tar (1).gz' },
-  { suggested: '../a.pdf', taken: ['a.pdf'], expected: 'a (1).pdf' },
-  { suggested: '', taken: ['download'], expected: 'download (1)' },
+const numbered: ReadonlyArray<{ suggested: string; present?: readonly string[]; inProgress?: readonly string[]; expected: string }> = [
+  { suggested: 'a.pdf', expected: 'a.pdf' },
+  { suggested: 'a.pdf', present: ['a.pdf'], expected: 'a (1).pdf' },
+  { suggested: 'a.pdf', present: ['a.pdf', 'a (1).pdf', 'a (2).pdf'], expected: 'a (3).pdf' },
+  { suggested: 'a.pdf', present: ['a.pdf', 'a (2).pdf'], expected: 'a (1).pdf' },
+  { suggested: 'notas', present: ['notas'], expected: 'notas (1)' },
+  { suggested: 'dados.tar.gz', present: ['dados.tar.gz'], expected: 'dados.tar (1).gz' },
+  { suggested: '../a.pdf', present: ['a.pdf'], expected: 'a (1).pdf' },
+  { suggested: '', present: ['download'], expected: 'download (1)' },
+  // Downloads under way hold their names before their files exist.
+  { suggested: 'a.pdf', inProgress: ['a.pdf'], expected: 'a (1).pdf' },
+  { suggested: 'a.pdf', present: ['a.pdf'], inProgress: ['a (1).pdf', 'a (2).pdf'], expected: 'a (3).pdf' },
+  { suggested: 'a.pdf', inProgress: ['a (1).pdf'], expected: 'a.pdf' },
+  // A partial file of the engine's holds its name too: another process is writing it, or a
+  // crash left it.
+  { suggested: 'a.pdf', present: ['a.pdf.wkdownload'], expected: 'a (1).pdf' },
+  { suggested: 'a.pdf', present: ['a.pdf', 'a (1).pdf.wkdownload'], expected: 'a (2).pdf' },
+  { suggested: 'a.pdf', present: ['a.wkdownload', 'a.pdf.wkdownload~'], expected: 'a.pdf' },
   // The numbering takes its room from the stem, so a numbered name fits as well.
-  { suggested: `${'€'.repeat(84)}.csv`, taken: [`${'€'.repeat(80)}.csv`], expected: `${'€'.repeat(78)} (1).csv` },
-  { suggested: `${'x'.repeat(300)}`, taken: ['x'.repeat(244)], expected: `${'x'.repeat(240)} (1)` },
+  { suggested: `${'€'.repeat(84)}.csv`, present: [`${'€'.repeat(80)}.csv`], expected: `${'€'.repeat(78)} (1).csv` },
+  { suggested: `${'x'.repeat(300)}`, present: ['x'.repeat(244)], expected: `${'x'.repeat(240)} (1)` },
 ];
 
-for (const { suggested, taken, expected } of numbered) {
-  test(`${JSON.stringify(suggested)} with ${taken.length} names taken becomes ${JSON.stringify(expected)}`, () => {
-    const takenNames = new Set(taken);
-    const name = chooseDownloadFileName(suggested, (name) => takenNames.has(name));
+for (const { suggested, present = [], inProgress = [], expected } of numbered) {
+  test(`${JSON.stringify(suggested)} with ${present.length} names present and ${inProgress.length} in progress becomes ${JSON.stringify(expected)}`, () => {
+    const presentNames = new Set(present);
+    const name = chooseDownloadFileName(suggested, { isPresent: (name) => presentNames.has(name), inProgress: new Set(inProgress) });
     assert.equal(name, expected);
     assert.ok(utf8Bytes(name) <= LONGEST_NAME_BYTES, `${utf8Bytes(name)} bytes`);
   });

@@ -1,5 +1,6 @@
 // The file name a download is saved under, on every host: one that stays inside the download
-// folder, fits the file system and never replaces a file already there.
+// folder, fits the file system and never replaces a file already there, nor takes the name of
+// another download still under way.
 
 const FALLBACK_NAME = 'download';
 
@@ -20,13 +21,35 @@ export function sanitiseSuggestedName(suggested: string): string {
   return fittedName(stem, '', extension);
 }
 
-/** The sanitised name, numbered " (1)", " (2)" ... before its extension while it is taken. */
-export function chooseDownloadFileName(suggested: string, isTaken: (name: string) => boolean): string {
+/** What a new download's name must not meet in its folder. */
+export interface DownloadFolderNames {
+  /** Whether anything of that name is in the folder now. */
+  isPresent(name: string): boolean;
+  /**
+   * The names given to downloads still under way: their files are not there until they end, and
+   * two downloads of one name at once would otherwise both be given it.
+   */
+  readonly inProgress: ReadonlySet<string>;
+}
+
+/**
+ * The sanitised name, numbered " (1)", " (2)" ... before its extension while it is taken: by a
+ * file in the folder, by a download under way, or by the partial file the engine writes it into
+ * (one that another process is writing, or that a crash left).
+ */
+export function chooseDownloadFileName(suggested: string, folder: DownloadFolderNames): string {
   const { stem, extension } = splitExtension(cleanedName(suggested));
+  const isTaken = (name: string) =>
+    folder.inProgress.has(name) || folder.isPresent(name) || folder.isPresent(partialFileName(name));
   for (let number = 0; ; number += 1) {
     const candidate = fittedName(stem, number === 0 ? '' : ` (${number})`, extension);
     if (!isTaken(candidate)) return candidate;
   }
+}
+
+/** The name the engine writes a download under until it is complete. */
+function partialFileName(name: string): string {
+  return name + ENGINE_PARTIAL_SUFFIX;
 }
 
 function cleanedName(suggested: string): string {

@@ -2,18 +2,21 @@ import { describe, test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { ANSWERS_CSV } from '../../service/feature_pages.ts';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths, standInSwitches } from '../../service/stand_in_paths.ts';
+import type { AppUnderTest } from '../../scripts/driving/app_under_test.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
 import { filesIn, useDownloadsFolder } from './support/downloads_folder.ts';
+import { installFakeFileManager, machineHasFileManager, type FakeLinkHandlers } from './support/fake_link_handlers.ts';
 import { waitFor } from './support/page_probes.ts';
 import { assertSnackbar, isSnackbarLaidOut } from './support/snackbar.ts';
 
 const NOT_SAVED = 'Não foi possível salvar o arquivo.';
 const SAVED = 'Arquivo salvo.';
 const OPEN_FOLDER = 'Abrir pasta';
+const FOLDER_NOT_OPENED = 'Não foi possível abrir a pasta.';
 
 /** The app on the links page, with the profile's own Downloads folder as the user's. */
 async function startOnLinksPage(t: TestContext) {
@@ -68,29 +71,95 @@ describe('downloads from the app\'s own pages', { concurrency: true }, () => {
     }
   });
 
-  test('a saved download says so, and the message\'s button asks the desktop to open the folder', async (t) => {
-    const { app, downloads } = await startOnLinksPage(t);
+  test('a saved download says so, and the message\'s button opens the folder in the desktop\'s file manager', async (t) => {
+    const service = await startStandInService();
+    t.after(() => service.close());
+    let downloads = '';
+    let fileManager: FakeLinkHandlers | undefined;
+    const { app } = await startAppForTest(t, `${service.url}${standInPaths.links}`, async (profile) => {
+      downloads = await useDownloadsFolder(profile);
+      fileManager = await installFakeFileManager(profile);
+    });
+    await waitForMountedApp(app);
 
     await app.runScript(`location.assign(${JSON.stringify(standInPaths.download)});`);
     const message = await app.waitForScreen('the saved message, laid out', (screen) => screen.widgets.texts.includes(SAVED) && isSnackbarLaidOut(screen.widgets));
     assert.deepEqual(message.widgets.texts, [SAVED, OPEN_FOLDER]);
     assertSnackbar(message.widgets, [OPEN_FOLDER]);
     assert.equal((await filesIn(downloads)).length, 1, 'the message follows the file');
-    assert.deepEqual(await app.launchRequests(), [], 'nothing opens by itself');
+    assert.deepEqual(await fileManager?.opened(), [], 'nothing opens by itself');
 
     await app.request({ command: 'pressButton', label: OPEN_FOLDER });
-    await waitFor('the launcher\'s answer', async () => ((await app.launches()).length > 0 ? true : undefined));
-    assert.deepEqual(await app.launchRequests(), [pathToFileURL(downloads).href]);
-    assert.deepEqual((await app.launches()).map((launch) => launch.url), [pathToFileURL(downloads).href], 'the launcher was handed the folder');
+    const opened = await waitFor('the file manager started, or the app giving up', async () => {
+      const received = (await fileManager?.opened()) ?? [];
+      if (received.length > 0) return received;
+      return (await app.screen()).widgets.texts.includes(FOLDER_NOT_OPENED) ? received : undefined;
+    });
+    // Gio hands a local folder to a desktop file's %U as its path.
+    assert.deepEqual(opened.map((received) => (received.startsWith('file:') ? fileURLToPath(received) : received)), [downloads], 'the file manager received the download folder');
+    assert.ok(!(await app.screen()).widgets.texts.includes(FOLDER_NOT_OPENED), 'no message says the folder could not be opened');
   });
 
-  test('a download whose connection breaks off shows the message', async (t) => {
-    const service = await startStandInService();
-    t.after(() => service.close());
-    const { app } = await startAppForTest(t, `${service.url}${standInPaths.links}`, async (profile) => {
-      await useDownloadsFolder(profile);
+  test('with no file manager on the desktop, the button says the folder could not be opened', async (t) => {
+    if (machineHasFileManager()) {
+      t.skip('this machine has a file manager of its own, which the press would open');
+      return;
+    }
+    const { app } = await startOnLinksPage(t);
+
+    await app.runScript(`location.assign(${JSON.stringify(standInPaths.download)});`);
+    await app.waitForScreen('the saved message', (screen) => screen.widgets.texts.includes(OPEN_FOLDER));
+    await app.request({ command: 'pressButton', label: OPEN_FOLDER });
+    const message = await app.waitForScreen('the folder message, laid out', (screen) => screen.widgets.texts.includes(FOLDER_NOT_OPENED) && isSnackbarLaidOut(screen.widgets));
+    assert.deepEqual(message.widgets.texts, [FOLDER_NOT_OPENED]);
+    assertSnackbar(message.widgets, []);
+  });
+
+  // Downloads of one name at once: each must get a name of its own while the others are still
+  // being written, and none may leave its partial file behind.
+  const sameNamedDownloads: ReadonlyArray<{ what: string; count: number; start: (app: AppUnderTest) => Promise<void> }> = [
+    {
+      what: 'a double tap on a download link',
+      count: 2,
+      // A link with the download attribute: without it, the second press's navigation replaces
+      // the first, and the engine makes one download of the two presses.
+      start: async (app) => {
+        await app.runScript("document.getElementById('link-download').setAttribute('download', '');");
+        await app.pressElement('link-download', undefined, 2);
+      },
+    },
+    {
+      what: 'fifty downloads started at once, each by a frame of the page',
+      count: 50,
+      start: (app) => app.runScript(`
+        for (let copy = 0; copy < 50; copy += 1) {
+          const frame = document.createElement('iframe');
+          frame.src = ${JSON.stringify(standInPaths.download)} + '?copia=' + copy;
+          document.body.append(frame);
+        }
+      `),
+    },
+  ];
+  for (const { what, count, start } of sameNamedDownloads) {
+    test(`${what}: every file is saved under a name of its own, whole, and nothing partial stays`, async (t) => {
+      const { service, app, downloads } = await startOnLinksPage(t);
+      const served = () => service.requests.filter((request) => request.path.startsWith(standInPaths.download)).length;
+
+      await start(app);
+      await waitFor(`${count} downloads served`, async () => (served() >= count ? true : undefined));
+      const saved = await waitFor(`${count} files in the folder, none of them partial`, async () => {
+        const names = await filesIn(downloads);
+        return names.length >= count && names.every((name) => !name.includes('.wkdownload')) ? names : undefined;
+      });
+      assert.equal(served(), count, 'each download was asked for once');
+      const expected = ['respostas.csv', ...Array.from({ length: count - 1 }, (_, index) => `respostas (${index + 1}).csv`)];
+      assert.deepEqual([...saved].sort(), [...expected].sort(), 'one file per download, each under its own name');
+      for (const name of saved) assert.equal(await readFile(join(downloads, name), 'utf8'), ANSWERS_CSV, `${name} holds the whole download`);
     });
-    await waitForMountedApp(app);
+  }
+
+  test('a download whose connection breaks off shows the message and leaves nothing in the folder', async (t) => {
+    const { service, app, downloads } = await startOnLinksPage(t);
 
     await app.runScript(`location.assign(${JSON.stringify(`${standInPaths.download}?${standInSwitches.downloadBreaksOff}=1`)});`);
     const message = await app.waitForScreen('the message bar, laid out', (screen) => screen.widgets.texts.includes(NOT_SAVED) && isSnackbarLaidOut(screen.widgets));
@@ -98,6 +167,7 @@ describe('downloads from the app\'s own pages', { concurrency: true }, () => {
     assertSnackbar(message.widgets, []);
     assert.equal(message.pageUri, `${service.url}${standInPaths.links}`, 'the page stayed where it was');
     assert.ok(service.requests.some((request) => request.path.startsWith(standInPaths.download)), 'the download was asked for');
+    assert.deepEqual(await filesIn(downloads), [], 'nothing of the broken download stays in the folder');
   });
 
   test('a message raised while another shows waits for it to go: one at a time, in the order raised', async (t) => {

@@ -11,7 +11,7 @@ const APP_FOLDER = 'tavelora-campo';
  * user's own and is left as the user keeps it; what the app saves there is still owner-only.
  */
 export function prepareAppStorageDirectories(): WebStorageDirectories {
-  const dataDirectory = GLib.build_filenamev([GLib.get_user_data_dir(), APP_FOLDER]);
+  const dataDirectory = appDataDirectory();
   const cacheDirectory = GLib.build_filenamev([GLib.get_user_cache_dir(), APP_FOLDER]);
   prepareOwnerOnlyFolder(dataDirectory);
   prepareOwnerOnlyFolder(cacheDirectory);
@@ -21,4 +21,14 @@ export function prepareAppStorageDirectories(): WebStorageDirectories {
     cacheDirectory,
     downloadDirectory: downloads ?? GLib.build_filenamev([dataDirectory, 'downloads']),
   };
+}
+
+/** The profile: the folder of what pages store, which one running app has at a time. */
+export function appDataDirectory(): string {
+  return GLib.build_filenamev([GLib.get_user_data_dir(), APP_FOLDER]);
+}
+
+/** The profile when XDG_DATA_HOME is not set, as the XDG base directories define it. */
+export function usualAppDataDirectory(): string {
+  return GLib.build_filenamev([GLib.get_home_dir(), '.local', 'share', APP_FOLDER]);
 }

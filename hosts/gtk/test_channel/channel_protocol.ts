@@ -19,9 +19,10 @@ export type ChannelRequest =
   | { readonly id: number; readonly command: 'pressKeys'; readonly keys: readonly string[] }
   /**
    * A real click of the display's pointer at a point of the page's viewport, in CSS pixels, with
-   * the primary button unless the secondary one (the context menu's) is asked for.
+   * the primary button unless the secondary one (the context menu's) is asked for; `clicks` in
+   * quick succession (a double tap is two), one unless told.
    */
-  | { readonly id: number; readonly command: 'pointerPress'; readonly x: number; readonly y: number; readonly button?: 'primary' | 'secondary' }
+  | { readonly id: number; readonly command: 'pointerPress'; readonly x: number; readonly y: number; readonly button?: 'primary' | 'secondary'; readonly clicks?: number }
   /** The desktop's text scaling factor, 1 for the toolkit's normal size. */
   | { readonly id: number; readonly command: 'textScale'; readonly factor: number }
   | { readonly id: number; readonly command: 'screenshot'; readonly path: string }
@@ -35,7 +36,9 @@ export type ChannelRequest =
    * The reports on the system network the screen has had, in order, answered after the next
    * painted frame: every drawing they caused is sent before the answer.
    */
-  | { readonly id: number; readonly command: 'networkReports' };
+  | { readonly id: number; readonly command: 'networkReports' }
+  /** How many times the app has brought its window forward, its first opening included. */
+  | { readonly id: number; readonly command: 'windowPresentations' };
 
 export type ChannelCommand = ChannelRequest['command'];
 
@@ -144,7 +147,7 @@ export function messageOfLine(line: string): unknown {
 
 const COMMANDS: ReadonlySet<string> = new Set<ChannelCommand>([
   'screen', 'pressPanelButton', 'pressButton', 'back', 'runScript', 'pressKeys', 'pointerPress', 'textScale', 'screenshot', 'launches', 'launchRequests',
-  'permissionRequests', 'answerPermissions', 'fakeLocation', 'networkReports',
+  'permissionRequests', 'answerPermissions', 'fakeLocation', 'networkReports', 'windowPresentations',
 ]);
 
 /** Reads one request line; a malformed one is an error whose message says what is wrong. */

@@ -10,9 +10,12 @@ Gio._promisify(Gio.Subprocess.prototype, 'communicate_utf8_async', 'communicate_
 // xdotool's numbers for the buttons; the secondary one opens the engine's context menu, which it
 // builds only from a press it meets as a user's.
 const BUTTONS = { primary: '1', secondary: '3' } as const;
+// Between the clicks of one press, as quick as a double tap: well inside the toolkit's
+// double-click time (400 ms by default).
+const CLICK_INTERVAL_MS = 50;
 
-/** Clicks at (x, y) of the page's viewport, in CSS pixels. */
-export async function pressPointerAt(view: WebKit.WebView, window: Gtk.Window, x: number, y: number, button: keyof typeof BUTTONS): Promise<void> {
+/** Clicks at (x, y) of the page's viewport, in CSS pixels, `clicks` times in quick succession. */
+export async function pressPointerAt(view: WebKit.WebView, window: Gtk.Window, x: number, y: number, button: keyof typeof BUTTONS, clicks: number): Promise<void> {
   const zoom = view.get_zoom_level();
   const [inWindow, windowX, windowY] = view.translate_coordinates(window, x * zoom, y * zoom);
   if (!inWindow) throw new Error('The web view is not inside the window.');
@@ -22,7 +25,7 @@ export async function pressPointerAt(view: WebKit.WebView, window: Gtk.Window, x
   const surfaceY = String(Math.round(windowY + borderY));
   // The app is the only client of its virtual display, so its title names one visible window
   // (GTK keeps a hidden 1×1 one of the same name off screen).
-  const argv = ['xdotool', 'search', '--sync', '--onlyvisible', '--name', `^${window.get_title() ?? ''}$`, 'mousemove', '--window', '%1', '--sync', surfaceX, surfaceY, 'click', BUTTONS[button]];
+  const argv = ['xdotool', 'search', '--sync', '--onlyvisible', '--name', `^${window.get_title() ?? ''}$`, 'mousemove', '--window', '%1', '--sync', surfaceX, surfaceY, 'click', '--repeat', String(clicks), '--delay', String(CLICK_INTERVAL_MS), BUTTONS[button]];
   const process = Gio.Subprocess.new(argv, Gio.SubprocessFlags.STDOUT_PIPE | Gio.SubprocessFlags.STDERR_PIPE);
   const [, errors] = await process.communicate_utf8_async(null, null);
   if (!process.get_successful()) throw new Error(`xdotool failed: ${errors.trim()}`);

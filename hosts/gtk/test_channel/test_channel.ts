@@ -44,6 +44,7 @@ export class TestChannel {
   private _watchedView: WebKit.WebView | undefined;
   private _finishedLoads = 0;
   private readonly _committedUris: string[] = [];
+  private _windowPresentations = 0;
 
   constructor(private readonly _parts: ChannelParts) {}
 
@@ -52,6 +53,11 @@ export class TestChannel {
     this._drawing = drawing;
     this._watchLoads();
     send({ event: 'drawn', description: drawnDescription(drawing.description, drawing.state.attached) });
+  }
+
+  /** Counts each time the app brings its window forward. */
+  windowPresented(): void {
+    this._windowPresentations += 1;
   }
 
   listen(): void {
@@ -88,7 +94,7 @@ export class TestChannel {
       case 'pressKeys':
         return pressKeys(this._window(), request.keys);
       case 'pointerPress':
-        return pressPointerAt(this._engineView(), this._window(), request.x, request.y, request.button ?? 'primary');
+        return pressPointerAt(this._engineView(), this._window(), request.x, request.y, request.button ?? 'primary', request.clicks ?? 1);
       case 'textScale':
         return setTextScale(this._window(), request.factor);
       case 'screenshot':
@@ -103,6 +109,8 @@ export class TestChannel {
         return this._parts.permissions.answerWith(request.answer ?? undefined);
       case 'fakeLocation':
         return this._parts.positions.setPosition({ latitude: request.latitude, longitude: request.longitude, accuracy: request.accuracy });
+      case 'windowPresentations':
+        return this._windowPresentations;
       case 'networkReports':
         return this._networkReportsOnceDrawn();
     }

@@ -10,6 +10,7 @@ import System from 'system';
 import { main } from '../../../src/app_shell/main.ts';
 import { bindEachIndependently } from '../../../src/platform/platform_bindings.ts';
 import type { UiToolkit } from '../../../src/platform/ui_toolkit.ts';
+import { claimProfileOrLeave } from '../runtime/one_app_per_profile.ts';
 import { gtkPlatformFactories } from '../runtime/platform_factories.ts';
 import { geocluePositions } from '../services/geoclue_positions.ts';
 import { GtkUiToolkit } from '../ui/gtk_ui_toolkit.ts';
@@ -21,7 +22,12 @@ import { ScriptedPositionSource } from './scripted_position_source.ts';
 import { TestChannel } from './test_channel.ts';
 
 let channel: TestChannel | undefined;
-const toolkit = new GtkUiToolkit({ widgetOf, onScreenDrawn: (drawing) => channel?.screenDrawn(drawing) });
+const toolkit = new GtkUiToolkit({
+  widgetOf,
+  onScreenDrawn: (drawing) => channel?.screenDrawn(drawing),
+  onWindowPresented: () => channel?.windowPresented(),
+});
+claimProfileOrLeave(toolkit);
 const positions = new ScriptedPositionSource(geocluePositions);
 const production = gtkPlatformFactories(toolkit, positions);
 const launcher = new RecordingLinkLauncher(production.linkLauncher());

@@ -6,6 +6,7 @@ import type { AppFrame } from '../../../src/platform/app_frame.ts';
 import { MessageQueue } from '../../../src/platform/message_queue.ts';
 import type { MessageBar, PageStack, RootApplication, UiToolkit } from '../../../src/platform/ui_toolkit.ts';
 import { GLibTimers } from '../runtime/glib_timers.ts';
+import { applicationIdForProfile } from '../runtime/one_app_per_profile.ts';
 import { AppWindow } from './app_window.ts';
 import type { WebViewWidgetLookup } from './screen_view.ts';
 import type { ScreenDrawingObserver } from './screen_session.ts';
@@ -14,13 +15,14 @@ import { SnackbarView } from './snackbar_view.ts';
 import { StackPageStack } from './stack_page_stack.ts';
 import { applyAppLocale, prepareTranslatableLocale } from './ui_locale.ts';
 
-const APPLICATION_ID = 'br.com.tavelora.Campo';
 const PROGRAM_NAME = 'tavelora-campo';
 
 export interface GtkUiToolkitOptions {
   readonly widgetOf: WebViewWidgetLookup;
   /** Told about every drawing of the screen; only the test channel listens. */
   readonly onScreenDrawn?: ScreenDrawingObserver;
+  /** Told each time the window is brought forward, the first time it opens too; only the test channel listens. */
+  readonly onWindowPresented?: () => void;
 }
 
 interface Started {
@@ -51,8 +53,8 @@ export class GtkUiToolkit implements UiToolkit {
     prepareTranslatableLocale();
     GLib.set_prgname(PROGRAM_NAME);
     Adw.init();
-    // Several instances run side by side in tests, and none of them has anything to share.
-    const application = new Adw.Application({ application_id: APPLICATION_ID, flags: Gio.ApplicationFlags.NON_UNIQUE });
+    // Unique: a second start on the profile hands over to this one (see registerAsFirstInstance).
+    const application = new Adw.Application({ application_id: applicationIdForProfile(), flags: Gio.ApplicationFlags.DEFAULT_FLAGS });
     const pages = new Gtk.Stack({ transition_type: Gtk.StackTransitionType.NONE });
     // Generic, as the screen's own overlay: GTK 4.8 would otherwise read it out as "GtkOverlay".
     const messageLayer = new Gtk.Overlay({ child: pages, accessible_role: Gtk.AccessibleRole.GENERIC });
@@ -67,6 +69,22 @@ export class GtkUiToolkit implements UiToolkit {
       messageBar: new MessageQueue(new GLibTimers(), new SnackbarView(messageLayer)),
       pageStack: new StackPageStack(pages),
     };
+  }
+
+  /**
+   * Registers the application on the session bus, where there is one. False when the profile's
+   * app already runs there: it has been asked to bring its window forward, and this process has
+   * nothing more to do. Without a session bus every start registers as the first.
+   */
+  registerAsFirstInstance(): boolean {
+    this.ensureInitialized();
+    const { application } = this._require();
+    application.register(null);
+    if (!application.get_is_remote()) return true;
+    application.activate();
+    // The activation goes out from the main loop, which this process will not run.
+    application.get_dbus_connection()?.flush_sync(null);
+    return false;
   }
 
   runApp(root: RootApplication): void {
@@ -112,7 +130,7 @@ export class GtkUiToolkit implements UiToolkit {
   }
 
   private _openWindowIfReady(): void {
-    if (this._window !== undefined) this._window.present();
+    if (this._window !== undefined) this._present();
     else if (this._isActive && this._root !== undefined) this._openWindowOrEnd(this._root);
   }
 
@@ -142,11 +160,17 @@ export class GtkUiToolkit implements UiToolkit {
     // for hundreds of milliseconds (GL under llvmpipe), and what the screen asked for as it was
     // built, its first load once that load's rules are in, then goes out before it, not after it.
     GLib.idle_add(GLib.PRIORITY_DEFAULT_IDLE, () => {
-      this._window?.present();
+      this._present();
       return GLib.SOURCE_REMOVE;
     });
     // From now on the window keeps the application alive, and closing it ends the application.
     started.application.release();
+  }
+
+  private _present(): void {
+    if (this._window === undefined) return;
+    this._window.present();
+    this._options.onWindowPresented?.();
   }
 
   private _require(): Started {

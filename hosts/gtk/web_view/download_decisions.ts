@@ -1,6 +1,6 @@
 // Downloads: each one the engine meets is put to the installed download listener once; an
-// approved one is saved into the download folder under a name that cannot leave it or replace
-// a file there, and the listener hears whether it was saved; a refused one is abandoned.
+// approved one is saved into the download folder under a name of its own that cannot leave it or
+// replace a file there, and the listener hears whether it was saved; a refused one is abandoned.
 import GLib from 'gi://GLib';
 import WebKit from 'gi://WebKit?version=6.0';
 
@@ -33,6 +33,8 @@ export function routeSessionDownloads(
   downloadDirectory: string,
   viewOf: ViewLookup,
 ): void {
+  // Every download of the session goes into the one folder; these are the names of those under way.
+  const inProgress = new Set<string>();
   // https://webkitgtk.org/reference/webkit2gtk/stable/signal.NetworkSession.download-started.html
   session.connect('download-started', (_source, download) => {
     const view = viewOf(download.get_web_view());
@@ -42,37 +44,46 @@ export function routeSessionDownloads(
       download.cancel();
       return;
     }
-    saveIntoFolder(download, downloadDirectory);
-    reportOutcome(download, view, downloadDirectory);
+    saveIntoFolder(download, { folder: downloadDirectory, inProgress }, view);
   });
 }
 
+interface SessionDownloadFolder {
+  readonly folder: string;
+  readonly inProgress: Set<string>;
+}
+
+// https://webkitgtk.org/reference/webkit2gtk/stable/signal.Download.decide-destination.html
+// The name is held from the moment it is given until the download ends, so that downloads of one
+// name at once each get their own; the engine fails one whose file it cannot create.
 // https://webkitgtk.org/reference/webkit2gtk/stable/signal.Download.failed.html
 // A broken connection or a file that cannot be written ends the download with nothing saved and
-// nothing shown by the engine. Cancelling is the app's own refusal, which stays silent.
+// nothing shown by the engine, which removes its partial file. Cancelling is the app's own
+// refusal, which stays silent.
 // https://webkitgtk.org/reference/webkit2gtk/stable/signal.Download.finished.html
 // `finished` follows every end, a failure's too; only one without a failure saved the file.
-function reportOutcome(download: WebKit.Download, view: GtkEmbeddedWebView | undefined, downloadDirectory: string): void {
+function saveIntoFolder(download: WebKit.Download, { folder, inProgress }: SessionDownloadFolder, view: GtkEmbeddedWebView | undefined): void {
+  let name: string | undefined;
   let failed = false;
+  download.set_allow_overwrite(false);
+  download.connect('decide-destination', (_source, suggestedName: string) => {
+    GLib.mkdir_with_parents(folder, 0o700);
+    name = chooseDownloadFileName(suggestedName, {
+      // A dangling link takes its name too: a file written there would follow it.
+      isPresent: (candidate) => GLib.file_test(GLib.build_filenamev([folder, candidate]), GLib.FileTest.EXISTS | GLib.FileTest.IS_SYMLINK),
+      inProgress,
+    });
+    inProgress.add(name);
+    download.set_destination(GLib.build_filenamev([folder, name]));
+    return true;
+  });
   download.connect('failed', (_source, error: GLib.Error) => {
     failed = true;
     if (error.matches(WebKit.DownloadError, WebKit.DownloadError.CANCELLED_BY_USER)) return;
     view?.clients.downloadListener?.onDownloadFailed();
   });
   download.connect('finished', () => {
-    if (!failed) view?.clients.downloadListener?.onDownloadSaved(GLib.filename_to_uri(downloadDirectory, null));
-  });
-}
-
-function saveIntoFolder(download: WebKit.Download, downloadDirectory: string): void {
-  download.set_allow_overwrite(false);
-  // https://webkitgtk.org/reference/webkit2gtk/stable/signal.Download.decide-destination.html
-  download.connect('decide-destination', (_source, suggestedName: string) => {
-    GLib.mkdir_with_parents(downloadDirectory, 0o700);
-    const name = chooseDownloadFileName(suggestedName, (candidate) =>
-      GLib.file_test(GLib.build_filenamev([downloadDirectory, candidate]), GLib.FileTest.EXISTS),
-    );
-    download.set_destination(GLib.build_filenamev([downloadDirectory, name]));
-    return true;
+    if (name !== undefined) inProgress.delete(name);
+    if (!failed) view?.clients.downloadListener?.onDownloadSaved(GLib.filename_to_uri(folder, null));
   });
 }

@@ -5,6 +5,7 @@ import type Gtk from 'gi://Gtk?version=4.0';
 import WebKit from 'gi://WebKit?version=6.0';
 
 import type { EmbeddedWebView, WebViewFactory } from '../../../src/platform/web_view.ts';
+import { setAsideIfUnreadable } from '../runtime/unreadable_database.ts';
 import { CancelledChallenges, routeChallengeSignals } from './challenge_signals.ts';
 import { collectAfterEachLoad } from './collection_after_load.ts';
 import { routeContextMenuSignals } from './context_menu_signals.ts';
@@ -47,18 +48,17 @@ export function widgetOf(view: EmbeddedWebView): Gtk.Widget {
 
 /** On disk, so that what a user saved survives restarts and retries. */
 function createPersistentNetworkSession(directories: WebStorageDirectories): WebKit.NetworkSession {
+  // A cookie store the engine cannot read would take no cookie at all, at every start: it is
+  // looked at before the engine has it.
+  const cookieFile = GLib.build_filenamev([directories.dataDirectory, COOKIE_FILE_NAME]);
+  setAsideIfUnreadable(cookieFile);
   const session = new WebKit.NetworkSession({
     data_directory: directories.dataDirectory,
     cache_directory: directories.cacheDirectory,
   });
   // The data directory alone keeps web storage but not cookies: without a persistent cookie
   // store they live in memory and a login is gone after a restart.
-  session
-    .get_cookie_manager()
-    .set_persistent_storage(
-      GLib.build_filenamev([directories.dataDirectory, COOKIE_FILE_NAME]),
-      WebKit.CookiePersistentStorage.SQLITE,
-    );
+  session.get_cookie_manager().set_persistent_storage(cookieFile, WebKit.CookiePersistentStorage.SQLITE);
   return session;
 }
 
