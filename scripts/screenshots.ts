@@ -1,5 +1,5 @@
 // `npm run screenshots`: the README's pictures, taken of the test build through its channel
-// against the local stand-in service: the loaded app, the loading bar of a slow first load, the
+// against the local stand-in service: the loaded app, the loading bar of a slow first load part done, the
 // message for a link nothing opens, the load-error panel, the update panel, and the load-error
 // panel at twice the desktop's text size, which is named after the release it is taken on: the
 // toolkits of Debian 12 and 13 lay it out each their own way.
@@ -44,8 +44,12 @@ const pictures: readonly Picture[] = [
   },
   {
     file: 'loading-bar.png',
-    appUrl: (serviceUrl) => `${serviceUrl}${standInPaths.app}?${standInSwitches.delayMs}=20000`,
-    isReady: async (app) => ((await app.screen()).widgets.loadingBar?.width ?? 0) > 0,
+    // The page commits and its own files are late, so the bar shows its indicator and its track.
+    appUrl: (serviceUrl) => `${serviceUrl}${standInPaths.app}?${standInSwitches.assetDelayMs}=20000`,
+    isReady: async (app) => {
+      const { widgets } = await app.screen();
+      return (widgets.loadingBar?.width ?? 0) > 0 && (widgets.loadingBar?.fraction ?? 0) > 0;
+    },
   },
   {
     file: 'message-bar.png',

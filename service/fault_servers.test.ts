@@ -1,6 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
+  ephemeralPortRange,
   reserveRefusedPort,
   startBasicAuthChallengeServer,
   startConnectionDroppingServer,
@@ -61,6 +62,9 @@ describe('fault servers', () => {
 
   test('the refused port refuses until the stand-in service takes it over', async () => {
     const refused = await reserveRefusedPort();
+    // No listener on port 0 and no outgoing connection of any process can be given it meanwhile.
+    const { first } = await ephemeralPortRange();
+    assert.ok(refused.port < first, `port ${refused.port} lies below the kernel's own ports, from ${first}`);
     await assert.rejects(fetchOnce(`${refused.url}/app-mobile/`), { code: 'ECONNREFUSED' });
     const service = await startStandInService({ port: refused.port });
     try {

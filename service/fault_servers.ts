@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { createServer as createHttpServer, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { createServer as createTcpServer, type Server as TcpServer } from 'node:net';
@@ -66,15 +67,42 @@ export interface RefusedPort {
   url: string;
 }
 
+// The kernel hands out the ports of its ephemeral range by itself, to every listener on port 0 and
+// every outgoing connection of every process. A refused port taken from that range can go to
+// another test's server the moment it is let go, and the app then meets that server (seen on a
+// busy machine: another server's page, and the update panel over it) instead of a refusal. Below
+// the range a port goes only to whoever asks for it by number. The lowest candidate lies above
+// every port the web engine refuses to connect to at all (the highest of those is 10080).
+const EPHEMERAL_RANGE_FILE = '/proc/sys/net/ipv4/ip_local_port_range';
+const LOWEST_CANDIDATE_PORT = 20000;
+
+/** The kernel's ephemeral port range, as it is set on this system. */
+export async function ephemeralPortRange(): Promise<{ first: number; last: number }> {
+  const [first, last] = (await readFile(EPHEMERAL_RANGE_FILE, 'utf8')).trim().split(/\s+/).map(Number);
+  if (first === undefined || last === undefined || !Number.isInteger(first) || !Number.isInteger(last)) {
+    throw new Error(`${EPHEMERAL_RANGE_FILE} does not hold a port range.`);
+  }
+  return { first, last };
+}
+
 /**
- * A loopback port that nothing listens on: it was free a moment ago and was let go at once.
- * `startStandInService({ port })` can take it over later to turn the refusal into a recovery.
+ * A loopback port that nothing listens on, below the ephemeral range: it was free a moment ago
+ * and was let go at once. `startStandInService({ port })` can take it over later to turn the
+ * refusal into a recovery.
  */
 export async function reserveRefusedPort(): Promise<RefusedPort> {
-  const probe = createHttpServer();
-  const port = await listenOnLoopback(probe, 0);
-  await closeHttpServer(probe);
-  return { port, url: `http://127.0.0.1:${port}` };
+  const { first } = await ephemeralPortRange();
+  for (;;) {
+    const candidate = LOWEST_CANDIDATE_PORT + Math.floor(Math.random() * (first - LOWEST_CANDIDATE_PORT));
+    const probe = createHttpServer();
+    const port = await listenOnLoopback(probe, candidate).catch((error: NodeJS.ErrnoException) => {
+      if (error.code === 'EADDRINUSE') return undefined;
+      throw error;
+    });
+    if (port === undefined) continue;
+    await closeHttpServer(probe);
+    return { port, url: `http://127.0.0.1:${port}` };
+  }
 }
 
 export interface ConnectionDroppingServer {

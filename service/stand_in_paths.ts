@@ -21,6 +21,7 @@ export const standInSwitches = {
   neverMountsBuild: 'sem-montagem',
   unmountsBuild: 'desmonta',
   delayMs: 'atraso-ms',
+  assetDelayMs: 'atraso-recursos-ms',
   frameMount: 'montagem',
   frameInClosedShadowRoot: 'sombra-fechada',
   frameLosesAllowOnceAsked: 'allow-retirado',

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startStandInService, type StandInService } from './stand_in_service.ts';
-import { standInPaths, standInSwitches } from './stand_in_paths.ts';
+import { appAssetPaths, standInPaths, standInSwitches } from './stand_in_paths.ts';
 import { fetchOnce } from './test_http_client.ts';
 
 let service: StandInService;
@@ -81,6 +81,14 @@ describe('builds of the app', () => {
     const answer = await fetchOnce(`${service.url}${standInPaths.app}?${standInSwitches.delayMs}=300`);
     assert.equal(answer.status, 200);
     assert.ok(performance.now() - started >= 290, 'answered before the delay was over');
+  });
+
+  test('the page-files delay answers the page at once and holds back its stylesheet and script', async () => {
+    const answer = await fetchOnce(`${service.url}${standInPaths.app}?${standInSwitches.assetDelayMs}=20000`);
+    assert.equal(answer.status, 200);
+    for (const path of [appAssetPaths.stylesheet, appAssetPaths.surveyScript]) {
+      assert.ok(answer.body.includes(`"${path}?${standInSwitches.delayMs}=20000"`), `${path} held back`);
+    }
   });
 });
 

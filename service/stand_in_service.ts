@@ -43,14 +43,14 @@ const NOT_FOUND_PAGE = renderPage({
   body: '<main><h1>Página não encontrada</h1></main>',
 });
 
-function requestedDelayMs(target: URL): number {
-  const delay = Number(target.searchParams.get(standInSwitches.delayMs));
+function requestedDelayMs(target: URL, delaySwitch: string = standInSwitches.delayMs): number {
+  const delay = Number(target.searchParams.get(delaySwitch));
   return Number.isInteger(delay) && delay > 0 ? delay : 0;
 }
 
 function buildRoutes(externalOrigin: string, assets: ReadonlyMap<string, Asset>): Map<string, Route> {
   const surveyPage: Route = (_request, target, response) =>
-    sendHtml(response, 200, renderSurveyPage(surveyBuildFromQuery(target.searchParams)));
+    sendHtml(response, 200, renderSurveyPage(surveyBuildFromQuery(target.searchParams), requestedDelayMs(target, standInSwitches.assetDelayMs)));
   const routes = new Map<string, Route>([
     ['GET /', (_request, _target, response) => sendRedirect(response, standInPaths.app)],
     ['GET /app-mobile', surveyPage],

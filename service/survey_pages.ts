@@ -28,8 +28,13 @@ const UNMOUNT_AFTER_A_SECOND = `<script type="module">
 setTimeout(() => document.getElementById('app')?.replaceChildren(), 1000);
 </script>`;
 
-export function renderSurveyPage(build: SurveyBuild): string {
-  const stylesheets = [appAssetPaths.stylesheet];
+/**
+ * The survey page of a build; with `assetDelayMs`, its own stylesheet and script are each held
+ * back that long, so that the page has committed and its load stays part done meanwhile.
+ */
+export function renderSurveyPage(build: SurveyBuild, assetDelayMs = 0): string {
+  const delayed = (path: string) => (assetDelayMs > 0 ? `${path}?${standInSwitches.delayMs}=${assetDelayMs}` : path);
+  const stylesheets = [delayed(appAssetPaths.stylesheet)];
   switch (build) {
     case 'never-mounts':
       return renderPage({ title: TITLE, body: NEVER_MOUNTED_APP, stylesheets });
@@ -38,14 +43,14 @@ export function renderSurveyPage(build: SurveyBuild): string {
         title: TITLE,
         body: `<div id="app"></div>\n${UNMOUNT_AFTER_A_SECOND}`,
         stylesheets,
-        scripts: [appAssetPaths.surveyScript],
+        scripts: [delayed(appAssetPaths.surveyScript)],
       });
     case 'normal':
       return renderPage({
         title: TITLE,
         body: '<div id="app"></div>',
         stylesheets,
-        scripts: [appAssetPaths.surveyScript],
+        scripts: [delayed(appAssetPaths.surveyScript)],
       });
   }
 }

@@ -38,7 +38,15 @@ export type TimedDrawing = DrawnDescription & { readonly receivedAt: number };
 type Reply = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string };
 type RequestWithoutId = ChannelRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
-const READY_TIMEOUT_MS = 30_000;
+/**
+ * How long a wait goes on before it gives up and says what it awaited. Each wait ends when its
+ * outcome comes; this bound only ends a run that hangs. It lies beyond anything a busy machine
+ * takes (there a start and its first load have taken longer than the 20 s the waits once allowed,
+ * and failed for it) and within the suite's time for a test, so a hung wait still names itself.
+ */
+export const HUNG_WAIT_MS = 240_000;
+// A request's answer that does not come is one the engine lost (a script sent while a page is
+// swapped in from the back-forward cache); a wait that polls with requests asks again.
 const REQUEST_TIMEOUT_MS = 30_000;
 // Each bound only ends a hung run: an app that works is done long before it.
 const CLOSE_TIMEOUT_MS = 10_000;
@@ -63,7 +71,7 @@ export class AppUnderTest {
 
   static async start(start: AppStart): Promise<AppUnderTest> {
     const app = new AppUnderTest(await spawnApp(start));
-    await app._waitForOutput((line) => (messageOfLine(line) as { event?: string } | undefined)?.event === 'ready', READY_TIMEOUT_MS);
+    await app._waitForOutput((line) => (messageOfLine(line) as { event?: string } | undefined)?.event === 'ready', HUNG_WAIT_MS);
     return app;
   }
 
@@ -74,7 +82,7 @@ export class AppUnderTest {
    */
   static async runToEnd(start: AppStart): Promise<{ exitCode: number | null; output: string[] }> {
     const app = new AppUnderTest(await spawnApp(start));
-    if (!(await app._endsWithin(READY_TIMEOUT_MS))) await app._killGroup();
+    if (!(await app._endsWithin(HUNG_WAIT_MS))) await app._killGroup();
     const exitCode = await app.exited();
     if (!(await groupEndsWithin(app._group, HELPERS_TIMEOUT_MS))) await app._killGroup();
     return { exitCode, output: app.output };
@@ -149,7 +157,7 @@ export class AppUnderTest {
   }
 
   /** Polls the screen until `accepts` holds; the error names what was awaited and what was seen. */
-  async waitForScreen(what: string, accepts: (screen: ScreenReport) => boolean, timeoutMs = 20_000): Promise<ScreenReport> {
+  async waitForScreen(what: string, accepts: (screen: ScreenReport) => boolean, timeoutMs = HUNG_WAIT_MS): Promise<ScreenReport> {
     const deadline = Date.now() + timeoutMs;
     let last: ScreenReport | undefined;
     while (Date.now() < deadline) {
@@ -161,7 +169,7 @@ export class AppUnderTest {
   }
 
   /** The index of the first drawing from `from` on that `accepts`, waiting for it if need be. */
-  async waitForDrawing(what: string, accepts: (drawing: TimedDrawing) => boolean, from = 0, timeoutMs = 20_000): Promise<number> {
+  async waitForDrawing(what: string, accepts: (drawing: TimedDrawing) => boolean, from = 0, timeoutMs = HUNG_WAIT_MS): Promise<number> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       const index = this.drawings.findIndex((drawing, at) => at >= from && accepts(drawing));

@@ -16,6 +16,7 @@ export const COLOR_ROLES = [
   'surfaceContainerHigh', 'surfaceContainerHighest',
   'outline', 'outlineVariant', 'shadow', 'scrim',
   'inverseSurface', 'inverseOnSurface', 'inversePrimary', 'surfaceTint',
+  'onPrimaryFixed',
 ] as const;
 
 export type ColorRole = (typeof COLOR_ROLES)[number];

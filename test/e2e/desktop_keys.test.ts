@@ -1,6 +1,5 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { reserveRefusedPort } from '../../service/fault_servers.ts';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
@@ -34,9 +33,9 @@ describe('a desktop\'s keys', { concurrency: true }, () => {
     test(`${key} closes the app`, async (t) => {
       const { app } = await startMountedApp(t);
       await pressKeys(app, key);
-      // The bound only ends a run where the key did nothing.
-      const ended = await Promise.race([app.exited(), sleep(15_000).then(() => 'still running')]);
-      assert.equal(ended, 0, 'the window closed and the app ended normally');
+      // Closing waits for the engine's helpers to finish, which a busy machine makes slow: a key
+      // that did nothing ends at the test's own time.
+      assert.equal(await app.exited(), 0, 'the window closed and the app ended normally');
     });
   }
 

@@ -60,6 +60,24 @@ test('first load: the empty bar, then the web app on screen, in a portrait windo
   assert.equal(loaded.pageUri, `${service.url}${standInPaths.app}?${standInSwitches.delayMs}=2500`);
 });
 
+test('a load part done: the indicator stands out from the track, as the track does from the page', async (t) => {
+  const service = await startStandInService();
+  t.after(() => service.close());
+  // The page commits at once and its own files are late: the load stays part done meanwhile.
+  const { app, profile } = await startAppForTest(t, `${service.url}${standInPaths.app}?${standInSwitches.assetDelayMs}=20000`);
+  const loading = await app.waitForScreen('the bar part filled', (screen) => (screen.widgets.loadingBar?.width ?? 0) > 0 && (screen.widgets.loadingBar?.fraction ?? 0) > 0);
+
+  const picture = join(profile, 'part-done.png');
+  await app.request({ command: 'screenshot', path: picture });
+  // The bar goes only once: still there after the picture, it was there in it, part filled.
+  assert.notEqual((await app.screen()).widgets.loadingBar, null, 'the bar is still shown after the picture');
+  const width = loading.widgets.contentWidth;
+  const [indicator, track, page] = [pixelAt(picture, 1, 1), pixelAt(picture, width - 2, 1), pixelAt(picture, 1, 12)];
+  for (const [what, one, other] of [['the indicator against the track', indicator, track], ['the track against the page', track, page]] as const) {
+    assert.ok(contrast(one, other) >= 3, `${what}: #${one.toString(16)} against #${other.toString(16)}, ${contrast(one, other).toFixed(2)}:1`);
+  }
+});
+
 test('a refused port shows the load-error panel over the page; once a server is back there, retry loads the app', async (t) => {
   const refused = await reserveRefusedPort();
   const { app } = await startAppForTest(t, `${refused.url}${standInPaths.app}`);

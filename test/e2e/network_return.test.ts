@@ -3,8 +3,9 @@ import assert from 'node:assert/strict';
 import { reserveRefusedPort, startStallingServer } from '../../service/fault_servers.ts';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
-import type { AppUnderTest } from '../../scripts/driving/app_under_test.ts';
+import { HUNG_WAIT_MS, type AppUnderTest } from '../../scripts/driving/app_under_test.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
+import { waitFor } from './support/page_probes.ts';
 import { StandInNetworkManager } from './support/stand_in_network_manager.ts';
 
 // Short enough for a stalled load to end soon, long enough for a healthy loopback load.
@@ -42,12 +43,15 @@ test('a retry that fails leaves the panel to the user: the network coming back a
     environment: network.environment,
     loadStallTimeoutMs: STALL_MS,
   }));
-  await app.waitForScreen('the load-error panel', (screen) => screen.description?.failurePanel?.variant === 'loadError', 30_000);
+  await app.waitForScreen('the load-error panel', (screen) => screen.description?.failurePanel?.variant === 'loadError');
 
   const beforeRetry = app.drawings.length;
   await network.become('global');
   await app.waitForDrawing('the panel gone for the retry', (drawing) => drawing.failurePanel === null, beforeRetry);
-  await app.waitForDrawing('the panel back once the retry stalled', (drawing) => drawing.failurePanel?.variant === 'loadError', beforeRetry, 30_000);
+  await app.waitForDrawing('the panel back once the retry stalled', (drawing) => drawing.failurePanel?.variant === 'loadError', beforeRetry);
+  // The server counts a request once it has read it, which a busy machine can leave for after the
+  // app has already given the stalled retry up.
+  await waitFor('the retry at the server', async () => (stalling.stalledRequests() >= 2 ? true : undefined));
   assert.equal(stalling.stalledRequests(), 2, 'the first load and one retry reached the server');
 
   const reportsBefore = (await app.networkReports()).length;
@@ -64,8 +68,10 @@ test('a retry that fails leaves the panel to the user: the network coming back a
   const service = await startStandInService({ port: stalling.port });
   t.after(() => service.close());
   await app.request({ command: 'pressPanelButton' });
-  await waitForMountedApp(app);
-  assert.equal(appRequests(service), 1, 'the button still retries');
+  // The retry reaching the server is the outcome: the short stall time that the stalled loads
+  // above need would cut a healthy load that a busy machine keeps silent that long.
+  await waitFor('the button\'s retry at the server', async () => (appRequests(service) > 0 ? true : undefined));
+  assert.equal(appRequests(service), 1, 'the button still retries, once');
 });
 
 test('with no panel on screen, the network going and coming back reloads nothing', async (t) => {
@@ -100,7 +106,7 @@ async function reportsAfter(
   what: string,
   suffice: (reports: readonly boolean[]) => boolean = (reports) => reports.length > 0,
 ): Promise<boolean[]> {
-  const deadline = Date.now() + 10_000;
+  const deadline = Date.now() + HUNG_WAIT_MS;
   for (;;) {
     const since = (await app.networkReports()).slice(from);
     if (suffice(since)) return since;

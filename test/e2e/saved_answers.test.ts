@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths, standInSwitches } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
-import type { AppUnderTest } from '../../scripts/driving/app_under_test.ts';
+import { HUNG_WAIT_MS, type AppUnderTest } from '../../scripts/driving/app_under_test.ts';
 import { markCurrentDocument, waitFor, waitForNewPage, waitForPage, waitForText, withReopenedApp } from './support/page_probes.ts';
 
 const ANSWER = { entrevistado: 'Maria Souza', localidade: 'Ouro Preto', avaliacao: 'Bom' };
@@ -105,7 +105,8 @@ describe('saved answers outlast what can happen to the app', { concurrency: true
     await waitForMountedApp(app);
     await assertNoAnswerYet(app);
 
-    // The script answers as the confirmation appears, and the crash follows its answer at once.
+    // The script answers as the confirmation appears, and the crash follows its answer at once; a
+    // busy machine takes longer than a request's usual answer to store the long answer.
     const confirmation = await app.crashWhen(app.runScript<string>(`
       const status = document.getElementById('save-status');
       const shown = new Promise((resolve) => new MutationObserver(() => {
@@ -113,7 +114,7 @@ describe('saved answers outlast what can happen to the app', { concurrency: true
       }).observe(status, { childList: true, characterData: true, subtree: true }));
       ${submitAnswer(LONG_NOTES_LENGTH)}
       return await shown;
-    `));
+    `, HUNG_WAIT_MS));
     assert.equal(confirmation, 'Resposta salva.');
 
     await withReopenedApp(appUrl, profile, async (reopened) => {
@@ -227,7 +228,7 @@ describe('saved answers outlast what can happen to the app', { concurrency: true
     const brokenBuild = `${appUrl}?${standInSwitches.build}=${standInSwitches.neverMountsBuild}`;
     await app.runScript(`location.assign(${JSON.stringify(brokenBuild)});`);
     // The boot check looks ten seconds after the page has finished.
-    const panel = await app.waitForScreen('the update panel', (screen) => screen.widgets.failurePanel !== null, 30_000);
+    const panel = await app.waitForScreen('the update panel', (screen) => screen.widgets.failurePanel !== null);
     assert.equal(panel.description?.failurePanel?.variant, 'startFailed');
     assert.equal(panel.pageUri, brokenBuild);
 

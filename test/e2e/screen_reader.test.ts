@@ -144,13 +144,19 @@ describe('the screen as a screen reader meets it', { concurrency: true }, () => 
     },
   ];
   for (const { what, message, raise, buttons } of messages) {
-    test(`the message for ${what} is an alert named by its text, with its buttons named once, in Portuguese`, async (t) => {
+    test(`the message for ${what} is announced as it appears, an alert named by its text, with its buttons named once, in Portuguese`, async (t) => {
       const service = await startStandInService();
       t.after(() => service.close());
       const { app, bus } = await startWithScreenReaderBus(t, `${service.url}${standInPaths.links}`);
       await waitForMountedApp(app);
+      const listener = await bus.listenForAlerts();
       await raise(app);
       await app.waitForScreen('the message bar', (screen) => screen.widgets.texts.includes(message));
+
+      // GTK 4.14 on announces the text; GTK 4.8 can only tell of the alert added to the window.
+      const kind = accessibilityFacts.announcements ? 'announcement' : 'alert added';
+      await waitFor(`the ${kind} heard`, async () => (listener.heard.some((event) => event.kind === kind) ? true : undefined));
+      assert.deepEqual(listener.heard.filter((event) => event.kind === kind), [{ kind, role: 'alert', text: message }]);
 
       const tree = await waitFor('the message in the tree', async () => {
         const read = await bus.treeOf(BUS_NAME);

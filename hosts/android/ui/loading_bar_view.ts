@@ -1,3 +1,4 @@
+import { LOADING_BAR_COLORS } from '../../../src/app_shell/loading_bar_colors.ts';
 import type { LoadingBar } from '../../../src/platform/screen_description.ts';
 import { javaNull } from '../native/java_null.ts';
 import { javaColor } from './argb_color.ts';
@@ -12,10 +13,8 @@ const NO_ATTRIBUTES = javaNull<android.util.AttributeSet>();
 
 /**
  * The determinate linear progress bar over the web view's top edge, flat as Material 3 draws it:
- * a 4 dp track, the indicator in primary growing from the start edge. The track is in the scheme's
- * outline colour, as on Linux: Material's secondary container is 1.3:1 against the white page, so an
- * empty bar on a slow first load showed nothing; outline stands out at 4.5:1.
- * Touches go through it to the page.
+ * a 4 dp track, the indicator growing from the start edge, in the core's loading-bar colours, as on
+ * Linux. Touches go through it to the page.
  */
 export class LoadingBarView {
   readonly view: android.widget.ProgressBar;
@@ -29,8 +28,8 @@ export class LoadingBarView {
     bar.setMax(PROGRESS_STEPS);
     // The track is the view's own background; a progress drawable that is not a layer list is
     // the indicator as a whole, and the bar sets its level from the progress.
-    bar.setBackground(new ColorDrawable(javaColor(colors.outline)));
-    const indicator = new ColorDrawable(javaColor(colors.primary));
+    bar.setBackground(new ColorDrawable(javaColor(colors[LOADING_BAR_COLORS.track])));
+    const indicator = new ColorDrawable(javaColor(colors[LOADING_BAR_COLORS.indicator]));
     bar.setProgressDrawable(new ClipDrawable(indicator, android.view.Gravity.START, ClipDrawable.HORIZONTAL));
     bar.setContentDescription(CONTENT_DESCRIPTION);
     bar.setVisibility(android.view.View.GONE);

@@ -37,12 +37,12 @@ function drawnWithPanelAndMessage() {
   return { platform, toolkit, native, tree, bar, title, message, button, snackbar, icon, block, made, lineHeight };
 }
 
-test('the bar: 4 dp over the top edge, outline track, primary indicator from the start', () => {
+test('the bar: 4 dp over the top edge, outline track, the darkest named primary tone as indicator from the start', () => {
   const { tree, bar, made } = drawnWithPanelAndMessage();
   assert.deepEqual(made(bar, 'setLayoutParams'), [-1, 11, 48]);
   assert.deepEqual(made(bar, 'setBackground'), [int(colors.outline)]);
   const [indicator, gravity, orientation] = made(bar, 'setProgressDrawable') as [object, number, number];
-  assert.deepEqual(tree.last(indicator, '<init>'), [int(colors.primary)]);
+  assert.deepEqual(tree.last(indicator, '<init>'), [int(colors.onPrimaryFixed)]);
   assert.deepEqual([gravity, orientation], [8388611, 1], 'clipped horizontally from the start edge');
 });
 

@@ -3,7 +3,7 @@ import Gtk from 'gi://Gtk?version=4.0';
 import type { MessageDisplay } from '../../../src/platform/message_queue.ts';
 import type { MessageBarMessage } from '../../../src/platform/ui_toolkit.ts';
 import { styleClass } from './theme_css.ts';
-import { keepClampInPixels } from './toolkit_abilities.ts';
+import { keepClampInPixels, revealAlert } from './toolkit_abilities.ts';
 
 // The snackbar's place, as Material's Android components keep it: 8 from the window's sides and
 // bottom, never wider than 600.
@@ -23,6 +23,7 @@ export class SnackbarView implements MessageDisplay {
     this.hide();
     this._shown = snackbar(message, dismiss);
     this._overlay.add_overlay(this._shown);
+    revealAlert(this._shown, message.text);
   }
 
   hide(): void {
@@ -32,10 +33,7 @@ export class SnackbarView implements MessageDisplay {
 }
 
 function snackbar(message: MessageBarMessage, dismiss: () => void): Gtk.Widget {
-  // A new bar for each message: a screen reader announces an alert as it appears, and the alert
-  // is named by the message.
-  const bar = new Gtk.Box({ css_classes: [styleClass.snackbar], accessible_role: Gtk.AccessibleRole.ALERT });
-  bar.update_property([Gtk.AccessibleProperty.LABEL], [message.text]);
+  const bar = new Gtk.Box({ css_classes: [styleClass.snackbar] });
   // The message wraps only when a larger text size leaves it no room on one line.
   bar.append(new Gtk.Label({ label: message.text, wrap: true, xalign: 0, hexpand: true, valign: Gtk.Align.CENTER }));
   const action = message.action;
@@ -53,7 +51,12 @@ function snackbar(message: MessageBarMessage, dismiss: () => void): Gtk.Widget {
     });
     bar.append(button);
   }
+  // A new alert for each message, named by it, made hidden and revealed once in the window, so
+  // that a screen reader hears of each as it appears. The alert is the bar's outermost widget: the
+  // window's overlay, which a reader already knows, is the one to report it added.
   const clamp = new Adw.Clamp({
+    accessible_role: Gtk.AccessibleRole.ALERT,
+    visible: false,
     child: bar,
     maximum_size: MAX_WIDTH,
     tightening_threshold: MAX_WIDTH,
@@ -62,6 +65,7 @@ function snackbar(message: MessageBarMessage, dismiss: () => void): Gtk.Widget {
     margin_end: MARGIN,
     margin_bottom: MARGIN,
   });
+  clamp.update_property([Gtk.AccessibleProperty.LABEL], [message.text]);
   keepClampInPixels(clamp);
   return clamp;
 }

@@ -41,7 +41,7 @@ test('every colour the rules name is defined', () => {
 
 const componentRules: ReadonlyArray<{ selector: string; declarations: readonly string[] }> = [
   { selector: 'progressbar.md3-linear-progress > trough {', declarations: ['min-height: 4px', 'background-color: @outline'] },
-  { selector: 'progressbar.md3-linear-progress > trough > progress {', declarations: ['background-color: @primary'] },
+  { selector: 'progressbar.md3-linear-progress > trough > progress {', declarations: ['background-color: @onPrimaryFixed'] },
   { selector: 'button.md3-filled-button {', declarations: ['background-color: @primary', 'color: @onPrimary', 'min-height: 2.8571em', 'font-size: 1em', 'letter-spacing: 0;'] },
   { selector: '.md3-title-large {', declarations: ['font-size: 1.5714em', 'line-height: 1.2727em', 'letter-spacing: 0;'] },
   { selector: '.md3-body-medium {', declarations: ['font-size: 1em', 'line-height: 1.4286em', 'letter-spacing: 0;'] },

@@ -40,3 +40,30 @@ export function keepClampInPixels(clamp: Adw.Clamp): void {
   const lengthUnits = (Adw as unknown as { readonly LengthUnit?: LengthUnits }).LengthUnit;
   if (lengthUnits !== undefined) (clamp as unknown as ClampWithUnit).unit = lengthUnits.PX;
 }
+
+interface Announcing {
+  /** GTK 4.14 on: hands a screen reader a text to speak, as coming from this widget. */
+  announce(message: string, priority: number): void;
+}
+interface AnnouncementPriorities {
+  readonly MEDIUM: number;
+}
+
+/**
+ * Shows an alert that was added hidden, and has a screen reader tell the user of it without
+ * taking the keyboard from where it is. From GTK 4.14 on the alert announces its text, politely.
+ * GTK 4.8 has no announcement: there a reader hears the alert added to the window, and GTK sends
+ * that only from a widget whose accessible object it has made, which it does when a reader first
+ * asks for the widget or when the widget's focusability changes; a widget just made has had
+ * neither and would appear unheard, so its focusability is changed back and forth while it is
+ * hidden (nothing is sent for a hidden widget), which makes the object.
+ */
+export function revealAlert(alert: Gtk.Widget, text: string): void {
+  const isFocusable = alert.focusable;
+  alert.focusable = !isFocusable;
+  alert.focusable = isFocusable;
+  alert.visible = true;
+  const priorities = (Gtk as unknown as { readonly AccessibleAnnouncementPriority?: AnnouncementPriorities }).AccessibleAnnouncementPriority;
+  const announcing = alert as unknown as Partial<Announcing>;
+  if (priorities !== undefined && announcing.announce !== undefined) announcing.announce(text, priorities.MEDIUM);
+}

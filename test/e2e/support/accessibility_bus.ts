@@ -30,6 +30,8 @@ export interface AccessibilityFacts {
   readonly buttonRole: string;
   /** Whether a screen reader reaches the nodes of the page, or meets the web view as one node. */
   readonly pageContentReachable: boolean;
+  /** Whether the toolkit can announce a text to a screen reader, from a node that has no focus. */
+  readonly announcements: boolean;
 }
 
 export const accessibilityFacts = JSON.parse(execFileSync(PYTHON, [READER, 'facts'], { encoding: 'utf8' })) as AccessibilityFacts;
@@ -78,16 +80,28 @@ export class AccessibilityBus {
    * Listens, as a screen reader does, for widgets gaining the focus, from the moment the promise
    * resolves; each one heard is added to `heard` as it comes. The listener ends with the bus.
    */
-  async listenForFocus(): Promise<{ readonly heard: readonly FocusEvent[] }> {
-    const reader = spawn(PYTHON, [READER, 'focus-events'], { env: this._readerEnvironment, stdio: ['ignore', 'pipe', 'inherit'] });
+  listenForFocus(): Promise<{ readonly heard: readonly FocusEvent[] }> {
+    return this._listen<FocusEvent>('focus-events');
+  }
+
+  /**
+   * Listens, as a screen reader does, for alerts that appear without the focus: announcements and
+   * alerts added to a window, from the moment the promise resolves. The listener ends with the bus.
+   */
+  listenForAlerts(): Promise<{ readonly heard: readonly AlertEvent[] }> {
+    return this._listen<AlertEvent>('alert-events');
+  }
+
+  private async _listen<Event>(mode: string): Promise<{ readonly heard: readonly Event[] }> {
+    const reader = spawn(PYTHON, [READER, mode], { env: this._readerEnvironment, stdio: ['ignore', 'pipe', 'inherit'] });
     this._readers.push(reader);
-    const heard: FocusEvent[] = [];
+    const heard: Event[] = [];
     const lines = createInterface({ input: reader.stdout });
     await new Promise<void>((resolve, reject) => {
-      reader.once('exit', () => reject(new Error('The focus listener ended before it listened.')));
+      reader.once('exit', () => reject(new Error(`The ${mode} listener ended before it listened.`)));
       lines.on('line', (line) => {
         if (line === 'ready') resolve();
-        else heard.push(JSON.parse(line) as FocusEvent);
+        else heard.push(JSON.parse(line) as Event);
       });
     });
     return { heard };
@@ -112,6 +126,16 @@ export interface FocusEvent {
   readonly role: string;
   readonly name: string;
   readonly description: string;
+}
+
+/**
+ * How a screen reader heard of an alert that has no focus: an announcement of a text by a node of
+ * `role`, or an alert of `role` named `text` added to a window.
+ */
+export interface AlertEvent {
+  readonly kind: 'announcement' | 'alert added';
+  readonly role: string;
+  readonly text: string;
 }
 
 /** Every node of the tree, the root first. */

@@ -1,5 +1,5 @@
 import type { TestContext } from 'node:test';
-import { AppUnderTest, type AppStart } from '../../../scripts/driving/app_under_test.ts';
+import { AppUnderTest, HUNG_WAIT_MS, type AppStart } from '../../../scripts/driving/app_under_test.ts';
 import { makeScratchFolder } from '../../../scripts/scratch_folder.ts';
 
 /**
@@ -33,7 +33,7 @@ export function appIsMounted(app: AppUnderTest): Promise<boolean> {
   );
 }
 
-export async function waitForMountedApp(app: AppUnderTest, timeoutMs = 20_000): Promise<void> {
+export async function waitForMountedApp(app: AppUnderTest, timeoutMs = HUNG_WAIT_MS): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     if (await appIsMounted(app).catch(() => false)) return;

@@ -5,6 +5,10 @@ and the AT-SPI bindings.
                 from the application down, with role, name, description, states, relations, locale
   focus-events  prints "ready" once it listens, then one JSON line for each widget that gains the
                 focus, with its role, name and description, as a screen reader would speak it
+  alert-events  prints "ready" once it listens, then one JSON line for each event by which a screen
+                reader learns of an alert that appears without the focus: an announcement (GTK 4.14
+                on), with the text and the role of the node it comes from, or an alert added to the
+                window, with the alert's name
   facts         prints, as one JSON document, what the system's accessibility stack does where
                 the releases differ
 """
@@ -80,6 +84,24 @@ def print_focus_events():
     return 0
 
 
+def print_alert_events():
+    def announced(event):
+        print(json.dumps({'kind': 'announcement', 'role': event.source.get_role_name(), 'text': event.any_data}), flush=True)
+
+    def added(event):
+        child = event.any_data
+        if child is not None and child.get_role() == Atspi.Role.ALERT:
+            print(json.dumps({'kind': 'alert added', 'role': child.get_role_name(), 'text': child.get_name()}), flush=True)
+
+    # Kept in variables: a listener that is collected stops listening.
+    listeners = [Atspi.EventListener.new(announced), Atspi.EventListener.new(added)]
+    listeners[0].register('object:announcement')
+    listeners[1].register('object:children-changed:add')
+    print('ready', flush=True)
+    Atspi.event_main()
+    return 0
+
+
 def print_facts():
     gi.require_version('Gtk', '4.0')
     from gi.repository import Gtk  # noqa: E402
@@ -89,6 +111,9 @@ def print_facts():
         # GTK 4.14 brought the accessibility layer that can hold another process's tree, the web
         # engine's page among them, and accessible text with it.
         'pageContentReachable': hasattr(Gtk, 'AccessibleText'),
+        # GTK 4.14 also brought announcements: a text for a screen reader to speak, from a node that
+        # has no focus.
+        'announcements': hasattr(Gtk.Accessible, 'announce'),
     }))
     return 0
 
@@ -98,4 +123,6 @@ if __name__ == '__main__':
         sys.exit(print_facts())
     if sys.argv[1] == 'tree':
         sys.exit(print_tree(sys.argv[2]))
+    if sys.argv[1] == 'alert-events':
+        sys.exit(print_alert_events())
     sys.exit(print_focus_events())

@@ -1,11 +1,11 @@
 import { CHANNEL_LINE_PREFIX } from '../../../hosts/gtk/test_channel/channel_protocol.ts';
-import { AppUnderTest } from '../../../scripts/driving/app_under_test.ts';
+import { AppUnderTest, HUNG_WAIT_MS } from '../../../scripts/driving/app_under_test.ts';
 import { appIsMounted, waitForMountedApp } from './app_session.ts';
 
 const POLL_MS = 100;
 
 /** Polls `probe` until it gives a value; the error names what was awaited and what was last seen. */
-export async function waitFor<T>(what: string, probe: () => Promise<T | undefined>, timeoutMs = 20_000): Promise<T> {
+export async function waitFor<T>(what: string, probe: () => Promise<T | undefined>, timeoutMs = HUNG_WAIT_MS): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   let lastError: unknown;
   for (;;) {
