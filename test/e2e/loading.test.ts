@@ -146,13 +146,13 @@ test('a store of the page rules that failed is tried again: once it can be writt
     return { loadStallTimeoutMs: 4000 };
   });
 
-  const failed = await app.waitForScreen('the load-error panel', (screen) => screen.widgets.failurePanel !== null, 30_000);
+  const failed = await app.waitForScreen('the load-error panel', (screen) => screen.widgets.failurePanel !== null);
   assert.deepEqual(failed.widgets.texts, LOAD_ERROR_TEXTS);
   assert.equal(service.requests.filter((request) => request.path === standInPaths.app).length, 0, 'nothing left before the rules were in place');
 
   await rm(blockedStore);
   await app.request({ command: 'pressPanelButton' });
-  await app.waitForScreen('the app loaded', (screen) => screen.widgets.failurePanel === null && screen.description?.loadingBar === null, 30_000);
+  await app.waitForScreen('the app loaded', (screen) => screen.widgets.failurePanel === null && screen.description?.loadingBar === null);
   await waitForMountedApp(app);
   assert.equal(service.requests.filter((request) => request.path === standInPaths.app).length, 1, 'the retry reached the service');
 });

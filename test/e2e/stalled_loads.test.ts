@@ -23,7 +23,7 @@ test('a stalled load ends with the load-error panel, and retry loads the web app
       t.after(() => (stallingOpen ? stalling.close() : undefined));
       const { app } = await startAppForTest(t, `${stalling.url}${standInPaths.app}`, async () => ({ loadStallTimeoutMs: STALL_MS }));
 
-      const failed = await app.waitForScreen('the load-error panel', (screen) => screen.widgets.failurePanel !== null, 30_000);
+      const failed = await app.waitForScreen('the load-error panel', (screen) => screen.widgets.failurePanel !== null);
       assert.equal(failed.description?.failurePanel?.variant, 'loadError');
       assert.equal(stalling.stalledRequests(), 1, 'the one load reached the server and was left hanging');
       await waitFor('the stopped load to let its connection go', () => stalling.abandonedConnections() === 1);
@@ -54,7 +54,7 @@ test('a navigation the page itself begins towards a server that has gone silent 
   let stallingOpen = true;
   t.after(() => (stallingOpen ? stalling.close() : undefined));
   await app.runScript("location.assign('/app-mobile/?pesquisa=2');");
-  const failed = await app.waitForScreen('the load-error panel', (screen) => screen.widgets.failurePanel !== null, 30_000);
+  const failed = await app.waitForScreen('the load-error panel', (screen) => screen.widgets.failurePanel !== null);
   assert.equal(failed.description?.failurePanel?.variant, 'loadError');
   assert.equal(stalling.stalledRequests(), 1, 'the navigation reached the silent server');
 
@@ -73,7 +73,7 @@ test('a page that trickles in for longer than the stall time, never pausing that
   t.after(() => trickling.close());
   const { app } = await startAppForTest(t, `${trickling.url}${standInPaths.app}`, async () => ({ loadStallTimeoutMs: STALL_MS }));
 
-  await app.waitForScreen('the page finished', (screen) => screen.description?.loadingBar === null, 60_000);
+  await app.waitForScreen('the page finished', (screen) => screen.description?.loadingBar === null);
   assert.equal(trickling.pagesCompleted(), 1, 'the server sent the page to its end');
   assert.equal(trickling.pagesAbandoned(), 0);
   assert.equal(await app.runScript<boolean>("return document.getElementById('trickle-end') !== null"), true, 'the page arrived whole');
@@ -89,7 +89,7 @@ test('a large page sent as fast as the app takes it loads whole, long after the 
   t.after(() => large.close());
   const { app } = await startAppForTest(t, `${large.url}${standInPaths.app}`, async () => ({ loadStallTimeoutMs: stallMs }));
 
-  await app.waitForScreen('the page finished', (screen) => screen.description?.loadingBar === null, 240_000);
+  await app.waitForScreen('the page finished', (screen) => screen.description?.loadingBar === null);
   assert.deepEqual(app.drawings.filter((drawing) => drawing.failurePanel !== null), [], 'no panel was ever drawn');
   assert.equal(large.pagesCompleted(), 1, 'the server sent the page to its end');
   assert.equal(large.pagesAbandoned(), 0);
