@@ -66,7 +66,8 @@ test('the fake is a device at the target level unless told, and no device below 
 });
 
 // Members from the build's API supplement: getOnBackInvokedDispatcher and the dispatcher's class
-// are 33, Window.getInsetsController and WindowInsets.Type 30, RenderProcessGoneDetail 26.
+// are 33, Window.getInsetsController and WindowInsets.Type 30, View.setAccessibilityPaneTitle 28,
+// RenderProcessGoneDetail 26.
 test('a member of a later level throws below it, naming it and its level, and works from it on', async (t) => {
   const reaches: ReadonlyArray<{ name: string; level: number; what: RegExp; reach(fake: FakeAndroid): unknown }> = [
     {
@@ -93,6 +94,12 @@ test('a member of a later level throws below it, naming it and its level, and wo
         });
         return new Activity().onCreate();
       },
+    },
+    {
+      name: 'a method of View called on a layout, through the framework\'s own hierarchy',
+      level: 28,
+      what: /android\.view\.View\.setAccessibilityPaneTitle is API 28/,
+      reach: (fake) => new fake.android.widget.FrameLayout('context').setAccessibilityPaneTitle('Painel'),
     },
     { name: 'a class read', level: 33, what: /the class android\.window\.OnBackInvokedDispatcher is API 33/, reach: (fake) => fake.android.window.OnBackInvokedDispatcher },
     {
@@ -132,4 +139,13 @@ test('an override of a later method cannot be played on a device below its level
   };
   assert.throws(() => overrideOnDevice(new FakeAndroid({ sdkInt: 29 })), /getInsetsController is API 30/);
   assert.equal(overrideOnDevice(new FakeAndroid({ sdkInt: 30 })), 'overridden');
+});
+
+test('a deprecated member is taken below its level and refused from it on, on any subclass, naming what replaces it', () => {
+  const announce = (fake: FakeAndroid) => new fake.android.widget.TextView('context').announceForAccessibility('Arquivo salvo.');
+  assert.doesNotThrow(() => announce(new FakeAndroid({ sdkInt: 35 })));
+  assert.throws(
+    () => announce(new FakeAndroid({ sdkInt: 36 })),
+    /android\.view\.View\.announceForAccessibility is deprecated from API 36, and this device is API 36: use a live region/,
+  );
 });

@@ -7,7 +7,8 @@
 // Each call from Java into a method JavaScript implements is recorded too, apart from the calls
 // the host makes, so that a test can count how often the engine has to wait for JavaScript.
 // The fake is a device of one API level: a class or member that came later (as the build's API
-// supplement lists them) throws when it is reached, as it does on such a device.
+// supplement lists them) throws when it is reached, as it does on such a device, and so does a
+// member the platform has deprecated by that level, since the host keeps to what replaces it there.
 import { minSdk, targetSdk } from '../../../scripts/android/android_manifest.ts';
 import { type LaterApi, laterClass, laterMember, supplementApiLevels } from './supplement_api_levels.ts';
 
@@ -85,6 +86,35 @@ const ANDROID_CONSTANTS: Readonly<Record<string, number | string>> = {
   'android.graphics.Typeface.BOLD': 1,
   'android.net.TrafficStats.UNSUPPORTED': -1,
 };
+
+/**
+ * The framework's own class hierarchy, for the classes whose inherited members the host reaches:
+ * a member declared on View (its API level, its deprecation) holds for a TextView too.
+ * https://developer.android.com/reference/android/widget/FrameLayout (and each class's page)
+ */
+const FRAMEWORK_BASES: Readonly<Record<string, string>> = {
+  'android.view.ViewGroup': 'android.view.View',
+  'android.widget.FrameLayout': 'android.view.ViewGroup',
+  'android.widget.LinearLayout': 'android.view.ViewGroup',
+  'android.widget.AbsoluteLayout': 'android.view.ViewGroup',
+  'android.webkit.WebView': 'android.widget.AbsoluteLayout',
+  'android.widget.TextView': 'android.view.View',
+  'android.widget.Button': 'android.widget.TextView',
+  'android.widget.ImageView': 'android.view.View',
+  'android.widget.ProgressBar': 'android.view.View',
+};
+
+/**
+ * Members deprecated from an API level on, by the class that declares them.
+ * https://developer.android.com/reference/android/view/View#announceForAccessibility(java.lang.CharSequence)
+ */
+const DEPRECATED_MEMBERS: ReadonlyArray<LaterApi & { readonly instead: string }> = [
+  {
+    path: 'android.view.View.announceForAccessibility',
+    level: 36,
+    instead: 'a live region (setAccessibilityLiveRegion) or a pane title (setAccessibilityPaneTitle)',
+  },
+];
 
 /**
  * The app's own Java classes (hosts/android/java), as far as the host's tests need them: which
@@ -182,7 +212,8 @@ export class FakeAndroid {
     this._refuseAbove(laterClass(supplementApiLevels(), classPath));
     const existing = this._classes.get(classPath);
     if (existing !== undefined) return existing;
-    const made = this._makeClass(classPath, undefined, undefined);
+    const basePath = FRAMEWORK_BASES[classPath];
+    const made = this._makeClass(classPath, basePath === undefined ? undefined : this.classAt(basePath), undefined);
     this._classes.set(classPath, made);
     return made;
   }
@@ -265,9 +296,11 @@ export class FakeAndroid {
     const fake = this;
     const refuseLaterMember = (method: string, args: readonly unknown[]) =>
       fake._refuseAbove(laterMember(supplementApiLevels(), classPathsOf(JavaClass), method, args));
+    const refuseDeprecated = (method: string) => fake._refuseDeprecated(classPathsOf(JavaClass), method);
     const recordingMethod = (receiver: object, method: string, recordedName: string) =>
       (...args: unknown[]) => {
         refuseLaterMember(method, args);
+        refuseDeprecated(method);
         fake.calls.push({ receiver, className: classPath, method: recordedName, args });
         return fake._answerFor(receiver, JavaClass, method)?.(receiver, ...args);
       };
@@ -297,6 +330,15 @@ export class FakeAndroid {
     throw new Error(
       `${later.path} is API ${later.level}, above this device's API ${this._sdkInt}: there a call or read of it throws and an ` +
         'override of it is never called. Check Build.VERSION.SDK_INT first.',
+    );
+  }
+
+  private _refuseDeprecated(classPaths: readonly string[], method: string): void {
+    const deprecated = DEPRECATED_MEMBERS.find((member) => classPaths.some((path) => member.path === `${path}.${method}`));
+    if (deprecated === undefined || deprecated.level > this._sdkInt) return;
+    throw new Error(
+      `${deprecated.path} is deprecated from API ${deprecated.level}, and this device is API ${this._sdkInt}: ` +
+        `use ${deprecated.instead} there, and the old call only below that level.`,
     );
   }
 

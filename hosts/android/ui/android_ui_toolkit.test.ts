@@ -5,7 +5,10 @@ import { clientOf, settle } from '../../memory/screen_harness.ts';
 import { KorvaneApp } from '../../../src/app_shell/korvane_app.ts';
 import { bindPlatform } from '../../../src/platform/platform_bindings.ts';
 import type { EmbeddedWebView } from '../../../src/platform/web_view.ts';
+import { minSdk, targetSdk } from '../../../scripts/android/android_manifest.ts';
+import { ANDROID_9 } from '../runtime/api_levels.ts';
 import { AndroidUiToolkit } from './android_ui_toolkit.ts';
+import { heardByScreenReader } from './testing/fake_screen_reader.ts';
 import { FakeViewTree, type FakeViewTreeOptions } from './testing/fake_view_tree.ts';
 
 const APP_URL = 'https://campo.tavelora.com.br/app-mobile/';
@@ -90,20 +93,34 @@ test('a failed main document shows the load-error panel over the page; its butto
   assert.deepEqual(tree.last(nativeWebView(), 'setImportantForAccessibility'), [0]);
 });
 
-test('the panel takes every touch in its area; when it appears its button takes the keyboard and a screen reader hears it', () => {
-  const { tree, chrome, failMainFrame } = startApp();
-  failMainFrame();
-  tree.runFrame();
-  const [button] = tree.shownOfClass('android.widget.Button');
-  const layer = tree.shownViews().find((view) => tree.last(view, 'setOnTouchListener') !== undefined);
-  assert.ok(layer && button);
-  const toucher = tree.last(layer, 'setOnTouchListener')?.[0] as { onTouch(view: unknown, event: unknown): boolean };
-  assert.equal(toucher.onTouch(layer, {}), true, 'a touch on the panel never reaches the page');
-  assert.deepEqual(tree.fake.callsTo('announceForAccessibility').map((call) => call.args), [['Não foi possível acessar o sistema']]);
-  chrome.onProgressChanged(40);
-  tree.runFrame();
-  assert.equal(tree.fake.callsOn(button).filter((call) => call.method === 'requestFocus').length, 1, 'a redraw of the same panel leaves the focus alone');
-  assert.equal(tree.fake.callsTo('announceForAccessibility').length, 1, 'and says nothing again');
+// Android 8 has only the announcement; panes came with 9; 16 deprecates the announcement.
+const SCREEN_READER_LEVELS = [minSdk, ANDROID_9, targetSdk];
+
+test('the panel takes every touch in its area; when it appears its button takes the keyboard and a screen reader hears it, once', async (t) => {
+  for (const sdkInt of SCREEN_READER_LEVELS) {
+    await t.test(`API ${sdkInt}`, async () => {
+      const { tree, chrome, failMainFrame } = startApp({ sdkInt });
+      const heard = () => heardByScreenReader(tree.fake.calls);
+      failMainFrame();
+      tree.runFrame();
+      const [button] = tree.shownOfClass('android.widget.Button');
+      const layer = tree.shownViews().find((view) => tree.last(view, 'setOnTouchListener') !== undefined);
+      assert.ok(layer && button);
+      const toucher = tree.last(layer, 'setOnTouchListener')?.[0] as { onTouch(view: unknown, event: unknown): boolean };
+      assert.equal(toucher.onTouch(layer, {}), true, 'a touch on the panel never reaches the page');
+      assert.deepEqual(heard(), ['Não foi possível acessar o sistema']);
+      chrome.onProgressChanged(40);
+      tree.runFrame();
+      assert.equal(tree.fake.callsOn(button).filter((call) => call.method === 'requestFocus').length, 1, 'a redraw of the same panel leaves the focus alone');
+      assert.deepEqual(heard(), ['Não foi possível acessar o sistema'], 'and says nothing again');
+      tree.click(button);
+      await settle();
+      tree.runFrame();
+      failMainFrame();
+      tree.runFrame();
+      assert.deepEqual(heard(), ['Não foi possível acessar o sistema', 'Não foi possível acessar o sistema'], 'the panel back after a retry is heard again');
+    });
+  }
 });
 
 test('the panel icons are the app drawables of the variant, tinted, at their sizes', () => {
@@ -161,18 +178,29 @@ test('back while a full-screen page shows leaves the page, and only the page', a
   assert.equal(platform.log.calls('canGoBack').length, 1, 'the next back is the screen\'s again');
 });
 
-test('messages show one at a time, in order, each announced', () => {
-  const { toolkit, tree, platform } = startApp();
-  toolkit.messageBar.show({ text: 'Não foi possível abrir este link.', durationMs: 4000 });
-  toolkit.messageBar.show({ text: 'Segunda mensagem', durationMs: 4000 });
-  assert.deepEqual(tree.shownTexts(), ['Não foi possível abrir este link.']);
-  const [bar] = tree.shownOfClass('android.widget.TextView');
-  assert.deepEqual(tree.last(bar!, 'announceForAccessibility'), ['Não foi possível abrir este link.']);
-  platform.timers.advance(4000);
-  assert.deepEqual(tree.shownTexts(), ['Segunda mensagem']);
-  assert.deepEqual(tree.last(bar!, 'announceForAccessibility'), ['Segunda mensagem']);
-  platform.timers.advance(4000);
-  assert.deepEqual(tree.shownTexts(), []);
+test('messages show one at a time, in order, each heard by a screen reader as it shows, a repeated one too, the focus left alone', async (t) => {
+  for (const sdkInt of SCREEN_READER_LEVELS) {
+    await t.test(`API ${sdkInt}`, () => {
+      const { toolkit, tree, platform } = startApp({ sdkInt });
+      const heard = () => heardByScreenReader(tree.fake.calls);
+      const focusRequests = () => tree.fake.callsTo('requestFocus').length;
+      const link = 'Não foi possível abrir este link.';
+      const focusRequestsBefore = focusRequests();
+      for (const text of [link, link, 'Segunda mensagem']) toolkit.messageBar.show({ text, durationMs: 4000 });
+      assert.deepEqual(tree.shownTexts(), [link]);
+      assert.deepEqual(heard(), [link]);
+      platform.timers.advance(4000);
+      assert.deepEqual(tree.shownTexts(), [link]);
+      assert.deepEqual(heard(), [link, link]);
+      platform.timers.advance(4000);
+      assert.deepEqual(tree.shownTexts(), ['Segunda mensagem']);
+      assert.deepEqual(heard(), [link, link, 'Segunda mensagem']);
+      platform.timers.advance(4000);
+      assert.deepEqual(tree.shownTexts(), []);
+      assert.deepEqual(heard(), [link, link, 'Segunda mensagem'], 'nothing said as the bar goes');
+      assert.equal(focusRequests(), focusRequestsBefore, 'no message takes the focus');
+    });
+  }
 });
 
 test('the frame: title for the window and the recent tasks, white page, left to right', () => {

@@ -1,4 +1,5 @@
 import type { FailurePanel } from '../../../src/platform/screen_description.ts';
+import { ANDROID_9 } from '../runtime/api_levels.ts';
 import { javaColor } from './argb_color.ts';
 import { type FailurePanelLayout, failurePanelLayout } from './failure_panel_layout.ts';
 import { FilledIconButton } from './filled_icon_button.ts';
@@ -59,6 +60,11 @@ export class FailurePanelView {
 
   draw(panel: FailurePanel | undefined): void {
     const { View } = android.view;
+    const hasPanes = android.os.Build.VERSION.SDK_INT >= ANDROID_9;
+    // A pane speaks its title to a screen reader when it appears and when its title changes while
+    // it shows: titled before it shows, the panel is heard once as it appears.
+    // https://developer.android.com/reference/android/view/View#setAccessibilityPaneTitle(java.lang.CharSequence)
+    if (panel !== undefined && hasPanes) this.view.setAccessibilityPaneTitle(panel.title);
     this.view.setVisibility(panel === undefined ? View.GONE : View.VISIBLE);
     const appeared = panel !== undefined && panel.variant !== this._shownVariant;
     this._shownVariant = panel?.variant;
@@ -71,9 +77,12 @@ export class FailurePanelView {
     this._drawnContent = content;
     if (!appeared) return;
     // A panel that has just appeared takes the keyboard from the page it hides (in touch mode
-    // nothing is focused and the request does nothing), and a screen reader says what happened.
+    // nothing is focused and the request does nothing).
     this._button.view.requestFocus();
-    this.view.announceForAccessibility(panel.title);
+    // Before panes (Android 9) the platform had only the announcement to say what happened; it is
+    // deprecated only from Android 16 on, where the pane title speaks instead.
+    // https://developer.android.com/reference/android/view/View#announceForAccessibility(java.lang.CharSequence)
+    if (!hasPanes) this.view.announceForAccessibility(panel.title);
   }
 
   private _drawContent(panel: FailurePanel): void {

@@ -6,6 +6,7 @@ import { clientOf } from '../../memory/screen_harness.ts';
 import { KorvaneApp } from '../../../src/app_shell/korvane_app.ts';
 import { bindPlatform } from '../../../src/platform/platform_bindings.ts';
 import { AndroidUiToolkit } from './android_ui_toolkit.ts';
+import { heardByScreenReader } from './testing/fake_screen_reader.ts';
 import { FakeViewTree } from './testing/fake_view_tree.ts';
 
 // A 420 dpi phone: 2.625 px per dp, so every length below is rounded as the framework rounds it.
@@ -135,7 +136,8 @@ test('a change of the device settings is measured anew on the same views, the pa
       const drawn = drawnWithPanelAndMessage();
       const { platform, toolkit, native, tree, block, icon, title, message, button, snackbar, made, lineHeight } = drawn;
       const requestsBefore = platform.log.entries.length;
-      const announcementsBefore = tree.fake.callsTo('announceForAccessibility').length;
+      const heardBefore = heardByScreenReader(tree.fake.calls);
+      assert.deepEqual(heardBefore, ['Não foi possível acessar o sistema', 'Não foi possível abrir este link.'], 'the panel and the message were heard as they showed');
       tree.changeDisplay(row.change);
       toolkit.configurationChanged();
       tree.runFrame();
@@ -158,7 +160,7 @@ test('a change of the device settings is measured anew on the same views, the pa
       assert.deepEqual(tree.shownTexts().slice(0, 3), ['Não foi possível acessar o sistema', 'Confira a conexão com a internet e tente novamente.', 'Tentar novamente']);
       assert.equal(platform.webViews.created.length, 1, 'no new web view');
       assert.deepEqual(platform.log.entries.slice(requestsBefore), [], 'nothing asked of the web view: no new load');
-      assert.equal(tree.fake.callsTo('announceForAccessibility').length, announcementsBefore, 'the panel is not announced again');
+      assert.deepEqual(heardByScreenReader(tree.fake.calls), heardBefore, 'the panel is not announced again');
     });
   }
 });

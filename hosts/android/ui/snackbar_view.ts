@@ -25,6 +25,10 @@ export class SnackbarView implements MessageDisplay {
     const bar = new android.widget.TextView(ui.context);
     bar.setGravity(android.view.Gravity.CENTER_VERTICAL | android.view.Gravity.START);
     bar.setVisibility(android.view.View.GONE);
+    // A polite live region: a screen reader speaks each new text after what it is saying, and the
+    // focus stays where the user left it.
+    // https://developer.android.com/reference/android/view/View#setAccessibilityLiveRegion(int)
+    bar.setAccessibilityLiveRegion(android.view.View.ACCESSIBILITY_LIVE_REGION_POLITE);
     this.view = bar;
     this.restyle(ui);
   }
@@ -54,13 +58,15 @@ export class SnackbarView implements MessageDisplay {
     bar.setLayoutParams(params);
   }
 
+  // A view that does not show sends no accessibility event, so the bar shows before its text
+  // changes; and it is emptied once hidden, so that the same message raised again is a change too.
   show(message: MessageBarMessage): void {
-    this.view.setText(message.text);
     this.view.setVisibility(android.view.View.VISIBLE);
-    this.view.announceForAccessibility(message.text);
+    this.view.setText(message.text);
   }
 
   hide(): void {
     this.view.setVisibility(android.view.View.GONE);
+    this.view.setText('');
   }
 }

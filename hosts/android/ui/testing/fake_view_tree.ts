@@ -15,6 +15,7 @@ const UI_CONSTANTS: Readonly<Record<string, number>> = {
   'android.view.View.IMPORTANT_FOR_ACCESSIBILITY_AUTO': 0,
   'android.view.View.IMPORTANT_FOR_ACCESSIBILITY_NO': 2,
   'android.view.View.IMPORTANT_FOR_ACCESSIBILITY_NO_HIDE_DESCENDANTS': 4,
+  'android.view.View.ACCESSIBILITY_LIVE_REGION_POLITE': 1,
   'android.view.View.LAYOUT_DIRECTION_LTR': 0,
   'android.view.View.LAYOUT_DIRECTION_RTL': 1,
   'android.widget.FrameLayout.LayoutParams.MATCH_PARENT': -1,
