@@ -40,9 +40,11 @@ function askForPosition(app: AppUnderTest): Promise<string> {
 }
 
 // The page's script starts a watch and keeps every outcome it gets, in order.
-const START_WATCH = `window.__watched = [];
+function startWatch(options: { readonly enableHighAccuracy?: boolean } = {}): string {
+  return `window.__watched = [];
   window.__watch = navigator.geolocation.watchPosition(
-    (position) => __watched.push((${DESCRIBE_POSITION})(position)), (error) => __watched.push((${DESCRIBE_ERROR})(error)));`;
+    (position) => __watched.push((${DESCRIBE_POSITION})(position)), (error) => __watched.push((${DESCRIBE_ERROR})(error)), ${JSON.stringify(options)});`;
+}
 
 function watched(app: AppUnderTest): Promise<string[]> {
   return app.runScript<string[]>('return __watched;');
@@ -73,8 +75,10 @@ async function nextStartedClient(geoclue: FakeGeoClue, from: number): Promise<st
   return started.client ?? '';
 }
 
-function waitForStop(geoclue: FakeGeoClue, client: string, from: number): Promise<FakeGeoClueEvent> {
-  return geoclue.waitFor(`the app to stop ${client}`, isEvent('stop', client), from);
+/** Waits until the app has stopped `client` and then given it back to the service. */
+async function waitForStopAndDelete(geoclue: FakeGeoClue, client: string, from: number): Promise<void> {
+  const stop = await geoclue.waitFor(`the app to stop ${client}`, isEvent('stop', client), from);
+  await geoclue.waitFor(`the app to delete ${client}`, isEvent('deleted', client), geoclue.events.indexOf(stop));
 }
 
 describe('positions from the desktop\'s location service', { concurrency: true }, () => {
@@ -91,11 +95,11 @@ describe('positions from the desktop\'s location service', { concurrency: true }
       [['DesktopId', DESKTOP_ID], ['RequestedAccuracyLevel', 4]],
       'the client said which app it is, and asked for the accuracy of a request without high accuracy',
     );
-    await waitForStop(geoclue, requestClient, 0);
+    await waitForStopAndDelete(geoclue, requestClient, 0);
 
     // A watch gets the position now, then the one the service sends next.
     let from = geoclue.events.length;
-    await app.runScript(START_WATCH);
+    await app.runScript(startWatch());
     const watchClient = await nextStartedClient(geoclue, from);
     await waitForWatched(app, seenByPage(FIRST));
     assert.equal(await geoclue.moveTo(NEXT), 1, 'the service told the watch\'s client');
@@ -103,15 +107,17 @@ describe('positions from the desktop\'s location service', { concurrency: true }
     assert.deepEqual(await watched(app), [seenByPage(FIRST), seenByPage(NEXT)]);
 
     await app.runScript('navigator.geolocation.clearWatch(__watch);');
-    await waitForStop(geoclue, watchClient, from);
+    await waitForStopAndDelete(geoclue, watchClient, from);
 
-    // A page that goes with its watch running stops it too.
+    // A page that goes with its watch running stops it too; this one asks for high accuracy.
     from = geoclue.events.length;
-    await app.runScript(START_WATCH);
+    await app.runScript(startWatch({ enableHighAccuracy: true }));
     const leftClient = await nextStartedClient(geoclue, from);
+    const accuracyAsked = geoclue.events.find((event) => event.client === leftClient && event.property === 'RequestedAccuracyLevel');
+    assert.equal(accuracyAsked?.value, 8, 'a watch with high accuracy asks the service for exact positions');
     await waitForWatched(app, seenByPage(NEXT));
     await goTo(app, `${serviceUrl}${standInPaths.camera}`);
-    await waitForStop(geoclue, leftClient, from);
+    await waitForStopAndDelete(geoclue, leftClient, from);
   });
 
   test('a watch the page started before a frame loaded gets nothing more from the service, which goes on sending', async (t) => {
@@ -119,7 +125,7 @@ describe('positions from the desktop\'s location service', { concurrency: true }
     const otherSite = await startOtherSite();
     t.after(() => otherSite.close());
     await geoclue.moveTo(FIRST);
-    await app.runScript(START_WATCH);
+    await app.runScript(startWatch());
     await waitForWatched(app, seenByPage(FIRST));
 
     await app.runScript(`
@@ -147,29 +153,38 @@ describe('positions from the desktop\'s location service', { concurrency: true }
     await geoclue.moveTo(FIRST);
     await geoclue.holdStarts();
     const from = geoclue.events.length;
-    await app.runScript(START_WATCH);
+    await app.runScript(startWatch());
     const { client: ended } = await geoclue.waitFor('the app to start a client', isEvent('start'), from);
     // The engine tells the app the watch has ended before the page's script goes on.
     await app.runScript('navigator.geolocation.clearWatch(__watch);');
-    await app.runScript(START_WATCH);
+    await app.runScript(startWatch());
     await waitFor('the app to start a client for the new watch', async () =>
       (geoclue.events.slice(from).filter(isEvent('start')).length === 2 ? true : undefined));
     await geoclue.releaseStarts();
 
     const endedStarted = await geoclue.waitFor('the ended watch\'s start to be answered', isEvent('started', ended), from);
-    await waitForStop(geoclue, ended ?? '', geoclue.events.indexOf(endedStarted));
+    await waitForStopAndDelete(geoclue, ended ?? '', geoclue.events.indexOf(endedStarted));
     await waitForWatched(app, seenByPage(FIRST));
     assert.equal(await geoclue.moveTo(NEXT), 1, 'the new watch\'s client is still started');
     await waitForWatched(app, seenByPage(NEXT));
     assert.deepEqual(await watched(app), [seenByPage(FIRST), seenByPage(NEXT)]);
   });
 
-  test('an app the service refuses: the page\'s request gets an error at once', async (t) => {
-    const { app, geoclue } = await openLocationPage(t);
-    await geoclue.moveTo(FIRST);
-    await geoclue.refuseStarts();
+  // What the app's clients make the service do: one refused is deleted again.
+  const withoutPositions: ReadonlyArray<{ how: string; prepare: (geoclue: FakeGeoClue) => Promise<void>; clientEvents: string[] }> = [
+    { how: 'refuses the app (AccessDenied on Start)', prepare: (geoclue) => geoclue.refuseStarts(), clientEvents: ['created', 'set', 'set', 'start', 'refused', 'deleted'] },
+    { how: 'is not on the bus', prepare: (geoclue) => geoclue.leaveBus(), clientEvents: [] },
+  ];
+  for (const { how, prepare, clientEvents } of withoutPositions) {
+    test(`a service that ${how}: the page's request gets an error at once`, async (t) => {
+      const { app, geoclue } = await openLocationPage(t);
+      await geoclue.moveTo(FIRST);
+      await prepare(geoclue);
 
-    assert.equal(await askForPosition(app), 'erro 2: The location service is not available.');
-    assert.ok(geoclue.events.some(isEvent('refused')), 'the service refused a start');
-  });
+      assert.equal(await askForPosition(app), 'erro 2: The location service is not available.');
+      const last = clientEvents.at(-1);
+      if (last !== undefined) await geoclue.waitFor(`the service to see "${last}"`, isEvent(last));
+      assert.deepEqual(geoclue.events.filter((event) => event.client !== undefined).map(({ event }) => event), clientEvents);
+    });
+  }
 });

@@ -146,12 +146,14 @@ export class FakeGeoClue {
     }
   }
 
+  /** The service leaves the bus, as on a desktop without one; the bus stays. */
+  async leaveBus(): Promise<void> {
+    await endGroup(this._service.pid);
+  }
+
   async stop(): Promise<void> {
-    for (const group of [this._service.pid, this._bus.pid]) {
-      if (group === undefined) continue;
-      signalGroup(group, 'SIGTERM');
-      if (!(await groupEndsWithin(group, END_TIMEOUT_MS))) signalGroup(group, 'SIGKILL');
-    }
+    await endGroup(this._service.pid);
+    await endGroup(this._bus.pid);
   }
 
   private async _command(line: string, done: string): Promise<FakeGeoClueEvent> {
@@ -159,4 +161,10 @@ export class FakeGeoClue {
     this._service.stdin.write(`${line}\n`);
     return this.waitFor(`the fake location service to say "${done}"`, (event) => event.event === done, from);
   }
+}
+
+async function endGroup(group: number | undefined): Promise<void> {
+  if (group === undefined) return;
+  signalGroup(group, 'SIGTERM');
+  if (!(await groupEndsWithin(group, END_TIMEOUT_MS))) signalGroup(group, 'SIGKILL');
 }
