@@ -62,10 +62,6 @@ async function startClient(listener: PositionListener, highAccuracy: boolean, st
     // The service lets a client start only by the id the desktop knows the app by.
     await setClientProperty('DesktopId', new GLib.Variant('s', APPLICATION_ID));
     await setClientProperty('RequestedAccuracyLevel', new GLib.Variant('u', highAccuracy ? ACCURACY_EXACT : ACCURACY_CITY));
-    if (stopped()) {
-      deleteClient();
-      return () => undefined;
-    }
     subscription = bus.signal_subscribe(SERVICE, CLIENT_INTERFACE, 'LocationUpdated', clientPath, null, Gio.DBusSignalFlags.NONE,
       (_bus, _sender, _path, _iface, _signal, parameters) => {
         const [, locationPath] = parameters.deepUnpack() as [string, string];
@@ -81,9 +77,8 @@ async function startClient(listener: PositionListener, highAccuracy: boolean, st
     deleteClient();
     throw error;
   }
-  const started = subscription;
   return () => {
-    bus.signal_unsubscribe(started);
+    bus.signal_unsubscribe(subscription);
     call(clientPath, CLIENT_INTERFACE, 'Stop', null).catch(() => undefined);
     deleteClient();
   };
