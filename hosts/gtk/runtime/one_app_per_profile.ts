@@ -9,7 +9,8 @@ import { appDataDirectory, usualAppDataDirectory } from './app_directories.ts';
 import { prepareOwnerOnlyFolder } from './owner_only_folders.ts';
 import { holdProfileLock, type ProfileLock } from './profile_lock.ts';
 
-const APPLICATION_ID = 'br.com.tavelora.Campo';
+/** The id the desktop knows the app by, whatever the profile. */
+export const APPLICATION_ID = 'br.com.tavelora.Campo';
 const EXIT_PROFILE_IN_USE = 1;
 
 /**

@@ -4,6 +4,7 @@
 import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
 
+import { APPLICATION_ID } from '../runtime/one_app_per_profile.ts';
 import type { DevicePosition, PositionListener, PositionSource, StopPositions } from '../web_view/position_source.ts';
 
 Gio._promisify(Gio, 'bus_get', 'bus_get_finish');
@@ -27,57 +28,60 @@ const UNKNOWN_SPEED_OR_HEADING = -1;
 
 export const geocluePositions: PositionSource = {
   start(listener: PositionListener, highAccuracy: boolean): StopPositions {
-    const cancellable = new Gio.Cancellable();
-    let stopClient: (() => void) | undefined;
-    startClient(listener, highAccuracy, cancellable)
-      .then((stop) => {
-        if (cancellable.is_cancelled()) stop();
-        else stopClient = stop;
-      })
-      .catch(() => {
-        if (!cancellable.is_cancelled()) listener.failed(NO_SERVICE_MESSAGE);
-      });
+    let stopped = false;
+    const client = startClient(listener, highAccuracy, () => stopped);
+    client.catch(() => {
+      if (!stopped) listener.failed(NO_SERVICE_MESSAGE);
+    });
     return () => {
-      cancellable.cancel();
-      stopClient?.();
-      stopClient = undefined;
+      if (stopped) return;
+      stopped = true;
+      // A client the service is still starting is stopped once it has started: a call given up
+      // half-way would leave the service started for nobody.
+      client.then((stopClient) => stopClient(), () => undefined);
     };
   },
 };
 
-async function startClient(listener: PositionListener, highAccuracy: boolean, cancellable: Gio.Cancellable): Promise<() => void> {
-  const bus = await Gio.bus_get(Gio.BusType.SYSTEM, cancellable);
+async function startClient(listener: PositionListener, highAccuracy: boolean, stopped: () => boolean): Promise<() => void> {
+  const bus = await Gio.bus_get(Gio.BusType.SYSTEM, null);
   const call = (path: string, iface: string, method: string, parameters: GLib.Variant | null): Promise<GLib.Variant> =>
-    bus.call(SERVICE, path, iface, method, parameters, null, Gio.DBusCallFlags.NONE, -1, cancellable);
-  const [clientPath] = (await call(MANAGER_PATH, MANAGER_INTERFACE, 'GetClient', null)).deepUnpack() as [string];
+    bus.call(SERVICE, path, iface, method, parameters, null, Gio.DBusCallFlags.NONE, -1, null);
+  // A client of its own for every start: the one client GetClient shares is stopped for every
+  // start at once when any of them ends, a new request's included.
+  const [clientPath] = (await call(MANAGER_PATH, MANAGER_INTERFACE, 'CreateClient', null)).deepUnpack() as [string];
+  // The service keeps a client until it is deleted or the app leaves the bus. Calls on one
+  // connection arrive in order, so a delete sent now follows whatever was sent before it.
+  const deleteClient = (): void => {
+    call(MANAGER_PATH, MANAGER_INTERFACE, 'DeleteClient', new GLib.Variant('(o)', [clientPath])).catch(() => undefined);
+  };
   const setClientProperty = (name: string, value: GLib.Variant) =>
     call(clientPath, PROPERTIES_INTERFACE, 'Set', new GLib.Variant('(ssv)', [CLIENT_INTERFACE, name, value]));
-  // GeoClue lets a client start only once it has said which desktop application it is.
-  await setClientProperty('DesktopId', new GLib.Variant('s', desktopId()));
-  await setClientProperty('RequestedAccuracyLevel', new GLib.Variant('u', highAccuracy ? ACCURACY_EXACT : ACCURACY_CITY));
-  const subscription = bus.signal_subscribe(SERVICE, CLIENT_INTERFACE, 'LocationUpdated', clientPath, null, Gio.DBusSignalFlags.NONE,
-    (_bus, _sender, _path, _iface, _signal, parameters) => {
-      const [, locationPath] = parameters.deepUnpack() as [string, string];
-      call(locationPath, PROPERTIES_INTERFACE, 'GetAll', new GLib.Variant('(s)', [LOCATION_INTERFACE]))
-        .then((properties) => listener.positionChanged(positionOf(properties)))
-        .catch(() => {
-          if (!cancellable.is_cancelled()) listener.failed(UNREADABLE_MESSAGE);
-        });
-    });
+  let subscription: number | undefined;
   try {
+    // The service lets a client start only by the id the desktop knows the app by.
+    await setClientProperty('DesktopId', new GLib.Variant('s', APPLICATION_ID));
+    await setClientProperty('RequestedAccuracyLevel', new GLib.Variant('u', highAccuracy ? ACCURACY_EXACT : ACCURACY_CITY));
+    subscription = bus.signal_subscribe(SERVICE, CLIENT_INTERFACE, 'LocationUpdated', clientPath, null, Gio.DBusSignalFlags.NONE,
+      (_bus, _sender, _path, _iface, _signal, parameters) => {
+        const [, locationPath] = parameters.deepUnpack() as [string, string];
+        call(locationPath, PROPERTIES_INTERFACE, 'GetAll', new GLib.Variant('(s)', [LOCATION_INTERFACE]))
+          .then((properties) => listener.positionChanged(positionOf(properties)))
+          .catch(() => {
+            if (!stopped()) listener.failed(UNREADABLE_MESSAGE);
+          });
+      });
     await call(clientPath, CLIENT_INTERFACE, 'Start', null);
   } catch (error) {
-    bus.signal_unsubscribe(subscription);
+    if (subscription !== undefined) bus.signal_unsubscribe(subscription);
+    deleteClient();
     throw error;
   }
   return () => {
     bus.signal_unsubscribe(subscription);
-    bus.call(SERVICE, clientPath, CLIENT_INTERFACE, 'Stop', null, null, Gio.DBusCallFlags.NONE, -1, null, null);
+    call(clientPath, CLIENT_INTERFACE, 'Stop', null).catch(() => undefined);
+    deleteClient();
   };
-}
-
-function desktopId(): string {
-  return Gio.Application.get_default()?.get_application_id() ?? GLib.get_prgname() ?? 'gjs';
 }
 
 function positionOf(properties: GLib.Variant): DevicePosition {
