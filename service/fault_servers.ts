@@ -286,29 +286,35 @@ export interface DocumentlessServer extends RunningServer {
   answerStartPageWith(answer: StartPageAnswer): void;
 }
 
-/** The paths of the documentless server: its start page, and the redirect its page links to. */
+/** The paths of the documentless server: its start page, and the redirects its page links to. */
 export const documentlessPaths = {
   start: '/app-mobile/',
+  redirectToFile: '/app-mobile/para-arquivo',
   redirectToData: '/app-mobile/para-dados',
 } as const;
 
-const DATA_REDIRECT_TARGET = 'data:text/html,<p id="dados">dados</p>';
+const LOCAL_REDIRECT_TARGETS: Readonly<Record<string, string>> = {
+  [documentlessPaths.redirectToFile]: 'file:///etc/hostname',
+  [documentlessPaths.redirectToData]: 'data:text/html,<p id="dados">dados</p>',
+};
 
 const DOCUMENTLESS_SERVER_PAGE = renderPage({
   title: 'Pesquisa de campo',
   body: `<div id="app"><p>Página inicial</p>
+<a id="to-file" href="${documentlessPaths.redirectToFile}">Para um arquivo</a>
 <a id="to-data" href="${documentlessPaths.redirectToData}">Para dados</a></div>`,
 });
 
 /**
- * The app's own server gone wrong: a start page that brings no document, and a link that its
- * server redirects to a data: address, which no server may answer for.
+ * The app's own server gone wrong: a start page that brings no document, and links that its
+ * server redirects to a local scheme, which only the device itself could have answered.
  */
 export async function startDocumentlessServer(startPageAnswer: StartPageAnswer, { port = 0 }: FaultServerOptions = {}): Promise<DocumentlessServer> {
   let answer = startPageAnswer;
   const server = await startRecordingServer(port, (_request, target, response) => {
-    if (target.pathname === documentlessPaths.redirectToData) {
-      sendRedirect(response, DATA_REDIRECT_TARGET);
+    const localTarget = LOCAL_REDIRECT_TARGETS[target.pathname];
+    if (localTarget !== undefined) {
+      sendRedirect(response, localTarget);
     } else if (answer === 'noContent') {
       response.writeHead(204, { 'Cache-Control': 'no-store' });
       response.end();
