@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { createServer as createHttpServer, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
-import { createServer as createTcpServer, type Server as TcpServer } from 'node:net';
+import { createServer as createTcpServer, type Server as TcpServer, type Socket } from 'node:net';
 import { renderPage } from './html.ts';
 import { closeHttpServer, listenOnLoopback } from './loopback_server.ts';
 import { startRecordingServer, type RunningServer } from './recording_server.ts';
@@ -139,6 +139,11 @@ export interface StallingServer {
   stalledRequests(): number;
   /** How many of the connections that carried them have closed since (the client let go). */
   abandonedConnections(): number;
+  /**
+   * Closes the connection of every request held so far, with no further byte: the network that
+   * gives up. A test that must end a load it saw arrive ends it so, whatever the app's stall time.
+   */
+  dropHeldRequests(): void;
   /** Closes the server and every connection still held; the port is free again afterwards. */
   close(): Promise<void>;
 }
@@ -161,9 +166,13 @@ function pageBeginning(): string {
 export async function startStallingServer(stallPoint: StallPoint, { port = 0 }: FaultServerOptions = {}): Promise<StallingServer> {
   let stalled = 0;
   let abandoned = 0;
+  const held = new Set<Socket>();
   const server = createHttpServer((request, response) => {
     stalled += 1;
-    request.socket.once('close', () => (abandoned += 1));
+    held.add(request.socket);
+    request.socket.once('close', () => {
+      if (held.delete(request.socket)) abandoned += 1;
+    });
     if (stallPoint === 'beforeHeaders') return;
     response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
     if (stallPoint === 'afterHeaders') response.flushHeaders();
@@ -175,6 +184,12 @@ export async function startStallingServer(stallPoint: StallPoint, { port = 0 }: 
     port: chosenPort,
     stalledRequests: () => stalled,
     abandonedConnections: () => abandoned,
+    dropHeldRequests: () => {
+      for (const socket of held) {
+        held.delete(socket);
+        socket.destroy();
+      }
+    },
     close: () => closeHttpServer(server),
   };
 }
