@@ -293,8 +293,8 @@ export function startLargePageServer({ bytes, port = 0 }: { bytes: number } & Fa
   });
 }
 
-/** How the server answers its start page: with no document (an empty 204, bytes no engine shows), or with one. */
-export type StartPageAnswer = 'noContent' | 'octetStream' | 'document';
+/** How the server answers its start page: with no document (an empty 204, bytes no engine shows, a redirect to a file), or with one. */
+export type StartPageAnswer = 'noContent' | 'octetStream' | 'fileRedirect' | 'document';
 
 export interface DocumentlessServer extends RunningServer {
   /** Changes how the start page is answered from the next request on: a test heals the server so. */
@@ -308,8 +308,10 @@ export const documentlessPaths = {
   redirectToData: '/app-mobile/para-dados',
 } as const;
 
+const FILE_REDIRECT_TARGET = 'file:///etc/hostname';
+
 const LOCAL_REDIRECT_TARGETS: Readonly<Record<string, string>> = {
-  [documentlessPaths.redirectToFile]: 'file:///etc/hostname',
+  [documentlessPaths.redirectToFile]: FILE_REDIRECT_TARGET,
   [documentlessPaths.redirectToData]: 'data:text/html,<p id="dados">dados</p>',
 };
 
@@ -330,6 +332,8 @@ export async function startDocumentlessServer(startPageAnswer: StartPageAnswer, 
     const localTarget = LOCAL_REDIRECT_TARGETS[target.pathname];
     if (localTarget !== undefined) {
       sendRedirect(response, localTarget);
+    } else if (answer === 'fileRedirect') {
+      sendRedirect(response, FILE_REDIRECT_TARGET);
     } else if (answer === 'noContent') {
       response.writeHead(204, { 'Cache-Control': 'no-store' });
       response.end();

@@ -18,6 +18,8 @@ test('a start page that brings no document shows the load-error panel, is never 
   const answers: ReadonlyArray<{ answer: StartPageAnswer; what: string }> = [
     { answer: 'noContent', what: 'an empty 204' },
     { answer: 'octetStream', what: 'bytes served as application/octet-stream' },
+    // The engine ends the page's process for it; with no page to load again, the panel shows.
+    { answer: 'fileRedirect', what: 'a redirect to a file: address' },
   ];
   for (const { answer, what } of answers) {
     await t.test(what, async (t) => {
@@ -77,4 +79,23 @@ test('a redirect from the app\'s own server to a local scheme leaves the user on
       assert.equal(startRequests, keepsThePage ? 1 : 2, 'the start page was asked for again only to replace a lost page');
     });
   }
+});
+
+test('a page that its server also redirects to a file: address when it is loaded again ends with the load-error panel, not in a loop of reloads', async (t) => {
+  const server = await startDocumentlessServer('document');
+  t.after(() => server.close());
+  const startUrl = `${server.url}${documentlessPaths.start}`;
+  const { app } = await startAppForTest(t, startUrl);
+  await waitForStartPage(app, startUrl);
+
+  server.answerStartPageWith('fileRedirect');
+  await app.pressElement('to-file');
+  const failed = await app.waitForScreen('the load-error panel', (screen) => screen.widgets.failurePanel !== null);
+  assert.deepEqual(failed.widgets.texts, LOAD_ERROR_TEXTS);
+  const startRequests = server.requests.filter((request) => request.path === documentlessPaths.start).length;
+  assert.equal(startRequests, 2, 'the page was loaded again once, and no more');
+
+  server.answerStartPageWith('document');
+  await app.request({ command: 'pressPanelButton' });
+  await waitForStartPage(app, startUrl);
 });

@@ -42,8 +42,10 @@ export function routePageLoadSignals(view: GtkEmbeddedWebView, cancelledChalleng
   // ends for naming that file in its report of the refusal: no load-failed comes, and the only
   // trace is the main resource, cancelled just before. A crash never reports its resources
   // first. The page that was on the screen is loaded again in the new process, so the user is
-  // left where they were rather than blamed for the connection.
+  // left where they were rather than blamed for the connection; once, so that a page that is
+  // itself redirected there ends with the panel rather than in a loop of reloads.
   let mainResourceCancelled = false;
+  let reloadsPageAfterRefusal = false;
 
   // https://webkitgtk.org/reference/webkit2gtk/stable/signal.WebView.resource-load-started.html
   engineView.connect('resource-load-started', (_source, resource: WebKit.WebResource) => {
@@ -57,6 +59,7 @@ export function routePageLoadSignals(view: GtkEmbeddedWebView, cancelledChalleng
   engineView.connect('load-changed', (_source, event) => {
     clients.webViewClient?.onMainFrameLoadActivity(ACTIVITY_OF_LOAD_EVENT[event]);
     if (event !== WebKit.LoadEvent.REDIRECTED) mainResourceCancelled = false;
+    if (event === WebKit.LoadEvent.COMMITTED) reloadsPageAfterRefusal = false;
     const uri = engineView.get_uri();
     if (event === WebKit.LoadEvent.STARTED) sequencer.loadStarted(uri ?? undefined);
     else if (event === WebKit.LoadEvent.COMMITTED) sequencer.loadCommitted(uri ?? 'about:blank');
@@ -92,8 +95,10 @@ export function routePageLoadSignals(view: GtkEmbeddedWebView, cancelledChalleng
   // https://webkitgtk.org/reference/webkit2gtk/stable/signal.WebView.web-process-terminated.html
   // A crash, the memory limit and the API's own ending leave the same dead page behind.
   engineView.connect('web-process-terminated', (_source, reason: WebKit.WebProcessTerminationReason) => {
-    if (mainResourceCancelled && reason === WebKit.WebProcessTerminationReason.CRASHED) {
+    const pageOnScreen = engineView.get_back_forward_list().get_current_item() !== null;
+    if (mainResourceCancelled && reason === WebKit.WebProcessTerminationReason.CRASHED && pageOnScreen && !reloadsPageAfterRefusal) {
       mainResourceCancelled = false;
+      reloadsPageAfterRefusal = true;
       engineView.reload();
       return;
     }
