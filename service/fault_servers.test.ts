@@ -115,6 +115,23 @@ describe('fault servers', () => {
     }
   });
 
+  test('the stalling server drops the requests it holds when told, and only those', async () => {
+    const server = await startStallingServer('after2KB');
+    try {
+      const first = openRequest(`${server.url}/app-mobile/`);
+      await until(() => first.received.bytes === 2048);
+      server.dropHeldRequests();
+      assert.notEqual(await first.ended, 'complete', 'the dropped answer never completed');
+      assert.deepEqual(first.received, { status: 200, bytes: 2048 }, 'nothing came after the drop');
+      const second = openRequest(`${server.url}/app-mobile/`);
+      await until(() => second.received.bytes === 2048);
+      assert.equal(server.stalledRequests(), 2, 'a request after the drop is held again');
+      assert.equal(server.abandonedConnections(), 0, 'a dropped connection is not one the client let go');
+    } finally {
+      await server.close();
+    }
+  });
+
   test('the trickling server sends the whole page chunk by chunk', async () => {
     const server = await startTricklingServer({ chunkEveryMs: 1, chunks: 5 });
     try {

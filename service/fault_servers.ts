@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { createServer as createHttpServer, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
-import { createServer as createTcpServer, type Server as TcpServer } from 'node:net';
+import { createServer as createTcpServer, type Server as TcpServer, type Socket } from 'node:net';
 import { renderPage } from './html.ts';
 import { closeHttpServer, listenOnLoopback } from './loopback_server.ts';
 import { startRecordingServer, type RunningServer } from './recording_server.ts';
@@ -139,6 +139,11 @@ export interface StallingServer {
   stalledRequests(): number;
   /** How many of the connections that carried them have closed since (the client let go). */
   abandonedConnections(): number;
+  /**
+   * Closes the connection of every request held so far, with no further byte: the network that
+   * gives up. A test that must end a load it saw arrive ends it so, whatever the app's stall time.
+   */
+  dropHeldRequests(): void;
   /** Closes the server and every connection still held; the port is free again afterwards. */
   close(): Promise<void>;
 }
@@ -161,9 +166,13 @@ function pageBeginning(): string {
 export async function startStallingServer(stallPoint: StallPoint, { port = 0 }: FaultServerOptions = {}): Promise<StallingServer> {
   let stalled = 0;
   let abandoned = 0;
+  const held = new Set<Socket>();
   const server = createHttpServer((request, response) => {
     stalled += 1;
-    request.socket.once('close', () => (abandoned += 1));
+    held.add(request.socket);
+    request.socket.once('close', () => {
+      if (held.delete(request.socket)) abandoned += 1;
+    });
     if (stallPoint === 'beforeHeaders') return;
     response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
     if (stallPoint === 'afterHeaders') response.flushHeaders();
@@ -175,6 +184,12 @@ export async function startStallingServer(stallPoint: StallPoint, { port = 0 }: 
     port: chosenPort,
     stalledRequests: () => stalled,
     abandonedConnections: () => abandoned,
+    dropHeldRequests: () => {
+      for (const socket of held) {
+        held.delete(socket);
+        socket.destroy();
+      }
+    },
     close: () => closeHttpServer(server),
   };
 }
@@ -278,37 +293,47 @@ export function startLargePageServer({ bytes, port = 0 }: { bytes: number } & Fa
   });
 }
 
-/** How the server answers its start page: with no document (an empty 204, bytes no engine shows), or with one. */
-export type StartPageAnswer = 'noContent' | 'octetStream' | 'document';
+/** How the server answers its start page: with no document (an empty 204, bytes no engine shows, a redirect to a file), or with one. */
+export type StartPageAnswer = 'noContent' | 'octetStream' | 'fileRedirect' | 'document';
 
 export interface DocumentlessServer extends RunningServer {
   /** Changes how the start page is answered from the next request on: a test heals the server so. */
   answerStartPageWith(answer: StartPageAnswer): void;
 }
 
-/** The paths of the documentless server: its start page, and the redirect its page links to. */
+/** The paths of the documentless server: its start page, and the redirects its page links to. */
 export const documentlessPaths = {
   start: '/app-mobile/',
+  redirectToFile: '/app-mobile/para-arquivo',
   redirectToData: '/app-mobile/para-dados',
 } as const;
 
-const DATA_REDIRECT_TARGET = 'data:text/html,<p id="dados">dados</p>';
+const FILE_REDIRECT_TARGET = 'file:///etc/hostname';
+
+const LOCAL_REDIRECT_TARGETS: Readonly<Record<string, string>> = {
+  [documentlessPaths.redirectToFile]: FILE_REDIRECT_TARGET,
+  [documentlessPaths.redirectToData]: 'data:text/html,<p id="dados">dados</p>',
+};
 
 const DOCUMENTLESS_SERVER_PAGE = renderPage({
   title: 'Pesquisa de campo',
   body: `<div id="app"><p>Página inicial</p>
+<a id="to-file" href="${documentlessPaths.redirectToFile}">Para um arquivo</a>
 <a id="to-data" href="${documentlessPaths.redirectToData}">Para dados</a></div>`,
 });
 
 /**
- * The app's own server gone wrong: a start page that brings no document, and a link that its
- * server redirects to a data: address, which no server may answer for.
+ * The app's own server gone wrong: a start page that brings no document, and links that its
+ * server redirects to a local scheme, which only the device itself could have answered.
  */
 export async function startDocumentlessServer(startPageAnswer: StartPageAnswer, { port = 0 }: FaultServerOptions = {}): Promise<DocumentlessServer> {
   let answer = startPageAnswer;
   const server = await startRecordingServer(port, (_request, target, response) => {
-    if (target.pathname === documentlessPaths.redirectToData) {
-      sendRedirect(response, DATA_REDIRECT_TARGET);
+    const localTarget = LOCAL_REDIRECT_TARGETS[target.pathname];
+    if (localTarget !== undefined) {
+      sendRedirect(response, localTarget);
+    } else if (answer === 'fileRedirect') {
+      sendRedirect(response, FILE_REDIRECT_TARGET);
     } else if (answer === 'noContent') {
       response.writeHead(204, { 'Cache-Control': 'no-store' });
       response.end();

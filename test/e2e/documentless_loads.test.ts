@@ -18,6 +18,8 @@ test('a start page that brings no document shows the load-error panel, is never 
   const answers: ReadonlyArray<{ answer: StartPageAnswer; what: string }> = [
     { answer: 'noContent', what: 'an empty 204' },
     { answer: 'octetStream', what: 'bytes served as application/octet-stream' },
+    // The engine ends the page's process for it; with no page to load again, the panel shows.
+    { answer: 'fileRedirect', what: 'a redirect to a file: address' },
   ];
   for (const { answer, what } of answers) {
     await t.test(what, async (t) => {
@@ -43,22 +45,57 @@ test('a start page that brings no document shows the load-error panel, is never 
   }
 });
 
-test('a redirect from the app\'s own server to a data: address leaves the page as it was', async (t) => {
+test('a redirect from the app\'s own server to a local scheme leaves the user on the page, with no panel', async (t) => {
+  // A refused data: redirect has already put its empty answer on the screen, and going back
+  // brings the very page back from the page cache. A file: redirect costs the page its process,
+  // so the page is loaded again: the same address, asked of the server once more.
+  const redirects: ReadonlyArray<{ link: string; path: string; what: string; loadsAfterPress: number; keepsThePage: boolean }> = [
+    { link: 'to-data', path: documentlessPaths.redirectToData, what: 'to a data: address', loadsAfterPress: 2, keepsThePage: true },
+    { link: 'to-file', path: documentlessPaths.redirectToFile, what: 'to a file: address', loadsAfterPress: 1, keepsThePage: false },
+  ];
+  for (const { link, path, what, loadsAfterPress, keepsThePage } of redirects) {
+    await t.test(what, async (t) => {
+      const server = await startDocumentlessServer('document');
+      t.after(() => server.close());
+      const startUrl = `${server.url}${documentlessPaths.start}`;
+      const { app } = await startAppForTest(t, startUrl);
+      await waitForStartPage(app, startUrl);
+      const { finishedLoads } = await app.waitForScreen('the start page\'s load ended', (screen) => screen.finishedLoads >= 1);
+      // Something of the page's own that a page loaded afresh would not have.
+      await app.runScript("document.getElementById('app').dataset.visto = 'sim';");
+
+      await app.pressElement(link);
+      const settled = await app.waitForScreen(
+        'the page back, or a panel',
+        (screen) => screen.widgets.failurePanel !== null || (screen.finishedLoads >= finishedLoads + loadsAfterPress && screen.description?.loadingBar === null),
+      );
+      assert.ok(server.requests.some((request) => request.path === path), 'the link reached the server');
+      assert.deepEqual(app.drawings.filter((drawing) => drawing.failurePanel !== null), [], 'no panel blamed the connection');
+      assert.equal(settled.pageUri, startUrl, 'the page is where it was');
+      assert.equal(await app.runScript<string | null>(START_PAGE_TEXT), 'Página inicial', 'the page is on the screen');
+      const visto = await app.runScript<string | null>("return document.getElementById('app')?.dataset.visto ?? null");
+      assert.equal(visto, keepsThePage ? 'sim' : null, keepsThePage ? 'the very page, not one loaded again' : 'the page loaded again in a new process');
+      const startRequests = server.requests.filter((request) => request.path === documentlessPaths.start).length;
+      assert.equal(startRequests, keepsThePage ? 1 : 2, 'the start page was asked for again only to replace a lost page');
+    });
+  }
+});
+
+test('a page that its server also redirects to a file: address when it is loaded again ends with the load-error panel, not in a loop of reloads', async (t) => {
   const server = await startDocumentlessServer('document');
   t.after(() => server.close());
   const startUrl = `${server.url}${documentlessPaths.start}`;
   const { app } = await startAppForTest(t, startUrl);
   await waitForStartPage(app, startUrl);
-  await app.waitForScreen('the start page\'s load ended', (screen) => screen.finishedLoads >= 1);
-  // Something of the page's own that a page loaded afresh would not have.
-  await app.runScript("document.getElementById('app').dataset.visto = 'sim';");
 
-  await app.pressElement('to-data');
-  // The engine ends the redirected load, and then the one that brings the page back.
-  const back = await app.waitForScreen('the page back', (screen) => screen.finishedLoads >= 3 && screen.description?.loadingBar === null);
-  assert.ok(server.requests.some((request) => request.path === documentlessPaths.redirectToData), 'the link reached the server');
-  assert.equal(back.pageUri, startUrl, 'the page is where it was');
-  assert.equal(await app.runScript<string | null>("return document.getElementById('app')?.dataset.visto ?? null"), 'sim', 'the very page, not one loaded again');
-  assert.deepEqual(app.drawings.filter((drawing) => drawing.failurePanel !== null), [], 'no panel blamed the connection');
-  assert.equal(server.requests.filter((request) => request.path === documentlessPaths.start).length, 1, 'the start page was not asked for again');
+  server.answerStartPageWith('fileRedirect');
+  await app.pressElement('to-file');
+  const failed = await app.waitForScreen('the load-error panel', (screen) => screen.widgets.failurePanel !== null);
+  assert.deepEqual(failed.widgets.texts, LOAD_ERROR_TEXTS);
+  const startRequests = server.requests.filter((request) => request.path === documentlessPaths.start).length;
+  assert.equal(startRequests, 2, 'the page was loaded again once, and no more');
+
+  server.answerStartPageWith('document');
+  await app.request({ command: 'pressPanelButton' });
+  await waitForStartPage(app, startUrl);
 });

@@ -1,15 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { reserveRefusedPort, startStallingServer } from '../../service/fault_servers.ts';
+import { reserveRefusedPort, startStallingServer, type StallingServer } from '../../service/fault_servers.ts';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
 import { HUNG_WAIT_MS, type AppUnderTest } from '../../scripts/driving/app_under_test.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
 import { waitFor } from './support/page_probes.ts';
 import { StandInNetworkManager } from './support/stand_in_network_manager.ts';
-
-// Short enough for a stalled load to end soon, long enough for a healthy loopback load.
-const STALL_MS = 3000;
 
 test('the network coming back retries the load-error panel once by itself, and the web app mounts with no press', async (t) => {
   const network = await StandInNetworkManager.start('disconnected');
@@ -39,19 +36,19 @@ test('a retry that fails leaves the panel to the user: the network coming back a
   const stalling = await startStallingServer('beforeHeaders');
   let stallingOpen = true;
   t.after(() => (stallingOpen ? stalling.close() : undefined));
-  const { app } = await startAppForTest(t, `${stalling.url}${standInPaths.app}`, async () => ({
-    environment: network.environment,
-    loadStallTimeoutMs: STALL_MS,
-  }));
+  // The server ends each load once the test has seen it arrive: a stall time short enough to end
+  // them soon could also cut a retry that a busy machine has not sent yet.
+  const { app } = await startAppForTest(t, `${stalling.url}${standInPaths.app}`, async () => ({ environment: network.environment }));
+  await waitForHeldRequests(stalling, 1, 'the first load at the server');
+  stalling.dropHeldRequests();
   await app.waitForScreen('the load-error panel', (screen) => screen.description?.failurePanel?.variant === 'loadError');
 
   const beforeRetry = app.drawings.length;
   await network.become('global');
   await app.waitForDrawing('the panel gone for the retry', (drawing) => drawing.failurePanel === null, beforeRetry);
-  await app.waitForDrawing('the panel back once the retry stalled', (drawing) => drawing.failurePanel?.variant === 'loadError', beforeRetry);
-  // The server counts a request once it has read it, which a busy machine can leave for after the
-  // app has already given the stalled retry up.
-  await waitFor('the retry at the server', async () => (stalling.stalledRequests() >= 2 ? true : undefined));
+  await waitForHeldRequests(stalling, 2, 'the retry at the server');
+  stalling.dropHeldRequests();
+  await app.waitForDrawing('the panel back once the retry failed', (drawing) => drawing.failurePanel?.variant === 'loadError', beforeRetry);
   assert.equal(stalling.stalledRequests(), 2, 'the first load and one retry reached the server');
 
   const reportsBefore = (await app.networkReports()).length;
@@ -68,8 +65,6 @@ test('a retry that fails leaves the panel to the user: the network coming back a
   const service = await startStandInService({ port: stalling.port });
   t.after(() => service.close());
   await app.request({ command: 'pressPanelButton' });
-  // The retry reaching the server is the outcome: the short stall time that the stalled loads
-  // above need would cut a healthy load that a busy machine keeps silent that long.
   await waitFor('the button\'s retry at the server', async () => (appRequests(service) > 0 ? true : undefined));
   assert.equal(appRequests(service), 1, 'the button still retries, once');
 });
@@ -95,6 +90,10 @@ test('with no panel on screen, the network going and coming back reloads nothing
   assert.equal(await app.runScript<string>('return window.kept;'), 'sim', 'the page is the one the user had');
   assert.equal(appRequests(service), 1);
 });
+
+function waitForHeldRequests(stalling: StallingServer, count: number, what: string): Promise<true> {
+  return waitFor(what, async () => (stalling.stalledRequests() >= count ? true : undefined));
+}
 
 /**
  * Waits until the screen has had reports since the `from`th that `suffice` (by default, any), and

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import type { WebResourceError } from '../../../src/platform/web_view_client.ts';
-import { type EngineError, isRefusedLocalRedirect, webResourceErrorOf } from './engine_error_kinds.ts';
+import { type EngineError, isCancellation, isRefusedLocalRedirect, webResourceErrorOf } from './engine_error_kinds.ts';
 
 const cases: ReadonlyArray<{ error: EngineError; expected: WebResourceError | undefined }> = [
   { error: { domain: 'resolver', name: 'NOT_FOUND', message: 'Name or service not known' }, expected: 'hostLookup' },
@@ -52,5 +52,19 @@ test('a restricted-port error naming a local address is the engine refusing a re
   ];
   for (const { name, error, scheme, expected } of cases) {
     await t.test(name, () => assert.equal(isRefusedLocalRedirect(error, scheme), expected));
+  }
+});
+
+test('a cancelled load is told apart from a failed one', async (t) => {
+  const cases: ReadonlyArray<{ error: EngineError; expected: boolean }> = [
+    { error: { domain: 'network', name: 'CANCELLED', message: 'Load request cancelled' }, expected: true },
+    { error: { domain: 'io', name: 'CANCELLED', message: 'Operation was cancelled' }, expected: true },
+    { error: { domain: 'network', name: 'FAILED', message: '' }, expected: false },
+    { error: { domain: 'io', name: 'CONNECTION_CLOSED', message: '' }, expected: false },
+    { error: { domain: 'policy', name: 'FRAME_LOAD_INTERRUPTED_BY_POLICY_CHANGE', message: '' }, expected: false },
+    { error: { domain: 'other', name: 'CANCELLED', message: '' }, expected: false },
+  ];
+  for (const { error, expected } of cases) {
+    await t.test(`${error.domain} ${error.name}`, () => assert.equal(isCancellation(error), expected));
   }
 });

@@ -70,6 +70,11 @@ export function webResourceErrorOf(error: EngineError): WebResourceError | undef
   }
 }
 
+/** Whether the load was cancelled rather than failed: by the app, the page, or the engine itself. */
+export function isCancellation(error: EngineError): boolean {
+  return error.name === 'CANCELLED' && (error.domain === 'network' || error.domain === 'io');
+}
+
 const WEB_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
 
 /**

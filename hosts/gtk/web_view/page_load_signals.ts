@@ -4,7 +4,7 @@ import GLib from 'gi://GLib';
 import WebKit from 'gi://WebKit?version=6.0';
 
 import type { MainFrameLoadActivity, WebResourceError } from '../../../src/platform/web_view_client.ts';
-import { type EngineError, isRefusedLocalRedirect, webResourceErrorOf } from './engine_error_kinds.ts';
+import { type EngineError, isCancellation, isRefusedLocalRedirect, webResourceErrorOf } from './engine_error_kinds.ts';
 import { readEngineError } from './engine_error_reading.ts';
 import type { GtkEmbeddedWebView } from './gtk_embedded_web_view.ts';
 import { PageLoadSequencer } from './page_load_sequencer.ts';
@@ -38,9 +38,28 @@ export function routePageLoadSignals(view: GtkEmbeddedWebView, cancelledChalleng
   // back as it was (from the page cache), as a refused redirect to another site leaves it.
   let returnsToReplacedPage = false;
 
+  // A redirect to a file: address is refused by the page's own process, which the engine then
+  // ends for naming that file in its report of the refusal: no load-failed comes, and the only
+  // trace is the main resource, cancelled just before. A crash never reports its resources
+  // first. The page that was on the screen is loaded again in the new process, so the user is
+  // left where they were rather than blamed for the connection; once, so that a page that is
+  // itself redirected there ends with the panel rather than in a loop of reloads.
+  let mainResourceCancelled = false;
+  let reloadsPageAfterRefusal = false;
+
+  // https://webkitgtk.org/reference/webkit2gtk/stable/signal.WebView.resource-load-started.html
+  engineView.connect('resource-load-started', (_source, resource: WebKit.WebResource) => {
+    if (resource !== engineView.get_main_resource()) return;
+    resource.connect('failed', (_resource, error: GLib.Error) => {
+      mainResourceCancelled = isCancellation(readEngineError(error));
+    });
+  });
+
   // https://webkitgtk.org/reference/webkit2gtk/stable/signal.WebView.load-changed.html
   engineView.connect('load-changed', (_source, event) => {
     clients.webViewClient?.onMainFrameLoadActivity(ACTIVITY_OF_LOAD_EVENT[event]);
+    if (event !== WebKit.LoadEvent.REDIRECTED) mainResourceCancelled = false;
+    if (event === WebKit.LoadEvent.COMMITTED) reloadsPageAfterRefusal = false;
     const uri = engineView.get_uri();
     if (event === WebKit.LoadEvent.STARTED) sequencer.loadStarted(uri ?? undefined);
     else if (event === WebKit.LoadEvent.COMMITTED) sequencer.loadCommitted(uri ?? 'about:blank');
@@ -54,6 +73,7 @@ export function routePageLoadSignals(view: GtkEmbeddedWebView, cancelledChalleng
   // https://webkitgtk.org/reference/webkit2gtk/stable/signal.WebView.load-failed.html
   // Returning TRUE keeps the engine from loading its own error page (a second load).
   engineView.connect('load-failed', (_source, _event, failingUri: string, error: GLib.Error) => {
+    mainResourceCancelled = false;
     const engineError = readEngineError(error);
     if (isRefusedLocalRedirect(engineError, GLib.uri_peek_scheme(failingUri)) && engineView.can_go_back()) {
       returnsToReplacedPage = true;
@@ -74,7 +94,14 @@ export function routePageLoadSignals(view: GtkEmbeddedWebView, cancelledChalleng
 
   // https://webkitgtk.org/reference/webkit2gtk/stable/signal.WebView.web-process-terminated.html
   // A crash, the memory limit and the API's own ending leave the same dead page behind.
-  engineView.connect('web-process-terminated', () => {
+  engineView.connect('web-process-terminated', (_source, reason: WebKit.WebProcessTerminationReason) => {
+    const pageOnScreen = engineView.get_back_forward_list().get_current_item() !== null;
+    if (mainResourceCancelled && reason === WebKit.WebProcessTerminationReason.CRASHED && pageOnScreen && !reloadsPageAfterRefusal) {
+      mainResourceCancelled = false;
+      reloadsPageAfterRefusal = true;
+      engineView.reload();
+      return;
+    }
     sequencer.engineProcessEnded(engineView.get_uri() ?? undefined, 'rendererGone');
   });
 
@@ -90,6 +117,5 @@ function reportableError(
 ): WebResourceError | undefined {
   const kind = webResourceErrorOf(engineError);
   if (kind !== undefined) return kind;
-  const wasCancelled = engineError.name === 'CANCELLED' && (engineError.domain === 'network' || engineError.domain === 'io');
-  return wasCancelled ? cancelledChallenge(failingUri) : undefined;
+  return isCancellation(engineError) ? cancelledChallenge(failingUri) : undefined;
 }
