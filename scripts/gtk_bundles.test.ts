@@ -8,6 +8,7 @@ import { APP_URL_FORMAT_MESSAGE, DEFAULT_APP_URL } from '../src/app_shell/app_co
 import { korvaneColorScheme } from '../src/app_shell/theme.ts';
 import { makeScratchFolder } from './scratch_folder.ts';
 import { bundleGtkHost, productionEntry, startScriptOf, testEntry } from './gtk_bundles.ts';
+import { WINDOW_PROCESS_TUNABLE } from '../hosts/gtk/runtime/window_process_tunables.ts';
 
 const APP_URL = 'http://127.0.0.1:8123/app-mobile/';
 
@@ -90,27 +91,34 @@ for (const appUrl of refusedUrls) {
   });
 }
 
-test('the start script runs the bundle beside it under an owner-only umask, in its own process', async (t) => {
+test("the start script runs the bundle beside it under an owner-only umask, in its own process, with the window process's allocator setting", async (t) => {
   const folder = await makeScratchFolder('bundles');
   t.after(() => folder.remove());
   const bundle = join(folder.path, 'app', 'tavelora-campo.js');
   await bundleGtkHost({ entry: productionEntry, outfile: bundle, appUrl: APP_URL });
-  // An interpreter that tells its process id, its umask and its arguments.
+  // An interpreter that tells its process id, its umask, its allocator settings and its arguments.
   const fakeBin = join(folder.path, 'bin');
   await mkdir(fakeBin);
-  await writeFile(join(fakeBin, 'gjs'), '#!/bin/sh\necho "$$ $(umask) $*"\n');
+  await writeFile(join(fakeBin, 'gjs'), '#!/bin/sh\necho "$$ $(umask) ${GLIBC_TUNABLES-unset} $*"\n');
   await chmod(join(fakeBin, 'gjs'), 0o755);
   // Started through a link too, as from a folder on the PATH.
   const linked = join(fakeBin, 'tavelora-campo');
   await symlink(startScriptOf(bundle), linked);
-  for (const script of [startScriptOf(bundle), linked]) {
-    await t.test(script === linked ? 'through a link' : 'directly', () => {
+  const starts = [
+    { name: 'directly', script: startScriptOf(bundle), userTunables: undefined, tunables: WINDOW_PROCESS_TUNABLE },
+    { name: 'through a link', script: linked, userTunables: undefined, tunables: WINDOW_PROCESS_TUNABLE },
+    // The user's own come after, so that theirs win where both name the same.
+    { name: "with the user's own tunables", script: linked, userTunables: 'glibc.malloc.arena_max=2', tunables: `${WINDOW_PROCESS_TUNABLE}:glibc.malloc.arena_max=2` },
+  ];
+  for (const { name, script, userTunables, tunables } of starts) {
+    await t.test(name, () => {
+      const { GLIBC_TUNABLES: _ignored, ...environment } = process.env;
       const run = spawnSync(script, ['--extra', 'dois words'], {
-        env: { ...process.env, PATH: `${fakeBin}:${process.env['PATH'] ?? ''}` },
+        env: { ...environment, PATH: `${fakeBin}:${process.env['PATH'] ?? ''}`, ...(userTunables === undefined ? {} : { GLIBC_TUNABLES: userTunables }) },
         encoding: 'utf8',
       });
       assert.equal(run.status, 0, run.stderr);
-      assert.equal(run.stdout, `${run.pid} 0077 -m ${bundle} --extra dois words\n`, 'same process, umask 077, the bundle and the arguments');
+      assert.equal(run.stdout, `${run.pid} 0077 ${tunables} -m ${bundle} --extra dois words\n`, 'same process, umask 077, the tunables, the bundle and the arguments');
     });
   }
 });

@@ -3,6 +3,7 @@ import { chmod, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { korvaneColorScheme } from '../src/app_shell/theme.ts';
 import { appUrlDefine, projectRoot } from './app_build.ts';
+import { TUNABLES_VARIABLE, WINDOW_PROCESS_TUNABLE } from '../hosts/gtk/runtime/window_process_tunables.ts';
 
 export const productionEntry = join(projectRoot, 'hosts/gtk/main.ts');
 export const testEntry = join(projectRoot, 'hosts/gtk/test_channel/test_main.ts');
@@ -46,11 +47,14 @@ export function startScriptOf(bundle: string): string {
 // The umask is set here and the interpreter takes this process's place: what the engine and its
 // helper processes store in the profile is then the user's alone, without the app starting itself
 // again under another umask and a first process waiting for it (owner_only_umask.ts, the fallback).
+// The allocator setting is the window process's alone (window_process_tunables.ts says why); the
+// app takes it out of what the engine's processes inherit.
 function startScriptText(bundleName: string): string {
   // Written into the script between double quotes, where these characters mean nothing.
   if (!/^[\w.-]+$/.test(bundleName)) throw new Error(`A bundle name the start script cannot carry: ${bundleName}`);
   return `#!/bin/sh
 umask 077
+export ${TUNABLES_VARIABLE}="${WINDOW_PROCESS_TUNABLE}\${${TUNABLES_VARIABLE}+:\$${TUNABLES_VARIABLE}}"
 exec gjs -m "$(dirname -- "$(readlink -f -- "$0")")/${bundleName}" "$@"
 `;
 }

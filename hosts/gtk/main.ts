@@ -2,6 +2,8 @@
 import './runtime/inspector_environment.ts';
 // Then: under a umask that lets others read, the app starts again before anything else runs.
 import './runtime/owner_only_umask.ts';
+// Then, before any of the engine's processes starts: the environment they inherit.
+import './runtime/engine_process_tunables.ts';
 import System from 'system';
 import { main } from '../../src/app_shell/main.ts';
 import { bindEachIndependently } from '../../src/platform/platform_bindings.ts';

@@ -16,7 +16,7 @@ import { startVirtualDisplay } from '../headless_display.ts';
 import { startBenchFront, type BenchFront } from './bench_front.ts';
 import { measureDecisionCost } from './decision_cost.ts';
 import { writeDistributionPng } from './distribution_plot.ts';
-import { formatSpread, pairedRatios, spreadOf } from './figures.ts';
+import { formatSpread, medianCurve, pairedRatios, spreadOf } from './figures.ts';
 import { sampleGroup, sampleWindowProcess } from './process_tree.ts';
 
 const { values: options } = parseArgs({
@@ -175,12 +175,17 @@ async function report(runs: Record<Side, RunFigures[]>, bundle: Buffer, svgFile:
     { title: `RSS growth over ${NAVIGATIONS} navigations`, unit: 'MiB', app: runs.app.map((run) => run.growthMiB), bare: runs.bare.map((run) => run.growthMiB) },
     { title: 'Wake-ups of the main thread at rest', unit: 'per minute', app: runs.app.map((run) => run.restWakeUpsPerMinute), bare: runs.bare.map((run) => run.restWakeUpsPerMinute) },
   ];
-  if (writeDistributionPng(panels, svgFile, options.plot)) console.log(`\n${options.plot}`);
+  const samplePoints = runs.app[0]?.walkCurve.map(({ navigations }) => navigations) ?? [];
+  const curvesOf = (side: Side, key: 'treeMiB' | 'windowMiB'): number[][] => runs[side].map((run) => run.walkCurve.map((point) => point[key]));
+  const curvePanels = [
+    { title: 'RSS growth of the window process during the walk', unit: 'MiB', samplePoints, app: curvesOf('app', 'windowMiB'), bare: curvesOf('bare', 'windowMiB') },
+    { title: 'RSS growth of the process tree during the walk', unit: 'MiB', samplePoints, app: curvesOf('app', 'treeMiB'), bare: curvesOf('bare', 'treeMiB') },
+  ];
+  if (writeDistributionPng(panels, curvePanels, svgFile, options.plot)) console.log(`\n${options.plot}`);
   console.log(`\nRSS growth since rest, median of the runs (MiB): navigations | app tree | app window | bare tree | bare window`);
-  const medianAt = (side: Side, index: number, key: 'treeMiB' | 'windowMiB'): string =>
-    spreadOf(runs[side].map((run) => run.walkCurve[index]![key])).median.toFixed(1);
-  runs.app[0]?.walkCurve.forEach(({ navigations }, index) => {
-    console.log(`${navigations} | ${medianAt('app', index, 'treeMiB')} | ${medianAt('app', index, 'windowMiB')} | ${medianAt('bare', index, 'treeMiB')} | ${medianAt('bare', index, 'windowMiB')}`);
+  const medians = [curvesOf('app', 'treeMiB'), curvesOf('app', 'windowMiB'), curvesOf('bare', 'treeMiB'), curvesOf('bare', 'windowMiB')].map(medianCurve);
+  samplePoints.forEach((navigations, index) => {
+    console.log([navigations, ...medians.map((curve) => curve[index]!.toFixed(1))].join(' | '));
   });
 }
 

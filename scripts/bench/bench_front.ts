@@ -36,7 +36,7 @@ export interface BenchFront {
   readonly appUrl: string;
   /** The next page shown from now on whose remaining count is the one given. */
   nextShown(remaining: number): Promise<PageShown>;
-  /** Tells the first page, which waits for it, to walk this many navigations (0: none). */
+  /** Tells the first page to walk this many navigations (0: none), now or as soon as it asks. */
   order(navigations: number): void;
   close(): Promise<void>;
 }
@@ -44,6 +44,9 @@ export interface BenchFront {
 export async function startBenchFront(serviceUrl: string, port: number): Promise<BenchFront> {
   const shownWaiters: Array<{ remaining: number; resolve: (shown: PageShown) => void }> = [];
   const pendingOrders: ServerResponse[] = [];
+  // An order given before the first page asked for one: the page asks only once it has told
+  // that it was shown, a moment after that report reaches a waiter here.
+  let standingOrder: number | undefined;
   const server = await startRecordingServer(port, async (request, target, response) => {
     if (target.pathname === SHOWN_PATH) {
       const shown = { remaining: Number(target.searchParams.get('restam')), at: performance.now() };
@@ -54,11 +57,13 @@ export async function startBenchFront(serviceUrl: string, port: number): Promise
       response.writeHead(204).end();
     } else if (target.pathname === ORDER_PATH) {
       pendingOrders.push(response);
+      if (standingOrder !== undefined) order(standingOrder);
     } else {
       await passOn(serviceUrl, request, target, response);
     }
   });
   const order = (navigations: number): void => {
+    standingOrder = pendingOrders.length === 0 ? navigations : undefined;
     for (const response of pendingOrders.splice(0)) response.writeHead(200, { 'Content-Type': 'text/plain' }).end(String(navigations));
   };
   return {

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { pairedRatios, spreadOf } from './figures.ts';
+import { medianCurve, pairedRatios, spreadOf } from './figures.ts';
 import { readStatLine, readWakeUps } from './process_tree.ts';
 
 const spreads = [
@@ -19,6 +19,17 @@ test('ratios pair the runs of one repetition, not the sorted figures', () => {
   // Sorting each side first would pair 10 with 20 and 30 with 60 and give 0.5 twice.
   assert.deepEqual(pairedRatios([30, 10], [20, 60]), [1.5, 1 / 6]);
   assert.throws(() => pairedRatios([1], [1, 2]));
+});
+
+test('a median curve takes the median at each sample point, not the curve of the median run', () => {
+  // The run with the middle end point is not the middle one at the first point.
+  const curves = [
+    [1, 9],
+    [5, 3],
+    [3, 6],
+  ];
+  assert.deepEqual(medianCurve(curves), [3, 6]);
+  assert.deepEqual(medianCurve([]), []);
 });
 
 const statLines = [

@@ -24,3 +24,11 @@ export function pairedRatios(app: readonly number[], bare: readonly number[]): n
 export function formatSpread({ min, median, max }: Spread, digits: number): string {
   return `${median.toFixed(digits)} (${min.toFixed(digits)}–${max.toFixed(digits)})`;
 }
+
+/** One run's curve: a value at each of the walk's sample points, the same points for every run. */
+export type Curve = readonly number[];
+
+/** The median of the runs at each sample point. */
+export function medianCurve(curves: readonly Curve[]): Curve {
+  return curves[0]?.map((_, index) => spreadOf(curves.map((curve) => curve[index]!)).median) ?? [];
+}
