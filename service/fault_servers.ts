@@ -194,6 +194,41 @@ export async function startStallingServer(stallPoint: StallPoint, { port = 0 }: 
   };
 }
 
+export interface BusyPageServer {
+  url: string;
+  port: number;
+  /** How many requests for the page's image arrived and were left hanging. */
+  stalledImageRequests(): number;
+  close(): Promise<void>;
+}
+
+const STALLED_IMAGE_PATH = '/imagem-parada.png';
+
+/**
+ * Sends a whole page whose one image never comes, and whose script keeps the page's main thread
+ * busy for `busyMsEachSecond` of every second: a parsed document still loading, whose own work
+ * is no data arriving.
+ */
+export async function startBusyPageServer({ busyMsEachSecond, port = 0 }: { busyMsEachSecond: number } & FaultServerOptions): Promise<BusyPageServer> {
+  let stalledImages = 0;
+  const page = renderPage({
+    title: 'Pesquisa de campo',
+    body: `<div id="app"><p id="pagina-ocupada">Página ocupada</p><img src="${STALLED_IMAGE_PATH}" alt=""></div>
+<script>setInterval(() => { const end = performance.now() + ${busyMsEachSecond}; while (performance.now() < end); }, 1000);</script>`,
+  });
+  const server = createHttpServer((request, response) => {
+    if (request.url === STALLED_IMAGE_PATH) stalledImages += 1;
+    else sendHtml(response, 200, page);
+  });
+  const chosenPort = await listenOnLoopback(server, port);
+  return {
+    url: `http://127.0.0.1:${chosenPort}`,
+    port: chosenPort,
+    stalledImageRequests: () => stalledImages,
+    close: () => closeHttpServer(server),
+  };
+}
+
 /** A server that sends one page per request, with the tally of how each ended. */
 export interface PageSendingServer {
   url: string;

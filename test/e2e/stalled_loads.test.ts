@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startLargePageServer, startStallingServer, startTricklingServer, type StallPoint } from '../../service/fault_servers.ts';
+import { startBusyPageServer, startLargePageServer, startStallingServer, startTricklingServer, type StallPoint } from '../../service/fault_servers.ts';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
@@ -94,6 +94,16 @@ test('a large page sent as fast as the app takes it loads whole, long after the 
   assert.equal(large.pagesCompleted(), 1, 'the server sent the page to its end');
   assert.equal(large.pagesAbandoned(), 0);
   assert.equal(await app.runScript<boolean>("return document.getElementById('large-end') !== null", 60_000), true, 'the page arrived whole');
+});
+
+test('a parsed page whose image never comes is still cut after the stall time, however busy its own script keeps it', async (t) => {
+  const busy = await startBusyPageServer({ busyMsEachSecond: 800 });
+  t.after(() => busy.close());
+  const { app } = await startAppForTest(t, `${busy.url}${standInPaths.app}`, async () => ({ loadStallTimeoutMs: STALL_MS }));
+
+  const failed = await app.waitForScreen('the load-error panel', (screen) => screen.widgets.failurePanel !== null);
+  assert.equal(failed.description?.failurePanel?.variant, 'loadError');
+  assert.equal(busy.stalledImageRequests(), 1, 'the page was parsed up to its image, which was left hanging');
 });
 
 async function waitFor(what: string, holds: () => boolean, timeoutMs = 10_000): Promise<void> {

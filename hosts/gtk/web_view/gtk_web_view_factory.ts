@@ -9,6 +9,7 @@ import { setAsideIfUnreadable } from '../runtime/unreadable_database.ts';
 import { CancelledChallenges, routeChallengeSignals } from './challenge_signals.ts';
 import { collectAfterEachLoad } from './collection_after_load.ts';
 import { routeContextMenuSignals } from './context_menu_signals.ts';
+import { watchDocumentIntake } from './document_intake_watch.ts';
 import { routeSessionDownloads } from './download_decisions.ts';
 import { gtkRemoteDebugging } from './gtk_remote_debugging.ts';
 import { GtkEmbeddedWebView } from './gtk_embedded_web_view.ts';
@@ -102,7 +103,9 @@ export function createGtkWebViewFactory(
       const cancelledChallenges = new CancelledChallenges();
       const loads = routePageLoadSignals(view, (failingUri) => cancelledChallenges.takeErrorFor(failingUri));
       const networkProcessPid = watchNetworkProcess(engineView, () => loads.networkProcessEnded());
-      watchReceivedBytes(engineView, networkProcessPid, () => view.clients.webViewClient?.onMainFrameLoadActivity('receivedData'));
+      const reportDataArrived = (): void => view.clients.webViewClient?.onMainFrameLoadActivity('receivedData');
+      watchReceivedBytes(engineView, networkProcessPid, reportDataArrived);
+      watchDocumentIntake(engineView, reportDataArrived);
       collectAfterEachLoad(engineView);
       routeUserInputSignals(view);
       routeChallengeSignals(view, cancelledChallenges);

@@ -3,14 +3,14 @@ import { test } from 'node:test';
 
 import { NetworkProcessTracker, type ProcessSighting, readProcessStat } from './network_process_sightings.ts';
 
-// Field 22, the start time, is the 20th after the name; the values around it are left as ps showed them.
+// Fields 14 and 15, user and system time, are 12 and 4 ticks; field 22, the start time, is the 20th after the name; the values around it are left as ps showed them.
 const statLine = (pid: number, name: string, state: string, startTime: string): string =>
   `${pid} (${name}) ${state} 8019 8006 8006 0 -1 4194560 2201 0 0 0 12 4 0 0 20 0 11 0 ${startTime} 1237 31 18446744073709551615`;
 
-test('a /proc stat line is read for its pid, name, state and start time', async (t) => {
+test('a /proc stat line is read for its pid, name, state, start time and processor time', async (t) => {
   const cases: ReadonlyArray<{ name: string; text: string; expected: ProcessSighting | undefined }> = [
-    { name: 'the network process', text: statLine(8070, 'WebKitNetworkPr', 'S', '123456'), expected: { pid: 8070, name: 'WebKitNetworkPr', state: 'S', startTime: '123456' } },
-    { name: 'a name with spaces and parentheses', text: statLine(9, 'a ) b (c)', 'Z', '77'), expected: { pid: 9, name: 'a ) b (c)', state: 'Z', startTime: '77' } },
+    { name: 'the network process', text: statLine(8070, 'WebKitNetworkPr', 'S', '123456'), expected: { pid: 8070, name: 'WebKitNetworkPr', state: 'S', startTime: '123456', processorTicks: 16 } },
+    { name: 'a name with spaces and parentheses', text: statLine(9, 'a ) b (c)', 'Z', '77'), expected: { pid: 9, name: 'a ) b (c)', state: 'Z', startTime: '77', processorTicks: 16 } },
     { name: 'a line cut short', text: '8070 (WebKitNetworkPr) S 8019', expected: undefined },
     { name: 'no name', text: '8070 S 8019', expected: undefined },
     { name: 'an empty read', text: '', expected: undefined },
@@ -20,8 +20,8 @@ test('a /proc stat line is read for its pid, name, state and start time', async 
   }
 });
 
-const network = (pid: number, startTime = '100', state = 'S'): ProcessSighting => ({ pid, name: 'WebKitNetworkPr', state, startTime });
-const pageSandbox: ProcessSighting = { pid: 8105, name: 'bwrap', state: 'S', startTime: '120' };
+const network = (pid: number, startTime = '100', state = 'S'): ProcessSighting => ({ pid, name: 'WebKitNetworkPr', state, startTime, processorTicks: 0 });
+const pageSandbox: ProcessSighting = { pid: 8105, name: 'bwrap', state: 'S', startTime: '120', processorTicks: 0 };
 
 test('the network process counts as ended once for each one that goes', async (t) => {
   const cases: ReadonlyArray<{ name: string; looks: ReadonlyArray<readonly ProcessSighting[]>; expected: readonly boolean[] }> = [

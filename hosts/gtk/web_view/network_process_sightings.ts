@@ -10,12 +10,16 @@ export interface ProcessSighting {
   readonly state: string;
   /** Ticks after boot at which it started: with the pid, it tells a new process from an old one. */
   readonly startTime: string;
+  /** User and system time it has used, in the kernel's ticks. */
+  readonly processorTicks: number;
 }
 
 const NETWORK_PROCESS_NAME = 'WebKitNetworkProcess'.slice(0, 15);
 const ENDED_STATES: ReadonlySet<string> = new Set(['Z', 'X', 'x']);
 // Fields after the name's closing parenthesis, counted from the state (field 3 of proc(5)).
 const START_TIME_INDEX = 22 - 3;
+const USER_TIME_INDEX = 14 - 3;
+const SYSTEM_TIME_INDEX = 15 - 3;
 
 /** Reads a /proc/PID/stat line; the name may hold spaces and parentheses, so it ends at the last ')'. */
 export function readProcessStat(text: string): ProcessSighting | undefined {
@@ -26,8 +30,9 @@ export function readProcessStat(text: string): ProcessSighting | undefined {
   const fields = text.slice(close + 1).trim().split(/\s+/);
   const state = fields[0];
   const startTime = fields[START_TIME_INDEX];
-  if (!Number.isInteger(pid) || state === undefined || startTime === undefined) return undefined;
-  return { pid, name: text.slice(open + 1, close), state, startTime };
+  const processorTicks = Number(fields[USER_TIME_INDEX]) + Number(fields[SYSTEM_TIME_INDEX]);
+  if (!Number.isInteger(pid) || state === undefined || startTime === undefined || !Number.isInteger(processorTicks)) return undefined;
+  return { pid, name: text.slice(open + 1, close), state, startTime, processorTicks };
 }
 
 /**

@@ -2,11 +2,11 @@
 // the app: a page whose network process was killed runs on with localStorage answering null and
 // IndexedDB unavailable, and the web app's next save overwrites what it had saved. WebKitGTK 2.50
 // has no signal and no process id for it, but it is a direct child of the app, so /proc shows it.
-import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
 import type WebKit from 'gi://WebKit?version=6.0';
 
 import { NetworkProcessTracker, type ProcessSighting, readProcessStat } from './network_process_sightings.ts';
+import { childPidsOf, readProcText } from './process_tree.ts';
 
 // No clock drives the watch: a look every half second kept the window's main thread and its JS
 // collector awake twice a second for the app's whole life. Being the process's parent, the app
@@ -14,8 +14,6 @@ import { NetworkProcessTracker, type ProcessSighting, readProcessStat } from './
 // every step of a load finds the one the engine starts next. The trade-off: the engine's own
 // watch of the process reaps it too, and whichever comes second reads a plain exit status
 // instead of the signal; neither the engine nor this watch reads that status.
-
-const decoder = new TextDecoder();
 
 /**
  * Calls `onEnded` each time the network process the app had is found gone, for the app's life;
@@ -48,43 +46,19 @@ export function watchNetworkProcess(engineView: WebKit.WebView, onEnded: () => v
   return () => tracker.lastSeenPid;
 }
 
-// Each thread lists the children it started, so every thread of the app is asked. Without a list
-// of threads there is nothing to go by this time, which is not the same as no children.
+// Without a list of the app's threads there is nothing to go by this time, which is not the
+// same as no children.
 function childProcesses(): ProcessSighting[] | undefined {
-  const threads = threadIds();
-  if (threads === undefined) return undefined;
-  const pids = threads.flatMap((thread) => readText(`/proc/self/task/${thread}/children`)?.trim().split(/\s+/) ?? []);
-  return processesOf([...new Set(pids)].filter((pid) => pid !== '')) ?? [];
+  const pids = childPidsOf('self');
+  return pids === undefined ? undefined : processesOf(pids) ?? [];
 }
 
 /** The processes of those ids that still exist, or undefined when none does. */
 function processesOf(pids: readonly string[]): ProcessSighting[] | undefined {
   const sightings = pids.flatMap((pid) => {
-    const stat = readText(`/proc/${pid}/stat`);
+    const stat = readProcText(`/proc/${pid}/stat`);
     const sighting = stat === undefined ? undefined : readProcessStat(stat);
     return sighting === undefined ? [] : [sighting];
   });
   return sightings.length === 0 ? undefined : sightings;
-}
-
-function threadIds(): string[] | undefined {
-  try {
-    const ids: string[] = [];
-    const listing = Gio.File.new_for_path('/proc/self/task').enumerate_children('standard::name', Gio.FileQueryInfoFlags.NONE, null);
-    for (let info = listing.next_file(null); info !== null; info = listing.next_file(null)) ids.push(info.get_name());
-    listing.close(null);
-    return ids;
-  } catch {
-    return undefined;
-  }
-}
-
-// A thread or process can end between the listing and the read: it is then simply not there.
-function readText(path: string): string | undefined {
-  try {
-    const [, contents] = GLib.file_get_contents(path);
-    return decoder.decode(contents);
-  } catch {
-    return undefined;
-  }
 }

@@ -12,14 +12,10 @@ import WebKit from 'gi://WebKit?version=6.0';
 
 import { platform } from '../../../src/platform/platform_bindings.ts';
 import type { OneShotTimer } from '../../../src/platform/timers.ts';
-import { LOAD_STALL_TIMEOUT_MS } from '../../../src/web_screen/load_watchdog.ts';
 import { readSocketByteCounts, receivedMore, type SocketByteCounts } from './socket_byte_counts.ts';
 
 /** The stall rule then errs by at most a second, and a load wakes the UI thread once a second. */
 const SAMPLE_INTERVAL_MS = 1_000;
-
-/** After this many samples without a byte, the core has ended the load: nothing more can count. */
-const SILENT_SAMPLES_TO_STOP = Math.ceil(LOAD_STALL_TIMEOUT_MS / SAMPLE_INTERVAL_MS);
 
 // TCP sockets with their counters (-i), their inodes (-e), no header (-H), names left numeric (-n).
 const SOCKET_LISTING = ['ss', '-tinHe'];
@@ -44,7 +40,6 @@ export function watchReceivedBytes(
 class ReceivedBytesWatch {
   private _timer: OneShotTimer | undefined = undefined;
   private _lastCounts: SocketByteCounts = new Map();
-  private _silentSamples = 0;
   // Counts the loads begun and ended, so that a listing that comes back after its load is dropped.
   private _loadChanges = 0;
   private _isListingAvailable = true;
@@ -57,7 +52,6 @@ class ReceivedBytesWatch {
   /** A main-frame load began: counting starts from the sockets as they are now. */
   loadBegan(): void {
     this.loadEnded();
-    this._silentSamples = 0;
     void this._sample(this._loadChanges, 'baseline');
   }
 
@@ -76,11 +70,12 @@ class ReceivedBytesWatch {
     if (counts !== undefined && pid !== undefined) {
       const grew = receivedMore(this._lastCounts, counts, socketsOf(pid));
       this._lastCounts = counts;
-      if (kind === 'comparison') this._silentSamples = grew ? 0 : this._silentSamples + 1;
       if (kind === 'comparison' && grew) this._onBytesArrived();
     }
-    // Without the listing, only the engine's own signs of progress count.
-    if (!this._isListingAvailable || this._silentSamples >= SILENT_SAMPLES_TO_STOP) return;
+    // Without the listing, only the engine's own signs of progress count. Silent sockets are
+    // looked at again all the same: another sign (the document growing) may keep the load alive,
+    // and its resources' bytes may follow; the core ends a load that shows none, and this with it.
+    if (!this._isListingAvailable) return;
     this._timer = platform('timers').startOneShot(SAMPLE_INTERVAL_MS, () => void this._sample(load, 'comparison'));
   }
 
