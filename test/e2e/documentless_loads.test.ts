@@ -47,11 +47,12 @@ test('a start page that brings no document shows the load-error panel, is never 
 
 test('a redirect from the app\'s own server to a local scheme leaves the user on the page, with no panel', async (t) => {
   // A refused data: redirect has already put its empty answer on the screen, and going back
-  // brings the very page back from the page cache. A file: redirect costs the page its process,
-  // so the page is loaded again: the same address, asked of the server once more.
-  const redirects: ReadonlyArray<{ link: string; path: string; what: string; loadsAfterPress: number; keepsThePage: boolean }> = [
+  // brings the very page back from the page cache. A file: redirect costs the page its process on
+  // Debian 12's engine, so the page is loaded again: the same address, asked of the server once
+  // more; Debian 13's refuses it in place, and the very page stays.
+  const redirects: ReadonlyArray<{ link: string; path: string; what: string; loadsAfterPress: number; keepsThePage: boolean | 'eitherWay' }> = [
     { link: 'to-data', path: documentlessPaths.redirectToData, what: 'to a data: address', loadsAfterPress: 2, keepsThePage: true },
-    { link: 'to-file', path: documentlessPaths.redirectToFile, what: 'to a file: address', loadsAfterPress: 1, keepsThePage: false },
+    { link: 'to-file', path: documentlessPaths.redirectToFile, what: 'to a file: address', loadsAfterPress: 1, keepsThePage: 'eitherWay' },
   ];
   for (const { link, path, what, loadsAfterPress, keepsThePage } of redirects) {
     await t.test(what, async (t) => {
@@ -74,9 +75,9 @@ test('a redirect from the app\'s own server to a local scheme leaves the user on
       assert.equal(settled.pageUri, startUrl, 'the page is where it was');
       assert.equal(await app.runScript<string | null>(START_PAGE_TEXT), 'Página inicial', 'the page is on the screen');
       const visto = await app.runScript<string | null>("return document.getElementById('app')?.dataset.visto ?? null");
-      assert.equal(visto, keepsThePage ? 'sim' : null, keepsThePage ? 'the very page, not one loaded again' : 'the page loaded again in a new process');
+      if (keepsThePage !== 'eitherWay') assert.equal(visto, keepsThePage ? 'sim' : null, keepsThePage ? 'the very page, not one loaded again' : 'the page loaded again in a new process');
       const startRequests = server.requests.filter((request) => request.path === documentlessPaths.start).length;
-      assert.equal(startRequests, keepsThePage ? 1 : 2, 'the start page was asked for again only to replace a lost page');
+      assert.equal(startRequests, visto === 'sim' ? 1 : 2, 'the start page was asked for again only to replace a lost page');
     });
   }
 });
@@ -88,11 +89,22 @@ test('a page that its server also redirects to a file: address when it is loaded
   const { app } = await startAppForTest(t, startUrl);
   await waitForStartPage(app, startUrl);
 
+  const { finishedLoads } = await app.waitForScreen('the start page\'s load ended', (screen) => screen.finishedLoads >= 1);
+  await app.runScript("document.getElementById('app').dataset.visto = 'sim';");
   server.answerStartPageWith('fileRedirect');
   await app.pressElement('to-file');
-  const failed = await app.waitForScreen('the load-error panel', (screen) => screen.widgets.failurePanel !== null);
-  assert.deepEqual(failed.widgets.texts, LOAD_ERROR_TEXTS);
+  const settled = await app.waitForScreen(
+    'the load-error panel, or the page left as it was',
+    (screen) => screen.widgets.failurePanel !== null || (screen.finishedLoads > finishedLoads && screen.description?.loadingBar === null),
+  );
   const startRequests = server.requests.filter((request) => request.path === documentlessPaths.start).length;
+  if (settled.widgets.failurePanel === null) {
+    // Debian 13's engine refuses the redirect in place: nothing is loaded again, so nothing loops.
+    assert.equal(await app.runScript<string | null>("return document.getElementById('app')?.dataset.visto ?? null"), 'sim', 'the very page stays');
+    assert.equal(startRequests, 1, 'the page was not loaded again');
+    return;
+  }
+  assert.deepEqual(settled.widgets.texts, LOAD_ERROR_TEXTS);
   assert.equal(startRequests, 2, 'the page was loaded again once, and no more');
 
   server.answerStartPageWith('document');

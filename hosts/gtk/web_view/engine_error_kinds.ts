@@ -84,5 +84,20 @@ const WEB_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
  * refuses is named by a web address. The scheme is given in lower case, or null for none.
  */
 export function isRefusedLocalRedirect(error: EngineError, failingScheme: string | null): boolean {
-  return error.domain === 'policy' && error.name === 'CANNOT_USE_RESTRICTED_PORT' && (failingScheme === null || !WEB_SCHEMES.has(failingScheme));
+  return isRestrictedPort(error) && (failingScheme === null || !WEB_SCHEMES.has(failingScheme));
+}
+
+/**
+ * Whether the engine refused a main-frame redirect to a local scheme in place, before it
+ * committed anything: Debian 13's engine reports a redirect to file: so, with its restricted-port
+ * error naming the redirecting address itself. An address of the origin the page on the screen
+ * came from has a port the engine plainly allows, so there the error can only mean the redirect.
+ * Origins are given in one canonical form, or undefined where there is none.
+ */
+export function isRefusedRedirectInPlace(error: EngineError, failingOrigin: string | undefined, pageOrigin: string | undefined): boolean {
+  return isRestrictedPort(error) && failingOrigin !== undefined && failingOrigin === pageOrigin;
+}
+
+function isRestrictedPort(error: EngineError): boolean {
+  return error.domain === 'policy' && error.name === 'CANNOT_USE_RESTRICTED_PORT';
 }

@@ -4,10 +4,11 @@ import GLib from 'gi://GLib';
 import WebKit from 'gi://WebKit?version=6.0';
 
 import type { MainFrameLoadActivity, WebResourceError } from '../../../src/platform/web_view_client.ts';
-import { type EngineError, isCancellation, isRefusedLocalRedirect, webResourceErrorOf } from './engine_error_kinds.ts';
+import { type EngineError, isCancellation, isRefusedLocalRedirect, isRefusedRedirectInPlace, webResourceErrorOf } from './engine_error_kinds.ts';
 import { readEngineError } from './engine_error_reading.ts';
 import type { GtkEmbeddedWebView } from './gtk_embedded_web_view.ts';
 import { PageLoadSequencer } from './page_load_sequencer.ts';
+import { originKeyOfUrl } from './top_document_filter.ts';
 
 /** Tells whether a cancelled load is one whose login or certificate request this host cancelled. */
 export type CancelledChallengeLookup = (failingUri: string) => WebResourceError | undefined;
@@ -79,6 +80,9 @@ export function routePageLoadSignals(view: GtkEmbeddedWebView, cancelledChalleng
       returnsToReplacedPage = true;
       return true;
     }
+    // Refused before anything was committed: the page on the screen is still there, as it was.
+    const pageUri = engineView.get_back_forward_list().get_current_item()?.get_uri();
+    if (isRefusedRedirectInPlace(engineError, originKeyOfUrl(failingUri), pageUri === undefined ? undefined : originKeyOfUrl(pageUri))) return true;
     sequencer.loadFailed(failingUri, reportableError(engineError, failingUri, cancelledChallenge));
     return true;
   });

@@ -151,6 +151,12 @@ export function originOfUrl(url: string): WebOrigin | undefined {
   }
 }
 
+/** The origin of an address as one comparable text, or undefined for an address without one. */
+export function originKeyOfUrl(url: string): string | undefined {
+  const origin = originOfUrl(url);
+  return origin === undefined ? undefined : keyOf(origin);
+}
+
 function keyOf({ scheme, host, port }: WebOrigin): string {
   return `${scheme}://${host}:${port ?? ''}`;
 }
