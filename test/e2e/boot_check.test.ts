@@ -44,10 +44,13 @@ test('a web app that never mounts gets the update panel after its page finished 
   ]);
 
   await app.request({ command: 'pressPanelButton' });
+  // The panel's widgets leave the window a moment after the screen has let it go (on a busy
+  // machine, after the recovery page has finished): the outcome is the page with no panel left.
   const recovered = await app.waitForScreen(
-    'the recovery page',
-    (screen) => screen.pageUri === `${service.url}${standInPaths.recovery}` && screen.description?.loadingBar === null,
+    'the recovery page, with no panel over it',
+    (screen) =>
+      screen.pageUri === `${service.url}${standInPaths.recovery}` && screen.description?.loadingBar === null && screen.widgets.failurePanel === null,
   );
-  assert.equal(recovered.widgets.failurePanel, null);
+  assert.equal(recovered.description?.failurePanel, null, 'the screen shows no panel either');
   assert.ok(service.requests.some((request) => request.path === standInPaths.recovery));
 });
