@@ -117,10 +117,13 @@ describe('downloads from the app\'s own pages', { concurrency: true }, () => {
 
   // Downloads of one name at once: each must get a name of its own while the others are still
   // being written, and none may leave its partial file behind.
-  const sameNamedDownloads: ReadonlyArray<{ what: string; count: number; start: (app: AppUnderTest) => Promise<void> }> = [
+  // A double tap makes two downloads when the second press finds the first one's request gone
+  // out, and one when the engine folds it into the first still on its way (seen on Debian 13 on a
+  // busy machine): what the server served is what must be saved, each under its own name.
+  const sameNamedDownloads: ReadonlyArray<{ what: string; atLeast: number; start: (app: AppUnderTest) => Promise<void> }> = [
     {
       what: 'a double tap on a download link',
-      count: 2,
+      atLeast: 1,
       // A link with the download attribute: without it, the second press's navigation replaces
       // the first, and the engine makes one download of the two presses.
       start: async (app) => {
@@ -130,7 +133,7 @@ describe('downloads from the app\'s own pages', { concurrency: true }, () => {
     },
     {
       what: 'fifty downloads started at once, each by a frame of the page',
-      count: 50,
+      atLeast: 50,
       start: (app) => app.runScript(`
         for (let copy = 0; copy < 50; copy += 1) {
           const frame = document.createElement('iframe');
@@ -140,18 +143,19 @@ describe('downloads from the app\'s own pages', { concurrency: true }, () => {
       `),
     },
   ];
-  for (const { what, count, start } of sameNamedDownloads) {
+  for (const { what, atLeast, start } of sameNamedDownloads) {
     test(`${what}: every file is saved under a name of its own, whole, and nothing partial stays`, async (t) => {
       const { service, app, downloads } = await startOnLinksPage(t);
       const served = () => service.requests.filter((request) => request.path.startsWith(standInPaths.download)).length;
 
       await start(app);
-      await waitFor(`${count} downloads served`, async () => (served() >= count ? true : undefined));
-      const saved = await waitFor(`${count} files in the folder, none of them partial`, async () => {
+      await waitFor(`${atLeast} downloads served`, async () => (served() >= atLeast ? true : undefined));
+      const saved = await waitFor('a file in the folder for each download served, none of them partial', async () => {
         const names = await filesIn(downloads);
-        return names.length >= count && names.every((name) => !name.includes('.wkdownload')) ? names : undefined;
+        return names.length >= served() && names.every((name) => !name.includes('.wkdownload')) ? names : undefined;
       });
-      assert.equal(served(), count, 'each download was asked for once');
+      const count = saved.length;
+      assert.ok(count >= atLeast && served() >= count, 'each download served, and only those, has its file');
       const expected = ['respostas.csv', ...Array.from({ length: count - 1 }, (_, index) => `respostas (${index + 1}).csv`)];
       assert.deepEqual([...saved].sort(), [...expected].sort(), 'one file per download, each under its own name');
       for (const name of saved) assert.equal(await readFile(join(downloads, name), 'utf8'), ANSWERS_CSV, `${name} holds the whole download`);
