@@ -1,4 +1,4 @@
-import { test } from 'node:test';
+import { test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import { documentlessPaths, startDocumentlessServer, type StartPageAnswer } from '../../service/fault_servers.ts';
 import type { AppUnderTest } from '../../scripts/driving/app_under_test.ts';
@@ -45,6 +45,21 @@ test('a start page that brings no document shows the load-error panel, is never 
   }
 });
 
+/**
+ * The app on the documentless server's start page, once its load has ended, marked with
+ * something of the page's own that a page loaded afresh would not have.
+ */
+async function startOnMarkedStartPage(t: TestContext) {
+  const server = await startDocumentlessServer('document');
+  t.after(() => server.close());
+  const startUrl = `${server.url}${documentlessPaths.start}`;
+  const { app } = await startAppForTest(t, startUrl);
+  await waitForStartPage(app, startUrl);
+  const { finishedLoads } = await app.waitForScreen('the start page\'s load ended', (screen) => screen.finishedLoads >= 1);
+  await app.runScript("document.getElementById('app').dataset.visto = 'sim';");
+  return { server, app, startUrl, finishedLoads };
+}
+
 test('a redirect from the app\'s own server to a local scheme leaves the user on the page, with no panel', async (t) => {
   // A refused data: redirect has already put its empty answer on the screen, and going back
   // brings the very page back from the page cache. A file: redirect costs the page its process on
@@ -56,14 +71,7 @@ test('a redirect from the app\'s own server to a local scheme leaves the user on
   ];
   for (const { link, path, what, loadsAfterPress, keepsThePage } of redirects) {
     await t.test(what, async (t) => {
-      const server = await startDocumentlessServer('document');
-      t.after(() => server.close());
-      const startUrl = `${server.url}${documentlessPaths.start}`;
-      const { app } = await startAppForTest(t, startUrl);
-      await waitForStartPage(app, startUrl);
-      const { finishedLoads } = await app.waitForScreen('the start page\'s load ended', (screen) => screen.finishedLoads >= 1);
-      // Something of the page's own that a page loaded afresh would not have.
-      await app.runScript("document.getElementById('app').dataset.visto = 'sim';");
+      const { server, app, startUrl, finishedLoads } = await startOnMarkedStartPage(t);
 
       await app.pressElement(link);
       const settled = await app.waitForScreen(
@@ -83,14 +91,7 @@ test('a redirect from the app\'s own server to a local scheme leaves the user on
 });
 
 test('a page that its server also redirects to a file: address when it is loaded again ends with the load-error panel, not in a loop of reloads', async (t) => {
-  const server = await startDocumentlessServer('document');
-  t.after(() => server.close());
-  const startUrl = `${server.url}${documentlessPaths.start}`;
-  const { app } = await startAppForTest(t, startUrl);
-  await waitForStartPage(app, startUrl);
-
-  const { finishedLoads } = await app.waitForScreen('the start page\'s load ended', (screen) => screen.finishedLoads >= 1);
-  await app.runScript("document.getElementById('app').dataset.visto = 'sim';");
+  const { server, app, startUrl, finishedLoads } = await startOnMarkedStartPage(t);
   server.answerStartPageWith('fileRedirect');
   await app.pressElement('to-file');
   const settled = await app.waitForScreen(
