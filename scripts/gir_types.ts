@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { girFolders, machineGirSearchPlaces } from './gir_folders.ts';
 
-const MODULES = ['WebKit-6.0', 'Adw-1', 'Soup-3.0', 'Gtk-4.0', 'Gio-2.0', 'GLib-2.0', 'GObject-2.0'];
+const MODULES = ['WebKit-6.0', 'Adw-1', 'Soup-3.0', 'Gtk-4.0', 'GdkX11-4.0', 'Gio-2.0', 'GLib-2.0', 'GObject-2.0'];
 
 const folders = girFolders(machineGirSearchPlaces());
 const args = ['generate', ...MODULES, ...folders.flatMap((folder) => ['-g', folder]), '-o', '.gir-types', '--ignoreVersionConflicts'];

@@ -151,6 +151,33 @@ describe('device permissions asked by pages', { concurrency: true }, () => {
     assert.deepEqual(await app.permissionRequests(), LOCATION_ASKED_AND('denied'));
   });
 
+  const dialogAnswers = [
+    { key: 'Return', answer: 'granted', outcome: (text: string) => assert.equal(text, SHOWN_POSITION) },
+    { key: 'Escape', answer: 'denied', outcome: (text: string) => assert.match(text, /^erro de localização \(código 1\): /) },
+  ] as const;
+  for (const { key, answer, outcome } of dialogAnswers) {
+    test(`location on the app's own page asks the user in a dialog over the window, and ${key} there is taken as ${answer}`, async (t) => {
+      const service = await startStandInService();
+      t.after(() => service.close());
+      const { app } = await startAppForTest(t, `${service.url}${standInPaths.location}`);
+      await waitForMountedApp(app);
+      await app.request({ command: 'fakeLocation', ...POSITION });
+
+      await pressWhenPageLoaded(app, 'locate');
+      const asking = await app.waitForScreen('the dialog that asks for the location', (screen) => screen.widgets.dialog !== null);
+      assert.deepEqual(asking.widgets.dialog, {
+        heading: 'Permitir acesso à localização?',
+        body: 'O Tavelora Campo usará a localização deste aparelho enquanto estiver em uso.',
+        responses: ['Não permitir', 'Permitir'],
+      });
+      await app.request({ command: 'pressKeys', keys: [key], window: 'dialog' });
+
+      outcome(await waitForText(app, 'location-result', 'the outcome of the location request', (text) => !/nenhum pedido|aguardando/.test(text)));
+      assert.deepEqual(await app.permissionRequests(), LOCATION_ASKED_AND(answer));
+      assert.equal((await app.screen()).widgets.dialog, null, 'the dialog has gone');
+    });
+  }
+
   test('a frame of another origin that the page delegates location to gets none, and the host is what refuses it', async (t) => {
     const service = await startStandInService();
     t.after(() => service.close());

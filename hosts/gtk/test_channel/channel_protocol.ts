@@ -15,8 +15,11 @@ export type ChannelRequest =
   | { readonly id: number; readonly command: 'pressButton'; readonly label: string }
   | { readonly id: number; readonly command: 'back' }
   | { readonly id: number; readonly command: 'runScript'; readonly body: string }
-  /** Real key presses on the display, xdotool key names in order (`Tab`, `shift+Tab`, `ctrl+q`). */
-  | { readonly id: number; readonly command: 'pressKeys'; readonly keys: readonly string[] }
+  /**
+   * Real key presses on the display, xdotool key names in order (`Tab`, `shift+Tab`, `ctrl+q`),
+   * in the app's window or in the dialog that shows over it.
+   */
+  | { readonly id: number; readonly command: 'pressKeys'; readonly keys: readonly string[]; readonly window?: 'dialog' }
   /**
    * A real click of the display's pointer at a point of the page's viewport, in CSS pixels, with
    * the primary button unless the secondary one (the context menu's) is asked for; `clicks` in
@@ -25,7 +28,8 @@ export type ChannelRequest =
   | { readonly id: number; readonly command: 'pointerPress'; readonly x: number; readonly y: number; readonly button?: 'primary' | 'secondary'; readonly clicks?: number }
   /** The desktop's text scaling factor, 1 for the toolkit's normal size. */
   | { readonly id: number; readonly command: 'textScale'; readonly factor: number }
-  | { readonly id: number; readonly command: 'screenshot'; readonly path: string }
+  /** A picture of the content of the app's window, or of the dialog over it. */
+  | { readonly id: number; readonly command: 'screenshot'; readonly path: string; readonly window?: 'dialog' }
   | { readonly id: number; readonly command: 'launches' }
   /** The links the app asked the launcher to open, in order, answered or not. */
   | { readonly id: number; readonly command: 'launchRequests' }
@@ -65,6 +69,8 @@ export interface ScreenWidgets {
   readonly windowTitle: string;
   /** Visible top-level windows of the process: a dialog would be a second one. */
   readonly visibleWindows: number;
+  /** The message dialog over the window while it shows: the question it puts and its answers, in order. */
+  readonly dialog: { readonly heading: string; readonly body: string; readonly responses: readonly string[] } | null;
   readonly contentWidth: number;
   readonly contentHeight: number;
   readonly loadingBar: { readonly fraction: number; readonly height: number; readonly width: number } | null;

@@ -1,3 +1,4 @@
+import Adw from 'gi://Adw?version=1';
 import Gtk from 'gi://Gtk?version=4.0';
 import Pango from 'gi://Pango';
 import WebKit from 'gi://WebKit?version=6.0';
@@ -20,6 +21,7 @@ export function readScreenWidgets(window: Gtk.Window): ScreenWidgets {
   return {
     windowTitle: window.title ?? '',
     visibleWindows: Gtk.Window.list_toplevels().filter((toplevel) => toplevel.get_mapped()).length,
+    dialog: readDialog(),
     contentWidth: window.get_child()?.get_width() ?? 0,
     contentHeight: window.get_child()?.get_height() ?? 0,
     loadingBar: bar === undefined ? null : { fraction: bar.fraction, height: bar.get_height(), width: bar.get_width() },
@@ -43,6 +45,18 @@ export function readScreenWidgets(window: Gtk.Window): ScreenWidgets {
     layerAtCentre: layerAtCentreOf(window),
     texts: shown.filter((widget): widget is Gtk.Label => widget instanceof Gtk.Label).map((label) => label.label),
   };
+}
+
+/** The dialog over the window, if one shows. */
+export function shownDialog(): Adw.MessageDialog | undefined {
+  return Gtk.Window.list_toplevels().find((toplevel): toplevel is Adw.MessageDialog => toplevel instanceof Adw.MessageDialog && toplevel.get_mapped());
+}
+
+function readDialog(): ScreenWidgets['dialog'] {
+  const dialog = shownDialog();
+  if (dialog === undefined) return null;
+  const buttons = mappedDescendants(dialog).filter((widget): widget is Gtk.Button => widget instanceof Gtk.Button);
+  return { heading: dialog.heading ?? '', body: dialog.body, responses: buttons.map((button) => labelsUnder(button).join(' ')) };
 }
 
 function mappedDescendants(root: Gtk.Widget): Gtk.Widget[] {

@@ -13,7 +13,7 @@ import { pressKeys } from './key_press.ts';
 import { pressPointerAt } from './pointer_press.ts';
 import type { RecordingLinkLauncher } from './recording_link_launcher.ts';
 import type { RecordingNetworkConnectivity } from './recording_network_connectivity.ts';
-import { readScreenWidgets } from './screen_widgets.ts';
+import { readScreenWidgets, shownDialog } from './screen_widgets.ts';
 import type { ScriptedPermissionService } from './scripted_permission_service.ts';
 import type { ScriptedPositionSource } from './scripted_position_source.ts';
 import { photographWindowContent } from './window_photo.ts';
@@ -92,13 +92,13 @@ export class TestChannel {
       case 'runScript':
         return runPageScript(this._engineView(), request.body);
       case 'pressKeys':
-        return pressKeys(this._window(), request.keys);
+        return pressKeys(request.window === 'dialog' ? this._dialog() : this._window(), request.keys);
       case 'pointerPress':
         return pressPointerAt(this._engineView(), this._window(), request.x, request.y, request.button ?? 'primary', request.clicks ?? 1);
       case 'textScale':
         return setTextScale(this._window(), request.factor);
       case 'screenshot':
-        return photographWindowContent(this._window(), request.path);
+        return photographWindowContent(request.window === 'dialog' ? this._dialog() : this._window(), request.path);
       case 'launches':
         return this._parts.launcher.records;
       case 'launchRequests':
@@ -163,6 +163,12 @@ export class TestChannel {
     const window = this._parts.window();
     if (window === undefined) throw new Error('The window is not open.');
     return window;
+  }
+
+  private _dialog(): Gtk.Window {
+    const dialog = shownDialog();
+    if (dialog === undefined) throw new Error('No dialog shows.');
+    return dialog;
   }
 
   private _engineView(): WebKit.WebView {

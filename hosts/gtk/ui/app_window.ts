@@ -1,4 +1,3 @@
-import Adw from 'gi://Adw?version=1';
 import Gdk from 'gi://Gdk?version=4.0';
 import Gtk from 'gi://Gtk?version=4.0';
 import type { AppFrame } from '../../../src/platform/app_frame.ts';
@@ -14,15 +13,14 @@ const PORTRAIT_HEIGHT = 892;
 
 /**
  * The app's only window: the frame's title and theme around the screen and the messages over it.
- * A plain GTK window with libadwaita's styles: `Adw.ApplicationWindow` kept the window process
+ * A plain GTK window: `Adw.ApplicationWindow` kept the window process
  * busy at about one CPU-second per second while the web view's overlay scrollbar faded after each
  * load, and it draws nothing this screen needs.
  */
 export class AppWindow {
   private readonly _window: Gtk.ApplicationWindow;
 
-  constructor(application: Adw.Application, frame: AppFrame, content: Gtk.Widget, session: ScreenSession) {
-    Adw.StyleManager.get_default().color_scheme = Adw.ColorScheme.FORCE_LIGHT;
+  constructor(application: Gtk.Application, frame: AppFrame, content: Gtk.Widget, session: ScreenSession) {
     const display = Gdk.Display.get_default();
     if (display === null) throw new Error('There is no display to show the window on.');
     applyStyleSheet(display, themeCss(frame.theme));

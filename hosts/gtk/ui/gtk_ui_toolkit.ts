@@ -1,4 +1,3 @@
-import Adw from 'gi://Adw?version=1';
 import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import Gtk from 'gi://Gtk?version=4.0';
@@ -8,6 +7,7 @@ import type { MessageBar, PageStack, RootApplication, UiToolkit } from '../../..
 import { GLibTimers } from '../runtime/glib_timers.ts';
 import { applicationIdForProfile } from '../runtime/one_app_per_profile.ts';
 import { AppWindow } from './app_window.ts';
+import { builtInThemeFor } from './built_in_theme.ts';
 import type { WebViewWidgetLookup } from './screen_view.ts';
 import type { ScreenDrawingObserver } from './screen_session.ts';
 import { ScreenSession } from './screen_session.ts';
@@ -26,7 +26,7 @@ export interface GtkUiToolkitOptions {
 }
 
 interface Started {
-  readonly application: Adw.Application;
+  readonly application: Gtk.Application;
   readonly messageLayer: Gtk.Overlay;
   readonly pages: Gtk.Stack;
   readonly messageBar: MessageQueue;
@@ -34,7 +34,7 @@ interface Started {
 }
 
 /**
- * The desktop's UI toolkit: one Adwaita application with one window. The window is portrait and
+ * The desktop's UI toolkit: one GTK application with one window. The window is portrait and
  * fixed in size once portrait orientations are asked for: a desktop window has no orientation, and
  * a phone-shaped window that cannot be resized is the nearest thing to a portrait lock.
  */
@@ -52,9 +52,10 @@ export class GtkUiToolkit implements UiToolkit {
     if (this._started !== undefined) return;
     prepareTranslatableLocale();
     GLib.set_prgname(PROGRAM_NAME);
-    Adw.init();
+    Gtk.init();
+    pinBuiltInTheme();
     // Unique: a second start on the profile hands over to this one (see registerAsFirstInstance).
-    const application = new Adw.Application({ application_id: applicationIdForProfile(), flags: Gio.ApplicationFlags.DEFAULT_FLAGS });
+    const application = new Gtk.Application({ application_id: applicationIdForProfile(), flags: Gio.ApplicationFlags.DEFAULT_FLAGS });
     const pages = new Gtk.Stack({ transition_type: Gtk.StackTransitionType.NONE });
     // Generic, as the screen's own overlay: GTK 4.8 would otherwise read it out as "GtkOverlay".
     const messageLayer = new Gtk.Overlay({ child: pages, accessible_role: Gtk.AccessibleRole.GENERIC });
@@ -177,4 +178,12 @@ export class GtkUiToolkit implements UiToolkit {
     if (this._started === undefined) throw new Error('The UI toolkit is not initialised.');
     return this._started;
   }
+}
+
+// Before the first widget, so that GTK's theme is parsed once, the light built-in one.
+function pinBuiltInTheme(): void {
+  const settings = Gtk.Settings.get_default();
+  if (settings === null) throw new Error('There is no display to show the window on.');
+  settings.gtk_theme_name = builtInThemeFor(settings.gtk_theme_name);
+  settings.gtk_application_prefer_dark_theme = false;
 }

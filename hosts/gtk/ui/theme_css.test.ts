@@ -27,10 +27,10 @@ test('every colour role of the scheme is a named colour with its own value', asy
   }
 });
 
-test('the page background replaces the scheme background', () => {
+test('the page background replaces the scheme background, in the window too', () => {
   const defined = definitions();
   assert.equal(defined.get('page_background'), '#ffffff');
-  assert.equal(defined.get('window_bg_color'), '@page_background');
+  assert.ok(css.split('\n').includes('window.background { background-color: @page_background; color: @onSurface; }'));
 });
 
 test('every colour the rules name is defined', () => {

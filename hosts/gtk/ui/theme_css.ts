@@ -63,23 +63,17 @@ function lineHeight(lineSp: number, sizeSp: number): string {
 // that the letters keep the font's own spacing.
 
 /**
- * The app's style sheet: every Material 3 colour role as a named GTK colour, Adwaita's own named
- * colours mapped onto the scheme so that stock widgets follow it, and the metrics of the Material 3
- * components the screen draws (linear progress, type scale, filled button, snackbar).
+ * The app's style sheet, over GTK's built-in theme: every Material 3 colour role as a named GTK
+ * colour, the window in the page's colours, and the metrics of the Material 3 components the screen
+ * draws (linear progress, type scale, filled button, snackbar) and of the permission dialog.
  */
 export function themeCss(theme: AppTheme): string {
   const roleColors = COLOR_ROLES.map((role) => `@define-color ${role} ${cssColor(theme.colorScheme[role])};`);
   return [
     ...roleColors,
     `@define-color page_background ${cssColor(theme.pageBackground)};`,
-    '@define-color accent_color @primary;',
-    '@define-color accent_bg_color @primary;',
-    '@define-color accent_fg_color @onPrimary;',
-    '@define-color window_bg_color @page_background;',
-    '@define-color window_fg_color @onSurface;',
-    '@define-color view_bg_color @page_background;',
-    '@define-color view_fg_color @onSurface;',
     `window { font-family: ${FONT_FAMILY}; }`,
+    'window.background { background-color: @page_background; color: @onSurface; }',
     `.${styleClass.page} { background-color: @page_background; color: @onSurface; }`,
     // The bar's two colours are the core's choice, made for their contrast with the page and each other.
     `progressbar.${styleClass.loadingBar} > trough { min-height: 4px; min-width: 0; padding: 0; border: none; border-radius: 0; background-color: @${LOADING_BAR_COLORS.track}; box-shadow: none; }`,
@@ -103,5 +97,13 @@ export function themeCss(theme: AppTheme): string {
     `.${styleClass.snackbar} > button:hover { background-image: image(alpha(@inversePrimary, 0.08)); }`,
     `.${styleClass.snackbar} > button:active { background-image: image(alpha(@inversePrimary, 0.1)); }`,
     `.${styleClass.snackbar} > button:focus { outline: 3px solid @inversePrimary; outline-offset: 0; }`,
+    // The permission dialog is libadwaita's, whose own style sheet the app does not load: its
+    // layout as libadwaita draws it, in the scheme's colours.
+    'window.messagedialog { background-color: @surfaceContainerHigh; color: @onSurface; }',
+    'window.messagedialog .message-area { padding: 24px 30px; border-spacing: 10px; }',
+    `window.messagedialog .response-area > box > button { padding: 10px 14px; border-radius: 0; border: none; box-shadow: none; background: none; color: @onSurface; font-weight: 500; }`,
+    'window.messagedialog .response-area > box > button:hover { background-image: image(alpha(@onSurface, 0.08)); }',
+    'window.messagedialog .response-area > box > button:active { background-image: image(alpha(@onSurface, 0.1)); }',
+    'window.messagedialog .response-area > box > button.suggested { color: @primary; }',
   ].join('\n');
 }
