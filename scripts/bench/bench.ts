@@ -34,7 +34,12 @@ const { values: options } = parseArgs({
 const REPETITIONS = positiveInteger(options.repetitions, '--repetitions');
 const NAVIGATIONS = positiveInteger(options.navigations, '--navigations');
 const SETTLE_MS = 5000;
-// After settling, how long both sit untouched while their wake-ups and CPU are counted.
+// When the minute at rest starts, after shown. Both still have one-off work before then: the app's
+// boot check probes the page 10 s after it finished loading, and GJS runs a collection of its own
+// 10 s after JS last ran for it (the first such check is a full, shrinking one). The wake-ups from
+// settling until then are counted apart, so that this work shows and is not taken for rest.
+const REST_STARTS_MS = 25_000;
+// How long both sit untouched while their wake-ups and CPU at rest are counted.
 const REST_MS = 60_000;
 const SAMPLE_EVERY_NAVIGATIONS = 100;
 // After the walk, the time both processes get to finish what the last page started.
@@ -48,6 +53,8 @@ interface RunFigures {
   readonly coldStartMs: number;
   readonly cpuSeconds: number;
   readonly rssMiB: number;
+  /** From settling until the rest starts: the one-off work after a start. */
+  readonly settlingWakeUps: number;
   readonly restWakeUpsPerMinute: number;
   readonly restCpuMsPerMinute: number;
   readonly growthMiB: number;
@@ -106,6 +113,9 @@ async function runOnce(command: readonly string[], benchFront: BenchFront, scrat
     await sleep(shown.at + SETTLE_MS - performance.now());
     const settled = sampleGroup(group);
     const settledWindow = sampleWindowProcess(group);
+    await sleep(shown.at + REST_STARTS_MS - performance.now());
+    const restStarted = sampleGroup(group);
+    const restStartedWindow = sampleWindowProcess(group);
     await sleep(REST_MS);
     const rested = sampleGroup(group);
     const restedWindow = sampleWindowProcess(group);
@@ -131,8 +141,9 @@ async function runOnce(command: readonly string[], benchFront: BenchFront, scrat
       coldStartMs: shown.at - started,
       cpuSeconds: settled.cpuSeconds,
       rssMiB: settled.rssBytes / MIB,
-      restWakeUpsPerMinute: (restedWindow.mainThreadWakeUps - settledWindow.mainThreadWakeUps) * perMinute,
-      restCpuMsPerMinute: (rested.cpuSeconds - settled.cpuSeconds) * 1000 * perMinute,
+      settlingWakeUps: restStartedWindow.mainThreadWakeUps - settledWindow.mainThreadWakeUps,
+      restWakeUpsPerMinute: (restedWindow.mainThreadWakeUps - restStartedWindow.mainThreadWakeUps) * perMinute,
+      restCpuMsPerMinute: (rested.cpuSeconds - restStarted.cpuSeconds) * 1000 * perMinute,
       growthMiB: (walked.rssBytes - rested.rssBytes) / MIB,
       windowGrowthMiB: (walkedWindow.rssBytes - restedWindow.rssBytes) / MIB,
       msPerNavigation: (lastShown.at - walkStarted) / NAVIGATIONS,
@@ -150,7 +161,8 @@ async function report(runs: Record<Side, RunFigures[]>, bundle: Buffer, svgFile:
     ['cold start to web app shown (ms)', 'coldStartMs', 0],
     [`CPU of the process tree until ${SETTLE_MS / 1000} s after shown (s)`, 'cpuSeconds', 2],
     [`RSS of the process tree ${SETTLE_MS / 1000} s after shown (MiB)`, 'rssMiB', 0],
-    [`wake-ups of the window's main thread at rest, per minute`, 'restWakeUpsPerMinute', 0],
+    [`wake-ups of the window's main thread from ${SETTLE_MS / 1000} to ${REST_STARTS_MS / 1000} s after shown`, 'settlingWakeUps', 0],
+    [`wake-ups of the window's main thread at rest (from ${REST_STARTS_MS / 1000} s after shown), per minute`, 'restWakeUpsPerMinute', 0],
     [`CPU of the process tree at rest, per minute (ms)`, 'restCpuMsPerMinute', 0],
     [`RSS growth of the process tree over ${NAVIGATIONS} navigations (MiB)`, 'growthMiB', 1],
     [`RSS growth of the window process over ${NAVIGATIONS} navigations (MiB)`, 'windowGrowthMiB', 1],

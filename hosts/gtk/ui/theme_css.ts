@@ -97,13 +97,22 @@ export function themeCss(theme: AppTheme): string {
     `.${styleClass.snackbar} > button:hover { background-image: image(alpha(@inversePrimary, 0.08)); }`,
     `.${styleClass.snackbar} > button:active { background-image: image(alpha(@inversePrimary, 0.1)); }`,
     `.${styleClass.snackbar} > button:focus { outline: 3px solid @inversePrimary; outline-offset: 0; }`,
-    // The permission dialog is libadwaita's, whose own style sheet the app does not load: its
-    // layout as libadwaita draws it, in the scheme's colours.
+    // The permission dialog is libadwaita's, whose own style sheet the app does not load: drawn
+    // as libadwaita draws it, in the scheme's colours. libadwaita 1.2 puts its answers in a row
+    // of flat buttons between lines, the suggested one in the accent colour; 1.7 lays them out
+    // straight in the response area as rounded buttons, the suggested one filled.
     'window.messagedialog { background-color: @surfaceContainerHigh; color: @onSurface; }',
     'window.messagedialog .message-area { padding: 24px 30px; border-spacing: 10px; }',
-    `window.messagedialog .response-area > box > button { padding: 10px 14px; border-radius: 0; border: none; box-shadow: none; background: none; color: @onSurface; font-weight: 500; }`,
+    'window.messagedialog .response-area > box > button { padding: 10px 14px; border-radius: 0; border: none; box-shadow: none; background: none; color: @onSurface; font-weight: bold; }',
     'window.messagedialog .response-area > box > button:hover { background-image: image(alpha(@onSurface, 0.08)); }',
     'window.messagedialog .response-area > box > button:active { background-image: image(alpha(@onSurface, 0.1)); }',
     'window.messagedialog .response-area > box > button.suggested { color: @primary; }',
+    // 1.7's areas carry has-heading; its metrics are those of its dialog as narrow as this one.
+    'window.messagedialog .message-area.has-heading { padding: 24px 0 9px; border-spacing: 6px; }',
+    'window.messagedialog .message-area.has-heading > .heading-bin, window.messagedialog .message-area.has-heading > .body { padding: 0 18px; }',
+    'window.messagedialog .message-area.has-heading ~ .response-area { padding: 9px 18px 18px; border-spacing: 12px; }',
+    'window.messagedialog .response-area > button { min-height: 24px; padding: 8px 16px; border-radius: 12px; border: none; box-shadow: none; background-image: none; background-color: alpha(@onSurface, 0.1); color: @onSurface; font-weight: bold; }',
+    'window.messagedialog .response-area > button:hover { background-image: image(alpha(@onSurface, 0.05)); }',
+    'window.messagedialog .response-area > button.suggested-action { background-color: @primary; color: @onPrimary; }',
   ].join('\n');
 }
