@@ -10,12 +10,12 @@ import { wordGapsOf } from './word_gaps.ts';
 export function readScreenWidgets(window: Gtk.Window): ScreenWidgets {
   const shown = mappedDescendants(window);
   const bar = shown.find((widget): widget is Gtk.ProgressBar => widget instanceof Gtk.ProgressBar && widget.has_css_class(styleClass.loadingBar));
-  const panel = shown.find((widget) => widget.has_css_class(styleClass.failurePanel));
+  const panel = shown.find((widget) => widget.has_css_class(styleClass.failurePanel) && isLaidOut(widget));
   const block = panel?.get_first_child()?.get_first_child() ?? null;
   const panelShown = panel === undefined ? [] : mappedDescendants(panel);
   const panelButton = panelShown.find((widget) => widget instanceof Gtk.Button);
   const panelLabels = panelShown.filter((widget): widget is Gtk.Label => widget instanceof Gtk.Label);
-  const messageBar = shown.find((widget) => widget.has_css_class(styleClass.snackbar));
+  const messageBar = shown.find((widget) => widget.has_css_class(styleClass.snackbar) && isLaidOut(widget));
   const focused = window.get_focus();
   const focusedButton = focused instanceof Gtk.Button && focused.has_css_class(styleClass.filledButton) ? focused : null;
   return {
@@ -57,6 +57,12 @@ function readDialog(): ScreenWidgets['dialog'] {
   if (dialog === undefined) return null;
   const buttons = mappedDescendants(dialog).filter((widget): widget is Gtk.Button => widget instanceof Gtk.Button);
   return { heading: dialog.heading ?? '', body: dialog.body, responses: buttons.map((button) => labelsUnder(button).join(' ')) };
+}
+
+// A widget shown since the last frame is mapped before GTK has laid it out, with no size yet; the
+// user sees it only from the frame that lays it out.
+function isLaidOut(widget: Gtk.Widget): boolean {
+  return widget.get_width() > 0 && widget.get_height() > 0;
 }
 
 function mappedDescendants(root: Gtk.Widget): Gtk.Widget[] {
