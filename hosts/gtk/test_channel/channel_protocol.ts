@@ -28,8 +28,7 @@ export type ChannelRequest =
   | { readonly id: number; readonly command: 'pointerPress'; readonly x: number; readonly y: number; readonly button?: 'primary' | 'secondary'; readonly clicks?: number }
   /** The desktop's text scaling factor, 1 for the toolkit's normal size. */
   | { readonly id: number; readonly command: 'textScale'; readonly factor: number }
-  /** A picture of the content of the app's window, or of the dialog over it. */
-  | { readonly id: number; readonly command: 'screenshot'; readonly path: string; readonly window?: 'dialog' }
+  | { readonly id: number; readonly command: 'screenshot'; readonly path: string }
   | { readonly id: number; readonly command: 'launches' }
   /** The links the app asked the launcher to open, in order, answered or not. */
   | { readonly id: number; readonly command: 'launchRequests' }

@@ -98,7 +98,7 @@ export class TestChannel {
       case 'textScale':
         return setTextScale(this._window(), request.factor);
       case 'screenshot':
-        return photographWindowContent(request.window === 'dialog' ? this._dialog() : this._window(), request.path);
+        return photographWindowContent(this._window(), request.path);
       case 'launches':
         return this._parts.launcher.records;
       case 'launchRequests':
