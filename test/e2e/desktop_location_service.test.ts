@@ -1,5 +1,6 @@
 import { describe, test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
+import { CHANNEL_LINE_PREFIX } from '../../hosts/gtk/test_channel/channel_protocol.ts';
 import { startOtherSite } from '../../service/other_site.ts';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
@@ -50,8 +51,18 @@ function watched(app: AppUnderTest): Promise<string[]> {
   return app.runScript<string[]>('return __watched;');
 }
 
-async function waitForWatched(app: AppUnderTest, outcome: string): Promise<void> {
-  await waitFor(`the watch to get ${outcome}`, async () => ((await watched(app)).includes(outcome) ? true : undefined));
+/** Waits for `outcome` among the watch's; a wait that fails says all that led to it. */
+async function waitForWatched(app: AppUnderTest, geoclue: FakeGeoClue, outcome: string): Promise<void> {
+  try {
+    await waitFor(`the watch to get ${outcome}`, async () => ((await watched(app)).includes(outcome) ? true : undefined));
+  } catch (error) {
+    const seen = await watched(app).catch((readError: unknown) => `unreadable (${String(readError)})`);
+    const written = app.output.filter((line) => !line.includes(CHANNEL_LINE_PREFIX)).slice(-20);
+    throw new Error(
+      `${(error as Error).message}\nThe watch had ${JSON.stringify(seen)}.\nThe service saw ${JSON.stringify(geoclue.events)}.\nThe app wrote:\n${written.join('\n')}`,
+      { cause: error },
+    );
+  }
 }
 
 /** The app on its location page with the permission service granting, and a fake GeoClue the only source. */
@@ -101,9 +112,9 @@ describe('positions from the desktop\'s location service', { concurrency: true }
     let from = geoclue.events.length;
     await app.runScript(startWatch());
     const watchClient = await nextStartedClient(geoclue, from);
-    await waitForWatched(app, seenByPage(FIRST));
+    await waitForWatched(app, geoclue, seenByPage(FIRST));
     assert.equal(await geoclue.moveTo(NEXT), 1, 'the service told the watch\'s client');
-    await waitForWatched(app, seenByPage(NEXT));
+    await waitForWatched(app, geoclue, seenByPage(NEXT));
     assert.deepEqual(await watched(app), [seenByPage(FIRST), seenByPage(NEXT)]);
 
     await app.runScript('navigator.geolocation.clearWatch(__watch);');
@@ -115,7 +126,7 @@ describe('positions from the desktop\'s location service', { concurrency: true }
     const leftClient = await nextStartedClient(geoclue, from);
     const accuracyAsked = geoclue.events.find((event) => event.client === leftClient && event.property === 'RequestedAccuracyLevel');
     assert.equal(accuracyAsked?.value, 8, 'a watch with high accuracy asks the service for exact positions');
-    await waitForWatched(app, seenByPage(NEXT));
+    await waitForWatched(app, geoclue, seenByPage(NEXT));
     await goTo(app, `${serviceUrl}${standInPaths.camera}`);
     await waitForStopAndDelete(geoclue, leftClient, from);
   });
@@ -126,7 +137,7 @@ describe('positions from the desktop\'s location service', { concurrency: true }
     t.after(() => otherSite.close());
     await geoclue.moveTo(FIRST);
     await app.runScript(startWatch());
-    await waitForWatched(app, seenByPage(FIRST));
+    await waitForWatched(app, geoclue, seenByPage(FIRST));
 
     await app.runScript(`
       const frame = document.createElement('iframe');
@@ -140,7 +151,7 @@ describe('positions from the desktop\'s location service', { concurrency: true }
     const pending = askForPosition(app);
     assert.equal(await geoclue.moveTo(NEXT), 1, 'the service sent the new position to the watch\'s client');
     assert.equal(await pending, WITHHELD, 'a new request of the page gets an error');
-    await waitForWatched(app, WITHHELD);
+    await waitForWatched(app, geoclue, WITHHELD);
     const withheldSoFar = (await watched(app)).filter((outcome) => outcome === WITHHELD).length;
     assert.equal(await geoclue.moveTo(FIRST), 1, 'the service went on sending');
     await waitFor('the watch to be told of the next position too', async () =>
@@ -164,9 +175,9 @@ describe('positions from the desktop\'s location service', { concurrency: true }
 
     const endedStarted = await geoclue.waitFor('the ended watch\'s start to be answered', isEvent('started', ended), from);
     await waitForStopAndDelete(geoclue, ended ?? '', geoclue.events.indexOf(endedStarted));
-    await waitForWatched(app, seenByPage(FIRST));
+    await waitForWatched(app, geoclue, seenByPage(FIRST));
     assert.equal(await geoclue.moveTo(NEXT), 1, 'the new watch\'s client is still started');
-    await waitForWatched(app, seenByPage(NEXT));
+    await waitForWatched(app, geoclue, seenByPage(NEXT));
     assert.deepEqual(await watched(app), [seenByPage(FIRST), seenByPage(NEXT)]);
   });
 

@@ -19,7 +19,7 @@ const PROPERTIES_INTERFACE = 'org.freedesktop.DBus.Properties';
 // GeoClue's accuracy levels, as the engine asks for them: exact when a page wants high accuracy.
 const ACCURACY_EXACT = 8;
 const ACCURACY_CITY = 4;
-// What a page is told; the reason stays on the machine.
+// What a page is told; the reason is written to the app's standard error, on the machine.
 const NO_SERVICE_MESSAGE = 'The location service is not available.';
 const UNREADABLE_MESSAGE = 'The location could not be read.';
 // GeoClue's marks for a value it does not know.
@@ -30,8 +30,10 @@ export const geocluePositions: PositionSource = {
   start(listener: PositionListener, highAccuracy: boolean): StopPositions {
     let stopped = false;
     const client = startClient(listener, highAccuracy, () => stopped);
-    client.catch(() => {
-      if (!stopped) listener.failed(NO_SERVICE_MESSAGE);
+    client.catch((error: unknown) => {
+      if (stopped) return;
+      printerr(`The location service could not be started: ${String(error)}`);
+      listener.failed(NO_SERVICE_MESSAGE);
     });
     return () => {
       if (stopped) return;
@@ -67,8 +69,10 @@ async function startClient(listener: PositionListener, highAccuracy: boolean, st
         const [, locationPath] = parameters.deepUnpack() as [string, string];
         call(locationPath, PROPERTIES_INTERFACE, 'GetAll', new GLib.Variant('(s)', [LOCATION_INTERFACE]))
           .then((properties) => listener.positionChanged(positionOf(properties)))
-          .catch(() => {
-            if (!stopped()) listener.failed(UNREADABLE_MESSAGE);
+          .catch((error: unknown) => {
+            if (stopped()) return;
+            printerr(`The location ${locationPath} could not be read: ${String(error)}`);
+            listener.failed(UNREADABLE_MESSAGE);
           });
       });
     await call(clientPath, CLIENT_INTERFACE, 'Start', null);
