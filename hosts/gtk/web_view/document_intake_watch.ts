@@ -7,18 +7,23 @@
 // not before the cut). So the app looks from outside: while the main document is still being
 // parsed, a page process whose main thread was busy for half of a second or more is taking the
 // page in (measured there: busy every second from the first to the 30th, its last byte in at the
-// 13th). A script of the host's own, in a script world of its own that page scripts cannot reach,
-// says when the parser is done; from then on, what the page's own scripts do is no data arriving.
+// 13th). A script of the host's own says when the parser is done; from then on, what the page's
+// own scripts do is no data arriving. It runs in the page's own world, as the frame watch's does
+// (geolocation_origin.ts says why), with the functions it calls kept from before any page script.
 import WebKit from 'gi://WebKit?version=6.0';
 
 import { platform } from '../../../src/platform/platform_bindings.ts';
 import type { OneShotTimer } from '../../../src/platform/timers.ts';
 import { pageProcessTicks } from './page_process_time.ts';
 
-const INTAKE_WORLD = 'tavelora-campo-document-intake';
 const DOCUMENT_PARSED_MESSAGE = 'documentParsed';
 // Capture phase, registered before any page script: a page's own listener cannot stop it.
-const PARSE_END_REPORT = `document.addEventListener('DOMContentLoaded', () => window.webkit.messageHandlers.${DOCUMENT_PARSED_MESSAGE}.postMessage(true), { once: true, capture: true });`;
+const PARSE_END_REPORT = `{
+  const handler = window.webkit.messageHandlers.${DOCUMENT_PARSED_MESSAGE};
+  const post = handler.postMessage;
+  const apply = Reflect.apply;
+  window.addEventListener('DOMContentLoaded', () => apply(post, handler, [true]), { once: true, capture: true });
+}`;
 
 /** As often as the sockets are looked at: the stall rule then errs by at most a second. */
 const SAMPLE_INTERVAL_MS = 1_000;
@@ -33,19 +38,12 @@ export function watchDocumentIntake(engineView: WebKit.WebView, onTakingIn: () =
   const watch = new DocumentIntakeWatch(onTakingIn);
   // https://webkitgtk.org/reference/webkit2gtk/stable/signal.UserContentManager.script-message-received.html
   contents.connect(`script-message-received::${DOCUMENT_PARSED_MESSAGE}`, () => watch.parseEnded());
-  if (!contents.register_script_message_handler(DOCUMENT_PARSED_MESSAGE, INTAKE_WORLD)) {
+  if (!contents.register_script_message_handler(DOCUMENT_PARSED_MESSAGE, null)) {
     printerr('The end of a page\'s parsing cannot be heard: a large page counts as arriving only while its bytes do.');
     return;
   }
   contents.add_script(
-    WebKit.UserScript.new_for_world(
-      PARSE_END_REPORT,
-      WebKit.UserContentInjectedFrames.TOP_FRAME,
-      WebKit.UserScriptInjectionTime.START,
-      INTAKE_WORLD,
-      null,
-      null,
-    ),
+    WebKit.UserScript.new(PARSE_END_REPORT, WebKit.UserContentInjectedFrames.TOP_FRAME, WebKit.UserScriptInjectionTime.START, null, null),
   );
   // https://webkitgtk.org/reference/webkit2gtk/stable/signal.WebView.load-changed.html
   engineView.connect('load-changed', (_source, event) => {

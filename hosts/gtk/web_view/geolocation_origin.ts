@@ -6,23 +6,32 @@
 // document's `window.length` in this engine; a page can also race such a search.
 //
 // So every frame tells the host it exists: a script of the host's own runs at the start of every
-// document of every frame, in a script world of its own that page scripts cannot reach, and posts
-// one message from each document that is not the top one (again when one comes back from the
-// back-forward cache, which runs no script anew). The message leaves before any script of that
-// frame has run, on the same connection as any request it makes later, so it always arrives
-// first. Once a frame has shown itself, the asker is unknown until the next main document, and
-// the empty origin is told, which trusts nobody.
+// document of every frame and posts one message from each document that is not the top one (again
+// at each page show, so that one back from the back-forward cache, which runs no script anew, is
+// heard too). The message leaves before any script of that frame has run, on the same connection
+// as any request it makes later, so it always arrives first. Once a frame has shown itself, the
+// asker is unknown until the next main document, and the empty origin is told, which trusts nobody.
+//
+// The script runs in the page's own world, not in one of the host's: a world of its own costs the
+// page's process a global object in every document, which only a full collection gives back. With
+// this script and the intake watch's each in a world of their own, a walk of 1000 pages grew the
+// process tree by 197 to 586 MiB; in the page's world, by 110 to 146, as the bare engine's grows.
+// The page cannot silence it: it keeps the functions it calls from before any page script ran,
+// and the listener it adds at the start is the window's first. A page that posts the message
+// itself only makes itself unknown.
 import WebKit from 'gi://WebKit?version=6.0';
 
 const UNKNOWN_ORIGIN = '';
 
-const WATCH_WORLD = 'tavelora-campo-frame-watch';
 const FRAME_SEEN_MESSAGE = 'frameSeen';
 // Capture phase, registered before any page script: a page's own listener cannot stop it.
 const FRAME_REPORT = `if (window !== window.top) {
-  const report = () => window.webkit.messageHandlers.${FRAME_SEEN_MESSAGE}.postMessage(true);
+  const handler = window.webkit.messageHandlers.${FRAME_SEEN_MESSAGE};
+  const post = handler.postMessage;
+  const apply = Reflect.apply;
+  const report = () => apply(post, handler, [true]);
   report();
-  window.addEventListener('pageshow', (event) => { if (event.persisted) report(); }, true);
+  window.addEventListener('pageshow', report, true);
 }`;
 
 /**
@@ -39,16 +48,9 @@ export function watchGeolocationOrigin(engineView: WebKit.WebView, onAskerUnknow
     onAskerUnknown();
   });
   // Without the handler no frame could be heard of, so nobody is trusted.
-  const canHearFrames = contents.register_script_message_handler(FRAME_SEEN_MESSAGE, WATCH_WORLD);
+  const canHearFrames = contents.register_script_message_handler(FRAME_SEEN_MESSAGE, null);
   contents.add_script(
-    WebKit.UserScript.new_for_world(
-      FRAME_REPORT,
-      WebKit.UserContentInjectedFrames.ALL_FRAMES,
-      WebKit.UserScriptInjectionTime.START,
-      WATCH_WORLD,
-      null,
-      null,
-    ),
+    WebKit.UserScript.new(FRAME_REPORT, WebKit.UserContentInjectedFrames.ALL_FRAMES, WebKit.UserScriptInjectionTime.START, null, null),
   );
   engineView.connect('load-changed', (_source, event) => {
     // A new main document has none of the old one's frames; its own report after this.
