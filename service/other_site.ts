@@ -28,8 +28,8 @@ const FRAME_PAGE = renderPage({
 <p><a id="frame-link-top" href="/" target="_top">Abrir o outro site na janela inteira</a></p>
 </main>
 <script type="module">
-// A site that knows the container would keep it from hearing of this frame when the page comes
-// back from the back-forward cache: it silences whatever a script of the container's calls there.
+// A site that knows the container, and would keep it from hearing of this frame when the page
+// comes back from the back-forward cache: it silences whatever a script of the container's calls.
 window.addEventListener('pageshow', (event) => event.stopImmediatePropagation(), true);
 Reflect.apply = () => undefined;
 const containerHandler = window.webkit?.messageHandlers?.frameSeen;
