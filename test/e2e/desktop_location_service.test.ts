@@ -1,13 +1,12 @@
 import { describe, test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
-import { CHANNEL_LINE_PREFIX } from '../../hosts/gtk/test_channel/channel_protocol.ts';
 import { startOtherSite } from '../../service/other_site.ts';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
 import type { AppUnderTest } from '../../scripts/driving/app_under_test.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
 import { FakeGeoClue, type FakeGeoClueEvent, type FakeLocation } from './support/fake_geoclue.ts';
-import { goTo, waitFor } from './support/page_probes.ts';
+import { goTo, ownOutputOf, waitFor } from './support/page_probes.ts';
 
 // Two fixes in Ouro Preto with every figure known, and distinct, so that a figure read from the
 // wrong property shows.
@@ -57,9 +56,8 @@ async function waitForWatched(app: AppUnderTest, geoclue: FakeGeoClue, outcome: 
     await waitFor(`the watch to get ${outcome}`, async () => ((await watched(app)).includes(outcome) ? true : undefined));
   } catch (error) {
     const seen = await watched(app).catch((readError: unknown) => `unreadable (${String(readError)})`);
-    const written = app.output.filter((line) => !line.includes(CHANNEL_LINE_PREFIX)).slice(-20);
     throw new Error(
-      `${(error as Error).message}\nThe watch had ${JSON.stringify(seen)}.\nThe service saw ${JSON.stringify(geoclue.events)}.\nThe app wrote:\n${written.join('\n')}`,
+      `${(error as Error).message}\nThe watch had ${JSON.stringify(seen)}.\nThe service saw ${JSON.stringify(geoclue.events)}.\nThe app wrote:\n${ownOutputOf(app, 20)}`,
       { cause: error },
     );
   }

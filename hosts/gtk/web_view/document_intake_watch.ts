@@ -8,22 +8,18 @@
 // parsed, a page process whose main thread was busy for half of a second or more is taking the
 // page in (measured there: busy every second from the first to the 30th, its last byte in at the
 // 13th). A script of the host's own says when the parser is done; from then on, what the page's
-// own scripts do is no data arriving. It runs in the page's own world, as the frame watch's does
-// (geolocation_origin.ts says why), with the functions it calls kept from before any page script.
+// own scripts do is no data arriving. It runs in the page's own world (kept_message_post.ts says
+// why), with what it calls kept from before any page script.
 import WebKit from 'gi://WebKit?version=6.0';
 
 import { platform } from '../../../src/platform/platform_bindings.ts';
 import type { OneShotTimer } from '../../../src/platform/timers.ts';
+import { keptMessagePost } from './kept_message_post.ts';
 import { pageProcessTicks } from './page_process_time.ts';
 
 const DOCUMENT_PARSED_MESSAGE = 'documentParsed';
 // Capture phase, registered before any page script: a page's own listener cannot stop it.
-const PARSE_END_REPORT = `{
-  const handler = window.webkit.messageHandlers.${DOCUMENT_PARSED_MESSAGE};
-  const post = handler.postMessage;
-  const apply = Reflect.apply;
-  window.addEventListener('DOMContentLoaded', () => apply(post, handler, [true]), { once: true, capture: true });
-}`;
+const PARSE_END_REPORT = `window.addEventListener('DOMContentLoaded', ${keptMessagePost(DOCUMENT_PARSED_MESSAGE)}, { once: true, capture: true });`;
 
 /** As often as the sockets are looked at: the stall rule then errs by at most a second. */
 const SAMPLE_INTERVAL_MS = 1_000;

@@ -12,24 +12,19 @@
 // as any request it makes later, so it always arrives first. Once a frame has shown itself, the
 // asker is unknown until the next main document, and the empty origin is told, which trusts nobody.
 //
-// The script runs in the page's own world, not in one of the host's: a world of its own costs the
-// page's process a global object in every document, which only a full collection gives back. With
-// this script and the intake watch's each in a world of their own, a walk of 1000 pages grew the
-// process tree by 197 to 586 MiB; in the page's world, by 110 to 146, as the bare engine's grows.
-// The page cannot silence it: it keeps the functions it calls from before any page script ran,
-// and the listener it adds at the start is the window's first. A page that posts the message
-// itself only makes itself unknown.
+// The script runs in the page's own world (kept_message_post.ts says why), and the page cannot
+// silence it: it keeps what it calls from before any page script ran, and the listener it adds at
+// the start is the window's first. A page that posts the message itself only makes itself unknown.
 import WebKit from 'gi://WebKit?version=6.0';
+
+import { keptMessagePost } from './kept_message_post.ts';
 
 const UNKNOWN_ORIGIN = '';
 
 const FRAME_SEEN_MESSAGE = 'frameSeen';
 // Capture phase, registered before any page script: a page's own listener cannot stop it.
 const FRAME_REPORT = `if (window !== window.top) {
-  const handler = window.webkit.messageHandlers.${FRAME_SEEN_MESSAGE};
-  const post = handler.postMessage;
-  const apply = Reflect.apply;
-  const report = () => apply(post, handler, [true]);
+  const report = ${keptMessagePost(FRAME_SEEN_MESSAGE)};
   report();
   window.addEventListener('pageshow', report, true);
 }`;

@@ -4,6 +4,11 @@ import { appIsMounted, waitForMountedApp } from './app_session.ts';
 
 const POLL_MS = 100;
 
+/** The app's own last `lines` lines of output, without the test channel's. */
+export function ownOutputOf(app: AppUnderTest, lines: number): string {
+  return app.output.filter((line) => !line.includes(CHANNEL_LINE_PREFIX)).slice(-lines).join('\n');
+}
+
 /** Polls `probe` until it gives a value; the error names what was awaited and what was last seen. */
 export async function waitFor<T>(what: string, probe: () => Promise<T | undefined>, timeoutMs = HUNG_WAIT_MS): Promise<T> {
   const deadline = Date.now() + timeoutMs;
@@ -87,7 +92,7 @@ export async function withReopenedApp<T>(appUrl: string, profile: string, use: (
   try {
     return await use(app);
   } catch (error) {
-    throw new Error(`${(error as Error).message}\nOutput of the reopened app:\n${app.output.filter((line) => !line.includes(CHANNEL_LINE_PREFIX)).slice(-40).join('\n')}`, { cause: error });
+    throw new Error(`${(error as Error).message}\nOutput of the reopened app:\n${ownOutputOf(app, 40)}`, { cause: error });
   } finally {
     await app.stop();
   }
