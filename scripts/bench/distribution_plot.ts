@@ -58,6 +58,22 @@ function distributionPanel(panel: PlotPanel, top: number): string[] {
   return parts;
 }
 
+const END_LABEL_HEIGHT = 13;
+
+/**
+ * Where the curves' end labels go: at their curves' ends, unless two would overlap, when both move
+ * apart by the same amount about their middle, each keeping its side.
+ */
+export function labelsApart<Label extends { readonly y: number }>(labels: readonly Label[], height: number): Label[] {
+  if (labels.length !== 2) return [...labels];
+  const [upper, lower] = [...labels].sort((a, b) => a.y - b.y) as [Label, Label];
+  const gap = lower.y - upper.y;
+  if (gap >= height) return [...labels];
+  const shift = (height - gap) / 2;
+  const moved = new Map([[upper, upper.y - shift], [lower, lower.y + shift]]);
+  return labels.map((label) => ({ ...label, y: moved.get(label)! }));
+}
+
 function curvePanel(panel: CurvePanel, top: number): string[] {
   const parts: string[] = [];
   const plotTop = top + 30;
@@ -73,17 +89,19 @@ function curvePanel(panel: CurvePanel, top: number): string[] {
       .join(' ');
   parts.push(`<text x="${LEFT}" y="${top + 18}" font-size="13" font-weight="bold">${panel.title}</text>`);
   const sides = [['app', panel.app], ['bare', panel.bare]] as const;
-  sides.forEach(([name, curves], index) => {
+  const ends: Array<{ name: 'app' | 'bare'; y: number }> = [];
+  for (const [name, curves] of sides) {
     for (const curve of curves) {
       parts.push(`<polyline points="${line(curve)}" fill="none" stroke="${COLORS[name]}" stroke-opacity="0.35" stroke-width="1"/>`);
     }
     const median = medianCurve(curves);
     parts.push(`<polyline points="${line(median)}" fill="none" stroke="${COLORS[name]}" stroke-width="2.5"/>`);
     const end = median[median.length - 1];
-    if (end !== undefined) {
-      parts.push(`<text x="${WIDTH - RIGHT + 4}" y="${y(end) + 4 + index * 12}" font-size="12" fill="${COLORS[name]}">${name}</text>`);
-    }
-  });
+    if (end !== undefined) ends.push({ name, y: y(end) });
+  }
+  for (const { name, y: labelY } of labelsApart(ends, END_LABEL_HEIGHT)) {
+    parts.push(`<text x="${WIDTH - RIGHT + 4}" y="${(labelY + 4).toFixed(1)}" font-size="12" fill="${COLORS[name]}">${name}</text>`);
+  }
   parts.push(`<line x1="${LEFT}" x2="${WIDTH - RIGHT}" y1="${plotBottom}" y2="${plotBottom}" stroke="#999"/>`);
   parts.push(`<line x1="${LEFT}" x2="${LEFT}" y1="${plotTop}" y2="${plotBottom}" stroke="#999"/>`);
   for (const value of [from, (from + to) / 2, to]) {
