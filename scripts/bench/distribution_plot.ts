@@ -65,13 +65,13 @@ const END_LABEL_HEIGHT = 13;
  * apart by the same amount about their middle, each keeping its side.
  */
 export function labelsApart<Label extends { readonly y: number }>(labels: readonly Label[], height: number): Label[] {
-  if (labels.length !== 2) return [...labels];
-  const [upper, lower] = [...labels].sort((a, b) => a.y - b.y) as [Label, Label];
-  const gap = lower.y - upper.y;
-  if (gap >= height) return [...labels];
-  const shift = (height - gap) / 2;
-  const moved = new Map([[upper, upper.y - shift], [lower, lower.y + shift]]);
-  return labels.map((label) => ({ ...label, y: moved.get(label)! }));
+  const [first, second] = labels;
+  if (labels.length !== 2 || first === undefined || second === undefined || Math.abs(second.y - first.y) >= height) {
+    return [...labels];
+  }
+  const middle = (first.y + second.y) / 2;
+  const firstOffset = first.y <= second.y ? -height / 2 : height / 2;
+  return [{ ...first, y: middle + firstOffset }, { ...second, y: middle - firstOffset }];
 }
 
 function curvePanel(panel: CurvePanel, top: number): string[] {
