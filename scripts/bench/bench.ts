@@ -39,8 +39,13 @@ const SETTLE_MS = 5000;
 // 10 s after JS last ran for it (the first such check is a full, shrinking one). The wake-ups from
 // settling until then are counted apart, so that this work shows and is not taken for rest.
 const REST_STARTS_MS = 25_000;
-// How long both sit untouched while their wake-ups and CPU at rest are counted.
-const REST_MS = 60_000;
+// How long both sit untouched while their wake-ups and CPU at rest are counted: two minutes. After
+// a load, the page's process makes one full collection of its script heap, on both sides, when a
+// timer of the script engine falls due: the more the page's scripts allocated, the sooner. The
+// host's scripts that run in every document bring it from 93 s after shown to 81 (the engine's own
+// log of its collections said so in every run). A single minute from 25 s held the app's
+// collection and not the bare window's; two minutes hold both.
+const REST_MS = 120_000;
 const SAMPLE_EVERY_NAVIGATIONS = 100;
 // After the walk, the time both processes get to finish what the last page started.
 const AFTER_WALK_MS = 2000;
@@ -57,6 +62,9 @@ interface RunFigures {
   readonly settlingWakeUps: number;
   readonly restWakeUpsPerMinute: number;
   readonly restCpuMsPerMinute: number;
+  /** The same CPU, for each minute of the rest apart: it shows which minute a collection fell in. */
+  readonly restCpuMsFirstMinute: number;
+  readonly restCpuMsSecondMinute: number;
   readonly growthMiB: number;
   readonly windowGrowthMiB: number;
   readonly msPerNavigation: number;
@@ -116,7 +124,9 @@ async function runOnce(command: readonly string[], benchFront: BenchFront, scrat
     await sleep(shown.at + REST_STARTS_MS - performance.now());
     const restStarted = sampleGroup(group);
     const restStartedWindow = sampleWindowProcess(group);
-    await sleep(REST_MS);
+    await sleep(REST_MS / 2);
+    const restHalfway = sampleGroup(group);
+    await sleep(REST_MS / 2);
     const rested = sampleGroup(group);
     const restedWindow = sampleWindowProcess(group);
     const perMinute = 60_000 / REST_MS;
@@ -144,6 +154,8 @@ async function runOnce(command: readonly string[], benchFront: BenchFront, scrat
       settlingWakeUps: restStartedWindow.mainThreadWakeUps - settledWindow.mainThreadWakeUps,
       restWakeUpsPerMinute: (restedWindow.mainThreadWakeUps - restStartedWindow.mainThreadWakeUps) * perMinute,
       restCpuMsPerMinute: (rested.cpuSeconds - restStarted.cpuSeconds) * 1000 * perMinute,
+      restCpuMsFirstMinute: (restHalfway.cpuSeconds - restStarted.cpuSeconds) * 1000,
+      restCpuMsSecondMinute: (rested.cpuSeconds - restHalfway.cpuSeconds) * 1000,
       growthMiB: (walked.rssBytes - rested.rssBytes) / MIB,
       windowGrowthMiB: (walkedWindow.rssBytes - restedWindow.rssBytes) / MIB,
       msPerNavigation: (lastShown.at - walkStarted) / NAVIGATIONS,
@@ -157,13 +169,17 @@ async function runOnce(command: readonly string[], benchFront: BenchFront, scrat
 }
 
 async function report(runs: Record<Side, RunFigures[]>, bundle: Buffer, svgFile: string): Promise<void> {
+  const spanOf = (fromMs: number, toMs: number): string => `from ${fromMs / 1000} to ${toMs / 1000} s after shown`;
+  const restSpan = spanOf(REST_STARTS_MS, REST_STARTS_MS + REST_MS);
   const rows: Array<[string, Exclude<keyof RunFigures, 'walkCurve'>, number]> = [
     ['cold start to web app shown (ms)', 'coldStartMs', 0],
     [`CPU of the process tree until ${SETTLE_MS / 1000} s after shown (s)`, 'cpuSeconds', 2],
     [`RSS of the process tree ${SETTLE_MS / 1000} s after shown (MiB)`, 'rssMiB', 0],
-    [`wake-ups of the window's main thread from ${SETTLE_MS / 1000} to ${REST_STARTS_MS / 1000} s after shown`, 'settlingWakeUps', 0],
-    [`wake-ups of the window's main thread at rest (from ${REST_STARTS_MS / 1000} s after shown), per minute`, 'restWakeUpsPerMinute', 0],
-    [`CPU of the process tree at rest, per minute (ms)`, 'restCpuMsPerMinute', 0],
+    [`wake-ups of the window's main thread ${spanOf(SETTLE_MS, REST_STARTS_MS)}`, 'settlingWakeUps', 0],
+    [`wake-ups of the window's main thread at rest (${restSpan}), per minute`, 'restWakeUpsPerMinute', 0],
+    [`CPU of the process tree at rest (${restSpan}), per minute (ms)`, 'restCpuMsPerMinute', 0],
+    [`CPU of the process tree ${spanOf(REST_STARTS_MS, REST_STARTS_MS + REST_MS / 2)} (ms)`, 'restCpuMsFirstMinute', 0],
+    [`CPU of the process tree ${spanOf(REST_STARTS_MS + REST_MS / 2, REST_STARTS_MS + REST_MS)} (ms)`, 'restCpuMsSecondMinute', 0],
     [`RSS growth of the process tree over ${NAVIGATIONS} navigations (MiB)`, 'growthMiB', 1],
     [`RSS growth of the window process over ${NAVIGATIONS} navigations (MiB)`, 'windowGrowthMiB', 1],
     ['time per navigation in the walk (ms)', 'msPerNavigation', 1],
