@@ -45,7 +45,8 @@ const REST_STARTS_MS = 25_000;
 // host's scripts that run in every document bring it from 93 s after shown to 81 (the engine's own
 // log of its collections said so in every run). A single minute from 25 s held the app's
 // collection and not the bare window's; two minutes hold both.
-const REST_MS = 120_000;
+const MINUTE_MS = 60_000;
+const REST_MS = 2 * MINUTE_MS;
 const SAMPLE_EVERY_NAVIGATIONS = 100;
 // After the walk, the time both processes get to finish what the last page started.
 const AFTER_WALK_MS = 2000;
@@ -124,12 +125,12 @@ async function runOnce(command: readonly string[], benchFront: BenchFront, scrat
     await sleep(shown.at + REST_STARTS_MS - performance.now());
     const restStarted = sampleGroup(group);
     const restStartedWindow = sampleWindowProcess(group);
-    await sleep(REST_MS / 2);
-    const restHalfway = sampleGroup(group);
-    await sleep(REST_MS / 2);
+    await sleep(MINUTE_MS);
+    const restMinuteOne = sampleGroup(group);
+    await sleep(MINUTE_MS);
     const rested = sampleGroup(group);
     const restedWindow = sampleWindowProcess(group);
-    const perMinute = 60_000 / REST_MS;
+    const perMinute = MINUTE_MS / REST_MS;
     const walkEnded = benchFront.nextShown(0);
     const samplePoints = Array.from({ length: Math.floor(NAVIGATIONS / SAMPLE_EVERY_NAVIGATIONS) }, (_, index) => (index + 1) * SAMPLE_EVERY_NAVIGATIONS);
     // Each page of the walk carries how many are still to come: N - k marks the k-th.
@@ -154,8 +155,8 @@ async function runOnce(command: readonly string[], benchFront: BenchFront, scrat
       settlingWakeUps: restStartedWindow.mainThreadWakeUps - settledWindow.mainThreadWakeUps,
       restWakeUpsPerMinute: (restedWindow.mainThreadWakeUps - restStartedWindow.mainThreadWakeUps) * perMinute,
       restCpuMsPerMinute: (rested.cpuSeconds - restStarted.cpuSeconds) * 1000 * perMinute,
-      restCpuMsFirstMinute: (restHalfway.cpuSeconds - restStarted.cpuSeconds) * 1000,
-      restCpuMsSecondMinute: (rested.cpuSeconds - restHalfway.cpuSeconds) * 1000,
+      restCpuMsFirstMinute: (restMinuteOne.cpuSeconds - restStarted.cpuSeconds) * 1000,
+      restCpuMsSecondMinute: (rested.cpuSeconds - restMinuteOne.cpuSeconds) * 1000,
       growthMiB: (walked.rssBytes - rested.rssBytes) / MIB,
       windowGrowthMiB: (walkedWindow.rssBytes - restedWindow.rssBytes) / MIB,
       msPerNavigation: (lastShown.at - walkStarted) / NAVIGATIONS,
@@ -178,8 +179,8 @@ async function report(runs: Record<Side, RunFigures[]>, bundle: Buffer, svgFile:
     [`wake-ups of the window's main thread ${spanOf(SETTLE_MS, REST_STARTS_MS)}`, 'settlingWakeUps', 0],
     [`wake-ups of the window's main thread at rest (${restSpan}), per minute`, 'restWakeUpsPerMinute', 0],
     [`CPU of the process tree at rest (${restSpan}), per minute (ms)`, 'restCpuMsPerMinute', 0],
-    [`CPU of the process tree ${spanOf(REST_STARTS_MS, REST_STARTS_MS + REST_MS / 2)} (ms)`, 'restCpuMsFirstMinute', 0],
-    [`CPU of the process tree ${spanOf(REST_STARTS_MS + REST_MS / 2, REST_STARTS_MS + REST_MS)} (ms)`, 'restCpuMsSecondMinute', 0],
+    [`CPU of the process tree ${spanOf(REST_STARTS_MS, REST_STARTS_MS + MINUTE_MS)} (ms)`, 'restCpuMsFirstMinute', 0],
+    [`CPU of the process tree ${spanOf(REST_STARTS_MS + MINUTE_MS, REST_STARTS_MS + REST_MS)} (ms)`, 'restCpuMsSecondMinute', 0],
     [`RSS growth of the process tree over ${NAVIGATIONS} navigations (MiB)`, 'growthMiB', 1],
     [`RSS growth of the window process over ${NAVIGATIONS} navigations (MiB)`, 'windowGrowthMiB', 1],
     ['time per navigation in the walk (ms)', 'msPerNavigation', 1],
