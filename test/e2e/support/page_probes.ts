@@ -33,7 +33,10 @@ export function textOf(app: AppUnderTest, id: string): Promise<string | null> {
   return app.runScript<string | null>(`return document.getElementById(${JSON.stringify(id)})?.textContent ?? null;`);
 }
 
-/** Waits until the element's text passes `accepts`, and gives that text. */
+/**
+ * Waits until the element's text passes `accepts`, and gives that text. A text that never comes
+ * has its cause on the page, on the screen or in the app, so the error says how each was left.
+ */
 export async function waitForText(app: AppUnderTest, id: string, what: string, accepts: (text: string) => boolean, timeoutMs?: number): Promise<string> {
   let seen: string | null = null;
   try {
@@ -42,8 +45,25 @@ export async function waitForText(app: AppUnderTest, id: string, what: string, a
       return seen !== null && accepts(seen) ? seen : undefined;
     }, timeoutMs);
   } catch (error) {
-    throw new Error(`${(error as Error).message} #${id} last read ${JSON.stringify(seen)}`);
+    throw new Error(`${(error as Error).message} #${id} last read ${JSON.stringify(seen)}.\n${await pageAndScreenNow(app)}`);
   }
+}
+
+/**
+ * The document's load state and what it fetched, the loads the engine committed and finished
+ * (a second one means the document was replaced), the screen's panel, and the app's last words.
+ */
+async function pageAndScreenNow(app: AppUnderTest): Promise<string> {
+  const unreadable = (error: unknown): string => `unreadable (${String(error)})`;
+  const page = await app
+    .runScript<string>("return document.readyState + '; fetched: ' + performance.getEntriesByType('resource').map((entry) => entry.name).join(' ');")
+    .catch(unreadable);
+  const screen = await app.screen().then(
+    ({ committedUris, finishedLoads, description }) =>
+      `committed ${JSON.stringify(committedUris)}, ${finishedLoads} finished; panel ${JSON.stringify(description?.failurePanel ?? null)}`,
+    unreadable,
+  );
+  return `The page: ${page}.\nThe engine and the screen: ${screen}.\nThe app wrote:\n${ownOutputOf(app, 20)}`;
 }
 
 export function clickElement(app: AppUnderTest, id: string): Promise<unknown> {
