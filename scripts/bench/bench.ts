@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { startStandInService } from '../../service/stand_in_service.ts';
-import { groupEndsWithin, signalGroup } from '../driving/process_group.ts';
+import { ProcessTree } from '../driving/process_tree.ts';
 import { makeScratchFolder } from '../scratch_folder.ts';
 import { bundleGtkHost, productionEntry, startScriptOf } from '../gtk_bundles.ts';
 import { projectRoot } from '../app_build.ts';
@@ -17,7 +17,7 @@ import { startBenchFront, type BenchFront } from './bench_front.ts';
 import { measureDecisionCost } from './decision_cost.ts';
 import { writeDistributionPng } from './distribution_plot.ts';
 import { formatSpread, medianCurve, pairedRatios, spreadOf } from './figures.ts';
-import { sampleGroup, sampleWindowProcess } from './process_tree.ts';
+import { sampleTree, sampleWindowProcess } from './process_figures.ts';
 
 const { values: options } = parseArgs({
   options: {
@@ -114,31 +114,32 @@ async function runOnce(command: readonly string[], benchFront: BenchFront, scrat
     stdio: ['ignore', 'ignore', 'pipe'],
     detached: true,
   });
-  const group = child.pid!;
+  const windowProcess = child.pid!;
+  const tree = new ProcessTree(windowProcess);
   let output = '';
   child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
   try {
     const shown = await within(firstShown, SHOWN_TIMEOUT_MS, () => `not shown: ${output}`);
     await sleep(shown.at + SETTLE_MS - performance.now());
-    const settled = sampleGroup(group);
-    const settledWindow = sampleWindowProcess(group);
+    const settled = sampleTree(tree);
+    const settledWindow = sampleWindowProcess(windowProcess);
     await sleep(shown.at + REST_STARTS_MS - performance.now());
-    const restStarted = sampleGroup(group);
-    const restStartedWindow = sampleWindowProcess(group);
+    const restStarted = sampleTree(tree);
+    const restStartedWindow = sampleWindowProcess(windowProcess);
     await sleep(MINUTE_MS);
-    const restMinuteOne = sampleGroup(group);
+    const restMinuteOne = sampleTree(tree);
     await sleep(MINUTE_MS);
-    const rested = sampleGroup(group);
-    const restedWindow = sampleWindowProcess(group);
+    const rested = sampleTree(tree);
+    const restedWindow = sampleWindowProcess(windowProcess);
     const perMinute = MINUTE_MS / REST_MS;
     const walkEnded = benchFront.nextShown(0);
     const samplePoints = Array.from({ length: Math.floor(NAVIGATIONS / SAMPLE_EVERY_NAVIGATIONS) }, (_, index) => (index + 1) * SAMPLE_EVERY_NAVIGATIONS);
     // Each page of the walk carries how many are still to come: N - k marks the k-th.
     const curve = samplePoints.map((navigations) =>
       benchFront.nextShown(NAVIGATIONS - navigations).then(() => {
-        const tree = sampleGroup(group);
-        const window = sampleWindowProcess(group);
-        return { navigations, treeMiB: (tree.rssBytes - rested.rssBytes) / MIB, windowMiB: (window.rssBytes - restedWindow.rssBytes) / MIB };
+        const sampled = sampleTree(tree);
+        const window = sampleWindowProcess(windowProcess);
+        return { navigations, treeMiB: (sampled.rssBytes - rested.rssBytes) / MIB, windowMiB: (window.rssBytes - restedWindow.rssBytes) / MIB };
       }),
     );
     const walkStarted = performance.now();
@@ -146,8 +147,8 @@ async function runOnce(command: readonly string[], benchFront: BenchFront, scrat
     const lastShown = await within(walkEnded, SHOWN_TIMEOUT_MS + NAVIGATIONS * 1000, () => `walk unfinished: ${output}`);
     const walkCurve = await Promise.all(curve);
     await sleep(AFTER_WALK_MS);
-    const walked = sampleGroup(group);
-    const walkedWindow = sampleWindowProcess(group);
+    const walked = sampleTree(tree);
+    const walkedWindow = sampleWindowProcess(windowProcess);
     return {
       coldStartMs: shown.at - started,
       cpuSeconds: settled.cpuSeconds,
@@ -163,8 +164,7 @@ async function runOnce(command: readonly string[], benchFront: BenchFront, scrat
       walkCurve,
     };
   } finally {
-    signalGroup(group, 'SIGTERM');
-    if (!(await groupEndsWithin(group, 10_000))) signalGroup(group, 'SIGKILL');
+    await tree.end(10_000);
     display.stop();
   }
 }

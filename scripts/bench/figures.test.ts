@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { medianCurve, pairedRatios, spreadOf } from './figures.ts';
-import { readStatLine, readWakeUps } from './process_tree.ts';
+import { readStatLine, readWakeUps } from './process_figures.ts';
 
 const spreads = [
   { values: [3], expected: { min: 3, median: 3, max: 3 } },

@@ -1,9 +1,7 @@
 import { createHash } from 'node:crypto';
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
-import { once } from 'node:events';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { bundleGtkHost, testEntry } from '../gtk_bundles.ts';
 import { projectRoot } from '../app_build.ts';
 import {
@@ -16,7 +14,9 @@ import {
   type ScreenReport,
 } from '../../hosts/gtk/test_channel/channel_protocol.ts';
 import type { PermissionAnswer } from '../../src/platform/permission_service.ts';
-import { groupEndsWithin, killIfRunning, liveMembersOf, signalGroup, type GroupMember } from './process_group.ts';
+import { settleWithin } from './bounded_wait.ts';
+import { ChildOutput } from './child_output.ts';
+import { killIfRunning, ProcessTree, type TreeMember } from './process_tree.ts';
 
 export interface AppStart {
   /** The application URL the test build is made with. */
@@ -52,26 +52,38 @@ const REQUEST_TIMEOUT_MS = 30_000;
 const CLOSE_TIMEOUT_MS = 10_000;
 const TERMINATE_TIMEOUT_MS = 10_000;
 const HELPERS_TIMEOUT_MS = 15_000;
-const KILL_TIMEOUT_MS = 5_000;
 
 /** The test build of the Linux host under its own Xvfb, driven through the test channel. */
 export class AppUnderTest {
   readonly drawings: TimedDrawing[] = [];
-  readonly output: string[] = [];
+  private readonly _output: ChildOutput;
   private readonly _replies = new Map<number, (reply: Reply) => void>();
   private readonly _drawnWaiters = new Set<() => void>();
   private _nextId = 1;
-  private readonly _exited: Promise<unknown>;
+  private readonly _exited: Promise<void>;
+  private readonly _tree: ProcessTree;
 
   private constructor(private readonly _process: ChildProcessWithoutNullStreams) {
-    this._exited = once(_process, 'exit');
-    createInterface({ input: _process.stdout }).on('line', (line) => this._read(line));
-    createInterface({ input: _process.stderr }).on('line', (line) => this.output.push(line));
+    this._exited = new Promise((resolve) => _process.once('exit', () => resolve()));
+    this._output = new ChildOutput(_process, (line) => this._read(line));
+    this._tree = new ProcessTree(this._root);
+  }
+
+  /** Everything the app wrote, on its output and its error output. */
+  get output(): readonly string[] {
+    return this._output.lines;
   }
 
   static async start(start: AppStart): Promise<AppUnderTest> {
     const app = new AppUnderTest(await spawnApp(start));
-    await app._waitForOutput((line) => (messageOfLine(line) as { event?: string } | undefined)?.event === 'ready', HUNG_WAIT_MS);
+    try {
+      await app._output.waitForLine('ready line', (line) => (messageOfLine(line) as { event?: string } | undefined)?.event === 'ready', HUNG_WAIT_MS);
+    } catch (error) {
+      await app._tree.kill();
+      throw new Error(`The app did not start: ${(error as Error).message} Its output:\n${app.output.join('\n')}`);
+    }
+    // The engine's processes are known from here on, should the app end and leave them.
+    app._tree.live();
     return app;
   }
 
@@ -82,21 +94,20 @@ export class AppUnderTest {
    */
   static async runToEnd(start: AppStart): Promise<{ exitCode: number | null; output: string[] }> {
     const app = new AppUnderTest(await spawnApp(start));
-    if (!(await app._endsWithin(HUNG_WAIT_MS))) await app._killGroup();
+    // Looked at while it runs, so that what it started is known when it ends and leaves them.
+    const watched = app._tree.endsWithin(HUNG_WAIT_MS);
+    if (!(await app._endsWithin(HUNG_WAIT_MS))) await app._tree.kill();
     const exitCode = await app.exited();
-    if (!(await groupEndsWithin(app._group, HELPERS_TIMEOUT_MS))) await app._killGroup();
-    return { exitCode, output: app.output };
+    if (!(await settleWithin(watched, HELPERS_TIMEOUT_MS, () => false))) await app._tree.kill();
+    return { exitCode, output: [...app.output] };
   }
 
   async request(request: RequestWithoutId, timeoutMs = REQUEST_TIMEOUT_MS): Promise<unknown> {
     const id = this._nextId++;
     const reply = new Promise<Reply>((resolve) => this._replies.set(id, resolve));
     this._process.stdin.write(`${channelLine({ ...request, id } as ChannelRequest)}\n`);
-    const answer = await Promise.race([
-      reply,
-      this._exited.then(() => ({ id, ok: false, error: 'the app has exited' }) as const),
-      sleep(timeoutMs).then(() => ({ id, ok: false, error: 'no answer in time' }) as const),
-    ]);
+    const exited = this._exited.then(() => ({ id, ok: false, error: 'the app has exited' }) as const);
+    const answer = await settleWithin(Promise.race([reply, exited]), timeoutMs, () => ({ id, ok: false, error: 'no answer in time' }) as const);
     if (!answer.ok) throw new Error(`${request.command}: ${answer.error}`);
     return answer.result;
   }
@@ -168,13 +179,20 @@ export class AppUnderTest {
     throw new Error(`Timed out waiting for ${what}; last screen: ${JSON.stringify(last)}`);
   }
 
-  /** The index of the first drawing from `from` on that `accepts`, waiting for it if need be. */
+  /**
+   * The index of the first drawing from `from` on that `accepts`, waiting for it if need be; an
+   * app that ends first ends the wait, saying so.
+   */
   async waitForDrawing(what: string, accepts: (drawing: TimedDrawing) => boolean, from = 0, timeoutMs = HUNG_WAIT_MS): Promise<number> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
+      // Once the app has ended, what it drew last may still be on its way through the pipe.
+      const hasEnded = !this._isRunning && (await settleWithin(this._output.closed.then(() => true), HELPERS_TIMEOUT_MS, () => true));
       const index = this.drawings.findIndex((drawing, at) => at >= from && accepts(drawing));
       if (index !== -1) return index;
-      if (Date.now() >= deadline) throw new Error(`Timed out waiting for a drawing with ${what}; drawings: ${JSON.stringify(this.drawings.slice(from))}`);
+      const drawn = JSON.stringify(this.drawings.slice(from));
+      if (hasEnded) throw new Error(`The app ${this._output.end} while a drawing with ${what} was awaited; drawings: ${drawn}`);
+      if (Date.now() >= deadline) throw new Error(`Timed out waiting for a drawing with ${what}; drawings: ${drawn}`);
       await new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, 250);
         this._drawnWaiters.add(() => { clearTimeout(timer); resolve(); });
@@ -192,19 +210,22 @@ export class AppUnderTest {
    * Ends the app as a user does: closing the channel makes it close its window, and SIGTERM goes
    * to the app's own process only if it lingers. Then the engine's helper processes are left to
    * end by themselves: they outlive the app by up to a second, and killing them then has lost the
-   * page's last localStorage writes. Killing the whole group is the last resort of a hung run;
+   * page's last localStorage writes. Killing the whole tree is the last resort of a hung run;
    * nothing of the run is left behind either way.
    */
   async stop(): Promise<void> {
+    // Every process the app runs now is remembered before the app ends and its helpers leave the
+    // parent chain.
+    this._tree.live();
     if (this._isRunning) {
       this._process.stdin.end();
       if (!(await this._endsWithin(CLOSE_TIMEOUT_MS))) {
         this._terminateApp();
-        if (!(await this._endsWithin(TERMINATE_TIMEOUT_MS))) signalGroup(this._group, 'SIGKILL');
+        if (!(await this._endsWithin(TERMINATE_TIMEOUT_MS))) this._tree.signal('SIGKILL');
       }
     }
     await this._exited;
-    if (!(await groupEndsWithin(this._group, HELPERS_TIMEOUT_MS))) await this._killGroup();
+    if (!(await this._tree.endsWithin(HELPERS_TIMEOUT_MS))) await this._tree.kill();
   }
 
   /**
@@ -216,7 +237,7 @@ export class AppUnderTest {
    * app as after any end.
    */
   async crashWhen<T>(moment: Promise<T>): Promise<T> {
-    const tree = liveMembersOf(this._group).filter(({ pid, command }) => pid !== this._group && command !== 'Xvfb');
+    const tree = this._tree.live().filter(({ pid, command }) => pid !== this._root && command !== 'Xvfb');
     const app = tree.filter((member) => this._isAppProcess(member));
     const helpers = tree.filter((member) => !this._isAppProcess(member));
     try {
@@ -224,16 +245,16 @@ export class AppUnderTest {
     } finally {
       for (const { pid } of [...helpers, ...app]) killIfRunning(pid);
       await this._exited;
-      if (!(await groupEndsWithin(this._group, HELPERS_TIMEOUT_MS))) await this._killGroup();
+      if (!(await this._tree.endsWithin(HELPERS_TIMEOUT_MS))) await this._tree.kill();
     }
   }
 
   /**
-   * Kills the engine's page processes, as a crash would; they run in the app's process group.
-   * Returns how many there were.
+   * Kills the engine's page processes, as a crash would; its sandbox may start them in sessions
+   * of their own, but they descend from the app. Returns how many there were.
    */
   crashPageProcesses(): number {
-    const pages = liveMembersOf(this._group).filter(({ command }) => command.startsWith('WebKitWebProces'));
+    const pages = this._tree.live().filter(({ command }) => command.startsWith('WebKitWebProces'));
     for (const { pid } of pages) killIfRunning(pid);
     return pages.length;
   }
@@ -243,16 +264,16 @@ export class AppUnderTest {
    * WebKitNetworkPr. Returns how many there were.
    */
   killNetworkProcess(): number {
-    const members = liveMembersOf(this._group);
+    const members = this._tree.live();
     const appPids = new Set(members.filter((member) => this._isAppProcess(member)).map(({ pid }) => pid));
     const networks = members.filter(({ parent, command }) => appPids.has(parent) && command === 'WebKitNetworkPr');
     for (const { pid } of networks) killIfRunning(pid);
     return networks.length;
   }
 
-  // xvfb-run leads the group it was started in; the app, its display and the engine's helpers
-  // are all in it.
-  private get _group(): number {
+  // The process started here, xvfb-run: the app, its display and the engine's helpers descend
+  // from it.
+  private get _root(): number {
     const pid = this._process.pid;
     if (pid === undefined) throw new Error('The app was never started.');
     return pid;
@@ -263,7 +284,7 @@ export class AppUnderTest {
   }
 
   private async _endsWithin(timeoutMs: number): Promise<boolean> {
-    return Promise.race([this._exited.then(() => true), sleep(timeoutMs).then(() => false)]);
+    return settleWithin(this._exited.then(() => true), timeoutMs, () => false);
   }
 
   /**
@@ -271,25 +292,17 @@ export class AppUnderTest {
    * has started the app again under an owner-only umask, it passes the signal on.
    */
   private _terminateApp(): void {
-    const app = liveMembersOf(this._group).find(({ parent, command }) => parent === this._group && command === 'gjs');
+    const app = this._tree.live().find(({ parent, command }) => parent === this._root && command === 'gjs');
     if (app !== undefined) killIfRunning(app.pid, 'SIGTERM');
   }
 
   // The process xvfb-run started and, under a umask that lets others read, the app it starts
   // again under an owner-only one: the interpreter that /proc/self/exe names, gjs-console.
-  private _isAppProcess({ command }: GroupMember): boolean {
+  private _isAppProcess({ command }: TreeMember): boolean {
     return command === 'gjs' || command === 'gjs-console';
   }
 
-  private async _killGroup(): Promise<void> {
-    signalGroup(this._group, 'SIGKILL');
-    if (!(await groupEndsWithin(this._group, KILL_TIMEOUT_MS))) {
-      throw new Error(`Processes of the app outlived SIGKILL: ${JSON.stringify(liveMembersOf(this._group))}`);
-    }
-  }
-
   private _read(line: string): void {
-    this.output.push(line);
     const message = messageOfLine(line) as (Reply & { event?: undefined }) | { event: 'drawn'; description: DrawnDescription } | { event: 'ready' } | undefined;
     if (message === undefined) return;
     if ('event' in message && message.event === 'drawn') {
@@ -301,22 +314,9 @@ export class AppUnderTest {
       this._replies.delete(message.id);
     }
   }
-
-  private async _waitForOutput(accepts: (line: string) => boolean, timeoutMs: number): Promise<void> {
-    const deadline = Date.now() + timeoutMs;
-    let seen = 0;
-    while (Date.now() < deadline) {
-      if (this.output.slice(seen).some(accepts)) return;
-      seen = this.output.length;
-      if (this._process.exitCode !== null) break;
-      await sleep(50);
-    }
-    await this._killGroup();
-    throw new Error(`The app did not start; its output:\n${this.output.join('\n')}`);
-  }
 }
 
-/** The test build under a virtual display of its own, in a process group that xvfb-run leads. */
+/** The test build under a virtual display of its own. */
 async function spawnApp({ appUrl, profile, environment = {}, loadStallTimeoutMs }: AppStart): Promise<ChildProcessWithoutNullStreams> {
   const bundle = await buildFor(appUrl, loadStallTimeoutMs);
   const xdg = { XDG_DATA_HOME: join(profile, 'data'), XDG_CACHE_HOME: join(profile, 'cache'), XDG_CONFIG_HOME: join(profile, 'config') };
@@ -328,11 +328,6 @@ async function spawnApp({ appUrl, profile, environment = {}, loadStallTimeoutMs 
     env: { ...process.env, ...xdg, GSETTINGS_BACKEND: 'memory', NO_AT_BRIDGE: '1', ...environment },
     detached: true,
   });
-}
-
-// Unref'd: a wait that lost its race must not keep the test process alive after its last test.
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms).unref());
 }
 
 const bundles = new Map<string, Promise<string>>();

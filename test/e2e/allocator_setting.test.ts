@@ -5,7 +5,7 @@ import { mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { startBenchFront } from '../../scripts/bench/bench_front.ts';
-import { groupEndsWithin, liveMembersOf, signalGroup } from '../../scripts/driving/process_group.ts';
+import { ProcessTree } from '../../scripts/driving/process_tree.ts';
 import { bundleGtkHost, productionEntry, startScriptOf } from '../../scripts/gtk_bundles.ts';
 import { startVirtualDisplay } from '../../scripts/headless_display.ts';
 import { makeScratchFolder } from '../../scripts/scratch_folder.ts';
@@ -39,14 +39,12 @@ test("the window process started by its start script has the allocator setting, 
     detached: true,
   });
   const windowProcess = app.pid!;
-  t.after(async () => {
-    signalGroup(windowProcess, 'SIGTERM');
-    if (!(await groupEndsWithin(windowProcess, 10_000))) signalGroup(windowProcess, 'SIGKILL');
-  });
+  const tree = new ProcessTree(windowProcess);
+  t.after(() => tree.end(10_000));
   await firstShown;
 
   assert.ok((await environmentOf(windowProcess)).has('GLIBC_TUNABLES'), 'the window process started with its setting');
-  const engineProcesses = liveMembersOf(windowProcess).filter((member) => member.parent === windowProcess);
+  const engineProcesses = tree.live().filter((member) => member.parent === windowProcess);
   assert.ok(engineProcesses.length >= 2, 'the engine runs its page and network processes');
   for (const { pid, command } of engineProcesses) {
     assert.equal((await environmentOf(pid)).get('GLIBC_TUNABLES'), undefined, `${command} inherits the user's environment, which had none`);

@@ -1,10 +1,10 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
 import type { AppUnderTest } from '../../scripts/driving/app_under_test.ts';
+import { settleWithin } from '../../scripts/driving/bounded_wait.ts';
 import { goTo, waitForPage } from './support/page_probes.ts';
 
 const EXIT_TIMEOUT_MS = 15_000;
@@ -17,7 +17,7 @@ async function pressBack(app: AppUnderTest): Promise<void> {
 }
 
 async function exitCodeWithin(app: AppUnderTest, ms: number): Promise<number | null | 'still running'> {
-  return Promise.race([app.exited(), sleep(ms).then(() => 'still running' as const)]);
+  return settleWithin(app.exited(), ms, () => 'still running' as const);
 }
 
 describe('the system back action', { concurrency: true }, () => {

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { appAssetPaths, standInPaths } from '../../service/stand_in_paths.ts';
 import { bundleGtkHost, productionEntry, startScriptOf } from '../../scripts/gtk_bundles.ts';
-import { groupEndsWithin, signalGroup } from '../../scripts/driving/process_group.ts';
+import { ProcessTree } from '../../scripts/driving/process_tree.ts';
 import { makeScratchFolder } from '../../scripts/scratch_folder.ts';
 import { waitFor } from './support/page_probes.ts';
 
@@ -62,12 +62,9 @@ test('the built app, started as a user starts it with an inspector address in it
         detached: true,
         stdio: 'ignore',
       });
-      const group = app.pid;
-      if (group === undefined) throw new Error('The app did not start.');
-      t.after(async () => {
-        signalGroup(group, 'SIGTERM');
-        if (!(await groupEndsWithin(group, 15_000))) signalGroup(group, 'SIGKILL');
-      });
+      if (app.pid === undefined) throw new Error('The app did not start.');
+      const tree = new ProcessTree(app.pid);
+      t.after(() => tree.end(15_000));
       // The page's own script is asked for once the engine has parsed the start page: the web
       // context, and any inspector it would start, exist by then.
       await waitFor('the start page and its script requested', async () =>

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { setTimeout as sleep } from 'node:timers/promises';
+import { settleWithin } from '../../scripts/driving/bounded_wait.ts';
 import { reserveRefusedPort } from '../../service/fault_servers.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
 import { startAppForTest } from './support/app_session.ts';
@@ -13,7 +13,7 @@ test('a window that cannot be opened ends the app, with the reason on its error 
     environment: { TAVELORA_TEST_WINDOW_FAULT: REASON },
   }));
   // The bound only ends a run where the app stays on with nothing on screen.
-  const ended = await Promise.race([app.exited(), sleep(30_000, undefined, { ref: false }).then(() => 'still running')]);
+  const ended = await settleWithin(app.exited(), 30_000, () => 'still running');
   assert.equal(ended, 1, 'the app ended with a failure status');
   assert.ok(app.output.some((line) => line.includes('The window could not be opened') && line.includes(REASON)), `the reason is on the error output: ${app.output.join('\n')}`);
 });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { promisify } from 'node:util';
 import { projectRoot } from '../../../scripts/app_build.ts';
-import { groupEndsWithin, signalGroup } from '../../../scripts/driving/process_group.ts';
+import { ProcessTree } from '../../../scripts/driving/process_tree.ts';
 import { makeScratchFolder } from '../../../scripts/scratch_folder.ts';
 
 /** One node of an application's accessibility tree, as a screen reader meets it over AT-SPI. */
@@ -51,8 +51,7 @@ export class AccessibilityBus {
   private readonly _readers: ChildProcess[] = [];
 
   static async start(): Promise<AccessibilityBus> {
-    // A group of its own: the accessibility bus and its registry are started by this daemon, and
-    // go with it.
+    // The accessibility bus and its registry are started by this daemon, and go with it.
     // A runtime folder of its own too: the accessibility bus puts its socket at a fixed place in
     // it, where two buses of one user would meet.
     const runtime = await makeScratchFolder('runtime');
@@ -113,10 +112,8 @@ export class AccessibilityBus {
 
   async stop(): Promise<void> {
     for (const reader of this._readers) reader.kill();
-    const group = this._daemon.pid;
-    if (group === undefined) return;
-    signalGroup(group, 'SIGTERM');
-    if (!(await groupEndsWithin(group, END_TIMEOUT_MS))) signalGroup(group, 'SIGKILL');
+    const pid = this._daemon.pid;
+    if (pid !== undefined) await new ProcessTree(pid).end(END_TIMEOUT_MS);
     await this._runtime.remove();
   }
 }

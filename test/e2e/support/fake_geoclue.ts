@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { build } from 'esbuild';
 import { projectRoot } from '../../../scripts/app_build.ts';
-import { groupEndsWithin, signalGroup } from '../../../scripts/driving/process_group.ts';
+import { ProcessTree } from '../../../scripts/driving/process_tree.ts';
 import { HUNG_WAIT_MS } from '../../../scripts/driving/app_under_test.ts';
 
 const SERVICE_SOURCE = join(projectRoot, 'test/e2e/support/gjs/fake_geoclue_service.ts');
@@ -88,8 +88,8 @@ export class FakeGeoClue {
 
   static async start(): Promise<FakeGeoClue> {
     const bundle = await serviceBundle();
-    // A session bus's rules let anyone own any name, as the fake must; each process leads a group
-    // of its own, so that stopping it takes whatever it started along.
+    // A session bus's rules let anyone own any name, as the fake must; stopping each process takes
+    // whatever it started along.
     const bus = spawn('dbus-daemon', ['--session', '--nofork', '--print-address=1'], { detached: true, stdio: ['ignore', 'pipe', 'ignore'] });
     if (bus.stdout === null) throw new Error('The bus gave no address.');
     const [address] = (await once(createInterface({ input: bus.stdout }), 'line')) as [string];
@@ -148,12 +148,12 @@ export class FakeGeoClue {
 
   /** The service leaves the bus, as on a desktop without one; the bus stays. */
   async leaveBus(): Promise<void> {
-    await endGroup(this._service.pid);
+    await endTree(this._service.pid);
   }
 
   async stop(): Promise<void> {
-    await endGroup(this._service.pid);
-    await endGroup(this._bus.pid);
+    await endTree(this._service.pid);
+    await endTree(this._bus.pid);
   }
 
   private async _command(line: string, done: string): Promise<FakeGeoClueEvent> {
@@ -163,8 +163,6 @@ export class FakeGeoClue {
   }
 }
 
-async function endGroup(group: number | undefined): Promise<void> {
-  if (group === undefined) return;
-  signalGroup(group, 'SIGTERM');
-  if (!(await groupEndsWithin(group, END_TIMEOUT_MS))) signalGroup(group, 'SIGKILL');
+async function endTree(pid: number | undefined): Promise<void> {
+  if (pid !== undefined) await new ProcessTree(pid).end(END_TIMEOUT_MS);
 }

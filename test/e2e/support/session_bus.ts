@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { createInterface } from 'node:readline';
-import { groupEndsWithin, signalGroup } from '../../../scripts/driving/process_group.ts';
+import { ProcessTree } from '../../../scripts/driving/process_tree.ts';
 
 const END_TIMEOUT_MS = 5000;
 
@@ -21,9 +21,7 @@ export class SessionBus {
   }
 
   async stop(): Promise<void> {
-    const group = this._daemon.pid;
-    if (group === undefined) return;
-    signalGroup(group, 'SIGTERM');
-    if (!(await groupEndsWithin(group, END_TIMEOUT_MS))) signalGroup(group, 'SIGKILL');
+    const pid = this._daemon.pid;
+    if (pid !== undefined) await new ProcessTree(pid).end(END_TIMEOUT_MS);
   }
 }

@@ -3,7 +3,7 @@ import { once } from 'node:events';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { projectRoot } from '../../../scripts/app_build.ts';
-import { groupEndsWithin, signalGroup } from '../../../scripts/driving/process_group.ts';
+import { ProcessTree } from '../../../scripts/driving/process_tree.ts';
 
 /** What the stand-in reports: no network, one that does not reach the internet, or one that does. */
 export type NetworkState = 'disconnected' | 'site' | 'global';
@@ -32,8 +32,8 @@ export class StandInNetworkManager {
   }
 
   static async start(initialState: NetworkState): Promise<StandInNetworkManager> {
-    // A session bus's rules let anyone own any name, as the stand-in must; each process leads a
-    // group of its own, so that stopping it takes whatever it started along.
+    // A session bus's rules let anyone own any name, as the stand-in must; stopping each process
+    // takes whatever it started along.
     const bus = spawn('dbus-daemon', ['--session', '--nofork', '--print-address=1'], { detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
     const errors: string[] = [];
     if (bus.stdout === null || bus.stderr === null) throw new Error('The bus gave no address.');
@@ -58,10 +58,8 @@ export class StandInNetworkManager {
   }
 
   async stop(): Promise<void> {
-    for (const group of [this._manager.pid, this._bus.pid]) {
-      if (group === undefined) continue;
-      signalGroup(group, 'SIGTERM');
-      if (!(await groupEndsWithin(group, END_TIMEOUT_MS))) signalGroup(group, 'SIGKILL');
+    for (const pid of [this._manager.pid, this._bus.pid]) {
+      if (pid !== undefined) await new ProcessTree(pid).end(END_TIMEOUT_MS);
     }
   }
 

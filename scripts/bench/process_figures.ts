@@ -1,8 +1,8 @@
-// CPU time and resident memory of a whole process group, read from /proc: the app or the bare
-// window with every engine process it started (they stay in its group).
+// CPU time and resident memory of a whole process tree, read from /proc: the app or the bare
+// window with every engine process it started.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { liveMembersOf } from '../driving/process_group.ts';
+import type { ProcessTree } from '../driving/process_tree.ts';
 
 export interface TreeSample {
   readonly cpuSeconds: number;
@@ -42,7 +42,7 @@ export function readWakeUps(statusText: string): number | undefined {
   return match === null ? undefined : Number(match[1]);
 }
 
-/** The process that leads the group: the window process, since the start script execs gjs. */
+/** The window process: the one the bench started, since the start script execs gjs. */
 export function sampleWindowProcess(pid: number): WindowSample {
   const figures = readStatLine(readFileSync(`/proc/${pid}/stat`, 'utf8'));
   const wakeUps = readWakeUps(readFileSync(`/proc/${pid}/task/${pid}/status`, 'utf8'));
@@ -50,11 +50,11 @@ export function sampleWindowProcess(pid: number): WindowSample {
   return { rssBytes: figures.rssPages * PAGE_BYTES, mainThreadWakeUps: wakeUps };
 }
 
-export function sampleGroup(group: number): TreeSample {
+export function sampleTree(tree: ProcessTree): TreeSample {
   let cpuTicks = 0;
   let rssPages = 0;
   let processes = 0;
-  for (const { pid } of liveMembersOf(group)) {
+  for (const { pid } of tree.live()) {
     let line: string;
     try {
       line = readFileSync(`/proc/${pid}/stat`, 'utf8');
