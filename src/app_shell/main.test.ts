@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { Deferred } from '../../hosts/memory/deferred.ts';
-import { installMemoryPlatform } from '../../hosts/memory/memory_platform.ts';
+import { type MemoryPlatform, installMemoryPlatform } from '../../hosts/memory/memory_platform.ts';
 import { settle } from '../../hosts/memory/screen_harness.ts';
-import { bindEachIndependently, platform as bound, platformIfBound, unbindAllPlatform } from '../platform/platform_bindings.ts';
+import { type PlatformFactories, bindEachIndependently, platform as bound, platformIfBound, unbindAllPlatform } from '../platform/platform_bindings.ts';
 import { main } from './main.ts';
 
 test('start-up: toolkit first, both window requests awaited in turn, bar style not awaited, then the root', async () => {
@@ -27,25 +27,41 @@ test('start-up: toolkit first, both window requests awaited in turn, bar style n
   assert.equal(platform.toolkit.screen?.attached, true, 'the home screen is attached');
 });
 
-test('each platform implementation is bound on its own; a failing one is written to the console', () => {
-  const platform = installMemoryPlatform();
-  unbindAllPlatform();
-  bindEachIndependently({
+// Every capability from the memory platform but the web view, whose factory fails.
+function factoriesBesideTheWebView(platform: MemoryPlatform): Omit<PlatformFactories, 'webViewFactory'> {
+  return {
     console: () => platform.console,
     unhandledErrors: () => platform.unhandled,
     timers: () => platform.timers,
     uiToolkit: () => platform.toolkit,
     systemUi: () => platform.systemUi,
-    webViewFactory: () => {
-      throw new Error('no web engine');
-    },
     remoteDebugging: () => platform.remoteDebugging,
     linkLauncher: () => platform.launcher,
     permissionService: () => platform.permissions,
     networkConnectivity: () => platform.network,
-  });
+  };
+}
+
+const failingWebViewFactory = (): never => {
+  throw new Error('no web engine');
+};
+
+test('each platform implementation is bound on its own; a failing one is written to the console', () => {
+  const platform = installMemoryPlatform();
+  unbindAllPlatform();
+  const { console: consoleFactory, ...others } = factoriesBesideTheWebView(platform);
+  bindEachIndependently({ console: consoleFactory, webViewFactory: failingWebViewFactory, ...others });
   assert.equal(bound('linkLauncher'), platform.launcher, 'the launcher was bound despite the web view failing');
   assert.equal(platformIfBound('webViewFactory'), undefined);
+  assert.throws(() => bound('webViewFactory'), /'webViewFactory' is not bound/, 'reading it names what is missing');
   assert.equal(platform.console.lines.length, 1);
   assert.match(platform.console.lines[0] ?? '', /webViewFactory.*no web engine/);
+});
+
+test('a factory that fails before the console is bound stops none of the others', () => {
+  const platform = installMemoryPlatform();
+  unbindAllPlatform();
+  bindEachIndependently({ webViewFactory: failingWebViewFactory, ...factoriesBesideTheWebView(platform) });
+  assert.equal(bound('console'), platform.console);
+  assert.equal(bound('networkConnectivity'), platform.network, 'the last one was bound too');
 });

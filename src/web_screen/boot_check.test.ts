@@ -7,6 +7,7 @@ import { BOOT_PROBE_SCRIPT, qualifiesForBootCheck, showsAppStarted } from './boo
 import { convertScriptResult } from './script_result.ts';
 
 const APP = 'https://campo.tavelora.com.br/app-mobile/';
+const RECOVERY = 'https://campo.tavelora.com.br/recuperar-aplicativo';
 const appUri = resolveAppUriFrom(APP);
 
 // Run as the engine would, against a document that only knows what the probe reads.
@@ -129,6 +130,19 @@ test('the probe runs 10 s after the last qualifying page finished, and not befor
   assert.equal(draw().failurePanel?.variant, 'startFailed');
   platform.timers.advance(60_000);
   assert.equal(platform.log.calls('evaluateJavascript').length, 1, 'never again');
+});
+
+test('the recovery page that the update panel loads is never probed: the panel does not come back over it', async () => {
+  const { view, platform, draw } = await probeWith(() => Promise.resolve('false'));
+  const { web } = clientOf(view);
+  draw().failurePanel?.onButtonPressed();
+  await settle();
+  web.onPageStarted(RECOVERY);
+  web.onPageFinished(RECOVERY);
+  platform.timers.advance(10_000);
+  await settle();
+  assert.equal(platform.log.calls('evaluateJavascript').length, 1, 'only the app page was probed');
+  assert.equal(draw().failurePanel, undefined);
 });
 
 test('a page start cancels the pending check', () => {

@@ -18,7 +18,6 @@ import type { LoadFailure } from './load_failure.ts';
 import { LOAD_STALL_TIMEOUT_MS, type LoadWatchdogEvent, loadWatchdogStep } from './load_watchdog.ts';
 import { mayReceiveLocation } from './location_recipient.ts';
 import { decideDownload, decideNavigation, type NavigationOutcome } from './navigation_decision.ts';
-import { hasAppOrigin } from './origin_trust.ts';
 import { networkReportOutcome } from './network_return.ts';
 import { failurePanelVariantOf, type LoadState, PAGE_BACKGROUND, present } from './presentation.ts';
 import { WebViewController } from './web_view_controller.ts';
@@ -300,10 +299,6 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   }
 
   // ---- navigation policy
-
-  private _isTrustedUri(candidate: ParsedUrl | undefined): boolean {
-    return hasAppOrigin(this._appUri, candidate);
-  }
 
   private _handleNavigation(request: NavigationRequest): NavigationDecision {
     return this._follow(decideNavigation(this._appUri, request), request.hasUserGesture);

@@ -39,6 +39,16 @@ const decisions: ReadonlyArray<{ name: string; report: Partial<NetworkReport>; o
   { name: 'a port the engine refuses: nothing', report: { shownFailure: 'badUrl' }, outcome: 'none' },
   { name: 'a login the app cancelled: nothing', report: { shownFailure: 'authentication' }, outcome: 'none' },
   { name: 'a redirect loop: nothing', report: { shownFailure: 'redirectLoop' }, outcome: 'none' },
+  { name: 'a server that timed out: retry', report: { shownFailure: 'timeout' }, outcome: 'retry' },
+  { name: 'a login of a kind the engine cannot answer: nothing', report: { shownFailure: 'unsupportedAuthScheme' }, outcome: 'none' },
+  { name: 'a proxy login the app cancelled: nothing', report: { shownFailure: 'proxyAuthentication' }, outcome: 'none' },
+  { name: 'a scheme the engine cannot load: nothing', report: { shownFailure: 'unsupportedScheme' }, outcome: 'none' },
+  { name: 'a file that could not be read: nothing', report: { shownFailure: 'file' }, outcome: 'none' },
+  { name: 'a file that is not there: nothing', report: { shownFailure: 'fileNotFound' }, outcome: 'none' },
+  { name: 'a server that says too many requests: nothing', report: { shownFailure: 'tooManyRequests' }, outcome: 'none' },
+  { name: 'a resource flagged as unsafe: nothing', report: { shownFailure: 'unsafeResource' }, outcome: 'none' },
+  // A 204 or a download comes back the same on any network; retrying it would reload by itself.
+  { name: 'an answer that held no document: nothing', report: { shownFailure: 'noDocument' }, outcome: 'none' },
 ];
 
 test('what a report on the system network does', async (t) => {
@@ -52,6 +62,8 @@ type Step =
   | 'tlsRefused'
   | 'rendererGone'
   | 'loadStalls'
+  | 'loadStallsUnanswered'
+  | 'loadEnds'
   | 'mainFrameError'
   | 'loadSucceeds'
   | 'loadBegins'
@@ -86,6 +98,8 @@ const scenarios: readonly Scenario[] = [
   { name: 'a refused TLS handshake is left for the user to retry', steps: ['tlsRefused', 'networkLost', 'networkBack'], reloads: 0, panelAtEnd: 'loadError' },
   { name: 'a renderer that died is left for the user to retry', steps: ['rendererGone', 'networkLost', 'networkBack'], reloads: 0, panelAtEnd: 'loadError' },
   { name: 'a load that stalled is retried when the network comes back', steps: ['loadStalls', 'networkLost', 'networkBack'], reloads: 1, panelAtEnd: undefined },
+  // The engine's end of a load it was stopped in comes after the watch is over, with no document.
+  { name: 'a load no server answered, stopped, then ended by the engine: still retried', steps: ['loadStallsUnanswered', 'loadEnds', 'networkLost', 'networkBack'], reloads: 1, panelAtEnd: undefined },
   { name: 'after disposal the network coming back reloads nothing', steps: ['loadFails', 'dispose', 'networkLost', 'networkBack'], reloads: 0, panelAtEnd: 'loadError' },
 ];
 
@@ -112,6 +126,11 @@ test('the network coming back on the screen', async (t) => {
           web.onPageStarted(APP);
           platform.timers.advance(LOAD_STALL_TIMEOUT_MS);
         }
+        if (step === 'loadStallsUnanswered') {
+          web.onMainFrameLoadActivity('began');
+          platform.timers.advance(LOAD_STALL_TIMEOUT_MS);
+        }
+        if (step === 'loadEnds') web.onMainFrameLoadActivity('ended');
         if (step === 'mainFrameError') web.onReceivedError({ url: APP, isMainFrame: true }, refused);
         if (step === 'loadSucceeds') {
           web.onPageStarted(APP);
