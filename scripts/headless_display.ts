@@ -30,6 +30,20 @@ export function startVirtualDisplay(): Promise<VirtualDisplay> {
 }
 
 /**
+ * xvfb-run's arguments to run `command` under a display of its own, of the size given, that starts
+ * and ends with it.
+ */
+export function underDisplayOfItsOwn(screenSize: string, command: readonly string[]): string[] {
+  // A starting display number of its own for each instance: `xvfb-run -a` alone races when
+  // several start at once.
+  const serverNumber = String(100 + Math.floor(Math.random() * 800));
+  // No reset when the last client leaves: a reset server signals xvfb-run again once it is ready,
+  // and a signal that reaches xvfb-run while it removes its folder made Debian 13's shell take the
+  // removal for failed, leaving the server running and the command's exit status lost.
+  return ['-a', '-n', serverNumber, '-s', `-noreset -screen 0 ${screenSize}x24`, ...command];
+}
+
+/**
  * Looks at the display every quarter second and writes a numbered PNG each time it has settled on
  * a picture other than the last one written. Returns the function that stops watching.
  */

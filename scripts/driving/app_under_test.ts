@@ -4,6 +4,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { bundleGtkHost, testEntry } from '../gtk_bundles.ts';
 import { projectRoot } from '../app_build.ts';
+import { underDisplayOfItsOwn } from '../headless_display.ts';
 import {
   channelLine,
   messageOfLine,
@@ -321,10 +322,7 @@ async function spawnApp({ appUrl, profile, environment = {}, loadStallTimeoutMs 
   const bundle = await buildFor(appUrl, loadStallTimeoutMs);
   const xdg = { XDG_DATA_HOME: join(profile, 'data'), XDG_CACHE_HOME: join(profile, 'cache'), XDG_CONFIG_HOME: join(profile, 'config') };
   await Promise.all(Object.values(xdg).map((folder) => mkdir(folder, { recursive: true })));
-  // A starting display number of its own for each instance: `xvfb-run -a` alone races when
-  // several start at once.
-  const serverNumber = String(100 + Math.floor(Math.random() * 800));
-  return spawn('xvfb-run', ['-a', '-n', serverNumber, '-s', '-screen 0 1280x1024x24', 'gjs', '-m', bundle], {
+  return spawn('xvfb-run', underDisplayOfItsOwn('1280x1024', ['gjs', '-m', bundle]), {
     env: { ...process.env, ...xdg, GSETTINGS_BACKEND: 'memory', NO_AT_BRIDGE: '1', ...environment },
     detached: true,
   });

@@ -33,18 +33,21 @@ async function startWithSandboxedGrandchild(): Promise<{ root: number; child: nu
   return { root: program.pid!, child, grandchild };
 }
 
-test('a process in a session of its own is found below the one that started it, and ends with the tree', async () => {
+// The grandchild is told by its pid alone: it may not have become `sleep` yet when it is looked for.
+test('a process in a session of its own is found below the one that started it, and ends with the tree', async (t) => {
   const { root, grandchild } = await startWithSandboxedGrandchild();
   const tree = new ProcessTree(root);
-  assert.ok(tree.live().some(({ pid, command }) => pid === grandchild && command === 'sleep'), 'the grandchild is a member');
+  t.after(() => tree.kill());
+  assert.ok(tree.live().some(({ pid }) => pid === grandchild), 'the grandchild is a member');
   await tree.end(5_000);
   assert.deepEqual(tree.live(), [], 'nothing of the tree runs');
   assert.equal(isRunning(grandchild), false, 'the grandchild has ended');
 });
 
-test('a member whose parent ended is still waited for and killed', async () => {
+test('a member whose parent ended is still waited for and killed', async (t) => {
   const { root, child, grandchild } = await startWithSandboxedGrandchild();
   const tree = new ProcessTree(root);
+  t.after(() => tree.kill());
   tree.live();
   // The grandchild passes to the machine's first process, off the parent chain.
   process.kill(child, 'SIGKILL');

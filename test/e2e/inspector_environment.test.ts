@@ -9,6 +9,7 @@ import { startStandInService } from '../../service/stand_in_service.ts';
 import { appAssetPaths, standInPaths } from '../../service/stand_in_paths.ts';
 import { bundleGtkHost, productionEntry, startScriptOf } from '../../scripts/gtk_bundles.ts';
 import { ProcessTree } from '../../scripts/driving/process_tree.ts';
+import { underDisplayOfItsOwn } from '../../scripts/headless_display.ts';
 import { makeScratchFolder } from '../../scripts/scratch_folder.ts';
 import { waitFor } from './support/page_probes.ts';
 
@@ -56,8 +57,7 @@ test('the built app, started as a user starts it with an inspector address in it
       await Promise.all(Object.values(xdg).map((folder) => mkdir(folder, { recursive: true })));
       const port = await freePort();
       const requestsBefore = service.requests.length;
-      const serverNumber = String(100 + Math.floor(Math.random() * 800));
-      const app = spawn('xvfb-run', ['-a', '-n', serverNumber, '-s', '-screen 0 412x892x24', startScriptOf(bundle)], {
+      const app = spawn('xvfb-run', underDisplayOfItsOwn('412x892', [startScriptOf(bundle)]), {
         env: { ...process.env, ...xdg, [name]: `127.0.0.1:${port}`, GSETTINGS_BACKEND: 'memory', NO_AT_BRIDGE: '1' },
         detached: true,
         stdio: 'ignore',
