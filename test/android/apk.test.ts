@@ -18,7 +18,7 @@ import { bindingProblems, bindingSites, type GeneratedClasses } from '../../scri
 import { dexAccessFaults, readDexdump, readDexTypes, unresolvedTypes, virtualMethodNames, type Dexdump } from '../../scripts/android/dex_checks.ts';
 import { extractJar, filesUnder, jarEntryNames, readJarEntry } from '../../scripts/android/jar_files.ts';
 import { projectRoot } from '../../scripts/app_build.ts';
-import { decodeProto } from '../../scripts/android/protobuf.ts';
+import { bundleMessageType } from '../../scripts/android/bundle_schema.ts';
 import { ensureDebugKey, releaseKeyFrom, releaseKeyVariables, signApk, signBundle } from '../../scripts/android/signing.ts';
 import { ensureSupplementedJar } from '../../scripts/android/supplemented_jar.ts';
 import { ensureAndroidTools } from '../../scripts/android/tools.ts';
@@ -293,26 +293,48 @@ test('the APK and the App Bundle built from the host', async (t) => {
       assert.deepEqual(files(entries, 'base/assets/'), files(apkEntries, 'assets/'));
       assert.deepEqual([...new Set(files(entries, 'base/lib/').map((path) => path.split('/')[0]))], EVERY_ABI);
     });
-    await t.test('BundleConfig.pb reads back as written: its format release, native code split by ABI and kept compressed', () => {
-      const config = decodeProto(readJarEntry(bundle, 'BundleConfig.pb'));
-      assert.deepEqual(config.fieldNumbers, [1, 2], 'bundletool and optimizations only');
-      assert.deepEqual(config.messages(1).flatMap((bundletool) => bundletool.strings(2)), [bundleFormatVersion]);
-      const [optimizations] = config.messages(2);
-      assert.deepEqual(optimizations?.fieldNumbers, [1, 2], 'splits_config and uncompress_native_libraries');
-      const dimensions = optimizations?.messages(1).flatMap((splits) => splits.messages(1)) ?? [];
-      assert.deepEqual(dimensions.map((dimension) => [dimension.varints(1), dimension.varints(2)]), [[[1], []]], 'split by ABI (1), not negated');
-      const uncompress = optimizations?.messages(2) ?? [];
-      assert.deepEqual(uncompress.map((option) => option.varints(1)), [[]], 'uncompress_native_libraries present and false');
+    // Enums are read as numbers, to be held to the format's own numbers typed here.
+    const read = (entry: string, type: string): Record<string, unknown> => {
+      const messageType = bundleMessageType(type);
+      return messageType.toObject(messageType.decode(readJarEntry(bundle, entry)));
+    };
+    await t.test('every protocol-buffer message in the bundle reads with the schema, every byte of it', () => {
+      const messages = [
+        ['BundleConfig.pb', 'android.bundle.BundleConfig'], ['base/native.pb', 'android.bundle.NativeLibraries'],
+        ['base/assets.pb', 'android.bundle.Assets'], ['base/resources.pb', 'aapt.pb.ResourceTable'],
+        ['base/manifest/AndroidManifest.xml', 'aapt.pb.XmlNode'],
+        ...entries.filter((entry) => /^base\/res\/.+\.xml$/.test(entry)).map((entry) => [entry, 'aapt.pb.XmlNode']),
+      ] as const;
+      assert.ok(messages.length > 6, 'the resources\' XML documents are among them');
+      for (const [entry, type] of messages) {
+        const bytes = readJarEntry(bundle, entry);
+        const messageType = bundleMessageType(type);
+        // protobufjs drops a field its schema lacks: written back, the message would come out shorter.
+        assert.ok(Buffer.from(messageType.encode(messageType.decode(bytes)).finish()).equals(bytes), `${entry} as ${type}`);
+      }
+      const table = read('base/resources.pb', 'aapt.pb.ResourceTable') as { package: { packageName: string; type: { name: string }[] }[] };
+      assert.deepEqual(table.package.map((resources) => resources.packageName), [applicationId]);
+      assert.deepEqual(table.package[0]?.type.map((type) => type.name).sort(), ['color', 'drawable', 'mipmap', 'string', 'style', 'xml']);
+      const manifest = read('base/manifest/AndroidManifest.xml', 'aapt.pb.XmlNode') as { element: { name: string; attribute: { name: string; value: string }[] } };
+      assert.equal(manifest.element.name, 'manifest');
+      assert.equal(manifest.element.attribute.find((attribute) => attribute.name === 'package')?.value, applicationId);
+    });
+    await t.test('BundleConfig.pb: its format release, native code split by ABI and kept compressed', () => {
+      assert.deepEqual(read('BundleConfig.pb', 'android.bundle.BundleConfig'), {
+        bundletool: { version: bundleFormatVersion },
+        // Split by ABI (1), not negated; uncompress_native_libraries present and false.
+        optimizations: { splitsConfig: { splitDimension: [{ value: 1 }] }, uncompressNativeLibraries: {} },
+      });
     });
     await t.test('native.pb names each ABI\'s folder, and assets.pb each assets folder', () => {
-      const directories = decodeProto(readJarEntry(bundle, 'base/native.pb')).messages(1);
-      const targeted = directories.map((directory) => [
-        directory.strings(1)[0], directory.messages(2).flatMap((targeting) => targeting.messages(1)).flatMap((abi) => abi.varints(1)),
-      ]);
-      assert.deepEqual(targeted, Object.entries(ABI_ALIASES).sort(([a], [b]) => a.localeCompare(b)).map(([abi, alias]) => [`lib/${abi}`, [alias]]));
-      const assetFolders = decodeProto(readJarEntry(bundle, 'base/assets.pb')).messages(1).map((directory) => directory.strings(1)[0]);
+      const { directory } = read('base/native.pb', 'android.bundle.NativeLibraries') as { directory: { path: string; targeting: { abi: { alias: number } } }[] };
+      assert.deepEqual(
+        directory.map(({ path, targeting }) => [path, targeting.abi.alias]),
+        Object.entries(ABI_ALIASES).sort(([a], [b]) => a.localeCompare(b)).map(([abi, alias]) => [`lib/${abi}`, alias]),
+      );
+      const assets = read('base/assets.pb', 'android.bundle.Assets') as { directory: { path: string; targeting: object }[] };
       const expected = [...new Set(entries.filter((entry) => entry.startsWith('base/assets/')).map((entry) => entry.slice('base/'.length).replace(/\/[^/]+$/, '')))];
-      assert.deepEqual(assetFolders, expected.sort());
+      assert.deepEqual(assets.directory, expected.sort().map((path) => ({ path, targeting: {} })), 'every folder, for every device');
     });
     await t.test('native libraries compressed as in the APK, whose manifest has the installer extract them', () => {
       const apkMethods = entryMethods(apk);
