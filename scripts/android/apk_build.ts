@@ -48,7 +48,8 @@ export async function buildApk(request: ApkRequest): Promise<void> {
   const tools = ensureAndroidTools(progress);
   const platformJar = ensureSupplementedJar(tools, progress);
   const runtime = ensureRuntimeParts(tools, progress);
-  const nativeLibraries = request.debuggable ? runtime.nativeLibraries.debuggable : runtime.nativeLibraries.release;
+  const flavour = request.debuggable ? runtime.debuggable : runtime.release;
+  const { nativeLibraries } = flavour;
   const shippedAbis = readdirSync(nativeLibraries);
   if (request.abis.length === 0 || request.abis.some((abi) => !shippedAbis.includes(abi))) {
     throw new Error(`ABIs must be some of ${shippedAbis.join(', ')}; got "${request.abis.join(',')}"`);
@@ -74,7 +75,7 @@ export async function buildApk(request: ApkRequest): Promise<void> {
     logLevel: 'warning',
   });
   writeFileSync(join(assets, 'app/package.json'), `${JSON.stringify({ main: 'index.js' })}\n`);
-  cpSync(runtime.internalAssets, join(assets, 'internal'), { recursive: true });
+  cpSync(flavour.internalAssets, join(assets, 'internal'), { recursive: true });
 
   // Both generators read their inputs from files beside their jars: each build has its own copy.
   const buildTools = join(work, 'build-tools');
@@ -85,19 +86,19 @@ export async function buildApk(request: ApkRequest): Promise<void> {
   compileAppJava(platformJar, classes);
   progress('Generating a Java class for each native subclass in the script (binding generator)');
   const generatedJava = join(work, 'java');
-  generateBindings(buildTools, [platformJar, runtime.runtimeJar, classes], join(assets, 'app'), generatedJava);
-  const javaSources = [...runtime.glueSources, ...filesUnder(generatedJava).map((file) => join(generatedJava, file))];
+  generateBindings(buildTools, [platformJar, flavour.runtimeJar, classes], join(assets, 'app'), generatedJava);
+  const javaSources = [...flavour.glueSources, ...filesUnder(generatedJava).map((file) => join(generatedJava, file))];
   progress('Compiling the runtime\'s glue and the generated classes (javac)');
   runTool('javac', [
     ...JAVA8_COMPILER_OPTIONS,
-    '-bootclasspath', platformJar, '-cp', [runtime.runtimeJar, classes].join(':'), '-d', classes, ...javaSources,
+    '-bootclasspath', platformJar, '-cp', [flavour.runtimeJar, classes].join(':'), '-d', classes, ...javaSources,
   ]);
   progress('Describing the Java API to the runtime (metadata generator)');
-  generateMetadata(buildTools, [platformJar, runtime.runtimeJar], classes, join(assets, 'metadata'));
+  generateMetadata(buildTools, [platformJar, flavour.runtimeJar], classes, join(assets, 'metadata'));
   const dex = join(work, 'dex');
   mkdirSync(dex, { recursive: true });
   progress('Converting the classes to classes.dex (dx)');
-  runTool('java', ['-jar', tools.dxJar, '--dex', `--min-sdk-version=${minSdk}`, `--output=${join(dex, 'classes.dex')}`, classes, runtime.runtimeJar]);
+  runTool('java', ['-jar', tools.dxJar, '--dex', `--min-sdk-version=${minSdk}`, `--output=${join(dex, 'classes.dex')}`, classes, flavour.runtimeJar]);
 
   const res = join(work, 'res');
   for (const [path, content] of generatedResources(appUri)) {

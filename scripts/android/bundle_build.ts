@@ -2,7 +2,7 @@
 // manifest and resources again, in the protocol-buffer form a bundle holds, against the same
 // framework resources; the dex, the script and the native libraries go in as they are.
 import { cpSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { assetsTargeting, bundleConfig, nativeLibrariesTargeting } from './bundle_metadata.ts';
 import { runTool, runToolForWarnings, type Progress } from './command.ts';
 import { extractJar, filesUnder } from './jar_files.ts';
@@ -34,7 +34,9 @@ export function buildBundle({ parts, key, workFolder, output, progress }: Bundle
   mkdirSync(workFolder, { recursive: true });
   progress('Compiling the resources (aapt2)');
   const compiled = join(workFolder, 'compiled-resources.zip');
-  runTool('aapt2', ['compile', '--dir', parts.res, '-o', compiled]);
+  // aapt2 records each resource's source path as given, and the link keeps it in resources.pb:
+  // given from the folder above, it is the same relative path on every machine and in every folder.
+  runTool('aapt2', ['compile', '--dir', basename(parts.res), '-o', compiled], { cwd: dirname(parts.res) });
   progress('Linking the manifest and resources in the bundle\'s protocol-buffer form (aapt2)');
   const linked = join(workFolder, 'linked.zip');
   const { warnings } = runToolForWarnings('aapt2', [
@@ -64,7 +66,7 @@ export function buildBundle({ parts, key, workFolder, output, progress }: Bundle
   progress(`Packing the bundle with the native libraries for ${abis.join(', ')} (aapt)`);
   const unsigned = join(workFolder, 'unsigned.aab');
   runTool('aapt', ['add', unsigned, ...filesUnder(staging)], { cwd: staging });
-  progress('Signing the bundle (jarsigner)');
+  progress('Signing the bundle (apksigner, as a JAR)');
   mkdirSync(dirname(output), { recursive: true });
   signBundle(key, unsigned, output);
 }

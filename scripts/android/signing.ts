@@ -1,5 +1,5 @@
 // The key an APK and a bundle are signed with: a debug key the build makes once and keeps out of
-// git, or the release key named by the environment. Passwords reach apksigner and jarsigner
+// git, or the release key named by the environment. Passwords reach apksigner and keytool
 // through their `env` forms, so they never appear on a command line that other users of the
 // machine can read.
 import { existsSync, mkdirSync } from 'node:fs';
@@ -69,21 +69,27 @@ export function ensureDebugKey(): SigningKey {
 }
 
 export function signApk(key: SigningKey, unsigned: string, output: string): void {
-  runTool('apksigner', [
-    'sign', '--ks', key.keystore, '--ks-key-alias', key.alias,
-    '--ks-pass', `env:${key.storePasswordVariable}`, '--key-pass', `env:${key.keyPasswordVariable}`,
-    '--min-sdk-version', String(minSdk), '--v4-signing-enabled', 'false', '--out', output, unsigned,
-  ], { env: key.environment });
+  runApksigner(key, ['--v4-signing-enabled', 'false'], unsigned, output);
 }
 
 /**
  * A bundle has no APK signature block: Google Play takes an upload signed as a JAR, checks it
  * against the upload key it holds for the app, and signs the APKs it cuts with the app's signing
- * key. jarsigner picks the digest and signature algorithms for the key (SHA-256 with RSA).
+ * key. apksigner writes that JAR signature alone (its v1 scheme, SHA-256 with RSA for minSdk 26),
+ * as jarsigner would, but with nothing of the moment it ran: jarsigner puts the clock's time into
+ * the signature's signed attributes and into its entries' zip records, so the same bundle signed
+ * twice differed. The same parts and key give the same bytes.
  */
 export function signBundle(key: SigningKey, unsigned: string, output: string): void {
-  runTool('jarsigner', [
-    '-keystore', key.keystore, '-storepass:env', key.storePasswordVariable, '-keypass:env', key.keyPasswordVariable,
-    '-signedjar', output, unsigned, key.alias,
+  runApksigner(key, [
+    '--v1-signing-enabled', 'true', '--v2-signing-enabled', 'false', '--v3-signing-enabled', 'false', '--v4-signing-enabled', 'false',
+  ], unsigned, output);
+}
+
+function runApksigner(key: SigningKey, schemes: readonly string[], unsigned: string, output: string): void {
+  runTool('apksigner', [
+    'sign', '--ks', key.keystore, '--ks-key-alias', key.alias,
+    '--ks-pass', `env:${key.storePasswordVariable}`, '--key-pass', `env:${key.keyPasswordVariable}`,
+    '--min-sdk-version', String(minSdk), ...schemes, '--out', output, unsigned,
   ], { env: key.environment });
 }

@@ -16,8 +16,9 @@ import { bundleFormatVersion } from '../../scripts/android/bundle_metadata.ts';
 import { runTool } from '../../scripts/android/command.ts';
 import { bindingProblems, bindingSites, type GeneratedClasses } from '../../scripts/android/binding_sites.ts';
 import { dexAccessFaults, readDexdump, readDexTypes, unresolvedTypes, virtualMethodNames, type Dexdump } from '../../scripts/android/dex_checks.ts';
-import { filesUnder, jarEntryNames, readJarEntry } from '../../scripts/android/jar_files.ts';
-import { decodeProto } from '../../scripts/android/protobuf.ts';
+import { extractJar, filesUnder, jarEntryNames, readJarEntry } from '../../scripts/android/jar_files.ts';
+import { projectRoot } from '../../scripts/app_build.ts';
+import { bundleMessageType } from '../../scripts/android/bundle_schema.ts';
 import { ensureDebugKey, releaseKeyFrom, releaseKeyVariables, signApk, signBundle } from '../../scripts/android/signing.ts';
 import { ensureSupplementedJar } from '../../scripts/android/supplemented_jar.ts';
 import { ensureAndroidTools } from '../../scripts/android/tools.ts';
@@ -58,7 +59,7 @@ function platformClassNames(): Set<string> {
 }
 
 /** Every check of an APK as a device would read it, for an APK with native code for `abis`. */
-async function checkApk(t: TestContext, apk: string, abis: readonly string[], scratch: string): Promise<void> {
+async function checkApk(t: TestContext, apk: string, { abis, debuggable }: { abis: readonly string[]; debuggable: boolean }, scratch: string): Promise<void> {
   const badging = runTool('aapt', ['dump', 'badging', apk]);
   const manifest = xmlTree(apk, 'AndroidManifest.xml');
   const application = descendants(manifest, 'application')[0];
@@ -130,7 +131,9 @@ async function checkApk(t: TestContext, apk: string, abis: readonly string[], sc
       }
     } },
     { name: 'the window resizes for the keyboard', check: () => assert.equal(typedValue(activity?.attributes.get('android:windowSoftInputMode')), 0x10) },
-    { name: 'debuggable, as a debug build is', check: () => assert.match(badging, /^application-debuggable$/m) },
+    debuggable
+      ? { name: 'debuggable, as a debug build is', check: () => assert.match(badging, /^application-debuggable$/m) }
+      : { name: 'not debuggable, as a release is', check: () => assert.doesNotMatch(badging, /application-debuggable/) },
     { name: 'the runtime starts in its application class', check: () => assert.equal(stringValue(application?.attributes.get('android:name')), 'com.tns.NativeScriptApplication') },
     { name: 'left to right whatever the device language', check: () => assert.equal(typedValue(application?.attributes.get('android:supportsRtl')), 0) },
     { name: `native libraries extracted, for ABIs ${abis.join(', ')}`, check: () => {
@@ -188,10 +191,12 @@ async function checkApk(t: TestContext, apk: string, abis: readonly string[], sc
     assert.equal(values.get(`${applicationId}:string/app_name`), '"Tavelora Campo"');
   });
 
-  await t.test('native code: a debuggable APK has the native half of the inspector its Java glue starts', () => {
+  await t.test(debuggable
+    ? 'native code: a debuggable APK has the native half of the inspector its Java glue starts'
+    : 'native code: a release has no native half of the inspector', () => {
     const inspectorEntry = Buffer.from('Java_com_tns_AndroidJsV8Inspector_init');
     for (const abi of abis) {
-      assert.ok(readJarEntry(apk, `lib/${abi}/libNativeScript.so`).includes(inspectorEntry), abi);
+      assert.equal(readJarEntry(apk, `lib/${abi}/libNativeScript.so`).includes(inspectorEntry), debuggable, abi);
     }
   });
   await t.test('signature verifies (v2 and v3)', () => {
@@ -206,6 +211,15 @@ async function checkApk(t: TestContext, apk: string, abis: readonly string[], sc
   const dexFile = join(scratch, 'classes.dex');
   runTool('unzip', ['-o', '-q', apk, 'classes.dex', '-d', scratch]);
   const types = readDexTypes(readFileSync(dexFile));
+  await t.test(debuggable
+    ? 'development tooling: the live-reload hook, the JS inspector and its web-socket server, as in the runtime\'s debug builds'
+    : 'development tooling: none, neither the live-reload hook nor the JS inspector or its web-socket server', () => {
+    const tooling = [
+      jarEntryNames(apk).includes('assets/internal/livesync.js') ? 'assets/internal/livesync.js' : [],
+      [...types.defined].filter((descriptor) => /^L(com\/tns\/AndroidJsV8Inspector|fi\/iki\/elonen\/NanoWSD);$/.test(descriptor)).sort(),
+    ].flat();
+    assert.deepEqual(tooling, debuggable ? ['assets/internal/livesync.js', 'Lcom/tns/AndroidJsV8Inspector;', 'Lfi/iki/elonen/NanoWSD;'] : []);
+  });
   await t.test('dex: no call or field access ART would refuse', () => {
     assert.deepEqual(dexAccessFaults(dexdump(dexFile)), []);
   });
@@ -250,10 +264,10 @@ test('the APK and the App Bundle built from the host', async (t) => {
     return join(scratch.path, name);
   };
 
-  await t.test('the APK', (t) => checkApk(t, apk, defaultAbis, folder('apk-dex')));
+  await t.test('the APK', (t) => checkApk(t, apk, { abis: defaultAbis, debuggable: true }, folder('apk-dex')));
   const converted = join(scratch.path, 'from-bundle.apk');
   apkFromBundle(bundle, folder('conversion'), ensureDebugKey(), converted);
-  await t.test('the APK made from the bundle\'s base module', (t) => checkApk(t, converted, EVERY_ABI, folder('bundle-dex')));
+  await t.test('the APK made from the bundle\'s base module', (t) => checkApk(t, converted, { abis: EVERY_ABI, debuggable: true }, folder('bundle-dex')));
 
   await t.test('the bundle', async (t) => {
     const entries = jarEntryNames(bundle);
@@ -279,26 +293,48 @@ test('the APK and the App Bundle built from the host', async (t) => {
       assert.deepEqual(files(entries, 'base/assets/'), files(apkEntries, 'assets/'));
       assert.deepEqual([...new Set(files(entries, 'base/lib/').map((path) => path.split('/')[0]))], EVERY_ABI);
     });
-    await t.test('BundleConfig.pb reads back as written: its format release, native code split by ABI and kept compressed', () => {
-      const config = decodeProto(readJarEntry(bundle, 'BundleConfig.pb'));
-      assert.deepEqual(config.fieldNumbers, [1, 2], 'bundletool and optimizations only');
-      assert.deepEqual(config.messages(1).flatMap((bundletool) => bundletool.strings(2)), [bundleFormatVersion]);
-      const [optimizations] = config.messages(2);
-      assert.deepEqual(optimizations?.fieldNumbers, [1, 2], 'splits_config and uncompress_native_libraries');
-      const dimensions = optimizations?.messages(1).flatMap((splits) => splits.messages(1)) ?? [];
-      assert.deepEqual(dimensions.map((dimension) => [dimension.varints(1), dimension.varints(2)]), [[[1], []]], 'split by ABI (1), not negated');
-      const uncompress = optimizations?.messages(2) ?? [];
-      assert.deepEqual(uncompress.map((option) => option.varints(1)), [[]], 'uncompress_native_libraries present and false');
+    // Enums are read as numbers, to be held to the format's own numbers typed here.
+    const read = (entry: string, type: string): Record<string, unknown> => {
+      const messageType = bundleMessageType(type);
+      return messageType.toObject(messageType.decode(readJarEntry(bundle, entry)));
+    };
+    await t.test('every protocol-buffer message in the bundle reads with the schema, every byte of it', () => {
+      const messages = [
+        ['BundleConfig.pb', 'android.bundle.BundleConfig'], ['base/native.pb', 'android.bundle.NativeLibraries'],
+        ['base/assets.pb', 'android.bundle.Assets'], ['base/resources.pb', 'aapt.pb.ResourceTable'],
+        ['base/manifest/AndroidManifest.xml', 'aapt.pb.XmlNode'],
+        ...entries.filter((entry) => /^base\/res\/.+\.xml$/.test(entry)).map((entry) => [entry, 'aapt.pb.XmlNode']),
+      ] as const;
+      assert.ok(messages.length > 6, 'the resources\' XML documents are among them');
+      for (const [entry, type] of messages) {
+        const bytes = readJarEntry(bundle, entry);
+        const messageType = bundleMessageType(type);
+        // protobufjs drops a field its schema lacks: written back, the message would come out shorter.
+        assert.ok(Buffer.from(messageType.encode(messageType.decode(bytes)).finish()).equals(bytes), `${entry} as ${type}`);
+      }
+      const table = read('base/resources.pb', 'aapt.pb.ResourceTable') as { package: { packageName: string; type: { name: string }[] }[] };
+      assert.deepEqual(table.package.map((resources) => resources.packageName), [applicationId]);
+      assert.deepEqual(table.package[0]?.type.map((type) => type.name).sort(), ['color', 'drawable', 'mipmap', 'string', 'style', 'xml']);
+      const manifest = read('base/manifest/AndroidManifest.xml', 'aapt.pb.XmlNode') as { element: { name: string; attribute: { name: string; value: string }[] } };
+      assert.equal(manifest.element.name, 'manifest');
+      assert.equal(manifest.element.attribute.find((attribute) => attribute.name === 'package')?.value, applicationId);
+    });
+    await t.test('BundleConfig.pb: its format release, native code split by ABI and kept compressed', () => {
+      assert.deepEqual(read('BundleConfig.pb', 'android.bundle.BundleConfig'), {
+        bundletool: { version: bundleFormatVersion },
+        // Split by ABI (1), not negated; uncompress_native_libraries present and false.
+        optimizations: { splitsConfig: { splitDimension: [{ value: 1 }] }, uncompressNativeLibraries: {} },
+      });
     });
     await t.test('native.pb names each ABI\'s folder, and assets.pb each assets folder', () => {
-      const directories = decodeProto(readJarEntry(bundle, 'base/native.pb')).messages(1);
-      const targeted = directories.map((directory) => [
-        directory.strings(1)[0], directory.messages(2).flatMap((targeting) => targeting.messages(1)).flatMap((abi) => abi.varints(1)),
-      ]);
-      assert.deepEqual(targeted, Object.entries(ABI_ALIASES).sort(([a], [b]) => a.localeCompare(b)).map(([abi, alias]) => [`lib/${abi}`, [alias]]));
-      const assetFolders = decodeProto(readJarEntry(bundle, 'base/assets.pb')).messages(1).map((directory) => directory.strings(1)[0]);
+      const { directory } = read('base/native.pb', 'android.bundle.NativeLibraries') as { directory: { path: string; targeting: { abi: { alias: number } } }[] };
+      assert.deepEqual(
+        directory.map(({ path, targeting }) => [path, targeting.abi.alias]),
+        Object.entries(ABI_ALIASES).sort(([a], [b]) => a.localeCompare(b)).map(([abi, alias]) => [`lib/${abi}`, alias]),
+      );
+      const assets = read('base/assets.pb', 'android.bundle.Assets') as { directory: { path: string; targeting: object }[] };
       const expected = [...new Set(entries.filter((entry) => entry.startsWith('base/assets/')).map((entry) => entry.slice('base/'.length).replace(/\/[^/]+$/, '')))];
-      assert.deepEqual(assetFolders, expected.sort());
+      assert.deepEqual(assets.directory, expected.sort().map((path) => ({ path, targeting: {} })), 'every folder, for every device');
     });
     await t.test('native libraries compressed as in the APK, whose manifest has the installer extract them', () => {
       const apkMethods = entryMethods(apk);
@@ -337,13 +373,54 @@ test('the APK and the App Bundle built from the host', async (t) => {
     const order = [/\(esbuild\)/, /\(binding generator\)/, /\(javac\)/, /\(metadata generator\)/, /\(dx\)/, /\(aapt\)/,
       new RegExp(`native libraries for ${defaultAbis.join(', ')} \\(aapt\\)`), /\(zipalign\).*\(apksigner\)/,
       /\(aapt2\)/, /protocol-buffer form \(aapt2\)/, new RegExp(`bundle with the native libraries for ${EVERY_ABI.join(', ')} \\(aapt\\)`),
-      /bundle \(jarsigner\)/];
+      /bundle \(apksigner, as a JAR\)/];
     let previous = -1;
     for (const step of order) {
       const index = steps.findIndex((line, at) => at > previous && step.test(line));
       assert.ok(index > previous, `${String(step)} after ${steps[previous] ?? 'the start'} in:\n${steps.join('\n')}`);
       previous = index;
     }
+  });
+});
+
+test('a release built in two folders: the same bytes, with nothing of the machine that built it', async (t) => {
+  const scratch = await makeScratchFolder('release');
+  t.after(() => scratch.remove());
+  // Folder names of different lengths, as two developers' would be: a path that got in moves
+  // every offset after it, and a table of strings grows by it.
+  const builds = ['a', 'a-much-longer-folder-name'].map((name) => request(join(scratch.path, name), { debuggable: false, bundleOutput: join(scratch.path, name, 'app.aab') }));
+  for (const build of builds) await buildApk(build);
+  const [first, second] = builds as [ApkRequest, ApkRequest];
+  const firstBundle = first.bundleOutput ?? '';
+  const secondBundle = second.bundleOutput ?? '';
+
+  await t.test('the bundle\'s resource table is the same bytes', () => {
+    assert.ok(readJarEntry(firstBundle, 'base/resources.pb').equals(readJarEntry(secondBundle, 'base/resources.pb')));
+  });
+  await t.test('no entry of the APK or the bundle holds the project\'s folder or the build\'s', () => {
+    const machinePaths = [projectRoot, scratch.path];
+    for (const archive of [first.output, firstBundle, second.output, secondBundle]) {
+      const unpacked = join(scratch.path, 'unpacked');
+      extractJar(archive, unpacked);
+      const found = filesUnder(unpacked).flatMap((entry) => {
+        const content = readFileSync(join(unpacked, entry));
+        return machinePaths.filter((path) => content.includes(path)).map((path) => `${entry}: ${path}`);
+      });
+      assert.deepEqual(found, [], archive);
+    }
+  });
+  await t.test('the APK and the bundle, signatures included, are the same bytes', () => {
+    assert.ok(readFileSync(first.output).equals(readFileSync(second.output)), 'APK');
+    assert.ok(readFileSync(firstBundle).equals(readFileSync(secondBundle)), 'bundle');
+  });
+  await t.test('the release APK', (t) => checkApk(t, first.output, { abis: defaultAbis, debuggable: false }, join(scratch.path, 'a')));
+  await t.test('the release bundle carries none of the development tooling either', () => {
+    const entries = jarEntryNames(firstBundle);
+    assert.ok(entries.includes('base/assets/internal/ts_helpers.js'), 'the runtime\'s assets are there');
+    assert.deepEqual(entries.filter((entry) => entry.endsWith('/livesync.js')), []);
+    const dex = join(scratch.path, 'bundle-classes.dex');
+    writeFileSync(dex, readJarEntry(firstBundle, 'base/dex/classes.dex'));
+    assert.deepEqual([...readDexTypes(readFileSync(dex)).defined].filter((descriptor) => /AndroidJsV8Inspector|^Lfi\/iki\/elonen\//.test(descriptor)), []);
   });
 });
 

@@ -11,6 +11,7 @@ import { IntentLinkLauncher } from '../services/intent_link_launcher.ts';
 import { RuntimePermissionService } from '../services/runtime_permission_service.ts';
 import { type AndroidEmbeddedWebView, nativeViewOf } from '../web_view/android_embedded_web_view.ts';
 import { androidRemoteDebugging, createAndroidWebViewFactory } from '../web_view/android_web_view_factory.ts';
+import { DownloadCompletionWatch } from '../web_view/download_completion_watch.ts';
 import { ActivitySystemUi } from './activity_system_ui.ts';
 import { ANDROID_13 } from './api_levels.ts';
 import { makeAppLocaleTheDefault } from './app_locale.ts';
@@ -38,6 +39,7 @@ export class ActivitySession {
   private readonly _permissions: RuntimePermissionService;
   private readonly _webViews: AndroidEmbeddedWebView[] = [];
   private readonly _backCallback: android.window.OnBackInvokedCallback | undefined;
+  private readonly _downloads: DownloadCompletionWatch;
 
   constructor(
     private readonly _activity: android.app.Activity,
@@ -47,7 +49,8 @@ export class ActivitySession {
     const timers = new HandlerTimers();
     this._toolkit = makeToolkit({ activity: _activity, nativeViewOf, timers });
     this._permissions = new RuntimePermissionService(_activity);
-    const webViews = createAndroidWebViewFactory(_activity);
+    this._downloads = new DownloadCompletionWatch(_activity);
+    const webViews = createAndroidWebViewFactory(_activity, this._downloads);
     // The console first, so that a binding that fails after it has somewhere to be reported.
     bindEachIndependently({
       console: () => new LogConsole(),
@@ -100,6 +103,7 @@ export class ActivitySession {
     }
     this._toolkit.end();
     this._permissions.activityDestroyed();
+    this._downloads.end();
     for (const view of this._webViews.splice(0)) view.destroy();
   }
 

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { PermissionStatus } from '../../../src/platform/permission_service.ts';
 import { FakeAndroid } from '../testing/fake_android.ts';
 import { DefaultNetworkConnectivity } from './default_network_connectivity.ts';
+import { DOWNLOADS_LIST_URL } from '../web_view/download_completion_watch.ts';
 import { IntentLinkLauncher } from './intent_link_launcher.ts';
 import { type LocationRequestOutcome, locationStatusOf } from './location_status.ts';
 import { RuntimePermissionService } from './runtime_permission_service.ts';
@@ -19,6 +20,17 @@ test('a link goes out as a browsable VIEW intent in a task of its own', async ()
   assert.deepEqual(fake.callsOn(intent).map((call) => [call.method, ...call.args]), [
     ['<init>', 'android.intent.action.VIEW', { text: 'tel:+5511999999999' }],
     ['addCategory', 'android.intent.category.BROWSABLE'],
+    ['addFlags', 0x10000000],
+  ]);
+});
+
+test('the list of downloads, which a saved download offers, opens with the download manager\'s own intent', async () => {
+  const fake = new FakeAndroid().installGlobally();
+  const activity = new fake.android.app.Activity();
+  assert.equal(await new IntentLinkLauncher(activity).openUrl(DOWNLOADS_LIST_URL), true);
+  const intent = fake.callsTo('startActivity')[0]?.args[0] as object;
+  assert.deepEqual(fake.callsOn(intent).map((call) => [call.method, ...call.args]), [
+    ['<init>', 'android.intent.action.VIEW_DOWNLOADS'],
     ['addFlags', 0x10000000],
   ]);
 });

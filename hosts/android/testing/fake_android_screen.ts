@@ -8,6 +8,8 @@ import { KorvaneWebScreen } from '../../../src/web_screen/korvane_web_screen_sta
 import { installMemoryPlatform } from '../../memory/memory_platform.ts';
 import { nativeViewOf } from '../web_view/android_embedded_web_view.ts';
 import { androidRemoteDebugging, createAndroidWebViewFactory } from '../web_view/android_web_view_factory.ts';
+import { DownloadCompletionWatch } from '../web_view/download_completion_watch.ts';
+import { FakeBroadcasts } from './fake_broadcasts.ts';
 import { FakeAndroid, type FakeAndroidOptions, type FakeNative } from './fake_android.ts';
 
 const APP_UID = 10_123;
@@ -30,7 +32,9 @@ export function attachAndroidScreen(options: FakeAndroidOptions = {}) {
     uid === APP_UID ? traffic.receivedBytes : android.net.TrafficStats.UNSUPPORTED);
   const activity = new android.app.Activity();
   const platform = installMemoryPlatform();
-  const factory = createAndroidWebViewFactory(activity);
+  const broadcasts = new FakeBroadcasts(fake, activity);
+  const downloads = new DownloadCompletionWatch(activity);
+  const factory = createAndroidWebViewFactory(activity, downloads);
   const created: EmbeddedWebView[] = [];
   bindPlatform('webViewFactory', { create: () => created[created.push(factory.create()) - 1] as EmbeddedWebView });
   bindPlatform('remoteDebugging', androidRemoteDebugging);
@@ -42,6 +46,9 @@ export function attachAndroidScreen(options: FakeAndroidOptions = {}) {
     fake,
     android,
     activity,
+    broadcasts,
+    /** What the activity's end does to downloads under way. */
+    downloads,
     cookieManager,
     traffic,
     platform,

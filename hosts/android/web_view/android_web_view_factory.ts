@@ -5,20 +5,22 @@ import type { RemoteDebugging, WebViewFactory } from '../../../src/platform/web_
 import { AndroidEmbeddedWebView, type ViewLink } from './android_embedded_web_view.ts';
 import { createChromeClientBridge } from './chrome_client_bridge.ts';
 import { createDownloadBridge } from './download_bridge.ts';
+import type { DownloadCompletionWatch } from './download_completion_watch.ts';
 import { createWebViewClientBridge } from './web_view_client_bridge.ts';
 
 export interface AndroidWebViewFactory extends WebViewFactory {
   create(): AndroidEmbeddedWebView;
 }
 
-export function createAndroidWebViewFactory(activity: android.app.Activity): AndroidWebViewFactory {
+/** Downloads of every web view made here are watched by `downloads`, so a renderer's death loses none. */
+export function createAndroidWebViewFactory(activity: android.app.Activity, downloads: DownloadCompletionWatch): AndroidWebViewFactory {
   const makeNativeView = (link: ViewLink): android.webkit.WebView => {
     const view = new android.webkit.WebView(activity);
     keepStorage(view);
     layOutForThePhone(view);
     view.setWebViewClient(createWebViewClientBridge(link));
     view.setWebChromeClient(createChromeClientBridge(link));
-    view.setDownloadListener(createDownloadBridge(activity, link));
+    view.setDownloadListener(createDownloadBridge(activity, link, downloads));
     reportUserInput(view, link);
     return view;
   };

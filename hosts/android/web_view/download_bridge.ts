@@ -1,12 +1,14 @@
 // Downloads: each one the engine meets is put to the core's download listener; an approved one is
 // handed to the platform's DownloadManager, which fetches it with the page's cookies and user
 // agent, shows its progress and completion in a notification, and lists it in the Downloads app.
-// One DownloadManager refuses is told to the listener as not saved, so the user hears of it. What
-// only the page holds (data:, blob:) never comes this far: the core knows this host cannot save it.
+// The listener hears how it ended, saved or not, once the download manager has finished it; one
+// the download manager refuses at once is told to the listener as not saved. What only the page
+// holds (data:, blob:) never comes this far: the core knows this host cannot save it.
 import { platform } from '../../../src/platform/platform_bindings.ts';
 import { sanitiseSuggestedName } from '../../../src/platform/download_file_name.ts';
 import { ANDROID_10 } from '../runtime/api_levels.ts';
 import type { ViewLink } from './android_embedded_web_view.ts';
+import type { DownloadCompletionWatch } from './download_completion_watch.ts';
 
 interface DownloadFacts {
   readonly url: string;
@@ -15,7 +17,7 @@ interface DownloadFacts {
   readonly mimeType: string | null;
 }
 
-export function createDownloadBridge(context: android.content.Context, link: ViewLink): android.webkit.DownloadListener {
+export function createDownloadBridge(context: android.content.Context, link: ViewLink, completions: DownloadCompletionWatch): android.webkit.DownloadListener {
   return new android.webkit.DownloadListener({
     // https://developer.android.com/reference/android/webkit/DownloadListener#onDownloadStart(java.lang.String,%20java.lang.String,%20java.lang.String,%20java.lang.String,%20long)
     onDownloadStart(url: string, userAgent: string, contentDisposition: string, mimeType: string): void {
@@ -23,7 +25,8 @@ export function createDownloadBridge(context: android.content.Context, link: Vie
       // The platform does not say which document asked.
       if (listener?.onDownloadStart(url, undefined) !== 'proceed') return;
       try {
-        enqueueDownload(context, { url, userAgent, contentDisposition, mimeType });
+        const manager = context.getSystemService(android.content.Context.DOWNLOAD_SERVICE) as android.app.DownloadManager;
+        completions.watch(manager, manager.enqueue(downloadRequest(context, { url, userAgent, contentDisposition, mimeType })), listener);
       } catch (error) {
         // A Java exception thrown back out of this callback would end the app's process.
         platform('unhandledErrors').report(error);
@@ -33,7 +36,7 @@ export function createDownloadBridge(context: android.content.Context, link: Vie
   });
 }
 
-function enqueueDownload(context: android.content.Context, facts: DownloadFacts): void {
+function downloadRequest(context: android.content.Context, facts: DownloadFacts): android.app.DownloadManager.Request {
   const uri = android.net.Uri.parse(facts.url);
   const name = sanitiseSuggestedName(android.webkit.URLUtil.guessFileName(facts.url, facts.contentDisposition ?? '', facts.mimeType ?? ''));
   const request = new android.app.DownloadManager.Request(uri);
@@ -52,6 +55,5 @@ function enqueueDownload(context: android.content.Context, facts: DownloadFacts)
   } else {
     request.setDestinationInExternalFilesDir(context, android.os.Environment.DIRECTORY_DOWNLOADS, name);
   }
-  const manager = context.getSystemService(android.content.Context.DOWNLOAD_SERVICE) as android.app.DownloadManager;
-  manager.enqueue(request);
+  return request;
 }

@@ -9,6 +9,7 @@ import { FakeViewTree } from '../ui/testing/fake_view_tree.ts';
 import { AndroidUiToolkit } from '../ui/android_ui_toolkit.ts';
 import { nativeViewOf } from './android_embedded_web_view.ts';
 import { createAndroidWebViewFactory } from './android_web_view_factory.ts';
+import { DownloadCompletionWatch } from './download_completion_watch.ts';
 
 test('after the renderer died the screen shows the new WebView with the load-error panel, and retry loads into it', () => {
   const platform = installMemoryPlatform();
@@ -16,7 +17,7 @@ test('after the renderer died the screen shows the new WebView with the load-err
   tree.fake.installGlobally();
   tree.fake.answer('android.webkit.WebView#getSettings', () => new tree.android.webkit.WebSettings());
   tree.fake.answer('android.webkit.CookieManager.getInstance', () => new tree.android.webkit.CookieManager());
-  const factory = createAndroidWebViewFactory(tree.activity);
+  const factory = createAndroidWebViewFactory(tree.activity, new DownloadCompletionWatch(tree.activity));
   const made: Array<ReturnType<typeof factory.create>> = [];
   bindPlatform('webViewFactory', { create: () => made[made.push(factory.create()) - 1]! });
   const toolkit = new AndroidUiToolkit({ activity: tree.activity, nativeViewOf, timers: platform.timers });
