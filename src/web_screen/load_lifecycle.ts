@@ -95,10 +95,14 @@ class StepUnderWay {
   private _requestsRedraw = false;
   private readonly _effects: LoadLifecycleEffect[] = [];
 
-  constructor(public state: LoadLifecycle) {}
+  constructor(private _state: LoadLifecycle) {}
+
+  get state(): LoadLifecycle {
+    return this._state;
+  }
 
   set(changes: Partial<LoadLifecycle>): void {
-    this.state = { ...this.state, ...changes };
+    this._state = { ...this._state, ...changes };
   }
 
   draw(changes: Partial<LoadState>): void {
