@@ -3,23 +3,22 @@ import { runDetached } from '../platform/detached.ts';
 import { platform, platformIfBound } from '../platform/platform_bindings.ts';
 import type { ScreenDescription } from '../platform/screen_description.ts';
 import type { StopWatching } from '../platform/network_connectivity.ts';
-import type { OneShotTimer } from '../platform/timers.ts';
 import { ScreenState, type StatefulScreen } from '../platform/ui_toolkit.ts';
-import { type ParsedUrl, parseUrl } from '../platform/url.ts';
+import type { ParsedUrl } from '../platform/url.ts';
 import type { WebSettingName } from '../platform/web_view.ts';
 import type { NavigationDecision, NavigationRequest } from '../platform/web_view_client.ts';
 import { resolveAppUri } from '../app_shell/app_config.ts';
 import { GEOLOCATION_DENIED, type GeolocationAnswer, geolocationAnswerFor } from './app_chrome_client.ts';
-import type { PageLoadError } from './app_web_view_client.ts';
 import { BOOT_CHECK_DELAY_MS, BOOT_PROBE_SCRIPT, qualifiesForBootCheck, showsAppStarted } from './boot_check.ts';
-import { documentlessLoadOutcome, isOwnPageAsFile } from './documentless_load.ts';
+import { isOwnPageAsFile } from './documentless_load.ts';
 import { decideLaunch } from './launch_allowance.ts';
-import type { LoadFailure } from './load_failure.ts';
-import { LOAD_STALL_TIMEOUT_MS, type LoadWatchdogEvent, loadWatchdogStep } from './load_watchdog.ts';
+import { CREATED_SCREEN_LOAD, type LoadLifecycle, type LoadLifecycleEvent, loadLifecycleStep } from './load_lifecycle.ts';
+import { LOAD_STALL_TIMEOUT_MS } from './load_watchdog.ts';
 import { mayReceiveLocation } from './location_recipient.ts';
 import { decideDownload, decideNavigation, type NavigationOutcome } from './navigation_decision.ts';
-import { networkReportOutcome } from './network_return.ts';
-import { failurePanelVariantOf, type LoadState, PAGE_BACKGROUND, present } from './presentation.ts';
+import { ownPageUrl } from './own_page.ts';
+import { type LoadState, PAGE_BACKGROUND, present } from './presentation.ts';
+import { RestartableTimer } from './restartable_timer.ts';
 import { WebViewController } from './web_view_controller.ts';
 import { WriteOnce } from './write_once.ts';
 
@@ -38,15 +37,6 @@ const DOWNLOAD_SAVED_MESSAGE = 'Arquivo salvo.';
 const OPEN_FOLDER_LABEL = 'Abrir pasta';
 const FOLDER_NOT_OPENED_MESSAGE = 'Não foi possível abrir a pasta.';
 
-const RECOVERY_PATH = '/recuperar-aplicativo';
-
-/** The server's recovery page on the application URL's origin, without query or fragment. */
-function recoveryUrlOf(appUri: ParsedUrl): ParsedUrl {
-  const reference = parseUrl(RECOVERY_PATH);
-  if (reference === undefined) throw new Error(`Unreadable recovery path ${RECOVERY_PATH}`);
-  return appUri.resolve(reference);
-}
-
 /** The app's one screen; it carries no configuration of its own. */
 export class KorvaneWebScreen implements StatefulScreen<ScreenDescription> {
   createState(): _KorvaneWebScreenState {
@@ -58,22 +48,11 @@ export class KorvaneWebScreen implements StatefulScreen<ScreenDescription> {
 export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   private readonly _appUriField = new WriteOnce<ParsedUrl>('_appUri');
   private readonly _controllerField = new WriteOnce<WebViewController>('_controller');
-  private _progress = 0;
-  private _loadError: LoadFailure | undefined = undefined;
-  private _appStartFailed = false;
-  private _bootCheckTimer: OneShotTimer | undefined = undefined;
-  // Counts the pages started, so that a probe's answer can tell whether its page is still shown.
-  private _pagesStarted = 0;
+  // The load lifecycle decides; the timers are two of the means by which its decisions are carried out.
+  private _load: LoadLifecycle = CREATED_SCREEN_LOAD;
+  private readonly _bootCheckTimer = new RestartableTimer(BOOT_CHECK_DELAY_MS, () => this._dispatch({ kind: 'bootCheckDue' }));
+  private readonly _loadWatchdogTimer = new RestartableTimer(LOAD_STALL_TIMEOUT_MS, () => this._dispatch({ kind: 'loadStalled' }));
   private _launchAllowed = false;
-  private _loadWatchdogTimer: OneShotTimer | undefined = undefined;
-  // Whether the load under way has started a page, and whether a page (not a panel) is what the
-  // user sees: a load that ends without a document leaves that page, or shows the panel.
-  private _loadHasDocument = false;
-  private _isPageOnScreen = false;
-  // The address of the app's own page while its load is awaited, which must never become a file.
-  private _awaitedOwnPageUrl: string | undefined = undefined;
-  private _networkAvailable = true;
-  private _hasRetriedByItself = false;
   private _stopWatchingNetwork: StopWatching | undefined = undefined;
 
   get _appUri(): ParsedUrl {
@@ -94,18 +73,19 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
 
   /** What the presentation draws. */
   get loadState(): LoadState {
-    return { progress: this._progress, loadError: this._loadError, appStartFailed: this._appStartFailed };
+    const { progress, loadError, appStartFailed } = this._load;
+    return { progress, loadError, appStartFailed };
   }
 
   protected override initState(): void {
     this._appUri = resolveAppUri();
+    this._dispatch({ kind: 'attached' });
     this._controller = this._createController();
     this._watchNetwork();
   }
 
   protected override dispose(): void {
-    this._bootCheckTimer?.cancel();
-    this._disarmLoadWatchdog();
+    this._dispatch({ kind: 'disposed' });
     this._stopWatchingNetwork?.();
     this._stopWatchingNetwork = undefined;
   }
@@ -133,11 +113,12 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
         onNavigationRequest: (request) => this._handleNavigation(request),
         onDownloadRequest: (url, requestingDocumentUrl) => this._handleDownload(url, requestingDocumentUrl),
         onUserInput: () => this._onUserInput(),
-        onPageStarted: (url) => this._onPageStarted(url),
-        onPageFinished: (url) => this._onPageFinished(url),
-        onProgress: (progress) => this._onProgress(progress),
-        onWebResourceError: (error) => this._onLoadError(error),
-        onLoadActivity: (activity) => this._steerLoadWatchdog(activity),
+        onPageStarted: () => this._dispatch({ kind: 'pageStarted' }),
+        onPageFinished: (url) =>
+          this._dispatch({ kind: 'pageFinished', isBootChecked: qualifiesForBootCheck(this._appUri, url) }),
+        onProgress: (progress) => this._dispatch({ kind: 'progressed', progress }),
+        onWebResourceError: ({ failure, isForMainFrame }) => this._dispatch({ kind: 'resourceFailed', failure, isForMainFrame }),
+        onLoadActivity: (activity) => this._dispatch({ kind: 'loadActivity', activity }),
         onDownloadFailed: () => this._onDownloadFailed(),
         onDownloadSaved: (folderUrl) => this._onDownloadSaved(folderUrl),
       }),
@@ -152,65 +133,14 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
     return controller;
   }
 
-  // ---- page events
-
-  private _onPageStarted(_url: string): void {
-    this._pagesStarted += 1;
-    this._loadHasDocument = true;
-    this._isPageOnScreen = true;
-    this._awaitedOwnPageUrl = undefined;
-    this._bootCheckTimer?.cancel();
-    this._steerLoadWatchdog('pageStarted');
-    if (this.attached) this._resetLoadState();
-  }
-
-  private _onPageFinished(url: string): void {
-    this._steerLoadWatchdog('pageFinished');
-    if (this._loadError === undefined) this._hasRetriedByItself = false;
-    if (this.attached) this.setState(() => (this._progress = 100));
-    this._scheduleBootCheck(url);
-  }
-
-  private _onProgress(progress: number): void {
-    if (this.attached) this.setState(() => (this._progress = progress));
-  }
-
-  private _onLoadError(error: PageLoadError): void {
-    if (error.isForMainFrame) this._onMainFrameFailed(error.failure);
-  }
-
-  private _onMainFrameFailed(failure: LoadFailure): void {
-    this._steerLoadWatchdog('mainFrameFailed');
-    this._isPageOnScreen = false;
-    if (!this.attached) return;
-    this.setState(() => (this._loadError = failure));
-  }
-
-  private _resetLoadState(): void {
-    this.setState(() => {
-      this._loadError = undefined;
-      this._appStartFailed = false;
-      this._progress = 0;
-    });
-  }
-
   // ---- user actions
 
-  // The user's own retry is a fresh start: should it fail, a network that comes back may retry
-  // that failure once more by itself.
   private async _retry(): Promise<void> {
-    this._hasRetriedByItself = false;
-    await this._loadAppUriAgain();
-  }
-
-  private async _loadAppUriAgain(): Promise<void> {
-    this._resetLoadState();
-    await this._loadOwnPage(this._controller, this._appUri);
+    await this._dispatch({ kind: 'retryPressed' });
   }
 
   private async _recoverApp(): Promise<void> {
-    this._resetLoadState();
-    await this._loadOwnPage(this._controller, recoveryUrlOf(this._appUri));
+    await this._dispatch({ kind: 'recoveryPressed' });
   }
 
   private async _handleBack(): Promise<void> {
@@ -221,81 +151,47 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
     }
   }
 
-  // ---- load watchdog
+  // ---- the load lifecycle
+
+  // The new state is taken before any effect runs: an effect may report an event of its own.
+  private _dispatch(event: LoadLifecycleEvent): Promise<void> {
+    const { state, requestsRedraw, effects } = loadLifecycleStep(this._load, event);
+    if (requestsRedraw) this.setState(() => (this._load = state));
+    else this._load = state;
+    let load = Promise.resolve();
+    // The probe is the one kind left at the end, so a new kind does not compile until it is carried out here.
+    for (const effect of effects) {
+      if (effect.kind === 'load') load = this._loadOwnPage(this._controller, ownPageUrl(this._appUri, effect.page));
+      else if (effect.kind === 'armWatchdog') this._loadWatchdogTimer.restart();
+      else if (effect.kind === 'disarmWatchdog') this._loadWatchdogTimer.cancel();
+      else if (effect.kind === 'stopLoading') runDetached(this._controller.stopLoading());
+      else if (effect.kind === 'scheduleBootCheck') this._bootCheckTimer.restart();
+      else if (effect.kind === 'cancelBootCheck') this._bootCheckTimer.cancel();
+      else runDetached(this._probeBootCheck(effect.probedPage));
+    }
+    return load;
+  }
 
   // Watched from the moment the load is asked for, not from the host's first report on it: when
   // that report comes differs between engines, and a load that never gets one must end too.
-  private _issueLoad(controller: WebViewController, url: ParsedUrl): Promise<void> {
+  private _issueLoad(controller: WebViewController, url: ParsedUrl, issued: LoadLifecycleEvent): Promise<void> {
     const load = controller.loadRequest(url);
-    this._steerLoadWatchdog('loadIssued');
+    this._dispatch(issued);
     return load;
   }
 
   private _loadOwnPage(controller: WebViewController, url: ParsedUrl): Promise<void> {
-    this._awaitedOwnPageUrl = url.toString();
-    return this._issueLoad(controller, url);
+    return this._issueLoad(controller, url, { kind: 'ownPageLoadIssued', url: url.toString() });
   }
-
-  private _steerLoadWatchdog(event: LoadWatchdogEvent): void {
-    const isWatched = this._loadWatchdogTimer !== undefined;
-    if (event === 'loadIssued' || event === 'began') this._loadHasDocument = false;
-    if (event === 'ended' && isWatched && !this._loadHasDocument) this._onEndedWithoutDocument();
-    const step = loadWatchdogStep(event, this._loadWatchdogTimer !== undefined);
-    if (step === 'leave') return;
-    this._disarmLoadWatchdog();
-    if (step === 'arm' && this.attached) {
-      this._loadWatchdogTimer = platform('timers').startOneShot(LOAD_STALL_TIMEOUT_MS, () => this._onLoadStalled());
-    }
-  }
-
-  private _disarmLoadWatchdog(): void {
-    this._loadWatchdogTimer?.cancel();
-    this._loadWatchdogTimer = undefined;
-  }
-
-  private _onEndedWithoutDocument(): void {
-    this._awaitedOwnPageUrl = undefined;
-    if (documentlessLoadOutcome(this._isPageOnScreen) === 'showLoadError') {
-      this._onMainFrameFailed('noDocument');
-    } else if (this.attached) {
-      this.setState(() => (this._progress = 100));
-    }
-  }
-
-  // Stopping hands the connection back and ends the load in the engine; what it reports for a
-  // stopped load (no page start, at most a page finished) leaves the panel on screen.
-  private _onLoadStalled(): void {
-    this._loadWatchdogTimer = undefined;
-    runDetached(this._controller.stopLoading());
-    this._onMainFrameFailed('stalled');
-  }
-
-  // ---- the network coming back
 
   // Without a host that tells of the network, the panel's button is the only retry.
   private _watchNetwork(): void {
     const connectivity = platformIfBound('networkConnectivity');
     if (connectivity === undefined) return;
-    this._networkAvailable = connectivity.isAvailable();
-    this._stopWatchingNetwork = connectivity.watch((isAvailable) => this._onNetworkReport(isAvailable));
-  }
-
-  private _onNetworkReport(isAvailable: boolean): void {
-    const wasAvailable = this._networkAvailable;
-    this._networkAvailable = isAvailable;
-    if (!this.attached) return;
-    const outcome = networkReportOutcome({
-      wasAvailable,
-      isAvailable,
-      shownPanel: failurePanelVariantOf(this.loadState),
-      shownFailure: this._loadError,
-      // The watchdog watches exactly the loads under way.
-      isLoadInProgress: this._loadWatchdogTimer !== undefined,
-      hasRetriedByItself: this._hasRetriedByItself,
-    });
-    if (outcome !== 'retry') return;
-    this._hasRetriedByItself = true;
-    runDetached(this._loadAppUriAgain());
+    this._dispatch({ kind: 'networkWatchStarted', isAvailable: connectivity.isAvailable() });
+    this._stopWatchingNetwork = connectivity.watch((isAvailable) =>
+      runDetached(this._dispatch({ kind: 'networkReported', isAvailable })),
+    );
   }
 
   // ---- navigation policy
@@ -306,7 +202,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
 
   // The engine tells no gesture for a download; the user's action alone limits its launches.
   private _handleDownload(url: string, requestingDocumentUrl: string | undefined): NavigationDecision {
-    if (isOwnPageAsFile(this._awaitedOwnPageUrl, url)) return 'prevent';
+    if (isOwnPageAsFile(this._load.awaitedOwnPageUrl, url)) return 'prevent';
     const outcome = decideDownload(this._appUri, { url, requestingDocumentUrl }, this._controller.webView.canSaveLocalDownloads);
     if (outcome.decision !== 'notSaved') return this._follow(outcome, true);
     this._onDownloadFailed();
@@ -316,7 +212,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   private _follow(outcome: NavigationOutcome, hasUserGesture: boolean): NavigationDecision {
     if (outcome.decision === 'proceed') return 'proceed';
     if (outcome.decision === 'loadInApp') {
-      runDetached(this._issueLoad(this._controller, outcome.url));
+      runDetached(this._issueLoad(this._controller, outcome.url, { kind: 'loadIssued' }));
     } else if (outcome.handOff !== undefined) {
       const { launch, launchAllowed } = decideLaunch(this._launchAllowed, hasUserGesture);
       this._launchAllowed = launchAllowed;
@@ -374,23 +270,10 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
 
   // ---- boot check
 
-  private _scheduleBootCheck(url: string): void {
-    if (!qualifiesForBootCheck(this._appUri, url)) return;
-    this._bootCheckTimer?.cancel();
-    this._bootCheckTimer = platform('timers').startOneShot(BOOT_CHECK_DELAY_MS, () =>
-      runDetached(this._checkAppStarted()),
-    );
-  }
-
-  // An answer counts only for the page it probed: one that lands after another page started would
-  // cover a page that was never looked at (the recovery page, say) with the update panel.
-  private async _checkAppStarted(): Promise<void> {
-    const probedPage = this._pagesStarted;
-    const started = await this._controller
+  private async _probeBootCheck(probedPage: number): Promise<void> {
+    const isAppStarted = await this._controller
       .runJavaScriptReturningResult(BOOT_PROBE_SCRIPT)
       .then(showsAppStarted, () => false);
-    if (started || !this.attached || this._loadError !== undefined || this._pagesStarted !== probedPage) return;
-    this._isPageOnScreen = false;
-    this.setState(() => (this._appStartFailed = true));
+    this._dispatch({ kind: 'bootProbeAnswered', probedPage, isAppStarted });
   }
 }

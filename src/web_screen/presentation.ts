@@ -45,8 +45,14 @@ export function present(state: LoadState, webView: EmbeddedWebView, actions: Scr
   };
 }
 
+/** The action behind each panel's button; a new panel does not compile until it has one. */
+const PANEL_ACTIONS: Readonly<Record<FailurePanelVariant, keyof ScreenActions>> = {
+  startFailed: 'recoverApp',
+  loadError: 'retry',
+};
+
 function failurePanel(variant: FailurePanelVariant, actions: ScreenActions): FailurePanel {
-  const action = variant === 'startFailed' ? () => actions.recoverApp() : () => actions.retry();
+  const action = PANEL_ACTIONS[variant];
   return {
     variant,
     ...FAILURE_PANELS[variant],
@@ -60,6 +66,6 @@ function failurePanel(variant: FailurePanelVariant, actions: ScreenActions): Fai
     gapAfterTitle: 8,
     messageStyle: 'bodyMedium',
     gapAfterMessage: 20,
-    onButtonPressed: () => runDetached(action()),
+    onButtonPressed: () => runDetached(actions[action]()),
   };
 }

@@ -2,9 +2,11 @@
 // the engine's callbacks are played into the bridges, the test moves the clock and the count.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { LOAD_STALL_TIMEOUT_MS } from '../../../src/web_screen/load_watchdog.ts';
 import { attachAndroidScreen, resourceRequest, type AndroidScreen } from '../testing/fake_android_screen.ts';
 
 const APP_PAGE = 'https://campo.tavelora.com.br/app-mobile/';
+const STALL_SECONDS = LOAD_STALL_TIMEOUT_MS / 1_000;
 
 function beginLoad(screen: AndroidScreen): void {
   const { view, client } = screen.native();
@@ -43,13 +45,13 @@ const stallCases = [
 ];
 
 for (const { name, receivesUntil } of stallCases) {
-  test(`a main-frame load that ${name} ends 30 s after its last byte, and sampling ends with it`, () => {
+  test(`a main-frame load that ${name} ends ${STALL_SECONDS} s after its last byte, and sampling ends with it`, () => {
     const screen = attachAndroidScreen();
     beginLoad(screen);
-    runFor(screen, receivesUntil + 29, (second) => second < receivesUntil);
-    assert.equal(isCut(screen), false, 'not yet: 29 s of silence');
+    runFor(screen, receivesUntil + STALL_SECONDS - 1, (second) => second < receivesUntil);
+    assert.equal(isCut(screen), false, `not yet: ${STALL_SECONDS - 1} s of silence`);
     runFor(screen, 1, () => false);
-    assert.equal(isCut(screen), true, 'cut after 30 s of silence');
+    assert.equal(isCut(screen), true, `cut after ${STALL_SECONDS} s of silence`);
     const readsAtCut = byteReads(screen);
     runFor(screen, 120, () => false);
     assert.equal(byteReads(screen), readsAtCut, 'nothing is sampled once the load was cut');
@@ -88,8 +90,8 @@ test('where the device keeps no count (UNSUPPORTED), the web view progress alone
   beginLoad(screen);
   runFor(screen, 20, () => true);
   chrome.onProgressChanged(view, 30);
-  runFor(screen, 29, () => true);
-  assert.equal(isCut(screen), false, 'the progress 29 s ago still counts');
+  runFor(screen, STALL_SECONDS - 1, () => true);
+  assert.equal(isCut(screen), false, `the progress ${STALL_SECONDS - 1} s ago still counts`);
   runFor(screen, 1, () => true);
   assert.equal(isCut(screen), true, 'the bytes the device cannot count do not keep the load alive');
   assert.equal(byteReads(screen), 1, 'one read told that there is no count; no sampling followed');
