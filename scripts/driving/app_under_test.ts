@@ -54,6 +54,9 @@ const CLOSE_TIMEOUT_MS = 10_000;
 const TERMINATE_TIMEOUT_MS = 10_000;
 const HELPERS_TIMEOUT_MS = 15_000;
 
+/** A request, or a wait on the app, that the app's end cut short: no later try can succeed. */
+export class AppEndedError extends Error {}
+
 /** The test build of the Linux host under its own Xvfb, driven through the test channel. */
 export class AppUnderTest {
   readonly drawings: TimedDrawing[] = [];
@@ -107,8 +110,9 @@ export class AppUnderTest {
     const id = this._nextId++;
     const reply = new Promise<Reply>((resolve) => this._replies.set(id, resolve));
     this._process.stdin.write(`${channelLine({ ...request, id } as ChannelRequest)}\n`);
-    const exited = this._exited.then(() => ({ id, ok: false, error: 'the app has exited' }) as const);
+    const exited = this._exited.then(() => 'exited' as const);
     const answer = await settleWithin(Promise.race([reply, exited]), timeoutMs, () => ({ id, ok: false, error: 'no answer in time' }) as const);
+    if (answer === 'exited') throw new AppEndedError(`${request.command}: the app has exited (it ${this._output.end})`);
     if (!answer.ok) throw new Error(`${request.command}: ${answer.error}`);
     return answer.result;
   }

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
-import type { AppUnderTest } from '../../scripts/driving/app_under_test.ts';
+import { AppEndedError, type AppUnderTest } from '../../scripts/driving/app_under_test.ts';
 import { settleWithin } from '../../scripts/driving/bounded_wait.ts';
 import { goTo, waitForPage } from './support/page_probes.ts';
 
@@ -12,7 +12,7 @@ const EXIT_TIMEOUT_MS = 15_000;
 /** Presses the system back action; the reply may never come when the press ends the app. */
 async function pressBack(app: AppUnderTest): Promise<void> {
   await app.request({ command: 'back' }).catch((error: unknown) => {
-    if (!/the app has exited/.test(String(error))) throw error;
+    if (!(error instanceof AppEndedError)) throw error;
   });
 }
 

@@ -4,13 +4,13 @@ import { reserveRefusedPort } from '../../service/fault_servers.ts';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
-import type { AppUnderTest } from '../../scripts/driving/app_under_test.ts';
+import { AppEndedError, type AppUnderTest } from '../../scripts/driving/app_under_test.ts';
 import { goTo, markCurrentDocument, waitFor, waitForNewPage, waitForPage } from './support/page_probes.ts';
 
 async function pressKeys(app: AppUnderTest, ...keys: string[]): Promise<void> {
   await app.request({ command: 'pressKeys', keys }).catch((error: unknown) => {
     // A key that closes the app may end it before the reply.
-    if (!/the app has exited/.test(String(error))) throw error;
+    if (!(error instanceof AppEndedError)) throw error;
   });
 }
 

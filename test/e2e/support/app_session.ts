@@ -1,5 +1,5 @@
 import type { TestContext } from 'node:test';
-import { AppUnderTest, HUNG_WAIT_MS, type AppStart } from '../../../scripts/driving/app_under_test.ts';
+import { AppEndedError, AppUnderTest, HUNG_WAIT_MS, type AppStart } from '../../../scripts/driving/app_under_test.ts';
 import { makeScratchFolder } from '../../../scripts/scratch_folder.ts';
 
 /**
@@ -36,7 +36,11 @@ export function appIsMounted(app: AppUnderTest): Promise<boolean> {
 export async function waitForMountedApp(app: AppUnderTest, timeoutMs = HUNG_WAIT_MS): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    if (await appIsMounted(app).catch(() => false)) return;
+    const isMounted = await appIsMounted(app).catch((error: unknown) => {
+      if (error instanceof AppEndedError) throw error;
+      return false;
+    });
+    if (isMounted) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error('The web app did not mount into #app.');

@@ -1,5 +1,5 @@
 import { CHANNEL_LINE_PREFIX } from '../../../hosts/gtk/test_channel/channel_protocol.ts';
-import { AppUnderTest, HUNG_WAIT_MS } from '../../../scripts/driving/app_under_test.ts';
+import { AppEndedError, AppUnderTest, HUNG_WAIT_MS } from '../../../scripts/driving/app_under_test.ts';
 import { appIsMounted, waitForMountedApp } from './app_session.ts';
 
 const POLL_MS = 100;
@@ -19,6 +19,8 @@ export async function waitFor<T>(what: string, probe: () => Promise<T | undefine
       if (value !== undefined) return value;
     } catch (error) {
       // A script run while the page is being replaced fails; the next poll meets the new page.
+      // An app that has ended answers no poll again.
+      if (error instanceof AppEndedError) throw error;
       lastError = error;
     }
     if (Date.now() > deadline) {
