@@ -1,6 +1,6 @@
 import Gdk from 'gi://Gdk?version=4.0';
 import Gtk from 'gi://Gtk?version=4.0';
-import type { AppFrame } from '../../../src/platform/app_frame.ts';
+import type { AppFrame, AppTheme } from '../../../src/platform/app_frame.ts';
 import { listenForBackAction } from './back_action_input.ts';
 import type { ScreenSession } from './screen_session.ts';
 import { themeCss } from './theme_css.ts';
@@ -23,7 +23,7 @@ export class AppWindow {
   constructor(application: Gtk.Application, frame: AppFrame, content: Gtk.Widget, session: ScreenSession) {
     const display = Gdk.Display.get_default();
     if (display === null) throw new Error('There is no display to show the window on.');
-    applyStyleSheet(display, themeCss(frame.theme));
+    applyStyleSheet(display, frame.theme);
     keepGlyphsInStep(Gtk.Settings.get_for_display(display));
     this._window = new Gtk.ApplicationWindow({
       application,
@@ -67,7 +67,9 @@ export class AppWindow {
   }
 }
 
-function applyStyleSheet(display: Gdk.Display, css: string): void {
+/** The app's style sheet for the theme, over GTK's theme, for every window of the display. */
+export function applyStyleSheet(display: Gdk.Display, theme: AppTheme): void {
+  const css = themeCss(theme);
   const provider = new Gtk.CssProvider();
   provider.connect('parsing-error', (_provider, section, error) => {
     printerr(`Style sheet: ${section.to_string()}: ${error.message}`);

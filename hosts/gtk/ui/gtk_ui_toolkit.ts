@@ -12,10 +12,12 @@ import type { WebViewWidgetLookup } from './screen_view.ts';
 import type { ScreenDrawingObserver } from './screen_session.ts';
 import { ScreenSession } from './screen_session.ts';
 import { SnackbarView } from './snackbar_view.ts';
+import { openStartFailureWindow, type StartFailure } from './start_failure_window.ts';
 import { StackPageStack } from './stack_page_stack.ts';
 import { applyAppLocale, prepareTranslatableLocale } from './ui_locale.ts';
 
 const PROGRAM_NAME = 'tavelora-campo';
+const EXIT_START_FAILED = 1;
 
 export interface GtkUiToolkitOptions {
   readonly widgetOf: WebViewWidgetLookup;
@@ -41,6 +43,7 @@ interface Started {
 export class GtkUiToolkit implements UiToolkit {
   private _started: Started | undefined;
   private _window: AppWindow | undefined;
+  private _startFailureWindow: Gtk.Window | undefined;
   private _root: RootApplication | undefined;
   private _isActive = false;
   private _portraitOnly = false;
@@ -107,6 +110,22 @@ export class GtkUiToolkit implements UiToolkit {
     return this._windowFailed ? 1 : status;
   }
 
+  /**
+   * Instead of the app: shows why it cannot start, in a window of the frame's title and theme,
+   * until the user closes it. Gives the exit status of a start that failed.
+   */
+  runStartFailure(frame: AppFrame, failure: StartFailure): number {
+    this.ensureInitialized();
+    const { application } = this._require();
+    application.connect('activate', () => {
+      this._startFailureWindow ??= openStartFailureWindow(application, frame, failure);
+      this._startFailureWindow.present();
+      this._options.onWindowPresented?.();
+    });
+    application.run([PROGRAM_NAME]);
+    return EXIT_START_FAILED;
+  }
+
   get messageBar(): MessageBar {
     return this._require().messageBar;
   }
@@ -117,7 +136,7 @@ export class GtkUiToolkit implements UiToolkit {
 
   /** The window once the app has started; the test channel photographs it. */
   get window(): Gtk.Window | undefined {
-    return this._window?.window;
+    return this._window?.window ?? this._startFailureWindow;
   }
 
   keepPortrait(): void {
@@ -128,6 +147,7 @@ export class GtkUiToolkit implements UiToolkit {
   /** Closes the window for good; the application ends with its last window. */
   leave(): void {
     this._window?.close();
+    this._startFailureWindow?.close();
   }
 
   private _openWindowIfReady(): void {
