@@ -84,7 +84,7 @@ for (const { what, make } of CASES) {
     for (const mention of mentions) assert.ok(errorOutput.includes(mention), `the error output names ${mention}: ${errorOutput}`);
 
     await app.request({ command: 'pressButton', label: 'Fechar' });
-    assert.equal(await app.exited(), 1, 'the start ends with status 1');
+    assert.equal(await app.exited(), 1, `the start ends with status 1; its output:\n${app.output.join('\n')}`);
     assert.deepEqual(await stateOf(folder), before, 'nothing in the folder changed');
     assert.ok(!app.output.some((line) => /WebKit|bwrap/.test(line)), `the engine was never started: ${app.output.join('\n')}`);
   });
