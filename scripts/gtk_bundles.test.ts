@@ -44,16 +44,18 @@ test('a build without an application URL carries the default as a literal', asyn
   assert.doesNotMatch(bundle, /TAVELORA_APP_URL/, 'no identifier is left for run time to fill in');
 });
 
-test('the production bundle carries the colour scheme as values, without the colour library', async (t) => {
+test('the production bundle carries the colour schemes as values, without the colour library', async (t) => {
   const folder = await makeScratchFolder('bundles');
   t.after(() => folder.remove());
   const outfile = join(folder.path, 'production.js');
   await bundleGtkHost({ entry: productionEntry, outfile, appUrl: APP_URL });
   const bundle = await readFile(outfile, 'utf8');
-  for (const [role, value] of Object.entries(korvaneColorScheme())) {
-    await t.test(role, () => {
-      assert.match(bundle, new RegExp(`"${role}": ${value}\\b`), role);
-    });
+  for (const contrast of ['standard', 'high'] as const) {
+    for (const [role, value] of Object.entries(korvaneColorScheme(contrast))) {
+      await t.test(`${role} at ${contrast} contrast`, () => {
+        assert.match(bundle, new RegExp(`"${role}": ${value}\\b`), role);
+      });
+    }
   }
   assert.doesNotMatch(bundle, /material-color-utilities|SchemeTonalSpot|TonalPalette/);
 });

@@ -88,7 +88,7 @@ function gjsBuildOptions(entry: string, outfile: string, define: Record<string, 
 const THEME_MODULE = join(projectRoot, 'src/app_shell/theme.ts');
 
 /**
- * The scheme never changes, so the bundle carries its values rather than the colour library:
+ * The schemes never change, so the bundle carries their values rather than the colour library:
  * the library was two thirds of the bundle and about 30 ms of every start-up. The module keeps
  * its name and its function, so nothing that imports it changes.
  */
@@ -97,10 +97,10 @@ const precomputedColorScheme: Plugin = {
   setup(pluginBuild) {
     pluginBuild.onLoad({ filter: /[\\/]src[\\/]app_shell[\\/]theme\.ts$/ }, (args) => {
       if (args.path !== THEME_MODULE) return undefined;
-      const scheme = JSON.stringify(korvaneColorScheme());
+      const schemes = JSON.stringify({ standard: korvaneColorScheme('standard'), high: korvaneColorScheme('high') });
       return {
         loader: 'ts',
-        contents: `import type { ColorScheme } from '../platform/app_frame.ts';\nconst SCHEME: ColorScheme = Object.freeze(${scheme});\nexport function korvaneColorScheme(): ColorScheme {\n  return SCHEME;\n}\n`,
+        contents: `import type { ColorScheme, ContrastLevel } from '../platform/app_frame.ts';\nconst SCHEMES: Readonly<Record<ContrastLevel, ColorScheme>> = ${schemes};\nexport function korvaneColorScheme(contrast: ContrastLevel = 'standard'): ColorScheme {\n  return SCHEMES[contrast];\n}\n`,
         resolveDir: dirname(THEME_MODULE),
       };
     });

@@ -1,6 +1,6 @@
 // `npm run screenshots`: the README's pictures, taken of the test build through its channel
 // against the local stand-in service: the loaded app, the loading bar of a slow first load part done, the
-// message for a link nothing opens, the load-error panel, the update panel, and the load-error
+// message for a link nothing opens, the load-error panel (also under a high-contrast desktop), the update panel, and the load-error
 // panel at twice the desktop's text size, which is named after the release it is taken on: the
 // toolkits of Debian 12 and 13 lay it out each their own way.
 import { readFileSync } from 'node:fs';
@@ -27,6 +27,8 @@ interface Picture {
   readonly isReady: (app: AppUnderTest) => Promise<boolean>;
   /** What the user does once the screen is ready, before the picture. */
   readonly then?: (app: AppUnderTest) => Promise<void>;
+  /** The desktop's settings, where they are not the virtual display's own. */
+  readonly environment?: Readonly<Record<string, string>>;
 }
 
 const loadErrorPanel = {
@@ -63,6 +65,7 @@ const pictures: readonly Picture[] = [
     },
   },
   { file: 'load-error-panel.png', ...loadErrorPanel },
+  { file: 'load-error-panel-high-contrast.png', ...loadErrorPanel, environment: { GTK_THEME: 'HighContrast' } },
   {
     file: `load-error-panel-text-2x-${releaseName()}.png`,
     ...loadErrorPanel,
@@ -88,7 +91,7 @@ try {
 
 async function take(picture: Picture, appUrl: string): Promise<void> {
   const profile = await makeScratchFolder('screenshot');
-  const app = await AppUnderTest.start({ appUrl, profile: profile.path });
+  const app = await AppUnderTest.start({ appUrl, profile: profile.path, environment: picture.environment ?? {} });
   try {
     const deadline = Date.now() + 30_000;
     while (!(await picture.isReady(app).catch(() => false))) {

@@ -7,12 +7,17 @@ import './runtime/engine_process_tunables.ts';
 import System from 'system';
 import { main } from '../../src/app_shell/main.ts';
 import { bindEachIndependently } from '../../src/platform/platform_bindings.ts';
+import { keepTemporaryFolderWritable } from './runtime/app_directories.ts';
 import { claimProfileOrLeave } from './runtime/one_app_per_profile.ts';
 import { gtkPlatformFactories } from './runtime/platform_factories.ts';
+import { endStart, folderStartFailure } from './runtime/unusable_folder_start.ts';
 import { GtkUiToolkit } from './ui/gtk_ui_toolkit.ts';
 import { widgetOf } from './web_view/gtk_web_view_factory.ts';
 
 const toolkit = new GtkUiToolkit({ widgetOf });
+const folderFailure = folderStartFailure();
+if (folderFailure !== undefined) System.exit(endStart(toolkit, folderFailure));
+keepTemporaryFolderWritable();
 claimProfileOrLeave(toolkit);
 bindEachIndependently(gtkPlatformFactories(toolkit));
 // Not awaited: the main loop must start from the top level, and `main` goes on inside it.

@@ -29,6 +29,13 @@ export interface AppStart {
    * accessibility bridge, which is off by default, back on. An undefined value unsets the name.
    */
   readonly environment?: Readonly<Record<string, string | undefined>>;
+  /**
+   * Environment for the app's process alone, not for xvfb-run and its display, which need a
+   * usable TMPDIR of their own.
+   */
+  readonly appEnvironment?: Readonly<Record<string, string>>;
+  /** The virtual screen's size, such as `1366x768`; 1280×1024 unless told. */
+  readonly screenSize?: string;
   /** A stall time for the load watchdog other than the app's own, fixed into the test build. */
   readonly loadStallTimeoutMs?: number;
 }
@@ -322,11 +329,12 @@ export class AppUnderTest {
 }
 
 /** The test build under a virtual display of its own. */
-async function spawnApp({ appUrl, profile, environment = {}, loadStallTimeoutMs }: AppStart): Promise<ChildProcessWithoutNullStreams> {
+async function spawnApp({ appUrl, profile, environment = {}, appEnvironment = {}, screenSize = '1280x1024', loadStallTimeoutMs }: AppStart): Promise<ChildProcessWithoutNullStreams> {
   const bundle = await buildFor(appUrl, loadStallTimeoutMs);
   const xdg = { XDG_DATA_HOME: join(profile, 'data'), XDG_CACHE_HOME: join(profile, 'cache'), XDG_CONFIG_HOME: join(profile, 'config') };
   await Promise.all(Object.values(xdg).map((folder) => mkdir(folder, { recursive: true })));
-  return spawn('xvfb-run', underDisplayOfItsOwn('1280x1024', ['gjs', '-m', bundle]), {
+  const appOnly = Object.entries(appEnvironment).map(([name, value]) => `${name}=${value}`);
+  return spawn('xvfb-run', underDisplayOfItsOwn(screenSize, ['env', ...appOnly, 'gjs', '-m', bundle]), {
     env: { ...process.env, ...xdg, GSETTINGS_BACKEND: 'memory', NO_AT_BRIDGE: '1', ...environment },
     detached: true,
   });

@@ -21,10 +21,20 @@ export const COLOR_ROLES = [
 
 export type ColorRole = (typeof COLOR_ROLES)[number];
 
+/** The contrast a scheme is made for: Material's standard one, or its high one. */
+export type ContrastLevel = 'standard' | 'high';
+
+/** The two roles of the scheme that the loading bar is drawn in. */
+export interface LoadingBarRoles {
+  readonly track: ColorRole;
+  readonly indicator: ColorRole;
+}
+
 export interface AppTheme {
   readonly colorScheme: ColorScheme;
   /** Replaces the scheme's background for screens. */
   readonly pageBackground: number;
+  readonly loadingBar: LoadingBarRoles;
 }
 
 export interface AppLocale {
@@ -38,6 +48,8 @@ export type TextDirection = 'ltr' | 'rtl';
 export interface AppFrame {
   readonly title: string;
   readonly theme: AppTheme;
+  /** The theme in its place where the device asks for high contrast. */
+  readonly highContrastTheme: AppTheme;
   /** The one locale of the app's texts and of the toolkit's own, whatever the device's. */
   readonly locale: AppLocale;
   readonly textDirection: TextDirection;

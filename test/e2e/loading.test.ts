@@ -1,31 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { reserveRefusedPort, startBasicAuthChallengeServer, startSelfSignedTlsServer } from '../../service/fault_servers.ts';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths, standInSwitches } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
-
-/** The colour of one pixel of a picture, as 0xRRGGBB. */
-function pixelAt(png: string, x: number, y: number): number {
-  return Number.parseInt(execFileSync('convert', [png, '-alpha', 'off', '-format', `%[hex:p{${x},${y}}]`, 'info:'], { encoding: 'utf8' }).slice(0, 6), 16);
-}
-
-// Relative luminance and contrast ratio as the web's accessibility guidelines define them.
-function luminance(rgb: number): number {
-  const [red, green, blue] = [16, 8, 0].map((shift) => {
-    const channel = ((rgb >> shift) & 0xff) / 255;
-    return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * red! + 0.7152 * green! + 0.0722 * blue!;
-}
-
-function contrast(one: number, other: number): number {
-  const [lighter, darker] = [luminance(one), luminance(other)].sort((a, b) => b - a);
-  return (lighter! + 0.05) / (darker! + 0.05);
-}
+import { contrast, pixelAt } from './support/picture_colors.ts';
 
 const LOAD_ERROR_TEXTS = ['Não foi possível acessar o sistema', 'Confira a conexão com a internet e tente novamente.', 'Tentar novamente'];
 

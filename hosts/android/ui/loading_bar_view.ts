@@ -28,8 +28,8 @@ export class LoadingBarView {
     bar.setMax(PROGRESS_STEPS);
     // The track is the view's own background; a progress drawable that is not a layer list is
     // the indicator as a whole, and the bar sets its level from the progress.
-    bar.setBackground(new ColorDrawable(javaColor(colors[LOADING_BAR_COLORS.track])));
-    const indicator = new ColorDrawable(javaColor(colors[LOADING_BAR_COLORS.indicator]));
+    bar.setBackground(new ColorDrawable(javaColor(colors[LOADING_BAR_COLORS.standard.track])));
+    const indicator = new ColorDrawable(javaColor(colors[LOADING_BAR_COLORS.standard.indicator]));
     bar.setProgressDrawable(new ClipDrawable(indicator, android.view.Gravity.START, ClipDrawable.HORIZONTAL));
     bar.setContentDescription(CONTENT_DESCRIPTION);
     bar.setVisibility(android.view.View.GONE);

@@ -5,6 +5,7 @@ import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
 
 import type { LinkLauncher } from '../../../src/platform/link_launcher.ts';
+import { handThemeVariableBack } from '../runtime/users_theme_variable.ts';
 
 // What Gio says when no application takes the URI; every other failure is a failed launch.
 const NO_HANDLER_ERRORS = [Gio.IOErrorEnum.NOT_SUPPORTED, Gio.IOErrorEnum.NOT_FOUND];
@@ -42,7 +43,8 @@ function applicationFor(url: string): Gio.AppInfo | null {
 
 function launch(application: Gio.AppInfo, url: string): Promise<boolean> {
   // The display's launch context gives the other application the startup notification.
-  const context = Gdk.Display.get_default()?.get_app_launch_context() ?? null;
+  const context = Gdk.Display.get_default()?.get_app_launch_context() ?? new Gio.AppLaunchContext();
+  handThemeVariableBack(context);
   return new Promise((resolve, reject) => {
     application.launch_uris_async([url], context, null, (_source, result) => {
       try {

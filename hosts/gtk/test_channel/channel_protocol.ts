@@ -29,6 +29,8 @@ export type ChannelRequest =
   /** The desktop's text scaling factor, 1 for the toolkit's normal size. */
   | { readonly id: number; readonly command: 'textScale'; readonly factor: number }
   | { readonly id: number; readonly command: 'screenshot'; readonly path: string }
+  /** A picture of the title bar GTK draws for a window of the app's display (title_bar_photo.ts). */
+  | { readonly id: number; readonly command: 'titleBarPhoto'; readonly path: string }
   | { readonly id: number; readonly command: 'launches' }
   /** The links the app asked the launcher to open, in order, answered or not. */
   | { readonly id: number; readonly command: 'launchRequests' }
@@ -61,6 +63,15 @@ export interface DrawnPanel {
   readonly message: string;
   readonly buttonLabel: string;
   readonly buttonIcon: SymbolName;
+}
+
+/** Where a widget lies, in the pixels of a picture of what holds it; a text's, or a button's label. */
+export interface DrawnBox {
+  readonly text: string;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
 }
 
 /** What the widgets on screen show, read from the widget tree rather than from the core. */
@@ -110,6 +121,9 @@ export interface ScreenWidgets {
   readonly layerAtCentre: 'webView' | 'failurePanel' | 'other';
   /** Texts of every label on screen, in widget-tree order (the message bar's included). */
   readonly texts: readonly string[];
+  /** Where each of those labels lies in a picture of the window's content, and each button. */
+  readonly labelBoxes: readonly DrawnBox[];
+  readonly buttonBoxes: readonly DrawnBox[];
 }
 
 export interface ScreenReport {
@@ -151,7 +165,7 @@ export function messageOfLine(line: string): unknown {
 }
 
 const COMMANDS: ReadonlySet<string> = new Set<ChannelCommand>([
-  'screen', 'pressPanelButton', 'pressButton', 'back', 'runScript', 'pressKeys', 'pointerPress', 'textScale', 'screenshot', 'launches', 'launchRequests',
+  'screen', 'pressPanelButton', 'pressButton', 'back', 'runScript', 'pressKeys', 'pointerPress', 'textScale', 'screenshot', 'titleBarPhoto', 'launches', 'launchRequests',
   'permissionRequests', 'answerPermissions', 'fakeLocation', 'networkReports', 'windowPresentations',
 ]);
 
@@ -173,6 +187,7 @@ const REQUIRED_FIELDS: Readonly<Partial<Record<ChannelCommand, ReadonlyArray<rea
   pointerPress: [['x', 'number'], ['y', 'number']],
   textScale: [['factor', 'number']],
   screenshot: [['path', 'string']],
+  titleBarPhoto: [['path', 'string']],
   answerPermissions: [['answer', 'object']],
   fakeLocation: [['latitude', 'number'], ['longitude', 'number'], ['accuracy', 'number']],
 };

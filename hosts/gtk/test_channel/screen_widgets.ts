@@ -3,7 +3,7 @@ import Gtk from 'gi://Gtk?version=4.0';
 import Pango from 'gi://Pango';
 import WebKit from 'gi://WebKit?version=6.0';
 import { styleClass } from '../ui/theme_css.ts';
-import type { ScreenWidgets } from './channel_protocol.ts';
+import type { DrawnBox, ScreenWidgets } from './channel_protocol.ts';
 import { wordGapsOf } from './word_gaps.ts';
 
 /** Reads back what the window's widgets show: only what is mapped counts as on screen. */
@@ -17,6 +17,7 @@ export function readScreenWidgets(window: Gtk.Window): ScreenWidgets {
   const panelLabels = panelShown.filter((widget): widget is Gtk.Label => widget instanceof Gtk.Label);
   const messageBar = shown.find((widget) => widget.has_css_class(styleClass.snackbar) && isLaidOut(widget));
   const focused = window.get_focus();
+  const content = window.get_child();
   const focusedButton = focused instanceof Gtk.Button && focused.has_css_class(styleClass.filledButton) ? focused : null;
   return {
     windowTitle: window.title ?? '',
@@ -44,7 +45,16 @@ export function readScreenWidgets(window: Gtk.Window): ScreenWidgets {
     focusedButtonLabel: focusedButton === null ? null : labelsUnder(focusedButton).join(' '),
     layerAtCentre: layerAtCentreOf(window),
     texts: shown.filter((widget): widget is Gtk.Label => widget instanceof Gtk.Label).map((label) => label.label),
+    labelBoxes: content === null ? [] : shown.filter((widget): widget is Gtk.Label => widget instanceof Gtk.Label).map((label) => boxOf(label, content)),
+    buttonBoxes: content === null ? [] : shown.filter((widget): widget is Gtk.Button => widget instanceof Gtk.Button).map((button) => boxOf(button, content)),
   };
+}
+
+/** Where `widget` lies within `within`, with its text: a label's own, or the labels' inside it. */
+export function boxOf(widget: Gtk.Widget, within: Gtk.Widget): DrawnBox {
+  const [, bounds] = widget.compute_bounds(within);
+  const text = widget instanceof Gtk.Label ? widget.label : labelsUnder(widget).join(' ');
+  return { text, x: Math.round(bounds.get_x()), y: Math.round(bounds.get_y()), width: Math.round(bounds.get_width()), height: Math.round(bounds.get_height()) };
 }
 
 /** The dialog over the window, if one shows. */

@@ -16,6 +16,7 @@ import type { RecordingNetworkConnectivity } from './recording_network_connectiv
 import { readScreenWidgets, shownDialog } from './screen_widgets.ts';
 import type { ScriptedPermissionService } from './scripted_permission_service.ts';
 import type { ScriptedPositionSource } from './scripted_position_source.ts';
+import { photographTitleBar } from './title_bar_photo.ts';
 import { photographWindowContent } from './window_photo.ts';
 
 Gio._promisify(Gio.DataInputStream.prototype, 'read_line_async', 'read_line_finish_utf8');
@@ -99,6 +100,8 @@ export class TestChannel {
         return setTextScale(this._window(), request.factor);
       case 'screenshot':
         return photographWindowContent(this._window(), request.path);
+      case 'titleBarPhoto':
+        return photographTitleBar(this._window(), request.path);
       case 'launches':
         return this._parts.launcher.records;
       case 'launchRequests':

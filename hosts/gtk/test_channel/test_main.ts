@@ -10,8 +10,10 @@ import System from 'system';
 import { main } from '../../../src/app_shell/main.ts';
 import { bindEachIndependently } from '../../../src/platform/platform_bindings.ts';
 import type { UiToolkit } from '../../../src/platform/ui_toolkit.ts';
+import { keepTemporaryFolderWritable } from '../runtime/app_directories.ts';
 import { claimProfileOrLeave } from '../runtime/one_app_per_profile.ts';
 import { gtkPlatformFactories } from '../runtime/platform_factories.ts';
+import { endStart, folderStartFailure } from '../runtime/unusable_folder_start.ts';
 import { geocluePositions } from '../services/geoclue_positions.ts';
 import { GtkUiToolkit } from '../ui/gtk_ui_toolkit.ts';
 import { widgetOf } from '../web_view/gtk_web_view_factory.ts';
@@ -27,13 +29,22 @@ const toolkit = new GtkUiToolkit({
   onScreenDrawn: (drawing) => channel?.screenDrawn(drawing),
   onWindowPresented: () => channel?.windowPresented(),
 });
-claimProfileOrLeave(toolkit);
+const folderFailure = folderStartFailure();
+if (folderFailure === undefined) {
+  keepTemporaryFolderWritable();
+  claimProfileOrLeave(toolkit);
+}
 const positions = new ScriptedPositionSource(geocluePositions);
 const production = gtkPlatformFactories(toolkit, positions);
 const launcher = new RecordingLinkLauncher(production.linkLauncher());
 const permissions = new ScriptedPermissionService(production.permissionService());
 const network = new RecordingNetworkConnectivity(production.networkConnectivity());
 channel = new TestChannel({ window: () => toolkit.window, launcher, permissions, positions, network, onDriverGone: () => toolkit.leave() });
+// The test reads the window of a start that cannot go on through the channel, and closes it.
+if (folderFailure !== undefined) {
+  channel.listen();
+  System.exit(endStart(toolkit, folderFailure));
+}
 
 // A test asks for a window that cannot be opened by naming the reason, and sees how the app ends.
 function withUnbuildableFrame(reason: string): UiToolkit {

@@ -1,15 +1,13 @@
 import Gdk from 'gi://Gdk?version=4.0';
+import GdkX11 from 'gi://GdkX11?version=4.0';
 import Gtk from 'gi://Gtk?version=4.0';
-import type { AppFrame } from '../../../src/platform/app_frame.ts';
+import type { AppFrame, AppTheme } from '../../../src/platform/app_frame.ts';
 import { listenForBackAction } from './back_action_input.ts';
+import { firstWindowSize, PHONE_SIZE, type Size } from './first_window_size.ts';
 import type { ScreenSession } from './screen_session.ts';
 import { themeCss } from './theme_css.ts';
 import { loadStyleSheet } from './toolkit_abilities.ts';
 import { addWindowShortcuts } from './window_shortcuts.ts';
-
-// A common phone's logical size; the window keeps a phone's shape, never wider than tall.
-const PORTRAIT_WIDTH = 412;
-const PORTRAIT_HEIGHT = 892;
 
 /**
  * The app's only window: the frame's title and theme around the screen and the messages over it.
@@ -19,17 +17,19 @@ const PORTRAIT_HEIGHT = 892;
  */
 export class AppWindow {
   private readonly _window: Gtk.ApplicationWindow;
+  private readonly _size: Size;
 
   constructor(application: Gtk.Application, frame: AppFrame, content: Gtk.Widget, session: ScreenSession) {
     const display = Gdk.Display.get_default();
     if (display === null) throw new Error('There is no display to show the window on.');
-    applyStyleSheet(display, themeCss(frame.theme));
+    applyStyleSheet(display, frame.theme);
     keepGlyphsInStep(Gtk.Settings.get_for_display(display));
+    this._size = firstWindowSize(workAreaOf(display));
     this._window = new Gtk.ApplicationWindow({
       application,
       title: frame.title,
-      default_width: PORTRAIT_WIDTH,
-      default_height: PORTRAIT_HEIGHT,
+      default_width: this._size.width,
+      default_height: this._size.height,
       child: content,
     });
     listenForBackAction(this._window, () => session.back(() => this.close()));
@@ -54,7 +54,7 @@ export class AppWindow {
   }
 
   keepPortrait(): void {
-    this._window.set_default_size(PORTRAIT_WIDTH, PORTRAIT_HEIGHT);
+    this._window.set_default_size(this._size.width, this._size.height);
     this._window.resizable = false;
   }
 
@@ -67,7 +67,18 @@ export class AppWindow {
   }
 }
 
-function applyStyleSheet(display: Gdk.Display, css: string): void {
+// The monitor the window is shown on is not known before it is shown: the display's first one
+// stands for it. What its panels leave free is known on X; on Wayland only the whole monitor is.
+function workAreaOf(display: Gdk.Display): Size {
+  const monitor = display.get_monitors().get_item(0);
+  if (!(monitor instanceof Gdk.Monitor)) return PHONE_SIZE;
+  const area = monitor instanceof GdkX11.X11Monitor ? monitor.get_workarea() : monitor.get_geometry();
+  return { width: area.width, height: area.height };
+}
+
+/** The app's style sheet for the theme, over GTK's theme, for every window of the display. */
+export function applyStyleSheet(display: Gdk.Display, theme: AppTheme): void {
+  const css = themeCss(theme);
   const provider = new Gtk.CssProvider();
   provider.connect('parsing-error', (_provider, section, error) => {
     printerr(`Style sheet: ${section.to_string()}: ${error.message}`);

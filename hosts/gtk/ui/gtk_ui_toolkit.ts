@@ -1,21 +1,25 @@
 import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import Gtk from 'gi://Gtk?version=4.0';
-import type { AppFrame } from '../../../src/platform/app_frame.ts';
+import type { AppFrame, AppTheme } from '../../../src/platform/app_frame.ts';
 import { MessageQueue } from '../../../src/platform/message_queue.ts';
 import type { MessageBar, PageStack, RootApplication, UiToolkit } from '../../../src/platform/ui_toolkit.ts';
 import { GLibTimers } from '../runtime/glib_timers.ts';
 import { applicationIdForProfile } from '../runtime/one_app_per_profile.ts';
 import { AppWindow } from './app_window.ts';
-import { builtInThemeFor } from './built_in_theme.ts';
+import { takeThemeVariable } from '../runtime/users_theme_variable.ts';
+import { asksForHighContrast, builtInThemeFor } from './built_in_theme.ts';
+import { desktopLook } from './desktop_look.ts';
 import type { WebViewWidgetLookup } from './screen_view.ts';
 import type { ScreenDrawingObserver } from './screen_session.ts';
 import { ScreenSession } from './screen_session.ts';
 import { SnackbarView } from './snackbar_view.ts';
+import { openStartFailureWindow, type StartFailure } from './start_failure_window.ts';
 import { StackPageStack } from './stack_page_stack.ts';
 import { applyAppLocale, prepareTranslatableLocale } from './ui_locale.ts';
 
 const PROGRAM_NAME = 'tavelora-campo';
+const EXIT_START_FAILED = 1;
 
 export interface GtkUiToolkitOptions {
   readonly widgetOf: WebViewWidgetLookup;
@@ -41,10 +45,12 @@ interface Started {
 export class GtkUiToolkit implements UiToolkit {
   private _started: Started | undefined;
   private _window: AppWindow | undefined;
+  private _startFailureWindow: Gtk.Window | undefined;
   private _root: RootApplication | undefined;
   private _isActive = false;
   private _portraitOnly = false;
   private _windowFailed = false;
+  private _highContrast = false;
 
   constructor(private readonly _options: GtkUiToolkitOptions) {}
 
@@ -52,8 +58,9 @@ export class GtkUiToolkit implements UiToolkit {
     if (this._started !== undefined) return;
     prepareTranslatableLocale();
     GLib.set_prgname(PROGRAM_NAME);
+    const themeVariable = takeThemeVariable();
     Gtk.init();
-    pinBuiltInTheme();
+    this._highContrast = pinBuiltInTheme(themeVariable);
     // Unique: a second start on the profile hands over to this one (see registerAsFirstInstance).
     const application = new Gtk.Application({ application_id: applicationIdForProfile(), flags: Gio.ApplicationFlags.DEFAULT_FLAGS });
     const pages = new Gtk.Stack({ transition_type: Gtk.StackTransitionType.NONE });
@@ -107,6 +114,22 @@ export class GtkUiToolkit implements UiToolkit {
     return this._windowFailed ? 1 : status;
   }
 
+  /**
+   * Instead of the app: shows why it cannot start, in a window of the frame's title and theme,
+   * until the user closes it. Gives the exit status of a start that failed.
+   */
+  runStartFailure(frame: AppFrame, failure: StartFailure): number {
+    this.ensureInitialized();
+    const { application } = this._require();
+    application.connect('activate', () => {
+      this._startFailureWindow ??= openStartFailureWindow(application, this._themed(frame), failure);
+      this._startFailureWindow.present();
+      this._options.onWindowPresented?.();
+    });
+    application.run([PROGRAM_NAME]);
+    return EXIT_START_FAILED;
+  }
+
   get messageBar(): MessageBar {
     return this._require().messageBar;
   }
@@ -117,7 +140,7 @@ export class GtkUiToolkit implements UiToolkit {
 
   /** The window once the app has started; the test channel photographs it. */
   get window(): Gtk.Window | undefined {
-    return this._window?.window;
+    return this._window?.window ?? this._startFailureWindow;
   }
 
   keepPortrait(): void {
@@ -128,6 +151,7 @@ export class GtkUiToolkit implements UiToolkit {
   /** Closes the window for good; the application ends with its last window. */
   leave(): void {
     this._window?.close();
+    this._startFailureWindow?.close();
   }
 
   private _openWindowIfReady(): void {
@@ -147,8 +171,15 @@ export class GtkUiToolkit implements UiToolkit {
     }
   }
 
-  private _openWindow(frame: AppFrame): void {
+  // The frame with the theme the desktop asks for in its place.
+  private _themed(frame: AppFrame): AppFrame {
+    const theme: AppTheme = this._highContrast ? frame.highContrastTheme : frame.theme;
+    return { ...frame, theme };
+  }
+
+  private _openWindow(builtFrame: AppFrame): void {
     const started = this._require();
+    const frame = this._themed(builtFrame);
     GLib.set_application_name(frame.title);
     applyAppLocale(frame.locale, frame.textDirection);
     const session = new ScreenSession(frame, this._options.widgetOf, this._options.onScreenDrawn);
@@ -180,10 +211,14 @@ export class GtkUiToolkit implements UiToolkit {
   }
 }
 
-// Before the first widget, so that GTK's theme is parsed once, the light built-in one.
-function pinBuiltInTheme(): void {
+// Before the first widget, so that GTK's theme is parsed once, the light built-in one. Read once,
+// at start: a change of the desktop's contrast reaches the app when it is started again. Gives
+// whether the desktop asks for high contrast.
+function pinBuiltInTheme(themeVariable: string | null): boolean {
   const settings = Gtk.Settings.get_default();
   if (settings === null) throw new Error('There is no display to show the window on.');
-  settings.gtk_theme_name = builtInThemeFor(settings.gtk_theme_name);
+  const highContrast = asksForHighContrast(desktopLook(settings, themeVariable));
+  settings.gtk_theme_name = builtInThemeFor(highContrast);
   settings.gtk_application_prefer_dark_theme = false;
+  return highContrast;
 }

@@ -8,7 +8,7 @@ const scheme = Object.fromEntries(
   COLOR_ROLES.map((role, index) => [role, 0xff000000 + index + 1]),
 ) as Record<ColorRole, number> satisfies ColorScheme;
 
-const theme: AppTheme = { colorScheme: scheme, pageBackground: 0xffffffff };
+const theme: AppTheme = { colorScheme: scheme, pageBackground: 0xffffffff, loadingBar: { track: 'outline', indicator: 'onPrimaryFixed' } };
 const css = themeCss(theme);
 
 function definitions(): Map<string, string> {

@@ -1,4 +1,3 @@
-import { LOADING_BAR_COLORS } from '../../../src/app_shell/loading_bar_colors.ts';
 import { COLOR_ROLES, type AppTheme } from '../../../src/platform/app_frame.ts';
 import type { TextStyleName } from '../../../src/platform/screen_description.ts';
 
@@ -76,8 +75,8 @@ export function themeCss(theme: AppTheme): string {
     'window.background { background-color: @page_background; color: @onSurface; }',
     `.${styleClass.page} { background-color: @page_background; color: @onSurface; }`,
     // The bar's two colours are the core's choice, made for their contrast with the page and each other.
-    `progressbar.${styleClass.loadingBar} > trough { min-height: 4px; min-width: 0; padding: 0; border: none; border-radius: 0; background-color: @${LOADING_BAR_COLORS.track}; box-shadow: none; }`,
-    `progressbar.${styleClass.loadingBar} > trough > progress { min-height: 4px; border: none; border-radius: 0; background-color: @${LOADING_BAR_COLORS.indicator}; }`,
+    `progressbar.${styleClass.loadingBar} > trough { min-height: 4px; min-width: 0; padding: 0; border: none; border-radius: 0; background-color: @${theme.loadingBar.track}; box-shadow: none; }`,
+    `progressbar.${styleClass.loadingBar} > trough > progress { min-height: 4px; border: none; border-radius: 0; background-color: @${theme.loadingBar.indicator}; }`,
     `.${styleClass.titleLarge} { font-size: ${em(22)}; line-height: ${lineHeight(28, 22)}; font-weight: 400; letter-spacing: 0; color: @onSurface; }`,
     `.${styleClass.bodyMedium} { font-size: ${em(14)}; line-height: ${lineHeight(20, 14)}; font-weight: 400; letter-spacing: 0; color: @onSurface; }`,
     // The button's height grows with its label, so that larger text never overflows it, and its
