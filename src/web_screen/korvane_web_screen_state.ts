@@ -20,6 +20,7 @@ import { mayReceiveLocation } from './location_recipient.ts';
 import { decideDownload, decideNavigation, type NavigationOutcome } from './navigation_decision.ts';
 import { hasAppOrigin } from './origin_trust.ts';
 import { networkReportOutcome } from './network_return.ts';
+import { permissionStateFor } from './permission_state_answer.ts';
 import { failurePanelVariantOf, type LoadState, PAGE_BACKGROUND, present } from './presentation.ts';
 import { WebViewController } from './web_view_controller.ts';
 import { WriteOnce } from './write_once.ts';
@@ -149,6 +150,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
     controller.setOnGeolocationPrompt((origin) => this._onGeolocationPrompt(origin));
     controller.setGeolocationPositionRule((origin) => mayReceiveLocation(this._appUri, origin));
     controller.setOnPermissionRequest((request) => this._onPermissionRequest(request));
+    controller.setPermissionStateRule((name, origin) => permissionStateFor(this._appUri, name, origin));
     for (const request of requests) runDetached(request);
     return controller;
   }

@@ -68,6 +68,14 @@ test('each position goes by the same rule as the prompt, and nowhere before the 
   assert.equal(new AppChromeClient().allowsGeolocationPosition(ORIGIN), false, 'a client the screen has not set up');
 });
 
+test('a page asking where a permission stands is answered by the screen\'s rule, and refused by a client without one', () => {
+  const { view } = attachScreen();
+  const { chrome } = clientOf(view);
+  assert.equal(chrome.onPermissionStateQuery('geolocation', ORIGIN), 'prompt', 'the location on the app origin');
+  assert.equal(chrome.onPermissionStateQuery('screen-wake-lock', ORIGIN), 'denied', 'a screen wake lock');
+  assert.equal(new AppChromeClient().onPermissionStateQuery('geolocation', ORIGIN), 'denied', 'a client the screen has not set up');
+});
+
 test('a permission service that fails still answers the page, with a refusal', async () => {
   const { answers } = await prompt(ORIGIN, () => Promise.reject(new Error('service gone')));
   assert.deepEqual(answers, [[ORIGIN, false, false]]);
