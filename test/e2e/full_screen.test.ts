@@ -7,7 +7,7 @@ import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
 import type { AppUnderTest } from '../../scripts/driving/app_under_test.ts';
-import { ownOutputOf, waitFor } from './support/page_probes.ts';
+import { goTo, ownOutputOf, waitFor } from './support/page_probes.ts';
 
 // The colours of what goes full screen, which nothing else on the app's page uses.
 const ELEMENT_COLOR = 0x00a050;
@@ -83,11 +83,11 @@ async function startOnAppPage(t: TestContext) {
   t.after(() => otherSite.close());
   const service = await startStandInService({ externalOrigin: otherSite.url });
   t.after(() => service.close());
-  const appUrl = `${service.url}${standInPaths.app}`;
-  const { app, profile } = await startAppForTest(t, appUrl);
+  const { app, profile } = await startAppForTest(t, `${service.url}${standInPaths.app}`);
   await waitForMountedApp(app);
-  await app.waitForScreen('the page loaded', (screen) => screen.description?.loadingBar === null);
-  return { app, profile, appUrl, otherSite };
+  // A page to go back to: a back that went further than full screen would show it.
+  await goTo(app, `${service.url}${standInPaths.location}`);
+  return { app, profile, otherSite };
 }
 
 /**
