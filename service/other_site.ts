@@ -51,11 +51,29 @@ if (!navigator.geolocation) {
 </script>`,
 });
 
+/** The other site's page whose one button puts the page full screen, as an embedded player does. */
+export const OTHER_SITE_FULL_SCREEN_PAGE = '/tela-cheia';
+
+// Whatever the browser answers goes to the embedding page, which cannot read this frame.
+const FULL_SCREEN_PAGE = renderPage({
+  title: 'Vídeo de outro site',
+  body: `<button id="full-screen" style="position: fixed; inset: 0; width: 100%; height: 100%; border: 0; background: rgb(200, 30, 120); color: white;">Tela cheia</button>
+<script type="module">
+document.getElementById('full-screen').addEventListener('click', () => {
+  document.documentElement.requestFullscreen().then(
+    () => parent.postMessage({ kind: 'full-screen', outcome: 'entered' }, '*'),
+    (error) => parent.postMessage({ kind: 'full-screen', outcome: 'refused (' + error.name + ')' }, '*'));
+});
+</script>`,
+});
+
 /** A site of another loopback origin: the target of outgoing links and of the embedded frame. */
 export function startOtherSite({ port = 0 }: OtherSiteOptions = {}): Promise<RunningServer> {
   return startRecordingServer(port, (request, target, response) => {
     if (target.pathname === '/quadro') {
       sendHtml(response, 200, FRAME_PAGE);
+    } else if (target.pathname === OTHER_SITE_FULL_SCREEN_PAGE) {
+      sendHtml(response, 200, FULL_SCREEN_PAGE);
     } else if (target.pathname === OTHER_SITE_SAVING_FRAME) {
       sendHtml(response, 200, renderSavingFrame(target.searchParams.get('nome') ?? ''));
     } else if (target.pathname === OTHER_SITE_HOSTILE_FRAME) {

@@ -13,6 +13,12 @@ export interface PagePermissionRequest {
   deny(): void;
 }
 
+/**
+ * What a page is told a permission stands at when it asks without requesting it; "granted" is
+ * never told, since the app grants nothing without asking.
+ */
+export type PermissionStateAnswer = 'prompt' | 'denied';
+
 /** The browser-side events of an embedded web view, and its fixed answers. */
 export interface ChromeClient {
   onProgressChanged(progress: number): void;
@@ -24,6 +30,11 @@ export interface ChromeClient {
    */
   allowsGeolocationPosition(origin: string): boolean;
   onPermissionRequest(request: PagePermissionRequest): void;
+  /**
+   * Where the permission of this name stands for the page credited with `origin`, asked by a host
+   * whose engine puts such questions; the engine may grant a feature on the answer alone.
+   */
+  onPermissionStateQuery(name: string, origin: string): PermissionStateAnswer;
   onShowCustomView(view: FullScreenView, callback: CustomViewCallback): void;
   onHideCustomView(): void;
   /** The files chosen for a page's file input. */

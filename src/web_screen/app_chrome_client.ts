@@ -4,6 +4,7 @@ import type {
   FullScreenView,
   GeolocationCallback,
   PagePermissionRequest,
+  PermissionStateAnswer,
 } from '../platform/chrome_client.ts';
 import { runDetached } from '../platform/detached.ts';
 import type { PermissionStatus } from '../platform/permission_service.ts';
@@ -32,6 +33,7 @@ export function geolocationAnswerFor(status: PermissionStatus | undefined): Geol
 
 export type GeolocationPromptHandler = (origin: string) => Promise<GeolocationAnswer>;
 export type GeolocationPositionRule = (origin: string) => boolean;
+export type PermissionStateRule = (name: string, origin: string) => PermissionStateAnswer;
 export type PermissionRequestHandler = (
   request: PagePermissionRequest,
   resources: readonly string[],
@@ -52,6 +54,7 @@ export class AppChromeClient implements ChromeClient {
   geolocationPromptHandler: GeolocationPromptHandler | undefined;
   geolocationPositionRule: GeolocationPositionRule | undefined;
   permissionRequestHandler: PermissionRequestHandler | undefined;
+  permissionStateRule: PermissionStateRule | undefined;
   fullScreenHandlers: FullScreenHandlers | undefined;
 
   onProgressChanged(progress: number): void {
@@ -84,6 +87,11 @@ export class AppChromeClient implements ChromeClient {
       return;
     }
     runDetached(handler(request, resources));
+  }
+
+  // Without the screen's rule nothing is known to be allowed.
+  onPermissionStateQuery(name: string, origin: string): PermissionStateAnswer {
+    return this.permissionStateRule?.(name, origin) ?? 'denied';
   }
 
   onShowCustomView(view: FullScreenView, callback: CustomViewCallback): void {

@@ -1,4 +1,4 @@
-import type { PagePermissionRequest } from '../platform/chrome_client.ts';
+import type { FullScreenView, PagePermissionRequest } from '../platform/chrome_client.ts';
 import { runDetached } from '../platform/detached.ts';
 import { platform, platformIfBound } from '../platform/platform_bindings.ts';
 import type { ScreenDescription } from '../platform/screen_description.ts';
@@ -17,6 +17,7 @@ import { LOAD_STALL_TIMEOUT_MS } from './load_watchdog.ts';
 import { mayReceiveLocation } from './location_recipient.ts';
 import { decideDownload, decideNavigation, type NavigationOutcome } from './navigation_decision.ts';
 import { ownPageUrl } from './own_page.ts';
+import { permissionStateFor } from './permission_state_answer.ts';
 import { type LoadState, PAGE_BACKGROUND, present } from './presentation.ts';
 import { RestartableTimer } from './restartable_timer.ts';
 import { WebViewController } from './web_view_controller.ts';
@@ -54,6 +55,8 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   private readonly _loadWatchdogTimer = new RestartableTimer(LOAD_STALL_TIMEOUT_MS, () => this._dispatch({ kind: 'loadStalled' }));
   private _launchAllowed = false;
   private _stopWatchingNetwork: StopWatching | undefined = undefined;
+  // While a full-screen view lies on the page stack: how the web view hears that it ended.
+  private _endWebViewFullScreen: (() => void) | undefined = undefined;
 
   get _appUri(): ParsedUrl {
     return this._appUriField.value;
@@ -93,8 +96,10 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   override build(): ScreenDescription {
     const controller = this._controller;
     if (!controller.hasFullScreenHandlers) {
-      const pages = platform('uiToolkit').pageStack;
-      controller.setFullScreenHandlers({ show: (view, exit) => pages.push({ view, exit }), hide: () => pages.pop() });
+      controller.setFullScreenHandlers({
+        show: (view, exit) => this._onFullScreenShown(view, exit),
+        hide: () => this._onFullScreenHidden(),
+      });
     }
     return present(this.loadState, controller.webView, {
       retry: () => this._retry(),
@@ -129,6 +134,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
     controller.setOnGeolocationPrompt((origin) => this._onGeolocationPrompt(origin));
     controller.setGeolocationPositionRule((origin) => mayReceiveLocation(this._appUri, origin));
     controller.setOnPermissionRequest((request) => this._onPermissionRequest(request));
+    controller.setPermissionStateRule((name, origin) => permissionStateFor(this._appUri, name, origin));
     for (const request of requests) runDetached(request);
     return controller;
   }
@@ -143,12 +149,46 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
     await this._dispatch({ kind: 'recoveryPressed' });
   }
 
+  // The back of a user in full screen leaves full screen, and only that: it is where a phone's user
+  // goes back to, and a page that went full screen by itself must not cost the page behind it.
   private async _handleBack(): Promise<void> {
+    if (this._endWebViewFullScreen !== undefined) {
+      this._endFullScreen();
+      return;
+    }
     if (await this._controller.canGoBack()) {
       await this._controller.goBack();
     } else {
       await platform('systemUi').leaveApp();
     }
+  }
+
+  // ---- full screen
+
+  // One full-screen view at a time, as a web view shows them; a newer one takes the older's place.
+  private _onFullScreenShown(view: FullScreenView, endWebViewFullScreen: () => void): void {
+    const pages = platform('uiToolkit').pageStack;
+    if (this._endWebViewFullScreen !== undefined) pages.pop();
+    this._endWebViewFullScreen = endWebViewFullScreen;
+    pages.push({ view, exit: () => this._endFullScreen() });
+  }
+
+  // The web view ended it (the page left full screen, or heard the user leave it): the page goes,
+  // unless the user's leaving already took it.
+  private _onFullScreenHidden(): void {
+    if (this._endWebViewFullScreen === undefined) return;
+    this._endWebViewFullScreen = undefined;
+    platform('uiToolkit').pageStack.pop();
+  }
+
+  // The user leaves full screen: the page goes at once, whatever the page does about it, and the
+  // web view is told, so that its page leaves full screen too.
+  private _endFullScreen(): void {
+    const endWebViewFullScreen = this._endWebViewFullScreen;
+    if (endWebViewFullScreen === undefined) return;
+    this._endWebViewFullScreen = undefined;
+    platform('uiToolkit').pageStack.pop();
+    endWebViewFullScreen();
   }
 
   // ---- the load lifecycle

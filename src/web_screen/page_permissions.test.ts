@@ -68,6 +68,14 @@ test('each position goes by the same rule as the prompt, and nowhere before the 
   assert.equal(new AppChromeClient().allowsGeolocationPosition(ORIGIN), false, 'a client the screen has not set up');
 });
 
+test('a page asking where a permission stands is answered by the screen\'s rule, and refused by a client without one', () => {
+  const { view } = attachScreen();
+  const { chrome } = clientOf(view);
+  assert.equal(chrome.onPermissionStateQuery('geolocation', ORIGIN), 'prompt', 'the location on the app origin');
+  assert.equal(chrome.onPermissionStateQuery('screen-wake-lock', ORIGIN), 'denied', 'a screen wake lock');
+  assert.equal(new AppChromeClient().onPermissionStateQuery('geolocation', ORIGIN), 'denied', 'a client the screen has not set up');
+});
+
 test('a permission service that fails still answers the page, with a refusal', async () => {
   const { answers } = await prompt(ORIGIN, () => Promise.reject(new Error('service gone')));
   assert.deepEqual(answers, [[ORIGIN, false, false]]);
@@ -156,4 +164,51 @@ test('full screen: a page the user leaves tells the web view, which then hides i
   page.exit();
   assert.deepEqual(hidden, ['vídeo'], 'the web view heard the page end');
   assert.deepEqual(platform.toolkit.pageStack.pages, [], 'and its hide took the page away');
+});
+
+test('full screen: whoever ends it, the page goes once and the web view hears it at most once; back then does nothing more', async (t) => {
+  const endings: ReadonlyArray<{ by: string; end: (screen: ReturnType<typeof attachScreen>) => void; webViewTold: boolean }> = [
+    { by: 'the system back', end: ({ draw }) => draw().back.onBackAttempt(false), webViewTold: true },
+    { by: 'the toolkit, as the user left the page (a desktop\'s Escape)', end: ({ platform }) => platform.toolkit.pageStack.pages[0]?.exit(), webViewTold: true },
+    { by: 'the page, which left full screen itself', end: ({ view }) => clientOf(view).chrome.onHideCustomView(), webViewTold: false },
+  ];
+  for (const { by, end, webViewTold } of endings) {
+    for (const canGoBack of [true, false]) {
+      await t.test(`${by}, ${canGoBack ? 'with' : 'without'} history`, async () => {
+        const screen = attachScreen();
+        const { view, draw, platform } = screen;
+        view.answers.canGoBack = () => Promise.resolve(canGoBack);
+        const { chrome } = clientOf(view);
+        draw();
+        const told: string[] = [];
+        // As an engine does: told that the user left, it leaves full screen and hides the view.
+        chrome.onShowCustomView('vídeo', { onCustomViewHidden: () => { told.push('vídeo'); chrome.onHideCustomView(); } });
+        assert.deepEqual(platform.toolkit.pageStack.pages.map((page) => page.view), ['vídeo']);
+        end(screen);
+        await settle();
+        assert.deepEqual(platform.toolkit.pageStack.pages, [], 'the page went');
+        assert.deepEqual(told, webViewTold ? ['vídeo'] : [], 'the web view heard the user leave, once');
+        const history = () => platform.log.entries.map((entry) => entry.call).filter((call) => ['canGoBack', 'goBack', 'leaveApp'].includes(call));
+        assert.deepEqual(history(), [], 'the history and the app are untouched');
+        draw().back.onBackAttempt(false);
+        await settle();
+        assert.deepEqual(history(), ['canGoBack', canGoBack ? 'goBack' : 'leaveApp'], 'the next back is the screen\'s own');
+      });
+    }
+  }
+});
+
+test('full screen: a second view in a row takes the first one\'s place, and one back leaves it', async () => {
+  const { view, draw, platform } = attachScreen();
+  const { chrome } = clientOf(view);
+  draw();
+  const told: string[] = [];
+  chrome.onShowCustomView('primeiro', { onCustomViewHidden: () => told.push('primeiro') });
+  chrome.onShowCustomView('segundo', { onCustomViewHidden: () => told.push('segundo') });
+  assert.deepEqual(platform.toolkit.pageStack.pages.map((page) => page.view), ['segundo']);
+  draw().back.onBackAttempt(false);
+  await settle();
+  assert.deepEqual(platform.toolkit.pageStack.pages, []);
+  assert.deepEqual(told, ['segundo']);
+  assert.deepEqual(platform.log.calls('canGoBack'), []);
 });

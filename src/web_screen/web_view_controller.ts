@@ -6,6 +6,7 @@ import {
   type FullScreenHandlers,
   type GeolocationPositionRule,
   type GeolocationPromptHandler,
+  type PermissionStateRule,
 } from './app_chrome_client.ts';
 import { AppDownloadListener, AppWebViewClient, type NavigationDelegate } from './app_web_view_client.ts';
 import { type ScriptValue, convertScriptResult } from './script_result.ts';
@@ -53,6 +54,10 @@ export class WebViewController {
 
   setGeolocationPositionRule(rule: GeolocationPositionRule): void {
     this._chromeClient.geolocationPositionRule = rule;
+  }
+
+  setPermissionStateRule(rule: PermissionStateRule): void {
+    this._chromeClient.permissionStateRule = rule;
   }
 
   setOnPermissionRequest(handler: (request: PagePermissionRequest) => Promise<void>): void {

@@ -1,9 +1,11 @@
 import { describe, test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
+import { startOtherSite } from '../../service/other_site.ts';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
 import type { AppUnderTest } from '../../scripts/driving/app_under_test.ts';
+import { waitFor, waitForPage } from './support/page_probes.ts';
 
 // Mnemonic marks are the toolkit's; what a user reads is the text without them.
 const readable = (texts: readonly string[]): string[] => texts.map((text) => text.replace(/_/g, ''));
@@ -64,6 +66,47 @@ describe('the page\'s context menus', { concurrency: true }, () => {
     });
   }
 });
+
+describe('the menu\'s "Abrir link"', { concurrency: true }, () => {
+  test('on a link of another site hands it to the system once, as a click does; on one of the app\'s own it opens the page in the app', async (t) => {
+    const otherSite = await startOtherSite();
+    t.after(() => otherSite.close());
+    const service = await startStandInService({ externalOrigin: otherSite.url });
+    t.after(() => service.close());
+    const { app } = await startAppForTest(t, `${service.url}${standInPaths.app}`);
+    await waitForMountedApp(app);
+    const away = `${otherSite.url}/destino`;
+    const clicked = `${otherSite.url}/clicado`;
+
+    assert.deepEqual(await menuFor(app, `<a href="${away}">Outro site</a>`), ['Abrir link', 'Copiar endereço do link']);
+    await app.request({ command: 'chooseMenuEntry', label: 'Abrir link' });
+    await waitFor('the hand-off of the chosen link', async () => ((await app.launchRequests()).length > 0 ? true : undefined));
+    // A later press on another link is the next launch: nothing more came of the menu before it.
+    await app.pressElement(await addLink(app, clicked));
+    await waitFor('the hand-off of the clicked link', async () => ((await app.launchRequests()).length > 1 ? true : undefined));
+    assert.deepEqual(await app.launchRequests(), [away, clicked]);
+    assert.deepEqual(otherSite.requests, [], 'the other site received nothing');
+    assert.equal((await app.screen()).pageUri, `${service.url}${standInPaths.app}`, 'the page stayed');
+
+    const own = `${service.url}${standInPaths.location}`;
+    await menuFor(app, `<a href="${own}">Localização</a>`);
+    await app.request({ command: 'chooseMenuEntry', label: 'Abrir link' });
+    await waitForPage(app, own);
+    assert.deepEqual(await app.launchRequests(), [away, clicked], 'nothing handed out for the app\'s own page');
+  });
+});
+
+/** Adds a link to the page and gives its element's id. */
+async function addLink(app: AppUnderTest, url: string): Promise<string> {
+  return app.runScript<string>(`
+    const link = document.createElement('a');
+    link.id = 'added-link';
+    link.href = ${JSON.stringify(url)};
+    link.textContent = 'Outro link';
+    link.style.cssText = 'position: fixed; top: 10%; left: 10%; z-index: 1000; font-size: 24px; background: white;';
+    document.body.append(link);
+    return link.id;`);
+}
 
 async function menuOfAppStartedWith(t: TestContext, environment: Readonly<Record<string, string | undefined>>, markup: string): Promise<string[]> {
   const service = await startStandInService();

@@ -1,5 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { reserveRefusedPort } from '../../service/fault_servers.ts';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
@@ -19,11 +21,11 @@ function viewportWidth(app: AppUnderTest): Promise<number> {
   return app.runScript<number>('return window.innerWidth;');
 }
 
-async function startMountedApp(t: Parameters<typeof startAppForTest>[0]) {
+async function startMountedApp(t: Parameters<typeof startAppForTest>[0], prepare?: Parameters<typeof startAppForTest>[2]) {
   const service = await startStandInService();
   t.after(() => service.close());
   const appUrl = `${service.url}${standInPaths.app}`;
-  const { app } = await startAppForTest(t, appUrl);
+  const { app } = await startAppForTest(t, appUrl, prepare);
   await waitForMountedApp(app);
   return { app, service, appUrl };
 }
@@ -101,4 +103,54 @@ describe('a desktop\'s keys', { concurrency: true }, () => {
     await pressKeys(app, 'alt+Left');
     await waitForPage(app, appUrl);
   });
+
+  test('F7 turns caret browsing on and off, without a dialog, and the app stays', async (t) => {
+    const { app } = await startMountedApp(t);
+    const start = await app.runScript<{ x: number; y: number }>(`
+      const text = document.createElement('p');
+      text.textContent = 'Texto para ler com o teclado';
+      text.style.cssText = 'position: fixed; top: 40%; left: 10px; z-index: 1000; margin: 0; font-size: 24px; background: white;';
+      document.body.append(text);
+      const box = text.getBoundingClientRect();
+      return { x: box.left + 2, y: box.top + box.height / 2 };`);
+    // With a caret, Shift+Right takes the letters after it; without one, the keys move nothing.
+    const selectedByKeys = async (): Promise<string> => {
+      await app.request({ command: 'pointerPress', ...start });
+      await pressKeys(app, 'shift+Right', 'shift+Right', 'shift+Right');
+      return app.runScript<string>('return getSelection().toString();');
+    };
+    assert.equal(await selectedByKeys(), '', 'no caret before F7');
+    await pressKeys(app, 'F7');
+    assert.equal(await selectedByKeys(), 'Tex', 'F7 put a caret in the page');
+    assert.equal((await app.screen()).widgets.visibleWindows, 1, 'no dialog asked first');
+    await pressKeys(app, 'F7');
+    assert.equal(await selectedByKeys(), '', 'F7 again took the caret away');
+  });
+
+  // Debian's defaults turn the inspector's keys on, behind a prompt; a developer's desktop often
+  // drops the prompt, or names the inspector in GTK_DEBUG.
+  const desktops: ReadonlyArray<{ what: string; environment: Readonly<Record<string, string>>; debugSettings?: string }> = [
+    { what: 'the desktop\'s defaults', environment: {} },
+    { what: 'settings that open the inspector without asking', environment: { GSETTINGS_BACKEND: 'keyfile' }, debugSettings: 'enable-inspector-keybinding=true\ninspector-warning=false\n' },
+    { what: 'GTK_DEBUG=interactive', environment: { GTK_DEBUG: 'interactive' } },
+  ];
+  for (const { what, environment, debugSettings } of desktops) {
+    test(`no key and no setting opens GTK's inspector or its prompt: ${what}`, async (t) => {
+      const { app } = await startMountedApp(t, async (profile) => {
+        if (debugSettings !== undefined) {
+          const folder = join(profile, 'config', 'glib-2.0', 'settings');
+          await mkdir(folder, { recursive: true });
+          await writeFile(join(folder, 'keyfile'), `[org/gtk/gtk4/settings/debug]\n${debugSettings}`);
+        }
+        return { environment };
+      });
+      assert.equal((await app.screen()).widgets.visibleWindows, 1, 'the app\'s window alone once started');
+      for (const key of ['ctrl+shift+i', 'ctrl+shift+d']) {
+        await pressKeys(app, key);
+        const { widgets } = await app.screen();
+        assert.equal(widgets.visibleWindows, 1, `after ${key} the app's window is the only one`);
+        assert.equal(widgets.dialog, null, `after ${key}`);
+      }
+    });
+  }
 });

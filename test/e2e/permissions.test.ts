@@ -127,6 +127,49 @@ describe('device permissions asked by pages', { concurrency: true }, () => {
     assert.equal((await app.screen()).widgets.visibleWindows, 1);
   });
 
+  test('what the engine grants in a user\'s own press, a screen wake lock, pointer lock and reading the clipboard, is refused too', async (t) => {
+    const service = await startStandInService();
+    t.after(() => service.close());
+    const { app } = await startAppForTest(t, `${service.url}${standInPaths.app}`);
+    await waitForMountedApp(app);
+    const press = await app.runScript<{ x: number; y: number }>(`
+      const button = document.createElement('button');
+      button.textContent = 'Pedir';
+      button.style.cssText = 'position: fixed; top: 40%; left: 10%; width: 80%; height: 60px; z-index: 1000;';
+      const outcome = (promise) => promise.then(() => 'concedido', (error) => 'recusado (' + error.name + ')');
+      button.addEventListener('click', () => {
+        window.__asked = Promise.all([
+          outcome(navigator.wakeLock.request('screen')),
+          outcome(navigator.clipboard.readText()),
+          outcome(new Promise((resolve, reject) => {
+            document.addEventListener('pointerlockchange', resolve, { once: true });
+            document.addEventListener('pointerlockerror', () => reject(new DOMException('', 'NotAllowedError')), { once: true });
+            button.requestPointerLock();
+          })),
+        ]);
+      });
+      document.body.append(button);
+      const box = button.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };`);
+    await app.request({ command: 'pointerPress', ...press });
+    const [wakeLock, clipboard, pointerLock] = await waitFor('the answers to the press\'s requests', async () =>
+      (await app.runScript<[string, string, string] | null>('return window.__asked === undefined ? null : await window.__asked;')) ?? undefined);
+    assert.equal(wakeLock, 'recusado (NotAllowedError)', 'the screen wake lock');
+    assert.match(clipboard, /^recusado /, 'reading the clipboard');
+    assert.equal(pointerLock, 'recusado (NotAllowedError)', 'pointer lock');
+    assert.equal(await app.runScript<boolean>('return document.pointerLockElement === null;'), true);
+
+    // What a page reads before it asks. The page reads "prompt" for the camera, the microphone and
+    // notifications whatever the app answers, and their requests are refused (the test above).
+    const states = await app.runScript<Record<string, string>>(`
+      const states = {};
+      for (const name of ['geolocation', 'screen-wake-lock']) states[name] = (await navigator.permissions.query({ name })).state;
+      return states;`);
+    assert.deepEqual(states, { geolocation: 'prompt', 'screen-wake-lock': 'denied' });
+    assert.deepEqual(await app.permissionRequests(), [], 'nothing was put to the permission service');
+    assert.equal((await app.screen()).widgets.visibleWindows, 1, 'no dialog asked the user');
+  });
+
   test('location on the app\'s own page: the permission service is asked, and its grant gives the page the position', async (t) => {
     const service = await startStandInService();
     t.after(() => service.close());

@@ -178,6 +178,21 @@ test('back while a full-screen page shows leaves the page, and only the page', a
   assert.equal(platform.log.calls('canGoBack').length, 1, 'the next back is the screen\'s again');
 });
 
+test('a full-screen view left by back or by its page can be shown again: each time it has one parent, as a device requires', async () => {
+  const { toolkit, tree, chrome, platform } = startApp();
+  const video = new tree.android.view.View(tree.activity);
+  // A device hides the view itself however full screen ends, also after the app told it the user left.
+  const callback = { onCustomViewHidden: () => chrome.onHideCustomView() };
+  for (const leave of [() => toolkit.handleSystemBack(), () => chrome.onHideCustomView(), () => toolkit.handleSystemBack()]) {
+    chrome.onShowCustomView(video, callback);
+    assert.equal(tree.shownViews().filter((view) => view === video).length, 1, 'the view shows, once');
+    leave();
+    await settle();
+    assert.ok(!tree.shownViews().includes(video), 'the view is gone');
+  }
+  assert.deepEqual(platform.log.calls('canGoBack'), [], 'no back went past full screen');
+});
+
 test('messages show one at a time, in order, each heard by a screen reader as it shows, a repeated one too, the focus left alone', async (t) => {
   for (const sdkInt of SCREEN_READER_LEVELS) {
     await t.test(`API ${sdkInt}`, () => {

@@ -84,10 +84,9 @@ export class AndroidUiToolkit implements UiToolkit {
 
   /**
    * The system back action, as the activity receives it (the back key, the back gesture or the
-   * predictive back callback): a full-screen page is left first, else the screen decides.
+   * predictive back callback); the screen decides, a full-screen page it showed included.
    */
   handleSystemBack(): void {
-    if (this._started?.pageStack.leaveTopPage()) return;
     this._running?.screen.back(() => this._options.activity.finish());
   }
 

@@ -18,17 +18,4 @@ export class LayerPageStack implements PageStack {
     const top = this._pages.pop();
     if (top !== undefined) this._layer.removeView(top.view as android.view.View);
   }
-
-  /**
-   * The system back while a page shows: the page goes at once, and its owner hears that the user
-   * left it. It goes first: the owner's hide that follows then finds no page left to take, as a
-   * web view shows one full-screen view at a time. Says whether there was a page to leave.
-   */
-  leaveTopPage(): boolean {
-    const top = this._pages.at(-1);
-    if (top === undefined) return false;
-    this.pop();
-    top.exit();
-    return true;
-  }
 }

@@ -13,6 +13,8 @@ export type ChannelRequest =
   | { readonly id: number; readonly command: 'pressPanelButton' }
   /** Activates the button on screen whose label reads `label`, such as a message's action. */
   | { readonly id: number; readonly command: 'pressButton'; readonly label: string }
+  /** Chooses the entry of the open context menu that reads `label` (without its mnemonic mark), as a click on it does. */
+  | { readonly id: number; readonly command: 'chooseMenuEntry'; readonly label: string }
   | { readonly id: number; readonly command: 'back' }
   | { readonly id: number; readonly command: 'runScript'; readonly body: string }
   /**
@@ -165,7 +167,7 @@ export function messageOfLine(line: string): unknown {
 }
 
 const COMMANDS: ReadonlySet<string> = new Set<ChannelCommand>([
-  'screen', 'pressPanelButton', 'pressButton', 'back', 'runScript', 'pressKeys', 'pointerPress', 'textScale', 'screenshot', 'titleBarPhoto', 'launches', 'launchRequests',
+  'screen', 'pressPanelButton', 'pressButton', 'chooseMenuEntry', 'back', 'runScript', 'pressKeys', 'pointerPress', 'textScale', 'screenshot', 'titleBarPhoto', 'launches', 'launchRequests',
   'permissionRequests', 'answerPermissions', 'fakeLocation', 'networkReports', 'windowPresentations',
 ]);
 
@@ -183,6 +185,7 @@ export function parseRequest(line: string): ChannelRequest {
 const REQUIRED_FIELDS: Readonly<Partial<Record<ChannelCommand, ReadonlyArray<readonly [string, string]>>>> = {
   runScript: [['body', 'string']],
   pressButton: [['label', 'string']],
+  chooseMenuEntry: [['label', 'string']],
   pressKeys: [['keys', 'object']],
   pointerPress: [['x', 'number'], ['y', 'number']],
   textScale: [['factor', 'number']],

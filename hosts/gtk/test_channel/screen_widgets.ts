@@ -120,7 +120,7 @@ function brokenWordsOf(label: Gtk.Label): string[] {
   return [`${label.label} (${gaps.widestInsideWords} pixels inside a word, ${gaps.narrowestBetweenWords} between words)`];
 }
 
-function labelsUnder(widget: Gtk.Widget): string[] {
+export function labelsUnder(widget: Gtk.Widget): string[] {
   return mappedDescendants(widget)
     .filter((child): child is Gtk.Label => child instanceof Gtk.Label)
     .map((label) => label.label);

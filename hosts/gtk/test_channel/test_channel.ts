@@ -13,7 +13,7 @@ import { pressKeys } from './key_press.ts';
 import { pressPointerAt } from './pointer_press.ts';
 import type { RecordingLinkLauncher } from './recording_link_launcher.ts';
 import type { RecordingNetworkConnectivity } from './recording_network_connectivity.ts';
-import { readScreenWidgets, shownDialog } from './screen_widgets.ts';
+import { labelsUnder, readScreenWidgets, shownDialog } from './screen_widgets.ts';
 import type { ScriptedPermissionService } from './scripted_permission_service.ts';
 import type { ScriptedPositionSource } from './scripted_position_source.ts';
 import { photographTitleBar } from './title_bar_photo.ts';
@@ -87,6 +87,8 @@ export class TestChannel {
         return this._pressPanelButton();
       case 'pressButton':
         return this._pressButton(request.label);
+      case 'chooseMenuEntry':
+        return this._chooseMenuEntry(request.label);
       case 'back':
         if (!activateBackAction(this._window())) throw new Error('The window has no back action.');
         return null;
@@ -160,6 +162,14 @@ export class TestChannel {
     const button = findMapped(this._window(), (widget) => widget instanceof Gtk.Button && widget.get_label() === label);
     if (button === undefined) throw new Error(`No button reads ${label}.`);
     button.activate();
+  }
+
+  // A menu's entries are the toolkit's model buttons, each holding its label.
+  private _chooseMenuEntry(label: string): void {
+    const entry = findMapped(this._window(), (widget) =>
+      widget.get_css_name() === 'modelbutton' && labelsUnder(widget).some((text) => text.replace(/_/g, '') === label));
+    if (entry === undefined) throw new Error(`No menu entry reads ${label}.`);
+    entry.activate();
   }
 
   private _window(): Gtk.Window {

@@ -4,6 +4,7 @@ import Gtk from 'gi://Gtk?version=4.0';
 import type { AppFrame, AppTheme } from '../../../src/platform/app_frame.ts';
 import { listenForBackAction } from './back_action_input.ts';
 import { firstWindowSize, PHONE_SIZE, type Size } from './first_window_size.ts';
+import { refuseToolkitInspector } from './no_toolkit_inspector.ts';
 import type { ScreenSession } from './screen_session.ts';
 import { themeCss } from './theme_css.ts';
 import { loadStyleSheet } from './toolkit_abilities.ts';
@@ -41,7 +42,11 @@ export class AppWindow {
       { action: 'zoom-in', accelerators: ['<Control>plus', '<Control>equal', '<Control>KP_Add', 'ZoomIn'], activate: () => session.zoom('in') },
       { action: 'zoom-out', accelerators: ['<Control>minus', '<Control>KP_Subtract', 'ZoomOut'], activate: () => session.zoom('out') },
       { action: 'zoom-reset', accelerators: ['<Control>0', '<Control>KP_0'], activate: () => session.zoom('reset') },
+      // Taken before the engine, whose own F7 asks in a dialog that ends the app (GTK 4.8 aborts
+      // on its text view's cursor).
+      { action: 'caret-browsing', accelerators: ['F7'], activate: () => session.toggleCaretBrowsing() },
     ]);
+    refuseToolkitInspector(this._window);
     // Closing the window is how a desktop user leaves the app; the screen leaves the UI with it.
     this._window.connect('close-request', () => {
       session.end();

@@ -58,6 +58,13 @@ export class ScreenSession {
     if (view !== undefined) view.zoom_level = zoomLevelAfter(view.zoom_level, step);
   }
 
+  /** Caret browsing, the desktop's F7: a movable caret in the page, for reading it with the keyboard. */
+  toggleCaretBrowsing(): void {
+    const description = this._description;
+    const settings = description === undefined ? undefined : this._engineView(description)?.get_settings();
+    if (settings !== undefined) settings.enable_caret_browsing = !settings.enable_caret_browsing;
+  }
+
   end(): void {
     this._screen.end();
   }

@@ -43,7 +43,8 @@ export class ScreenView {
   draw(description: ScreenDescription): void {
     this._pageBackground.paint(description.pageBackground);
     const webViewWidget = this._widgetOf(description.webView);
-    if (this.widget.child !== webViewWidget) {
+    // A web view with a parent is the screen's, or a full-screen page's until that page gives it back.
+    if (webViewWidget.get_parent() === null) {
       this.widget.child = webViewWidget;
       nameAfterPageTitle(webViewWidget, this._appTitle);
     }

@@ -111,7 +111,7 @@ export function createGtkWebViewFactory(
       routeChallengeSignals(view, cancelledChallenges);
       routePermissionSignals(view, positions);
       routePageDialogSignals(view);
-      routeContextMenuSignals(engineView);
+      routeContextMenuSignals(view);
       widgets.set(view, engineView);
       return view;
     },

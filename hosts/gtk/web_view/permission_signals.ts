@@ -17,6 +17,15 @@ export function routePermissionSignals(view: GtkEmbeddedWebView, positions: Posi
     else askForResources(view, request);
     return true;
   });
+  // https://webkitgtk.org/reference/webkit2gtk/stable/signal.WebView.query-permission-state.html
+  // Unanswered, every name stands at "prompt", on which the engine grants a screen wake lock
+  // inside a user's gesture without asking anyone.
+  view.engineView.connect('query-permission-state', (_source, query: WebKit.PermissionStateQuery) => {
+    const origin = query.get_security_origin().to_string() ?? '';
+    const state = view.clients.chromeClient?.onPermissionStateQuery(query.get_name(), origin) ?? 'denied';
+    query.finish(state === 'prompt' ? WebKit.PermissionState.PROMPT : WebKit.PermissionState.DENIED);
+    return true;
+  });
 }
 
 /**

@@ -97,7 +97,12 @@ export class FakeViewTree {
       });
     }
     for (const path of LAYOUTS) {
+      // https://developer.android.com/reference/android/view/ViewGroup#addView(android.view.View)
+      // A view has one parent: a device throws rather than show a view in two places.
       this.fake.answer(`${path}#addView`, (parent, child: object, indexOrParams?: unknown) => {
+        if ([...this._children.values()].some((children) => children.includes(child))) {
+          throw new Error('java.lang.IllegalStateException: The specified child already has a parent. You must call removeView() on the child\'s parent first.');
+        }
         const list = this.childrenOf(parent);
         list.splice(typeof indexOrParams === 'number' ? indexOrParams : list.length, 0, child);
       });
