@@ -1,4 +1,4 @@
-import type { FullScreenView, PagePermissionRequest } from '../platform/chrome_client.ts';
+import type { PagePermissionRequest } from '../platform/chrome_client.ts';
 import { runDetached } from '../platform/detached.ts';
 import { platform, platformIfBound } from '../platform/platform_bindings.ts';
 import type { ScreenDescription } from '../platform/screen_description.ts';
@@ -11,6 +11,7 @@ import { resolveAppUri } from '../app_shell/app_config.ts';
 import { GEOLOCATION_DENIED, type GeolocationAnswer, geolocationAnswerFor } from './app_chrome_client.ts';
 import { BOOT_CHECK_DELAY_MS, BOOT_PROBE_SCRIPT, qualifiesForBootCheck, showsAppStarted } from './boot_check.ts';
 import { isOwnPageAsFile } from './documentless_load.ts';
+import { FullScreenViewPage } from './full_screen_view_page.ts';
 import { decideLaunch } from './launch_allowance.ts';
 import { CREATED_SCREEN_LOAD, type LoadLifecycle, type LoadLifecycleEvent, loadLifecycleStep } from './load_lifecycle.ts';
 import { LOAD_STALL_TIMEOUT_MS } from './load_watchdog.ts';
@@ -55,8 +56,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   private readonly _loadWatchdogTimer = new RestartableTimer(LOAD_STALL_TIMEOUT_MS, () => this._dispatch({ kind: 'loadStalled' }));
   private _launchAllowed = false;
   private _stopWatchingNetwork: StopWatching | undefined = undefined;
-  // While a full-screen view lies on the page stack: how the web view hears that it ended.
-  private _endWebViewFullScreen: (() => void) | undefined = undefined;
+  private readonly _fullScreen = new FullScreenViewPage();
 
   get _appUri(): ParsedUrl {
     return this._appUriField.value;
@@ -97,8 +97,8 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
     const controller = this._controller;
     if (!controller.hasFullScreenHandlers) {
       controller.setFullScreenHandlers({
-        show: (view, exit) => this._onFullScreenShown(view, exit),
-        hide: () => this._onFullScreenHidden(),
+        show: (view, exit) => this._fullScreen.shown(view, exit),
+        hide: () => this._fullScreen.hidden(),
       });
     }
     return present(this.loadState, controller.webView, {
@@ -152,8 +152,8 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   // The back of a user in full screen leaves full screen, and only that: it is where a phone's user
   // goes back to, and a page that went full screen by itself must not cost the page behind it.
   private async _handleBack(): Promise<void> {
-    if (this._endWebViewFullScreen !== undefined) {
-      this._endFullScreen();
+    if (this._fullScreen.isShown) {
+      this._fullScreen.end();
       return;
     }
     if (await this._controller.canGoBack()) {
@@ -161,34 +161,6 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
     } else {
       await platform('systemUi').leaveApp();
     }
-  }
-
-  // ---- full screen
-
-  // One full-screen view at a time, as a web view shows them; a newer one takes the older's place.
-  private _onFullScreenShown(view: FullScreenView, endWebViewFullScreen: () => void): void {
-    const pages = platform('uiToolkit').pageStack;
-    if (this._endWebViewFullScreen !== undefined) pages.pop();
-    this._endWebViewFullScreen = endWebViewFullScreen;
-    pages.push({ view, exit: () => this._endFullScreen() });
-  }
-
-  // The web view ended it (the page left full screen, or heard the user leave it): the page goes,
-  // unless the user's leaving already took it.
-  private _onFullScreenHidden(): void {
-    if (this._endWebViewFullScreen === undefined) return;
-    this._endWebViewFullScreen = undefined;
-    platform('uiToolkit').pageStack.pop();
-  }
-
-  // The user leaves full screen: the page goes at once, whatever the page does about it, and the
-  // web view is told, so that its page leaves full screen too.
-  private _endFullScreen(): void {
-    const endWebViewFullScreen = this._endWebViewFullScreen;
-    if (endWebViewFullScreen === undefined) return;
-    this._endWebViewFullScreen = undefined;
-    platform('uiToolkit').pageStack.pop();
-    endWebViewFullScreen();
   }
 
   // ---- the load lifecycle
