@@ -6,7 +6,7 @@ import { appUrlDefine, projectRoot } from './app_build.ts';
 import { TUNABLES_VARIABLE, WINDOW_PROCESS_TUNABLE } from '../hosts/gtk/runtime/window_process_tunables.ts';
 
 export const productionEntry = join(projectRoot, 'hosts/gtk/main.ts');
-export const testEntry = join(projectRoot, 'hosts/gtk/test_channel/test_main.ts');
+export const testEntry = join(projectRoot, 'hosts/gtk/test_main.ts');
 
 export const productionBundle = join(projectRoot, 'dist/gtk/tavelora-campo.js');
 export const testBundle = join(projectRoot, 'dist/gtk-test/tavelora-campo-test.js');

@@ -1,8 +1,14 @@
 import GLib from 'gi://GLib';
-import type { WebStorageDirectories } from '../web_view/gtk_web_view_factory.ts';
 import type { NamedFolderProblem } from './folder_problem_texts.ts';
 import { folderProblemOf, isWritableFolder } from './folder_problems.ts';
 import { prepareOwnerOnlyFolder } from './owner_only_folders.ts';
+
+/** The per-app XDG folders the engine keeps localStorage, IndexedDB, the cache and cookies in. */
+export interface WebStorageDirectories {
+  readonly dataDirectory: string;
+  readonly cacheDirectory: string;
+  readonly downloadDirectory: string;
+}
 
 const APP_FOLDER = 'tavelora-campo';
 // Inside the cache folder: what the engine writes there is made again when it is missing.

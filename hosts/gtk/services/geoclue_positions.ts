@@ -4,7 +4,7 @@
 import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
 
-import { APPLICATION_ID } from '../runtime/one_app_per_profile.ts';
+import { APPLICATION_ID } from '../runtime/application_id.ts';
 import type { DevicePosition, PositionListener, PositionSource, StopPositions } from '../web_view/position_source.ts';
 
 Gio._promisify(Gio, 'bus_get', 'bus_get_finish');

@@ -5,7 +5,7 @@ import type { AppFrame, AppTheme } from '../../../src/platform/app_frame.ts';
 import { MessageQueue } from '../../../src/platform/message_queue.ts';
 import type { MessageBar, PageStack, RootApplication, UiToolkit } from '../../../src/platform/ui_toolkit.ts';
 import { GLibTimers } from '../runtime/glib_timers.ts';
-import { applicationIdForProfile } from '../runtime/one_app_per_profile.ts';
+import { applicationIdForProfile } from '../runtime/application_id.ts';
 import { AppWindow } from './app_window.ts';
 import { takeThemeVariable } from '../runtime/users_theme_variable.ts';
 import { asksForHighContrast, builtInThemeFor } from './built_in_theme.ts';

@@ -5,6 +5,7 @@ import type Gtk from 'gi://Gtk?version=4.0';
 import WebKit from 'gi://WebKit?version=6.0';
 
 import type { EmbeddedWebView, WebViewFactory } from '../../../src/platform/web_view.ts';
+import type { WebStorageDirectories } from '../runtime/app_directories.ts';
 import { setAsideIfUnreadable } from '../runtime/unreadable_database.ts';
 import { CancelledChallenges, routeChallengeSignals } from './challenge_signals.ts';
 import { collectAfterEachLoad } from './collection_after_load.ts';
@@ -25,13 +26,6 @@ import { RecentNavigations } from './recent_navigations.ts';
 import { originOfUrl, TopDocumentFilter, TopDocumentRuleStore } from './top_document_filter.ts';
 import type { WebOrigin } from './top_document_rules.ts';
 import { routeUserInputSignals } from './user_input_signals.ts';
-
-/** The per-app XDG folders the engine keeps localStorage, IndexedDB, the cache and cookies in. */
-export interface WebStorageDirectories {
-  readonly dataDirectory: string;
-  readonly cacheDirectory: string;
-  readonly downloadDirectory: string;
-}
 
 const COOKIE_FILE_NAME = 'cookies.sqlite';
 // The compiled top-document rules; the engine rebuilds them when they are missing.

@@ -1,17 +1,17 @@
-import { APP_URL } from '../../../src/app_shell/app_config.ts';
-import type { PlatformFactories } from '../../../src/platform/platform_bindings.ts';
-import type { PlatformConsole, UnhandledErrorReporter } from '../../../src/platform/platform_console.ts';
-import type { GtkUiToolkit } from '../ui/gtk_ui_toolkit.ts';
-import { DialogPermissionService } from '../services/dialog_permission_service.ts';
-import { GioLinkLauncher } from '../services/gio_link_launcher.ts';
-import { GioNetworkConnectivity } from '../services/gio_network_connectivity.ts';
-import { geocluePositions } from '../services/geoclue_positions.ts';
-import { gtkRemoteDebugging } from '../web_view/gtk_remote_debugging.ts';
-import { createGtkWebViewFactory } from '../web_view/gtk_web_view_factory.ts';
-import type { PositionSource } from '../web_view/position_source.ts';
-import { prepareAppStorageDirectories } from './app_directories.ts';
-import { DesktopSystemUi } from './desktop_system_ui.ts';
-import { GLibTimers } from './glib_timers.ts';
+import { APP_URL } from '../../src/app_shell/app_config.ts';
+import type { PlatformFactories } from '../../src/platform/platform_bindings.ts';
+import type { PlatformConsole, UnhandledErrorReporter } from '../../src/platform/platform_console.ts';
+import type { GtkUiToolkit } from './ui/gtk_ui_toolkit.ts';
+import { DialogPermissionService } from './services/dialog_permission_service.ts';
+import { GioLinkLauncher } from './services/gio_link_launcher.ts';
+import { GioNetworkConnectivity } from './services/gio_network_connectivity.ts';
+import { geocluePositions } from './services/geoclue_positions.ts';
+import { gtkRemoteDebugging } from './web_view/gtk_remote_debugging.ts';
+import { createGtkWebViewFactory } from './web_view/gtk_web_view_factory.ts';
+import type { PositionSource } from './web_view/position_source.ts';
+import { prepareAppStorageDirectories } from './runtime/app_directories.ts';
+import { DesktopSystemUi } from './runtime/desktop_system_ui.ts';
+import { GLibTimers } from './runtime/glib_timers.ts';
 
 /** The console of a desktop process is its standard error, where GJS writes its own messages too. */
 const stderrConsole: PlatformConsole = {
