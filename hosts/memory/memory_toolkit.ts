@@ -6,9 +6,9 @@ import type {
   MessageBarMessage,
   PageStack,
   RootApplication,
-  ScreenState,
   UiToolkit,
 } from '../../src/platform/ui_toolkit.ts';
+import type { ScreenState } from '../../src/platform/screen_state.ts';
 import type { RequestLog } from './request_log.ts';
 
 export class MemoryMessageBar implements MessageBar {

@@ -1,5 +1,5 @@
 import type { ScreenDescription } from './screen_description.ts';
-import type { StatefulScreen } from './ui_toolkit.ts';
+import type { StatefulScreen } from './screen_state.ts';
 
 /** Colour roles of a Material 3 scheme, as ARGB integers. */
 export type ColorScheme = Readonly<Record<ColorRole, number>>;

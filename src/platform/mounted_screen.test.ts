@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { MountedScreen } from './mounted_screen.ts';
 import type { ScreenDescription } from './screen_description.ts';
-import { ScreenState } from './ui_toolkit.ts';
+import { ScreenState } from './screen_state.ts';
 import type { EmbeddedWebView } from './web_view.ts';
 
 class RecordingState extends ScreenState<ScreenDescription> {

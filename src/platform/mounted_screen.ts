@@ -1,5 +1,5 @@
 import type { ScreenDescription } from './screen_description.ts';
-import type { ScreenState, StatefulScreen } from './ui_toolkit.ts';
+import type { ScreenState, StatefulScreen } from './screen_state.ts';
 
 /**
  * A toolkit's hold on its home screen, the same on every host: the state is mounted before the

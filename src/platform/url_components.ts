@@ -1,20 +1,6 @@
-import type { ParsedUrl } from './url.ts';
+import type { ParsedUrl } from './parsed_url.ts';
+import type { Authority, UrlComponents } from './url_parts.ts';
 import { resolveReference } from './url_resolution.ts';
-
-export interface UrlComponents {
-  readonly scheme: string;
-  readonly authority: Authority | undefined;
-  readonly path: string;
-  readonly query: string | undefined;
-  readonly fragment: string | undefined;
-}
-
-export interface Authority {
-  readonly userInfo: string | undefined;
-  readonly host: string;
-  readonly hostIsIpLiteral: boolean;
-  readonly port: number | undefined;
-}
 
 const DEFAULT_PORTS: Readonly<Record<string, number>> = { http: 80, https: 443 };
 

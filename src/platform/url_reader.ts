@@ -1,5 +1,6 @@
-import type { ParsedUrl } from './url.ts';
-import { type Authority, firstSegmentHasColon, Url } from './url_components.ts';
+import type { ParsedUrl } from './parsed_url.ts';
+import { firstSegmentHasColon, Url } from './url_components.ts';
+import type { Authority } from './url_parts.ts';
 
 // RFC 3986 Appendix B, with `[\s\S]` so that line breaks in a path or query are read, not refused.
 const REFERENCE = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#([\s\S]*))?$/;

@@ -1,4 +1,4 @@
-import type { UrlComponents } from './url_components.ts';
+import type { UrlComponents } from './url_parts.ts';
 
 /** RFC 3986 section 5.2.2, strict: a reference with a scheme of its own keeps it. */
 export function resolveReference(base: UrlComponents, reference: UrlComponents): UrlComponents {

@@ -3,7 +3,7 @@ import { runDetached } from '../platform/detached.ts';
 import { platform, platformIfBound } from '../platform/platform_bindings.ts';
 import type { ScreenDescription } from '../platform/screen_description.ts';
 import type { StopWatching } from '../platform/network_connectivity.ts';
-import { ScreenState, type StatefulScreen } from '../platform/ui_toolkit.ts';
+import { ScreenState, type StatefulScreen } from '../platform/screen_state.ts';
 import type { ParsedUrl } from '../platform/url.ts';
 import type { WebSettingName } from '../platform/web_view.ts';
 import type { NavigationDecision, NavigationRequest } from '../platform/web_view_client.ts';

@@ -3,7 +3,7 @@ import WebKit from 'gi://WebKit?version=6.0';
 import type { AppFrame } from '../../../src/platform/app_frame.ts';
 import { MountedScreen } from '../../../src/platform/mounted_screen.ts';
 import type { ScreenDescription } from '../../../src/platform/screen_description.ts';
-import type { ScreenState } from '../../../src/platform/ui_toolkit.ts';
+import type { ScreenState } from '../../../src/platform/screen_state.ts';
 import { ScreenView, type WebViewWidgetLookup } from './screen_view.ts';
 import { zoomLevelAfter, type ZoomStep } from './zoom_levels.ts';
 
