@@ -89,7 +89,7 @@ const THEME_MODULE = join(projectRoot, 'src/app_shell/theme.ts');
 
 /**
  * The schemes never change, so the bundle carries their values rather than the colour library:
- * the library was two thirds of the bundle and about 30 ms of every start-up. The module keeps
+ * the library was most of the bundle and slowed every start-up. The module keeps
  * its name and its function, so nothing that imports it changes.
  */
 const precomputedColorScheme: Plugin = {

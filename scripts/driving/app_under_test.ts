@@ -49,8 +49,8 @@ type RequestWithoutId = ChannelRequest extends infer R ? (R extends { id: number
 /**
  * How long a wait goes on before it gives up and says what it awaited. Each wait ends when its
  * outcome comes; this bound only ends a run that hangs. It lies beyond anything a busy machine
- * takes (there a start and its first load have taken longer than the 20 s the waits once allowed,
- * and failed for it) and within the suite's time for a test, so a hung wait still names itself.
+ * takes for a start and its first load, and within the suite's time for a test, so a hung wait
+ * still names itself.
  */
 export const HUNG_WAIT_MS = 240_000;
 // A request's answer that does not come is one the engine lost (a script sent while a page is

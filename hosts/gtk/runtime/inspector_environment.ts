@@ -7,7 +7,7 @@
 // GTK opens its own inspector on the first window when GTK_DEBUG names `interactive` (or `all`,
 // which holds it), and it reads the variable once, as it is initialised: those go, other flags stay.
 //
-// Imported first by the entry points, so that they are gone before any module of the bundle
+// Imported first by the start, so that they are gone before any module of the bundle
 // runs, however start-up is ordered after it; the engine's helper processes and the app started
 // again under another umask inherit the cleaned environment.
 import GLib from 'gi://GLib';

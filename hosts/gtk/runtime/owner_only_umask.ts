@@ -7,9 +7,9 @@
 // read starts the app again under `umask 077` and only waits for it: stdin, stdout and stderr
 // are the same, the signals that end a process are passed on, and its exit status is this one's.
 //
-// Imported first by the entry points, so that it runs before the rest of the bundle is evaluated:
-// a process that only waits then never loads the web engine, which took it about 80 ms longer to
-// hand over and doubled its memory (76 MiB of RSS instead of 35).
+// Imported first by the start, so that it runs before the rest of the bundle is evaluated: a
+// process that only waits then never loads the web engine, which would slow the hand-over and
+// double the waiting process's memory.
 import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
 import System from 'system';

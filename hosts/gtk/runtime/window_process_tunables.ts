@@ -5,13 +5,13 @@
 // glibc serves a block of 128 KiB or more from mmap and returns it when freed, until the first
 // such block is freed: from then on it raises that threshold to the block's size, and blocks
 // below it come from the heap. Under a software GL (no GPU driver, or Xvfb) the toolkit's renderer
-// takes each frame of the page into a texture whose storage, 1.4 MiB for this window, the driver
+// takes each frame of the page into a texture whose storage, over a MiB for this window, the driver
 // allocates on the main thread: two or three a navigation. Once those came from the heap, each
 // busy moment of the main thread (its JS handlers, the collection after a load) left the heap as
 // high as the frames that had waited, with small allocations above them that kept glibc from
-// trimming it: after 300 navigations 106 MiB of the heap were in use, as before them, and 36 to
-// 39 MiB more lay free in it, gained in steps; the bare window, whose main thread is never held
-// up, gained about 1. With the threshold fixed at its default, the heap did not move. The engine's page and network
+// trimming it: over a working day of navigations the heap gained free space in steps, which the
+// bare window, whose main thread is never held up, did not. With the threshold fixed at its
+// default, the heap did not move. The engine's page and network
 // processes allocate otherwise and grow the same on both sides, so they keep the user's own
 // environment.
 

@@ -1,5 +1,5 @@
 // The window is styled by GTK's own theme under the app's style sheet. libadwaita's style sheet
-// took about 55 ms of every start to parse and drew nothing the app's sheet does not redraw, so it
+// slowed every start with its parsing and drew nothing the app's sheet does not redraw, so it
 // is not loaded; GTK's built-in theme is pinned instead, so that a desktop's dark or third-party
 // theme never reaches the app's light colours. A desktop that asks for high contrast gets GTK's
 // light high-contrast theme under the app's high-contrast colours.

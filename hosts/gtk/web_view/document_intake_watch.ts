@@ -1,13 +1,11 @@
 // Data arriving into the main document, after it has reached the engine. On a large page the
 // network process can hold the last byte many seconds before the page's process has parsed and
-// laid it out (WebKitGTK 2.54: all 25 MB in after 12 s, the document whole about 15 s later), and
-// meanwhile neither the sockets' counters nor the engine's progress move. The engine has no
-// signal for it, and the page's process, busy, says nothing for more than ten seconds at a time
-// (a script of its own observing the document's growth was heard at 0, 1, 3.6 and 12.6 s, then
-// not before the cut). So the app looks from outside: while the main document is still being
-// parsed, a page process whose main thread was busy for half of a second or more is taking the
-// page in (measured there: busy every second from the first to the 30th, its last byte in at the
-// 13th). A script of the host's own says when the parser is done; from then on, what the page's
+// laid it out, and meanwhile neither the sockets' counters nor the engine's progress move. The
+// engine has no signal for it, and the page's process, busy, says nothing for more than ten
+// seconds at a time (not even to a script of its own observing the document's growth). So the
+// app looks from outside: while the main document is still being parsed, a page process whose
+// main thread was busy for half of a second or more is taking the page in (it stays busy every
+// second until the document is whole, long after its last byte). A script of the host's own says when the parser is done; from then on, what the page's
 // own scripts do is no data arriving. It runs in the page's own world (kept_message_post.ts says
 // why), with what it calls kept from before any page script.
 import WebKit from 'gi://WebKit?version=6.0';

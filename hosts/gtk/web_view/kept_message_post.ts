@@ -1,8 +1,7 @@
 // How the host's scripts that run in every document report to the host. They run in the page's own
 // world, not in one of the host's: a world of its own costs the page's process a global object in
-// every document, which only a full collection gives back. With the frame watch's script and the
-// intake watch's each in a world of their own, a walk of 1000 pages grew the process tree by 197
-// to 586 MiB; in the page's world, by 110 to 146, as the bare engine's grows.
+// every document, which only a full collection gives back, so a long walk of pages grows the
+// process tree far beyond the bare engine's (the benchmark measures both).
 //
 // In the page's world a page could replace what a report calls, so the report is made at the
 // script's start, before any page script has run, and keeps the handler and the functions it calls

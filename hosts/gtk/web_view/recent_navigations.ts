@@ -4,8 +4,8 @@
 // stopped is the redirect's, which the engine asked about just before. Pure, tested under Node.
 //
 // A navigation is kept as a way to read it, read only when a stopped load asks: reading the
-// request of every navigation action left 70 to 90 KiB in the window process for each page
-// loaded, which no collection gave back, and a stopped load is rare.
+// request of every navigation action left memory in the window process for each page loaded,
+// which no collection gave back, and a stopped load is rare.
 
 export interface SeenNavigation {
   readonly url: string;
