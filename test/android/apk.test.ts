@@ -12,6 +12,7 @@ import { APP_URL_FORMAT_MESSAGE } from '../../src/app_shell/app_config.ts';
 import { minSdk, targetSdk } from '../../hosts/android/runtime/api_levels.ts';
 import { activityName, applicationId } from '../../scripts/android/android_manifest.ts';
 import { argbHex, colorResourceName } from '../../scripts/android/android_resources.ts';
+import { SYMBOL_DRAWABLE_NAMES } from '../../hosts/android/ui/symbol_resource_names.ts';
 import { androidEntry, buildApk, defaultAbis, type ApkRequest } from '../../scripts/android/apk_build.ts';
 import { bundleFormatVersion } from '../../scripts/android/bundle_metadata.ts';
 import { runTool } from '../../scripts/android/command.ts';
@@ -186,7 +187,7 @@ async function checkApk(t: TestContext, apk: string, { abis, debuggable }: { abi
     }
   });
   await t.test('resources: the panel symbols, the launcher icon and the title', () => {
-    for (const name of ['drawable/symbol_refresh', 'drawable/symbol_cloud_off', 'mipmap/ic_launcher']) {
+    for (const name of [...SYMBOL_DRAWABLE_NAMES.map((drawable) => `drawable/${drawable}`), 'mipmap/ic_launcher']) {
       assert.ok(ownIds.has(`${applicationId}:${name}`), name);
     }
     assert.equal(values.get(`${applicationId}:string/app_name`), '"Tavelora Campo"');
