@@ -1,3 +1,4 @@
+import { APP_TEXTS } from '../../../src/app_shell/app_texts.ts';
 import { LOADING_BAR_COLORS } from '../../../src/app_shell/loading_bar_colors.ts';
 import type { LoadingBar } from '../../../src/platform/screen_description.ts';
 import { LOADING_BAR_SIZES } from '../../../src/web_screen/design_sizes.ts';
@@ -7,7 +8,6 @@ import { type UiContext, px } from './ui_context.ts';
 
 // The bar's resolution: a value from 0 to 1 becomes a whole number of steps out of this many.
 const PROGRESS_STEPS = 10000;
-const CONTENT_DESCRIPTION = 'Carregando a página';
 // A view made in code has no attributes.
 const NO_ATTRIBUTES = javaNull<android.util.AttributeSet>();
 
@@ -31,7 +31,7 @@ export class LoadingBarView {
     bar.setBackground(new ColorDrawable(javaColor(colors[LOADING_BAR_COLORS.standard.track])));
     const indicator = new ColorDrawable(javaColor(colors[LOADING_BAR_COLORS.standard.indicator]));
     bar.setProgressDrawable(new ClipDrawable(indicator, android.view.Gravity.START, ClipDrawable.HORIZONTAL));
-    bar.setContentDescription(CONTENT_DESCRIPTION);
+    bar.setContentDescription(APP_TEXTS.loadingBar);
     bar.setVisibility(android.view.View.GONE);
     this.view = bar;
     this.restyle(ui);
