@@ -62,6 +62,12 @@ function lineHeight(lineSp: number, sizeSp: number): string {
   return inEm(lineSp / sizeSp);
 }
 
+// No letter spacing: Material's tracking for these styles (0.25 sp on body text, 0.1 on labels)
+// is a fraction of a pixel at every text size a desktop offers (up to 3×). Pango 1.50 adds such
+// a spacing after it has put the glyphs on whole pixels, and GTK 4.8 draws every glyph on the
+// pixel grid again, so a sub-pixel tracking comes out as a gap of a whole pixel here and none
+// there: "Con fira", "novamen te". The styles set it to none, as letter spacing is inherited, so
+// that the letters keep the font's own spacing.
 function typeStyle({ sizeSp, lineHeightSp, weight }: TypeStyle): string {
   return `font-size: ${em(sizeSp)}; line-height: ${lineHeight(lineHeightSp, sizeSp)}; font-weight: ${weight}; letter-spacing: 0;`;
 }
@@ -69,13 +75,6 @@ function typeStyle({ sizeSp, lineHeightSp, weight }: TypeStyle): string {
 const button = FILLED_BUTTON_SIZES;
 const bar = MESSAGE_BAR_SIZES;
 const action = MESSAGE_BAR_ACTION_SIZES;
-
-// No letter spacing: Material's tracking for these styles (0.25 sp on body text, 0.1 on labels)
-// is a fraction of a pixel at every text size a desktop offers (up to 3×). Pango 1.50 adds such
-// a spacing after it has put the glyphs on whole pixels, and GTK 4.8 draws every glyph on the
-// pixel grid again, so a sub-pixel tracking comes out as a gap of a whole pixel here and none
-// there: "Con fira", "novamen te". The styles set it to none, as letter spacing is inherited, so
-// that the letters keep the font's own spacing.
 
 /**
  * The app's style sheet, over GTK's built-in theme: every Material 3 colour role as a named GTK
