@@ -1,14 +1,10 @@
 // The manifest, and the network security configuration it points to, from the build's settings.
 import type { TextDirection } from '../../src/platform/app_frame.ts';
 import type { ParsedUrl } from '../../src/platform/url.ts';
+import { minSdk, targetSdk } from '../../hosts/android/runtime/api_levels.ts';
 
 export const applicationId = 'br.com.tavelora.campo';
 export const activityName = 'br.com.tavelora.campo.MainActivity';
-export const minSdk = 26;
-// What Google Play requires of new apps and updates since 31 August 2026. On Android 16 it turns
-// predictive back on (no onBackPressed: the host's back callback takes it, as on 13 to 15 where
-// the manifest opts in) and lets screens 600 dp and wider ignore the portrait lock.
-export const targetSdk = 36;
 // The network state is what registering for the default network's callbacks requires.
 const permissions = [
   'android.permission.INTERNET',

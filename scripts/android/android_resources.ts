@@ -4,13 +4,12 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { KorvaneApp } from '../../src/app_shell/korvane_app.ts';
 import { COLOR_ROLES, type AppFrame } from '../../src/platform/app_frame.ts';
-import type { SymbolName } from '../../src/platform/screen_description.ts';
+import { SYMBOL_NAMES } from '../../src/platform/screen_description.ts';
 import type { ParsedUrl } from '../../src/platform/url.ts';
+import { symbolDrawableName } from '../../hosts/android/ui/symbol_resource_names.ts';
 import { dataExtractionRules, escapeXml, networkSecurityConfig } from './android_manifest.ts';
 import { readSymbolSvg, vectorDrawable } from './vector_drawable.ts';
 
-// Every symbol the panels may name: a new one in the core's type fails to compile here.
-const symbolNames = Object.keys({ refresh: true, cloud_off: true } satisfies Record<SymbolName, true>);
 const launcherSymbol = 'fact_check';
 
 export function colorResourceName(role: string): string {
@@ -29,8 +28,8 @@ export function generatedResources(appUri: ParsedUrl): Map<string, string> {
   resources.set('values/colors.xml', valuesFile(COLOR_ROLES.map((role) => `  <color name="${colorResourceName(role)}">${argbHex(scheme[role])}</color>`)));
   resources.set('values/strings.xml', valuesFile([`  <string name="app_name">${escapeXml(frame.title)}</string>`]));
   resources.set('values/themes.xml', valuesFile(appTheme(frame)));
-  for (const name of symbolNames) {
-    resources.set(`drawable/symbol_${name}.xml`, vectorDrawable(readSymbolSvg(symbolSvg(name)), { sizeDp: 24, fillColor: '#FF000000' }));
+  for (const name of SYMBOL_NAMES) {
+    resources.set(`drawable/${symbolDrawableName(name)}.xml`, vectorDrawable(readSymbolSvg(symbolSvg(name)), { sizeDp: 24, fillColor: '#FF000000' }));
   }
   // An adaptive icon's foreground is 108 dp of which the middle 66 dp always show.
   const launcher = readSymbolSvg(symbolSvg(launcherSymbol));

@@ -5,7 +5,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { projectRoot } from '../app_build.ts';
-import { minSdk } from './android_manifest.ts';
+import { minSdk } from '../../hosts/android/runtime/api_levels.ts';
 import { runTool } from './command.ts';
 
 export interface SigningKey {

@@ -3,10 +3,11 @@ import { test } from 'node:test';
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { KorvaneWebScreen } from '../web_screen/korvane_web_screen_state.ts';
 import { KorvaneApp } from './korvane_app.ts';
+import { APP_TEXTS } from './app_texts.ts';
 
 test('the app frame: title, locale and direction, and the web screen as its home', () => {
   const frame = new KorvaneApp().build();
-  assert.equal(frame.title, 'Tavelora Campo');
+  assert.equal(frame.title, APP_TEXTS.appTitle);
   assert.deepEqual(frame.locale, { languageCode: 'pt', countryCode: 'BR' });
   assert.equal(frame.textDirection, 'ltr');
   assert.ok(frame.home instanceof KorvaneWebScreen);

@@ -2,10 +2,9 @@ import type { AppFrame, AppLocale, AppTheme, ContrastLevel } from '../platform/a
 import type { RootApplication } from '../platform/ui_toolkit.ts';
 import { KorvaneWebScreen } from '../web_screen/korvane_web_screen_state.ts';
 import { PAGE_BACKGROUND } from '../web_screen/presentation.ts';
+import { APP_TEXTS } from './app_texts.ts';
 import { LOADING_BAR_COLORS } from './loading_bar_colors.ts';
 import { korvaneColorScheme } from './theme.ts';
-
-const APP_TITLE = 'Tavelora Campo';
 
 const BRAZILIAN_PORTUGUESE: AppLocale = { languageCode: 'pt', countryCode: 'BR' };
 
@@ -17,7 +16,7 @@ function korvaneTheme(contrast: ContrastLevel): AppTheme {
 export class KorvaneApp implements RootApplication {
   build(): AppFrame {
     return {
-      title: APP_TITLE,
+      title: APP_TEXTS.appTitle,
       theme: korvaneTheme('standard'),
       highContrastTheme: korvaneTheme('high'),
       locale: BRAZILIAN_PORTUGUESE,

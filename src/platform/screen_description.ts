@@ -1,6 +1,9 @@
 import type { EmbeddedWebView } from './web_view.ts';
 
-export type SymbolName = 'refresh' | 'cloud_off';
+/** Every symbol the screen may show; the hosts and the build derive their icon sets from it. */
+export const SYMBOL_NAMES = ['refresh', 'cloud_off'] as const;
+
+export type SymbolName = (typeof SYMBOL_NAMES)[number];
 
 /** An icon of the Material Symbols set, rounded style. */
 export interface SymbolIcon {

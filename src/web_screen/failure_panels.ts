@@ -1,3 +1,4 @@
+import { APP_TEXTS } from '../app_shell/app_texts.ts';
 import type { FailurePanelVariant, SymbolIcon } from '../platform/screen_description.ts';
 
 export interface FailurePanelContent {
@@ -14,16 +15,12 @@ const CLOUD_OFF: SymbolIcon = { name: 'cloud_off', style: 'rounded' };
 export const FAILURE_PANELS: Readonly<Record<FailurePanelVariant, FailurePanelContent>> = {
   startFailed: {
     icon: REFRESH,
-    title: 'O aplicativo precisa ser atualizado',
-    message: 'Conecte este aparelho à internet. Seus dados salvos serão preservados.',
-    buttonLabel: 'Atualizar aplicativo',
+    ...APP_TEXTS.failurePanels.startFailed,
     buttonIcon: REFRESH,
   },
   loadError: {
     icon: CLOUD_OFF,
-    title: 'Não foi possível acessar o sistema',
-    message: 'Confira a conexão com a internet e tente novamente.',
-    buttonLabel: 'Tentar novamente',
+    ...APP_TEXTS.failurePanels.loadError,
     buttonIcon: REFRESH,
   },
 };

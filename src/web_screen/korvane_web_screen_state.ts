@@ -8,6 +8,7 @@ import type { ParsedUrl } from '../platform/url.ts';
 import type { WebSettingName } from '../platform/web_view.ts';
 import type { NavigationDecision, NavigationRequest } from '../platform/web_view_client.ts';
 import { resolveAppUri } from '../app_shell/app_config.ts';
+import { APP_TEXTS } from '../app_shell/app_texts.ts';
 import { GEOLOCATION_DENIED, type GeolocationAnswer, geolocationAnswerFor } from './app_chrome_client.ts';
 import { BOOT_CHECK_DELAY_MS, BOOT_PROBE_SCRIPT, qualifiesForBootCheck, showsAppStarted } from './boot_check.ts';
 import { isOwnPageAsFile } from './documentless_load.ts';
@@ -31,13 +32,7 @@ const BASE_SETTINGS: ReadonlyArray<readonly [WebSettingName, boolean]> = [
 
 // The message bar's texts, each shown for as long as a short sentence takes to read.
 const MESSAGE_DURATION_MS = 4000;
-const LINK_NOT_OPENED_MESSAGE = 'Não foi possível abrir este link.';
-const DOWNLOAD_NOT_SAVED_MESSAGE = 'Não foi possível salvar o arquivo.';
-// Where the file lies differs by platform and by user, so the message says only that it is kept,
-// and its button shows the place.
-const DOWNLOAD_SAVED_MESSAGE = 'Arquivo salvo.';
-const OPEN_FOLDER_LABEL = 'Abrir pasta';
-const FOLDER_NOT_OPENED_MESSAGE = 'Não foi possível abrir a pasta.';
+const MESSAGES = APP_TEXTS.messageBar;
 
 /** The app's one screen; it carries no configuration of its own. */
 export class KorvaneWebScreen implements StatefulScreen<ScreenDescription> {
@@ -238,7 +233,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   }
 
   private async _openExternally(url: ParsedUrl): Promise<void> {
-    await this._launch(url.toString(), LINK_NOT_OPENED_MESSAGE);
+    await this._launch(url.toString(), MESSAGES.linkNotOpened);
   }
 
   // Hands a URL to another application; when none takes it, says so if the screen is still there.
@@ -252,20 +247,20 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
 
   private _onDownloadFailed(): void {
     if (!this.attached) return;
-    platform('uiToolkit').messageBar.show({ text: DOWNLOAD_NOT_SAVED_MESSAGE, durationMs: MESSAGE_DURATION_MS });
+    platform('uiToolkit').messageBar.show({ text: MESSAGES.downloadNotSaved, durationMs: MESSAGE_DURATION_MS });
   }
 
   private _onDownloadSaved(folderUrl: string): void {
     if (!this.attached) return;
     platform('uiToolkit').messageBar.show({
-      text: DOWNLOAD_SAVED_MESSAGE,
+      text: MESSAGES.downloadSaved,
       durationMs: MESSAGE_DURATION_MS,
-      action: { label: OPEN_FOLDER_LABEL, onPressed: () => runDetached(this._openDownloadFolder(folderUrl)) },
+      action: { label: MESSAGES.openFolder, onPressed: () => runDetached(this._openDownloadFolder(folderUrl)) },
     });
   }
 
   private async _openDownloadFolder(folderUrl: string): Promise<void> {
-    await this._launch(folderUrl, FOLDER_NOT_OPENED_MESSAGE);
+    await this._launch(folderUrl, MESSAGES.folderNotOpened);
   }
 
   // ---- page permissions

@@ -3,9 +3,10 @@ import { test } from 'node:test';
 import { Deferred } from '../../hosts/memory/deferred.ts';
 import { attachScreen, clientOf, settle } from '../../hosts/memory/screen_harness.ts';
 import type { NavigationRequest } from '../platform/web_view_client.ts';
+import { APP_TEXTS } from '../app_shell/app_texts.ts';
 
-const MESSAGE = { text: 'Não foi possível abrir este link.', durationMs: 4000 };
-const NOT_SAVED = { text: 'Não foi possível salvar o arquivo.', durationMs: 4000 };
+const MESSAGE = { text: APP_TEXTS.messageBar.linkNotOpened, durationMs: 4000 };
+const NOT_SAVED = { text: APP_TEXTS.messageBar.downloadNotSaved, durationMs: 4000 };
 
 const APP_PAGE = 'https://campo.tavelora.com.br/app-mobile/';
 
@@ -92,7 +93,7 @@ test('a saved download says so, and its button opens the folder through the laun
   const folder = 'file:///home/campo/Downloads';
   downloads.onDownloadSaved(folder);
   const [message] = platform.toolkit.messageBar.queue;
-  assert.deepEqual({ text: message?.text, durationMs: message?.durationMs, label: message?.action?.label }, { text: 'Arquivo salvo.', durationMs: 4000, label: 'Abrir pasta' });
+  assert.deepEqual({ text: message?.text, durationMs: message?.durationMs, label: message?.action?.label }, { text: APP_TEXTS.messageBar.downloadSaved, durationMs: 4000, label: APP_TEXTS.messageBar.openFolder });
   assert.deepEqual(platform.launcher.opened, [], 'nothing opens until the button is pressed');
 
   message?.action?.onPressed();
@@ -112,7 +113,7 @@ test('a folder nothing opens raises its message; after disposal a saved download
   }
   assert.deepEqual(
     platform.toolkit.messageBar.queue.map((message) => message.text),
-    ['Arquivo salvo.', 'Não foi possível abrir a pasta.', 'Arquivo salvo.', 'Não foi possível abrir a pasta.'],
+    [APP_TEXTS.messageBar.downloadSaved, APP_TEXTS.messageBar.folderNotOpened, APP_TEXTS.messageBar.downloadSaved, APP_TEXTS.messageBar.folderNotOpened],
   );
   platform.toolkit.screen?.unmount();
   downloads.onDownloadSaved('file:///home/campo/Downloads');

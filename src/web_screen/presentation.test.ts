@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { installMemoryPlatform } from '../../hosts/memory/memory_platform.ts';
 import { type LoadState, type ScreenActions, present } from './presentation.ts';
+import { APP_TEXTS } from '../app_shell/app_texts.ts';
 
 function draw(state: LoadState) {
   const platform = installMemoryPlatform();
@@ -18,17 +19,17 @@ function draw(state: LoadState) {
 const START_FAILED = {
   variant: 'startFailed',
   icon: { name: 'refresh', style: 'rounded' },
-  title: 'O aplicativo precisa ser atualizado',
-  message: 'Conecte este aparelho à internet. Seus dados salvos serão preservados.',
-  buttonLabel: 'Atualizar aplicativo',
+  title: APP_TEXTS.failurePanels.startFailed.title,
+  message: APP_TEXTS.failurePanels.startFailed.message,
+  buttonLabel: APP_TEXTS.failurePanels.startFailed.buttonLabel,
   action: 'recoverApp',
 };
 const LOAD_ERROR = {
   variant: 'loadError',
   icon: { name: 'cloud_off', style: 'rounded' },
-  title: 'Não foi possível acessar o sistema',
-  message: 'Confira a conexão com a internet e tente novamente.',
-  buttonLabel: 'Tentar novamente',
+  title: APP_TEXTS.failurePanels.loadError.title,
+  message: APP_TEXTS.failurePanels.loadError.message,
+  buttonLabel: APP_TEXTS.failurePanels.loadError.buttonLabel,
   action: 'retry',
 };
 

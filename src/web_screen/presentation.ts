@@ -1,6 +1,7 @@
 import { runDetached } from '../platform/detached.ts';
 import type { FailurePanel, FailurePanelVariant, ScreenDescription } from '../platform/screen_description.ts';
 import type { EmbeddedWebView } from '../platform/web_view.ts';
+import { FAILURE_PANEL_SIZES } from './design_sizes.ts';
 import { FAILURE_PANELS } from './failure_panels.ts';
 import type { LoadFailure } from './load_failure.ts';
 
@@ -56,16 +57,11 @@ function failurePanel(variant: FailurePanelVariant, actions: ScreenActions): Fai
   return {
     variant,
     ...FAILURE_PANELS[variant],
+    ...FAILURE_PANEL_SIZES,
     background: PAGE_BACKGROUND,
-    maxBlockWidth: 360,
-    blockPadding: 32,
-    iconSize: 56,
     iconColor: PANEL_ICON_COLOR,
-    gapAfterIcon: 16,
     titleStyle: 'titleLarge',
-    gapAfterTitle: 8,
     messageStyle: 'bodyMedium',
-    gapAfterMessage: 20,
     onButtonPressed: () => runDetached(actions[action]()),
   };
 }

@@ -6,11 +6,14 @@ import { test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { APP_TEXTS } from '../../src/app_shell/app_texts.ts';
 import { COLOR_ROLES } from '../../src/platform/app_frame.ts';
 import { korvaneColorScheme } from '../../src/app_shell/theme.ts';
 import { APP_URL_FORMAT_MESSAGE } from '../../src/app_shell/app_config.ts';
-import { activityName, applicationId, minSdk, targetSdk } from '../../scripts/android/android_manifest.ts';
+import { minSdk, targetSdk } from '../../hosts/android/runtime/api_levels.ts';
+import { activityName, applicationId } from '../../scripts/android/android_manifest.ts';
 import { argbHex, colorResourceName } from '../../scripts/android/android_resources.ts';
+import { SYMBOL_DRAWABLE_NAMES } from '../../hosts/android/ui/symbol_resource_names.ts';
 import { androidEntry, buildApk, defaultAbis, type ApkRequest } from '../../scripts/android/apk_build.ts';
 import { bundleFormatVersion } from '../../scripts/android/bundle_metadata.ts';
 import { runTool } from '../../scripts/android/command.ts';
@@ -91,8 +94,8 @@ async function checkApk(t: TestContext, apk: string, { abis, debuggable }: { abi
       assert.doesNotMatch(badging, /uses-(implied-)?feature: name='android\.hardware\.location/);
     } },
     { name: 'the label, for the launcher and recent tasks', check: () => {
-      assert.match(badging, /^application-label:'Tavelora Campo'$/m);
-      assert.match(badging, /^launchable-activity: name='br\.com\.tavelora\.campo\.MainActivity'\s+label='Tavelora Campo'/m);
+      assert.match(badging, new RegExp(`^application-label:'${APP_TEXTS.appTitle}'$`, 'm'));
+      assert.match(badging, new RegExp(`^launchable-activity: name='br\\.com\\.tavelora\\.campo\\.MainActivity'\\s+label='${APP_TEXTS.appTitle}'`, 'm'));
     } },
     { name: 'one activity, exported, the launcher', check: () => {
       assert.equal(activities.length, 1);
@@ -185,10 +188,10 @@ async function checkApk(t: TestContext, apk: string, { abis, debuggable }: { abi
     }
   });
   await t.test('resources: the panel symbols, the launcher icon and the title', () => {
-    for (const name of ['drawable/symbol_refresh', 'drawable/symbol_cloud_off', 'mipmap/ic_launcher']) {
+    for (const name of [...SYMBOL_DRAWABLE_NAMES.map((drawable) => `drawable/${drawable}`), 'mipmap/ic_launcher']) {
       assert.ok(ownIds.has(`${applicationId}:${name}`), name);
     }
-    assert.equal(values.get(`${applicationId}:string/app_name`), '"Tavelora Campo"');
+    assert.equal(values.get(`${applicationId}:string/app_name`), `"${APP_TEXTS.appTitle}"`);
   });
 
   await t.test(debuggable

@@ -4,6 +4,7 @@ import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths, standInSwitches } from '../../service/stand_in_paths.ts';
 import { startAppForTest } from './support/app_session.ts';
 import { waitFor } from './support/page_probes.ts';
+import { APP_TEXTS } from '../../src/app_shell/app_texts.ts';
 
 // The probe runs in the page's own script world, so a wrapper on the document sees each time
 // it looks for the mount element; the page itself never does.
@@ -38,9 +39,9 @@ test('a web app that never mounts gets the update panel after its page finished 
   assert.equal(panel.description?.failurePanel?.variant, 'startFailed');
   assert.equal(panel.description?.failurePanel?.icon, 'refresh');
   assert.deepEqual(panel.widgets.texts, [
-    'O aplicativo precisa ser atualizado',
-    'Conecte este aparelho à internet. Seus dados salvos serão preservados.',
-    'Atualizar aplicativo',
+    APP_TEXTS.failurePanels.startFailed.title,
+    APP_TEXTS.failurePanels.startFailed.message,
+    APP_TEXTS.failurePanels.startFailed.buttonLabel,
   ]);
 
   await app.request({ command: 'pressPanelButton' });

@@ -11,6 +11,7 @@ import { standInPaths, standInSwitches } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
 import { useDownloadsFolder } from './support/downloads_folder.ts';
 import { backgroundOf, contrast, hex, pixelAt, textContrastIn } from './support/picture_colors.ts';
+import { APP_TEXTS } from '../../src/app_shell/app_texts.ts';
 
 // WCAG's enhanced contrast, what high contrast asks of text and controls; and its minimum.
 const ENHANCED_CONTRAST = 7;
@@ -124,11 +125,12 @@ test('under GNOME\'s high contrast the loading bar stands out from the page and 
 
   await waitForMountedApp(app);
   await app.runScript(`location.assign(${JSON.stringify(standInPaths.download)});`);
-  await app.waitForScreen('the saved message', ({ widgets }) => widgets.messageBar !== null && widgets.labelBoxes.some((box) => box.text === 'Arquivo salvo.'));
+  await app.waitForScreen('the saved message', ({ widgets }) => widgets.messageBar !== null && widgets.labelBoxes.some((box) => box.text === APP_TEXTS.messageBar.downloadSaved));
   const message = join(profile, 'message.png');
   await app.request({ command: 'screenshot', path: message });
   const { widgets } = await app.screen();
-  const texts = widgets.labelBoxes.filter((box) => ['Arquivo salvo.', 'Abrir pasta'].includes(box.text));
+  const barTexts: readonly string[] = [APP_TEXTS.messageBar.downloadSaved, APP_TEXTS.messageBar.openFolder];
+  const texts = widgets.labelBoxes.filter((box) => barTexts.includes(box.text));
   assert.equal(texts.length, 2, `the message and its action are measured: ${JSON.stringify(widgets.labelBoxes)}`);
   for (const box of texts) {
     const { text, background, ratio } = textContrastIn(message, box);
@@ -146,7 +148,7 @@ for (const theme of ['Default:dark', 'Default-hc-dark']) {
     await waitForMountedApp(app);
     const picture = join(profile, 'title-bar.png');
     const { title } = (await app.request({ command: 'titleBarPhoto', path: picture })) as { title: ScreenWidgets['labelBoxes'][number] };
-    assert.equal(title.text, 'Tavelora Campo');
+    assert.equal(title.text, APP_TEXTS.appTitle);
     const { text, background, ratio } = textContrastIn(picture, title);
     assert.ok(ratio >= MINIMUM_TEXT_CONTRAST, `the title ${hex(text)} on ${hex(background)}: ${ratio.toFixed(2)}:1`);
     assert.ok(contrast(background, 0xffffff) < 1.5, `the title bar ${hex(background)} is light, as the app is`);

@@ -4,8 +4,9 @@ import { documentlessPaths, startDocumentlessServer, type StartPageAnswer } from
 import type { AppUnderTest } from '../../scripts/driving/app_under_test.ts';
 import { startAppForTest } from './support/app_session.ts';
 import { filesIn, useDownloadsFolder } from './support/downloads_folder.ts';
+import { APP_TEXTS } from '../../src/app_shell/app_texts.ts';
 
-const LOAD_ERROR_TEXTS = ['Não foi possível acessar o sistema', 'Confira a conexão com a internet e tente novamente.', 'Tentar novamente'];
+const LOAD_ERROR_TEXTS = [APP_TEXTS.failurePanels.loadError.title, APP_TEXTS.failurePanels.loadError.message, APP_TEXTS.failurePanels.loadError.buttonLabel];
 
 const START_PAGE_TEXT = "return document.getElementById('app')?.firstElementChild?.textContent ?? null";
 

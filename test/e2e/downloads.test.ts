@@ -12,11 +12,12 @@ import { filesIn, useDownloadsFolder } from './support/downloads_folder.ts';
 import { installFakeFileManager, machineHasFileManager, type FakeLinkHandlers } from './support/fake_link_handlers.ts';
 import { waitFor } from './support/page_probes.ts';
 import { assertSnackbar, isSnackbarLaidOut } from './support/snackbar.ts';
+import { APP_TEXTS } from '../../src/app_shell/app_texts.ts';
 
-const NOT_SAVED = 'Não foi possível salvar o arquivo.';
-const SAVED = 'Arquivo salvo.';
-const OPEN_FOLDER = 'Abrir pasta';
-const FOLDER_NOT_OPENED = 'Não foi possível abrir a pasta.';
+const NOT_SAVED = APP_TEXTS.messageBar.downloadNotSaved;
+const SAVED = APP_TEXTS.messageBar.downloadSaved;
+const OPEN_FOLDER = APP_TEXTS.messageBar.openFolder;
+const FOLDER_NOT_OPENED = APP_TEXTS.messageBar.folderNotOpened;
 
 /** The app on the links page, with the profile's own Downloads folder as the user's. */
 async function startOnLinksPage(t: TestContext) {
@@ -176,7 +177,7 @@ describe('downloads from the app\'s own pages', { concurrency: true }, () => {
 
   test('a message raised while another shows waits for it to go: one at a time, in the order raised', async (t) => {
     const { app, downloads } = await startOnLinksPage(t);
-    const CANNOT_OPEN = 'Não foi possível abrir este link.';
+    const CANNOT_OPEN = APP_TEXTS.messageBar.linkNotOpened;
 
     await app.pressElement('link-unhandled');
     await app.waitForScreen('the first message', (screen) => screen.widgets.texts.includes(CANNOT_OPEN));

@@ -9,6 +9,7 @@ import { filesIn, useDownloadsFolder } from './support/downloads_folder.ts';
 import { installFakeLinkHandlers } from './support/fake_link_handlers.ts';
 import type { AppUnderTest } from '../../scripts/driving/app_under_test.ts';
 import { actThenWaitForCommit, textOf, waitFor, waitForText } from './support/page_probes.ts';
+import { APP_TEXTS } from '../../src/app_shell/app_texts.ts';
 
 async function startAppWithOtherSite(t: import('node:test').TestContext, path: string) {
   const otherSite = await startOtherSite();
@@ -69,7 +70,7 @@ test('a frame of another origin cannot take over the screen, nor save a file, no
   // downloads have been decided.
   await app.runScript(`location.assign(${JSON.stringify(standInPaths.download)});`);
   await waitFor('the app\'s own file saved', async () => ((await filesIn(downloads)).includes('respostas.csv') ? true : undefined));
-  await app.waitForScreen('the app\'s own download said saved', (screen) => screen.widgets.texts.includes('Arquivo salvo.'));
+  await app.waitForScreen('the app\'s own download said saved', (screen) => screen.widgets.texts.includes(APP_TEXTS.messageBar.downloadSaved));
   assert.deepEqual(await filesIn(downloads), ['respostas.csv'], 'only the app\'s own file was saved');
   const screen = await app.screen();
   assert.deepEqual(screen.committedUris.slice(committedBefore), [`${service.url}${standInPaths.form}`], `no document of the frame reached the main frame: ${JSON.stringify(screen.committedUris)} from ${committedBefore}`);
@@ -79,5 +80,5 @@ test('a frame of another origin cannot take over the screen, nor save a file, no
     [OTHER_SITE_HOSTILE_FRAME],
     'the frame itself came from the other site, and none of its new windows was requested',
   );
-  assert.deepEqual(screen.widgets.texts.filter((text) => text !== 'Arquivo salvo.' && text !== 'Abrir pasta'), [], 'no message of the frame\'s');
+  assert.deepEqual(screen.widgets.texts.filter((text) => text !== APP_TEXTS.messageBar.downloadSaved && text !== APP_TEXTS.messageBar.openFolder), [], 'no message of the frame\'s');
 });

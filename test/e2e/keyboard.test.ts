@@ -9,6 +9,7 @@ import { korvaneColorScheme } from '../../src/app_shell/theme.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
 import type { AppUnderTest } from '../../scripts/driving/app_under_test.ts';
 import { waitFor } from './support/page_probes.ts';
+import { APP_TEXTS } from '../../src/app_shell/app_texts.ts';
 
 async function pressKeys(app: AppUnderTest, ...keys: string[]): Promise<void> {
   await app.request({ command: 'pressKeys', keys });
@@ -26,12 +27,12 @@ describe('the keyboard on the failure panel', { concurrency: true }, () => {
   test('Tab and Shift+Tab keep the focus on the panel, the ring shows, and Enter presses the button', async (t) => {
     const refused = await reserveRefusedPort();
     const { app, profile } = await startAppForTest(t, `${refused.url}${standInPaths.app}`);
-    await app.waitForScreen('the load-error panel with the keyboard', (screen) => screen.widgets.focusedButtonLabel === 'Tentar novamente');
+    await app.waitForScreen('the load-error panel with the keyboard', (screen) => screen.widgets.focusedButtonLabel === APP_TEXTS.failurePanels.loadError.buttonLabel);
 
     for (const key of ['Tab', 'Tab', 'shift+Tab', 'Tab', 'shift+Tab', 'shift+Tab']) {
       await pressKeys(app, key);
       const screen = await app.screen();
-      assert.equal(screen.widgets.focusedButtonLabel, 'Tentar novamente', `after ${key} the panel's button still has the keyboard`);
+      assert.equal(screen.widgets.focusedButtonLabel, APP_TEXTS.failurePanels.loadError.buttonLabel, `after ${key} the panel's button still has the keyboard`);
     }
 
     // The ring is the theme's secondary colour, which nothing else on the panel uses. The

@@ -7,8 +7,9 @@ import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
 import { installFakeLinkHandlers } from './support/fake_link_handlers.ts';
 import { waitFor } from './support/page_probes.ts';
 import { assertSnackbar, isSnackbarLaidOut } from './support/snackbar.ts';
+import { APP_TEXTS } from '../../src/app_shell/app_texts.ts';
 
-const CANNOT_OPEN = 'Não foi possível abrir este link.';
+const CANNOT_OPEN = APP_TEXTS.messageBar.linkNotOpened;
 
 test('links leave the app through the desktop: another site and mailto open their handlers, an unknown scheme shows the message', async (t) => {
   const otherSite = await startOtherSite();

@@ -7,8 +7,9 @@ import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths, standInSwitches } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
 import { contrast, pixelAt } from './support/picture_colors.ts';
+import { APP_TEXTS } from '../../src/app_shell/app_texts.ts';
 
-const LOAD_ERROR_TEXTS = ['Não foi possível acessar o sistema', 'Confira a conexão com a internet e tente novamente.', 'Tentar novamente'];
+const LOAD_ERROR_TEXTS = [APP_TEXTS.failurePanels.loadError.title, APP_TEXTS.failurePanels.loadError.message, APP_TEXTS.failurePanels.loadError.buttonLabel];
 
 test('first load: the empty bar, then the web app on screen, in a portrait window titled Tavelora Campo', async (t) => {
   const service = await startStandInService();
@@ -36,7 +37,7 @@ test('first load: the empty bar, then the web app on screen, in a portrait windo
   const loaded = await app.waitForScreen('the bar gone', (screen) => screen.description?.loadingBar === null && screen.widgets.loadingBar === null);
   await waitForMountedApp(app);
   assert.equal(loaded.widgets.failurePanel, null);
-  assert.equal(loaded.widgets.windowTitle, 'Tavelora Campo');
+  assert.equal(loaded.widgets.windowTitle, APP_TEXTS.appTitle);
   assert.ok(loaded.widgets.contentHeight > loaded.widgets.contentWidth, `portrait: ${loaded.widgets.contentWidth}×${loaded.widgets.contentHeight}`);
   assert.equal(loaded.pageUri, `${service.url}${standInPaths.app}?${standInSwitches.delayMs}=2500`);
 });
@@ -70,7 +71,7 @@ test('a refused port shows the load-error panel over the page; once a server is 
   assert.deepEqual(failed.widgets.texts, LOAD_ERROR_TEXTS);
   assert.equal(failed.widgets.loadingBar, null, 'no bar while the panel is shown');
   assert.equal(failed.widgets.layerAtCentre, 'failurePanel', 'pointer input reaches the panel, not the page');
-  assert.equal(failed.widgets.focusedButtonLabel, 'Tentar novamente', 'the button has the keyboard');
+  assert.equal(failed.widgets.focusedButtonLabel, APP_TEXTS.failurePanels.loadError.buttonLabel, 'the button has the keyboard');
   assert.equal(failed.widgets.failurePanel?.width, failed.widgets.contentWidth);
   assert.ok((failed.widgets.failurePanel?.blockWidth ?? 0) + 64 <= 360, 'the block with its padding stays within 360');
   assert.ok((failed.widgets.failurePanel?.blockHeight ?? 0) < failed.widgets.contentHeight / 2, 'the block is only as tall as its content');

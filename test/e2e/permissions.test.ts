@@ -8,6 +8,7 @@ import type { PermissionRequestRecord } from '../../hosts/gtk/test_channel/chann
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
 import type { AppUnderTest } from '../../scripts/driving/app_under_test.ts';
 import { clickElement, goTo, waitFor, waitForPage, waitForText } from './support/page_probes.ts';
+import { APP_TEXTS } from '../../src/app_shell/app_texts.ts';
 
 // Ouro Preto, where the survey team works; any fixed position would do.
 const POSITION = { latitude: -20.3856, longitude: -43.5035, accuracy: 12 };
@@ -209,9 +210,9 @@ describe('device permissions asked by pages', { concurrency: true }, () => {
       await pressWhenPageLoaded(app, 'locate');
       const asking = await app.waitForScreen('the dialog that asks for the location', (screen) => screen.widgets.dialog !== null);
       assert.deepEqual(asking.widgets.dialog, {
-        heading: 'Permitir acesso à localização?',
-        body: 'O Tavelora Campo usará a localização deste aparelho enquanto estiver em uso.',
-        responses: ['Não permitir', 'Permitir'],
+        heading: APP_TEXTS.locationPermission.heading,
+        body: APP_TEXTS.locationPermission.body,
+        responses: [APP_TEXTS.locationPermission.deny, APP_TEXTS.locationPermission.allow],
       });
       await app.request({ command: 'pressKeys', keys: [key], window: 'dialog' });
 

@@ -8,6 +8,7 @@ import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
 import type { AppUnderTest } from '../../scripts/driving/app_under_test.ts';
 import { useDownloadsFolder } from './support/downloads_folder.ts';
 import { waitFor } from './support/page_probes.ts';
+import { APP_TEXTS } from '../../src/app_shell/app_texts.ts';
 
 // The application's name on the accessibility bus is its program name.
 const BUS_NAME = 'tavelora-campo';
@@ -64,7 +65,7 @@ describe('the screen as a screen reader meets it', { concurrency: true }, () => 
   test('the load-error panel is an alert named by its title, and its button carries the title and the message', async (t) => {
     const refused = await reserveRefusedPort();
     const { app, bus } = await startWithScreenReaderBus(t, `${refused.url}${standInPaths.app}`);
-    await app.waitForScreen('the load-error panel with the keyboard', (screen) => screen.widgets.focusedButtonLabel === 'Tentar novamente');
+    await app.waitForScreen('the load-error panel with the keyboard', (screen) => screen.widgets.focusedButtonLabel === APP_TEXTS.failurePanels.loadError.buttonLabel);
 
     const tree = await bus.treeOf(BUS_NAME);
     assertEveryNodeSpeaksPortuguese(tree);
@@ -72,12 +73,12 @@ describe('the screen as a screen reader meets it', { concurrency: true }, () => 
     const alert = nodes.find((node) => node.role === 'alert');
     assert.deepEqual(
       alert && { name: alert.name, description: alert.description },
-      { name: 'Não foi possível acessar o sistema', description: 'Confira a conexão com a internet e tente novamente.' },
+      { name: APP_TEXTS.failurePanels.loadError.title, description: APP_TEXTS.failurePanels.loadError.message },
     );
     const focused = nodes.filter((node) => node.states.includes('focused'));
     assert.deepEqual(
       focused.map(({ role, name, description }) => ({ role, name, description })),
-      [{ role: buttonRole, name: 'Tentar novamente', description: 'Não foi possível acessar o sistema. Confira a conexão com a internet e tente novamente.' }],
+      [{ role: buttonRole, name: APP_TEXTS.failurePanels.loadError.buttonLabel, description: `${APP_TEXTS.failurePanels.loadError.title}. ${APP_TEXTS.failurePanels.loadError.message}` }],
     );
     assert.ok(alert !== undefined && allNodes(alert).includes(focused[0]!), 'the button is inside the alert');
     const layers = nodes.find((node) => node.children.includes(alert!));
@@ -97,7 +98,7 @@ describe('the screen as a screen reader meets it', { concurrency: true }, () => 
     await app.request({ command: 'pressKeys', keys: ['F5'] });
     await waitFor('the button focused', async () => (listener.heard.some((event) => event.role === buttonRole) ? true : undefined));
     assert.deepEqual(listener.heard.filter((event) => event.role === buttonRole), [
-      { role: buttonRole, name: 'Tentar novamente', description: 'Não foi possível acessar o sistema. Confira a conexão com a internet e tente novamente.' },
+      { role: buttonRole, name: APP_TEXTS.failurePanels.loadError.buttonLabel, description: `${APP_TEXTS.failurePanels.loadError.title}. ${APP_TEXTS.failurePanels.loadError.message}` },
     ]);
   });
 
@@ -132,15 +133,15 @@ describe('the screen as a screen reader meets it', { concurrency: true }, () => 
   const messages = [
     {
       what: 'a link nothing opens',
-      message: 'Não foi possível abrir este link.',
+      message: APP_TEXTS.messageBar.linkNotOpened,
       raise: (app: AppUnderTest) => app.pressElement('link-unhandled'),
       buttons: [],
     },
     {
       what: 'a saved download',
-      message: 'Arquivo salvo.',
+      message: APP_TEXTS.messageBar.downloadSaved,
       raise: (app: AppUnderTest) => app.runScript(`location.assign(${JSON.stringify(standInPaths.download)});`),
-      buttons: ['Abrir pasta'],
+      buttons: [APP_TEXTS.messageBar.openFolder],
     },
   ];
   for (const { what, message, raise, buttons } of messages) {

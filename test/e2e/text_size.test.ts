@@ -6,6 +6,7 @@ import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
 import { useDownloadsFolder } from './support/downloads_folder.ts';
+import { APP_TEXTS } from '../../src/app_shell/app_texts.ts';
 
 const BLOCK_PADDING = 32;
 const MAX_BLOCK_WIDTH = 360;
@@ -61,7 +62,7 @@ test('the message bar follows the desktop\'s text scaling: its text grows, wraps
     await useDownloadsFolder(profile);
   });
   await waitForMountedApp(app);
-  const SAVED = 'Arquivo salvo.';
+  const SAVED = APP_TEXTS.messageBar.downloadSaved;
   // Each message is raised at its text size and read while it shows, then left to go by itself.
   const messageAt = async (factor: number) => {
     await app.request({ command: 'textScale', factor });
@@ -77,7 +78,7 @@ test('the message bar follows the desktop\'s text scaling: its text grows, wraps
       assert.ok(scaled.texts.includes(SAVED), 'the message is the saved download\'s');
       assert.ok(scaled.textSize >= normal.textSize * factor * ROUNDING, `the text is ${scaled.textSize} pixels, ${normal.textSize} at 1×`);
       assert.ok(scaled.width <= scaled.contentWidth, `the bar (${scaled.width}) fits the window (${scaled.contentWidth})`);
-      assert.deepEqual(scaled.buttons, ['Abrir pasta']);
+      assert.deepEqual(scaled.buttons, [APP_TEXTS.messageBar.openFolder]);
       assert.ok(scaled.buttonsFit, 'the action lies inside the bar with its whole label');
     });
   }

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { reserveRefusedPort } from '../../service/fault_servers.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
 import { startAppForTest } from './support/app_session.ts';
+import { APP_TEXTS } from '../../src/app_shell/app_texts.ts';
 
 // Tests run as root, whom a folder's mode does not stop: each folder here refuses root too, as a
 // file where a folder should be or a folder made immutable. A folder that only its mode closes
@@ -73,9 +74,9 @@ for (const { what, make } of CASES) {
 
     const { widgets } = await app.waitForScreen('the window laid out', (screen) => screen.widgets.contentWidth > 0);
     await app.request({ command: 'screenshot', path: join(profile, 'start-failure.png') });
-    assert.equal(widgets.windowTitle, 'Tavelora Campo');
+    assert.equal(widgets.windowTitle, APP_TEXTS.appTitle);
     assert.equal(widgets.visibleWindows, 1);
-    assert.equal(widgets.texts[0], 'O Tavelora Campo não pode ser aberto');
+    assert.equal(widgets.texts[0], APP_TEXTS.startFailure.title);
     const shown = widgets.texts.join('\n');
     for (const mention of mentions) assert.ok(shown.includes(mention), `the window names ${mention}: ${shown}`);
     assert.match(shown, /abra o aplicativo de novo/, 'the window says what to do');
@@ -83,7 +84,7 @@ for (const { what, make } of CASES) {
     assert.ok(errorOutput !== undefined, `the error output says why: ${app.output.join('\n')}`);
     for (const mention of mentions) assert.ok(errorOutput.includes(mention), `the error output names ${mention}: ${errorOutput}`);
 
-    await app.request({ command: 'pressButton', label: 'Fechar' });
+    await app.request({ command: 'pressButton', label: APP_TEXTS.startFailure.close });
     assert.equal(await app.exited(), 1, `the start ends with status 1; its output:\n${app.output.join('\n')}`);
     assert.deepEqual(await stateOf(folder), before, 'nothing in the folder changed');
     assert.ok(!app.output.some((line) => /WebKit|bwrap/.test(line)), `the engine was never started: ${app.output.join('\n')}`);

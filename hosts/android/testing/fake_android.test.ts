@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { minSdk, targetSdk } from '../../../scripts/android/android_manifest.ts';
+import { minSdk, targetSdk } from '../runtime/api_levels.ts';
 import { FakeAndroid } from './fake_android.ts';
 
 test('a subclass made with .extend runs its overrides, records the rest, and reaches the base through super', () => {

@@ -9,7 +9,7 @@
 // The fake is a device of one API level: a class or member that came later (as the build's API
 // supplement lists them) throws when it is reached, as it does on such a device, and so does a
 // member the platform has deprecated by that level, since the host keeps to what replaces it there.
-import { minSdk, targetSdk } from '../../../scripts/android/android_manifest.ts';
+import { minSdk, targetSdk } from '../runtime/api_levels.ts';
 import { type LaterApi, laterClass, laterMember, supplementApiLevels } from './supplement_api_levels.ts';
 
 /** The namespaces are typed by the generated platform typings, which Node tests do not load. */

@@ -5,14 +5,14 @@ import { clientOf, settle } from '../../memory/screen_harness.ts';
 import { KorvaneApp } from '../../../src/app_shell/korvane_app.ts';
 import { bindPlatform } from '../../../src/platform/platform_bindings.ts';
 import type { EmbeddedWebView } from '../../../src/platform/web_view.ts';
-import { minSdk, targetSdk } from '../../../scripts/android/android_manifest.ts';
-import { ANDROID_9 } from '../runtime/api_levels.ts';
+import { ANDROID_9, minSdk, targetSdk } from '../runtime/api_levels.ts';
 import { AndroidUiToolkit } from './android_ui_toolkit.ts';
 import { heardByScreenReader } from './testing/fake_screen_reader.ts';
 import { FakeViewTree, type FakeViewTreeOptions } from './testing/fake_view_tree.ts';
+import { APP_TEXTS } from '../../../src/app_shell/app_texts.ts';
 
 const APP_URL = 'https://campo.tavelora.com.br/app-mobile/';
-const LOAD_ERROR_TEXTS = ['Não foi possível acessar o sistema', 'Confira a conexão com a internet e tente novamente.', 'Tentar novamente'];
+const LOAD_ERROR_TEXTS = [APP_TEXTS.failurePanels.loadError.title, APP_TEXTS.failurePanels.loadError.message, APP_TEXTS.failurePanels.loadError.buttonLabel];
 
 /** The real app on the Android toolkit, over the in-memory web view and a fake of the platform. */
 function startApp(options: FakeViewTreeOptions = {}) {
@@ -108,17 +108,17 @@ test('the panel takes every touch in its area; when it appears its button takes 
       assert.ok(layer && button);
       const toucher = tree.last(layer, 'setOnTouchListener')?.[0] as { onTouch(view: unknown, event: unknown): boolean };
       assert.equal(toucher.onTouch(layer, {}), true, 'a touch on the panel never reaches the page');
-      assert.deepEqual(heard(), ['Não foi possível acessar o sistema']);
+      assert.deepEqual(heard(), [APP_TEXTS.failurePanels.loadError.title]);
       chrome.onProgressChanged(40);
       tree.runFrame();
       assert.equal(tree.fake.callsOn(button).filter((call) => call.method === 'requestFocus').length, 1, 'a redraw of the same panel leaves the focus alone');
-      assert.deepEqual(heard(), ['Não foi possível acessar o sistema'], 'and says nothing again');
+      assert.deepEqual(heard(), [APP_TEXTS.failurePanels.loadError.title], 'and says nothing again');
       tree.click(button);
       await settle();
       tree.runFrame();
       failMainFrame();
       tree.runFrame();
-      assert.deepEqual(heard(), ['Não foi possível acessar o sistema', 'Não foi possível acessar o sistema'], 'the panel back after a retry is heard again');
+      assert.deepEqual(heard(), [APP_TEXTS.failurePanels.loadError.title, APP_TEXTS.failurePanels.loadError.title], 'the panel back after a retry is heard again');
     });
   }
 });
@@ -199,7 +199,7 @@ test('messages show one at a time, in order, each heard by a screen reader as it
       const { toolkit, tree, platform } = startApp({ sdkInt });
       const heard = () => heardByScreenReader(tree.fake.calls);
       const focusRequests = () => tree.fake.callsTo('requestFocus').length;
-      const link = 'Não foi possível abrir este link.';
+      const link = APP_TEXTS.messageBar.linkNotOpened;
       const focusRequestsBefore = focusRequests();
       for (const text of [link, link, 'Segunda mensagem']) toolkit.messageBar.show({ text, durationMs: 4000 });
       assert.deepEqual(tree.shownTexts(), [link]);
@@ -220,9 +220,9 @@ test('messages show one at a time, in order, each heard by a screen reader as it
 
 test('the frame: title for the window and the recent tasks, white page, left to right', () => {
   const { tree } = startApp();
-  assert.deepEqual(tree.last(tree.activity, 'setTitle'), ['Tavelora Campo']);
+  assert.deepEqual(tree.last(tree.activity, 'setTitle'), [APP_TEXTS.appTitle]);
   const [description] = tree.last(tree.activity, 'setTaskDescription') as [object];
-  assert.deepEqual(tree.last(description, '<init>'), ['Tavelora Campo']);
+  assert.deepEqual(tree.last(description, '<init>'), [APP_TEXTS.appTitle]);
   assert.deepEqual(tree.last(tree.contentView, 'setBackgroundColor'), [-1]);
   assert.deepEqual(tree.last(tree.contentView, 'setLayoutDirection'), [0]);
 });

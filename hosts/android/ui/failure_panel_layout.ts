@@ -1,16 +1,6 @@
 import type { FailurePanel } from '../../../src/platform/screen_description.ts';
+import { FILLED_BUTTON_SIZES } from '../../../src/web_screen/design_sizes.ts';
 import { dpToPixelSize } from './display_units.ts';
-
-/** The Material 3 filled button with a leading icon, in dp. */
-const FILLED_BUTTON = {
-  height: 40,
-  paddingOnIconSide: 16,
-  paddingOnLabelSide: 24,
-  iconSize: 18,
-  iconGap: 8,
-  focusRingWidth: 3,
-  focusRingOffset: 2,
-} as const;
 
 /** The panel's block in device pixels. */
 export interface FailurePanelLayout {
@@ -59,16 +49,16 @@ export function failurePanelLayout(panel: FailurePanel, density: number): Failur
 /** The button's measurements are Material 3's own; no description carries them. */
 export function filledButtonLayout(density: number): FilledButtonLayout {
   const px = (dp: number) => dpToPixelSize(dp, density);
-  const height = px(FILLED_BUTTON.height);
-  const strokeWidth = px(FILLED_BUTTON.focusRingWidth);
-  const offset = px(FILLED_BUTTON.focusRingOffset);
+  const height = px(FILLED_BUTTON_SIZES.height);
+  const strokeWidth = px(FILLED_BUTTON_SIZES.focusRingWidth);
+  const offset = px(FILLED_BUTTON_SIZES.focusRingOffset);
   return {
     height,
     cornerRadius: height / 2,
-    paddingStart: px(FILLED_BUTTON.paddingOnIconSide),
-    paddingEnd: px(FILLED_BUTTON.paddingOnLabelSide),
-    iconSize: px(FILLED_BUTTON.iconSize),
-    iconGap: px(FILLED_BUTTON.iconGap),
+    paddingStart: px(FILLED_BUTTON_SIZES.paddingOnIconSide),
+    paddingEnd: px(FILLED_BUTTON_SIZES.paddingOnLabelSide),
+    iconSize: px(FILLED_BUTTON_SIZES.iconSize),
+    iconGap: px(FILLED_BUTTON_SIZES.iconGap),
     focusRing: { strokeWidth, outset: offset + strokeWidth, cornerRadius: height / 2 + offset + strokeWidth / 2 },
   };
 }

@@ -1,10 +1,11 @@
 import type { FailurePanel } from '../../../src/platform/screen_description.ts';
+import { TYPE_SCALE } from '../../../src/web_screen/design_sizes.ts';
 import { ANDROID_9 } from '../runtime/api_levels.ts';
 import { javaColor } from './argb_color.ts';
 import { type FailurePanelLayout, failurePanelLayout } from './failure_panel_layout.ts';
 import { FilledIconButton } from './filled_icon_button.ts';
 import { symbolDrawable } from './symbol_drawable.ts';
-import { TYPE_SCALE, applyTypeStyle } from './type_scale.ts';
+import { applyTypeStyle } from './type_scale.ts';
 import type { UiContext } from './ui_context.ts';
 
 /**

@@ -1,9 +1,10 @@
 import type { SymbolIcon } from '../../../src/platform/screen_description.ts';
+import { TYPE_SCALE } from '../../../src/web_screen/design_sizes.ts';
 import { javaNull } from '../native/java_null.ts';
 import { javaColor, withOpacity } from './argb_color.ts';
 import { type FilledButtonLayout, filledButtonLayout } from './failure_panel_layout.ts';
 import { symbolDrawable } from './symbol_drawable.ts';
-import { TYPE_SCALE, applyTypeStyle } from './type_scale.ts';
+import { applyTypeStyle } from './type_scale.ts';
 import type { UiContext } from './ui_context.ts';
 
 // These take null for "none".

@@ -1,13 +1,13 @@
+import { APP_TEXTS } from '../../../src/app_shell/app_texts.ts';
 import { LOADING_BAR_COLORS } from '../../../src/app_shell/loading_bar_colors.ts';
 import type { LoadingBar } from '../../../src/platform/screen_description.ts';
+import { LOADING_BAR_SIZES } from '../../../src/web_screen/design_sizes.ts';
 import { javaNull } from '../native/java_null.ts';
 import { javaColor } from './argb_color.ts';
 import { type UiContext, px } from './ui_context.ts';
 
-const TRACK_HEIGHT_DP = 4;
 // The bar's resolution: a value from 0 to 1 becomes a whole number of steps out of this many.
 const PROGRESS_STEPS = 10000;
-const CONTENT_DESCRIPTION = 'Carregando a página';
 // A view made in code has no attributes.
 const NO_ATTRIBUTES = javaNull<android.util.AttributeSet>();
 
@@ -31,7 +31,7 @@ export class LoadingBarView {
     bar.setBackground(new ColorDrawable(javaColor(colors[LOADING_BAR_COLORS.standard.track])));
     const indicator = new ColorDrawable(javaColor(colors[LOADING_BAR_COLORS.standard.indicator]));
     bar.setProgressDrawable(new ClipDrawable(indicator, android.view.Gravity.START, ClipDrawable.HORIZONTAL));
-    bar.setContentDescription(CONTENT_DESCRIPTION);
+    bar.setContentDescription(APP_TEXTS.loadingBar);
     bar.setVisibility(android.view.View.GONE);
     this.view = bar;
     this.restyle(ui);
@@ -40,7 +40,7 @@ export class LoadingBarView {
   /** Measured anew at the display's density. */
   restyle(ui: UiContext): void {
     const { LayoutParams } = android.widget.FrameLayout;
-    this.view.setLayoutParams(new LayoutParams(LayoutParams.MATCH_PARENT, px(ui, TRACK_HEIGHT_DP), android.view.Gravity.TOP));
+    this.view.setLayoutParams(new LayoutParams(LayoutParams.MATCH_PARENT, px(ui, LOADING_BAR_SIZES.trackHeight), android.view.Gravity.TOP));
   }
 
   draw(bar: LoadingBar | undefined): void {

@@ -8,6 +8,7 @@ import { bindPlatform } from '../../../src/platform/platform_bindings.ts';
 import { AndroidUiToolkit } from './android_ui_toolkit.ts';
 import { heardByScreenReader } from './testing/fake_screen_reader.ts';
 import { FakeViewTree } from './testing/fake_view_tree.ts';
+import { APP_TEXTS } from '../../../src/app_shell/app_texts.ts';
 
 // A 420 dpi phone: 2.625 px per dp, so every length below is rounded as the framework rounds it.
 const DENSITY = 2.625;
@@ -25,12 +26,12 @@ function drawnWithPanelAndMessage() {
   const bar = tree.shownOfClass('android.widget.ProgressBar')[0]!;
   clientOf(platform.webViews.created[0]!).web.onReceivedError({ url: 'https://campo.tavelora.com.br/app-mobile/', isMainFrame: true }, 'connect');
   tree.runFrame();
-  toolkit.messageBar.show({ text: 'Não foi possível abrir este link.', durationMs: 4000 });
+  toolkit.messageBar.show({ text: APP_TEXTS.messageBar.linkNotOpened, durationMs: 4000 });
   const byText = (text: string) => tree.shownViews().find((view) => tree.last(view, 'setText')?.[0] === text)!;
-  const title = byText('Não foi possível acessar o sistema');
-  const message = byText('Confira a conexão com a internet e tente novamente.');
-  const button = byText('Tentar novamente');
-  const snackbar = byText('Não foi possível abrir este link.');
+  const title = byText(APP_TEXTS.failurePanels.loadError.title);
+  const message = byText(APP_TEXTS.failurePanels.loadError.message);
+  const button = byText(APP_TEXTS.failurePanels.loadError.buttonLabel);
+  const snackbar = byText(APP_TEXTS.messageBar.linkNotOpened);
   const icon = tree.shownOfClass('android.widget.ImageView')[0]!;
   const block = tree.shownViews().find((view) => tree.childrenOf(view).includes(icon))!;
   const made = (view: object, method: string) => tree.last(tree.last(view, method)?.[0] as object, '<init>');
@@ -137,7 +138,7 @@ test('a change of the device settings is measured anew on the same views, the pa
       const { platform, toolkit, native, tree, block, icon, title, message, button, snackbar, made, lineHeight } = drawn;
       const requestsBefore = platform.log.entries.length;
       const heardBefore = heardByScreenReader(tree.fake.calls);
-      assert.deepEqual(heardBefore, ['Não foi possível acessar o sistema', 'Não foi possível abrir este link.'], 'the panel and the message were heard as they showed');
+      assert.deepEqual(heardBefore, [APP_TEXTS.failurePanels.loadError.title, APP_TEXTS.messageBar.linkNotOpened], 'the panel and the message were heard as they showed');
       tree.changeDisplay(row.change);
       toolkit.configurationChanged();
       tree.runFrame();
@@ -157,7 +158,7 @@ test('a change of the device settings is measured anew on the same views, the pa
       assert.equal(placed.length, 1, 'the web view was placed once');
       assert.deepEqual(tree.last(placed[0]?.args[2] as object, '<init>'), [-1, -1], 'the web view fills the content area');
       assert.deepEqual(made(block, 'setLayoutParams'), [-2, -2, 17], 'the block wraps its content in the middle');
-      assert.deepEqual(tree.shownTexts().slice(0, 3), ['Não foi possível acessar o sistema', 'Confira a conexão com a internet e tente novamente.', 'Tentar novamente']);
+      assert.deepEqual(tree.shownTexts().slice(0, 3), [APP_TEXTS.failurePanels.loadError.title, APP_TEXTS.failurePanels.loadError.message, APP_TEXTS.failurePanels.loadError.buttonLabel]);
       assert.equal(platform.webViews.created.length, 1, 'no new web view');
       assert.deepEqual(platform.log.entries.slice(requestsBefore), [], 'nothing asked of the web view: no new load');
       assert.deepEqual(heardByScreenReader(tree.fake.calls), heardBefore, 'the panel is not announced again');

@@ -1,18 +1,9 @@
 import type { MessageBarMessage } from '../../../src/platform/ui_toolkit.ts';
 import { javaColor } from './argb_color.ts';
 import type { MessageDisplay } from '../../../src/platform/message_queue.ts';
-import { TYPE_SCALE, applyTypeStyle } from './type_scale.ts';
+import { MESSAGE_BAR_SIZES, TYPE_SCALE } from '../../../src/web_screen/design_sizes.ts';
+import { applyTypeStyle } from './type_scale.ts';
 import { type UiContext, px } from './ui_context.ts';
-
-// The Material 3 snackbar, in dp: one line of bodyMedium makes the minimum height.
-const SNACKBAR = {
-  minHeight: 48,
-  paddingHorizontal: 16,
-  paddingVertical: 14,
-  cornerRadius: 4,
-  margin: 8,
-  elevation: 6,
-} as const;
 
 /**
  * The transient bar at the bottom of the content area: text only, no action and no close button.
@@ -40,12 +31,12 @@ export class SnackbarView implements MessageDisplay {
     const bar = this.view;
     const shape = new android.graphics.drawable.GradientDrawable();
     shape.setColor(javaColor(colors.inverseSurface));
-    shape.setCornerRadius(px(ui, SNACKBAR.cornerRadius));
+    shape.setCornerRadius(px(ui, MESSAGE_BAR_SIZES.cornerRadius));
     bar.setBackground(shape);
-    bar.setElevation(px(ui, SNACKBAR.elevation));
-    bar.setMinHeight(px(ui, SNACKBAR.minHeight));
-    const horizontal = px(ui, SNACKBAR.paddingHorizontal);
-    const vertical = px(ui, SNACKBAR.paddingVertical);
+    bar.setElevation(px(ui, MESSAGE_BAR_SIZES.elevation));
+    bar.setMinHeight(px(ui, MESSAGE_BAR_SIZES.minHeight));
+    const horizontal = px(ui, MESSAGE_BAR_SIZES.paddingHorizontal);
+    const vertical = px(ui, MESSAGE_BAR_SIZES.paddingVertical);
     bar.setPaddingRelative(horizontal, vertical, horizontal, vertical);
     applyTypeStyle(ui, bar, TYPE_SCALE.bodyMedium, colors.inverseOnSurface);
     const params = new FrameLayout.LayoutParams(
@@ -53,7 +44,7 @@ export class SnackbarView implements MessageDisplay {
       FrameLayout.LayoutParams.WRAP_CONTENT,
       android.view.Gravity.BOTTOM,
     );
-    const margin = px(ui, SNACKBAR.margin);
+    const margin = px(ui, MESSAGE_BAR_SIZES.margin);
     params.setMargins(margin, margin, margin, margin);
     bar.setLayoutParams(params);
   }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { TYPE_SCALE, type TypeStyleName, letterSpacingEm } from './type_scale.ts';
+import { TYPE_SCALE, type TypeStyleName } from '../../../src/web_screen/design_sizes.ts';
+import { letterSpacingEm } from './type_scale.ts';
 
 // The em values the Material 3 text appearances carry for these styles.
 const cases: ReadonlyArray<{ style: TypeStyleName; em: number }> = [

@@ -4,9 +4,10 @@ import { settle } from '../../memory/screen_harness.ts';
 import type { FakeNative } from '../testing/fake_android.ts';
 import { type AndroidScreen, attachAndroidScreen, pressOnPage } from '../testing/fake_android_screen.ts';
 import { DOWNLOADS_LIST_URL } from './download_completion_watch.ts';
+import { APP_TEXTS } from '../../../src/app_shell/app_texts.ts';
 
 const APP = 'https://campo.tavelora.com.br';
-const NOT_SAVED = { text: 'Não foi possível salvar o arquivo.', durationMs: 4000 };
+const NOT_SAVED = { text: APP_TEXTS.messageBar.downloadNotSaved, durationMs: 4000 };
 const DOWNLOAD_ID = 41;
 
 function withDownloadManager(screen: AndroidScreen) {
@@ -141,7 +142,7 @@ for (const sdkInt of [36, 34, 33, 32, 26]) {
     assert.equal(screen.broadcasts.receivers.length, 1, 'listening while the download is under way');
     downloadEnded(screen, DOWNLOAD_ID);
     const [message] = screen.platform.toolkit.messageBar.queue;
-    assert.deepEqual({ text: message?.text, label: message?.action?.label }, { text: 'Arquivo salvo.', label: 'Abrir pasta' });
+    assert.deepEqual({ text: message?.text, label: message?.action?.label }, { text: APP_TEXTS.messageBar.downloadSaved, label: APP_TEXTS.messageBar.openFolder });
     message?.action?.onPressed();
     await settle();
     assert.deepEqual(screen.platform.launcher.opened.map((open) => open.url), [DOWNLOADS_LIST_URL]);
@@ -152,7 +153,7 @@ for (const sdkInt of [36, 34, 33, 32, 26]) {
 
 test('how a download ended is read from the download manager\'s row, not taken from the broadcast', async (t) => {
   const cases: ReadonlyArray<{ name: string; row: number | 'no row' | 'no cursor'; said: string[] }> = [
-    { name: 'successful', row: SUCCESSFUL, said: ['Arquivo salvo.'] },
+    { name: 'successful', row: SUCCESSFUL, said: [APP_TEXTS.messageBar.downloadSaved] },
     { name: 'failed', row: FAILED, said: [NOT_SAVED.text] },
     { name: 'removed by the user meanwhile: no row', row: 'no row', said: [NOT_SAVED.text] },
     { name: 'the download provider out of reach: no cursor', row: 'no cursor', said: [NOT_SAVED.text] },
@@ -201,7 +202,7 @@ test('the end of a download the app did not start says nothing, and two of its o
   assert.equal(screen.broadcasts.receivers.length, 1, 'still listening for the other');
   downloadEnded(screen, 70);
   downloadEnded(screen, 70);
-  assert.deepEqual(screen.platform.toolkit.messageBar.queue.map((message) => message.text), [NOT_SAVED.text, 'Arquivo salvo.']);
+  assert.deepEqual(screen.platform.toolkit.messageBar.queue.map((message) => message.text), [NOT_SAVED.text, APP_TEXTS.messageBar.downloadSaved]);
   assert.deepEqual(screen.broadcasts.receivers, []);
 });
 

@@ -10,6 +10,7 @@ import { AndroidUiToolkit } from '../ui/android_ui_toolkit.ts';
 import { nativeViewOf } from './android_embedded_web_view.ts';
 import { createAndroidWebViewFactory } from './android_web_view_factory.ts';
 import { DownloadCompletionWatch } from './download_completion_watch.ts';
+import { APP_TEXTS } from '../../../src/app_shell/app_texts.ts';
 
 test('after the renderer died the screen shows the new WebView with the load-error panel, and retry loads into it', () => {
   const platform = installMemoryPlatform();
@@ -38,7 +39,7 @@ test('after the renderer died the screen shows the new WebView with the load-err
   const shown = tree.shownViews();
   assert.ok(shown.includes(embedded.nativeView), 'the new WebView is on screen');
   assert.ok(!shown.includes(dead), 'the dead one is gone from the screen');
-  assert.ok(tree.shownTexts().includes('Tentar novamente'), 'the load-error panel offers retry');
+  assert.ok(tree.shownTexts().includes(APP_TEXTS.failurePanels.loadError.buttonLabel), 'the load-error panel offers retry');
   const button = shown.find((view) => tree.classOf(view) === 'android.widget.Button') as { performClick?: () => void } | undefined;
   const listener = tree.last(button!, 'setOnClickListener')?.[0] as { onClick(view: object): void };
   listener.onClick(button!);

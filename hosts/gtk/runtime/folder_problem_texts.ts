@@ -1,3 +1,5 @@
+import { APP_TEXTS } from '../../../src/app_shell/app_texts.ts';
+
 /** One of the app's folders that cannot be used, and the path that is at fault. */
 export interface FolderProblem {
   readonly kind: 'notAFolder' | 'notWritable';
@@ -21,19 +23,20 @@ export interface StartFailureTexts {
   readonly message: string;
 }
 
-const WINDOW_TITLE = 'O Tavelora Campo não pode ser aberto';
+const WINDOW_TEXTS = APP_TEXTS.startFailure;
 
-export function startFailureTexts({ kind, path, at, variable }: NamedFolderProblem): StartFailureTexts {
+export function startFailureTexts(problem: NamedFolderProblem): StartFailureTexts {
+  const { kind, path, at, variable } = problem;
   if (kind === 'notAFolder') {
     return {
       errorOutput: `Tavelora Campo cannot start: its folder ${path} cannot be made, because ${at} is a file, not a folder. Move that file away, or set ${variable} to a folder you can write, and start the app again.`,
-      title: WINDOW_TITLE,
-      message: `O aplicativo guarda seus dados na pasta "${path}", mas "${at}" é um arquivo, não uma pasta. Mova esse arquivo para outro lugar (ou defina ${variable} com uma pasta em que você possa gravar) e abra o aplicativo de novo.`,
+      title: WINDOW_TEXTS.title,
+      message: WINDOW_TEXTS.fileInTheWay(problem),
     };
   }
   return {
     errorOutput: `Tavelora Campo cannot start: it cannot write into ${at === path ? path : `${at}, where its folder ${path} would be made`}. Give your user write access to it (or remount it writable), or set ${variable} to a folder you can write, and start the app again.`,
-    title: WINDOW_TITLE,
-    message: `${at === path ? `O aplicativo não consegue gravar na pasta "${path}", onde guarda seus dados.` : `O aplicativo não consegue criar a pasta "${path}", onde guarda seus dados: não é possível gravar em "${at}".`} Dê ao seu usuário permissão para gravar nessa pasta (ou monte o disco para gravação), ou defina ${variable} com uma pasta em que você possa gravar, e abra o aplicativo de novo.`,
+    title: WINDOW_TEXTS.title,
+    message: WINDOW_TEXTS.notWritable(problem),
   };
 }

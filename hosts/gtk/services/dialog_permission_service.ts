@@ -4,6 +4,7 @@
 import Adw from 'gi://Adw?version=1';
 import type Gtk from 'gi://Gtk?version=4.0';
 
+import { APP_TEXTS } from '../../../src/app_shell/app_texts.ts';
 import type {
   PermissionAnswer,
   PermissionService,
@@ -11,6 +12,7 @@ import type {
   RuntimePermission,
 } from '../../../src/platform/permission_service.ts';
 
+const TEXTS = APP_TEXTS.locationPermission;
 const ALLOW = 'allow';
 const DENY = 'deny';
 
@@ -29,14 +31,14 @@ export class DialogPermissionService implements PermissionService {
 
   private _askForLocationWhileInUse(): Promise<PermissionStatus> {
     const dialog = new Adw.MessageDialog({
-      heading: 'Permitir acesso à localização?',
-      body: 'O Tavelora Campo usará a localização deste aparelho enquanto estiver em uso.',
+      heading: TEXTS.heading,
+      body: TEXTS.body,
       modal: true,
     });
     const parent = this._parentWindow();
     if (parent !== undefined) dialog.set_transient_for(parent);
-    dialog.add_response(DENY, 'Não permitir');
-    dialog.add_response(ALLOW, 'Permitir');
+    dialog.add_response(DENY, TEXTS.deny);
+    dialog.add_response(ALLOW, TEXTS.allow);
     dialog.set_response_appearance(ALLOW, Adw.ResponseAppearance.SUGGESTED);
     dialog.set_default_response(ALLOW);
     // Closing the dialog without a choice does not permit.

@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { SYMBOL_NAMES } from '../../../src/platform/screen_description.ts';
 import { recoloredSvg } from './recolored_svg.ts';
 
 const cases: ReadonlyArray<{ name: string; svg: string; expected: string }> = [
@@ -37,7 +38,7 @@ test('a text that is not SVG is refused', () => {
 
 test('the bundled Material Symbols have a root without a fill of its own', async (t) => {
   const require = createRequire(import.meta.url);
-  for (const name of ['refresh', 'cloud_off']) {
+  for (const name of SYMBOL_NAMES) {
     await t.test(name, () => {
       const svg = readFileSync(require.resolve(`@material-symbols/svg-400/rounded/${name}.svg`), 'utf8');
       assert.match(recoloredSvg(svg, '#64748b'), /^<svg fill="#64748b" xmlns="http:\/\/www\.w3\.org\/2000\/svg"/, name);

@@ -2,13 +2,9 @@ import Adw from 'gi://Adw?version=1';
 import Gtk from 'gi://Gtk?version=4.0';
 import type { MessageDisplay } from '../../../src/platform/message_queue.ts';
 import type { MessageBarMessage } from '../../../src/platform/ui_toolkit.ts';
+import { MESSAGE_BAR_SIZES } from '../../../src/web_screen/design_sizes.ts';
 import { styleClass } from './theme_css.ts';
 import { keepClampInPixels, revealAlert } from './toolkit_abilities.ts';
-
-// The snackbar's place, as Material's Android components keep it: 8 from the window's sides and
-// bottom, never wider than 600.
-const MARGIN = 8;
-const MAX_WIDTH = 600;
 
 /**
  * The transient bar at the bottom of the window, as a Material snackbar: the message, and its one
@@ -58,12 +54,12 @@ function snackbar(message: MessageBarMessage, dismiss: () => void): Gtk.Widget {
     accessible_role: Gtk.AccessibleRole.ALERT,
     visible: false,
     child: bar,
-    maximum_size: MAX_WIDTH,
-    tightening_threshold: MAX_WIDTH,
+    maximum_size: MESSAGE_BAR_SIZES.maxWidth,
+    tightening_threshold: MESSAGE_BAR_SIZES.maxWidth,
     valign: Gtk.Align.END,
-    margin_start: MARGIN,
-    margin_end: MARGIN,
-    margin_bottom: MARGIN,
+    margin_start: MESSAGE_BAR_SIZES.margin,
+    margin_end: MESSAGE_BAR_SIZES.margin,
+    margin_bottom: MESSAGE_BAR_SIZES.margin,
   });
   clamp.update_property([Gtk.AccessibleProperty.LABEL], [message.text]);
   keepClampInPixels(clamp);

@@ -1,12 +1,12 @@
 import Gdk from 'gi://Gdk?version=4.0';
 import Gtk from 'gi://Gtk?version=4.0';
+import { APP_TEXTS } from '../../../src/app_shell/app_texts.ts';
 import type { AppFrame } from '../../../src/platform/app_frame.ts';
 import { applyStyleSheet } from './app_window.ts';
 import { styleClass } from './theme_css.ts';
 
 const WIDTH = 412;
 const PADDING = 32;
-const CLOSE_LABEL = 'Fechar';
 
 export interface StartFailure {
   readonly title: string;
@@ -24,7 +24,7 @@ export function openStartFailureWindow(application: Gtk.Application, frame: AppF
   applyStyleSheet(display, frame.theme);
   const title = new Gtk.Label({ label: failure.title, wrap: true, xalign: 0, css_classes: [styleClass.titleLarge] });
   const message = new Gtk.Label({ label: failure.message, wrap: true, xalign: 0, selectable: true, css_classes: [styleClass.bodyMedium] });
-  const close = new Gtk.Button({ label: CLOSE_LABEL, halign: Gtk.Align.END, css_classes: [styleClass.filledButton] });
+  const close = new Gtk.Button({ label: APP_TEXTS.startFailure.close, halign: Gtk.Align.END, css_classes: [styleClass.filledButton] });
   const content = new Gtk.Box({
     orientation: Gtk.Orientation.VERTICAL,
     spacing: 16,

@@ -1,5 +1,13 @@
 import { COLOR_ROLES, type AppTheme } from '../../../src/platform/app_frame.ts';
 import type { TextStyleName } from '../../../src/platform/screen_description.ts';
+import {
+  FILLED_BUTTON_SIZES,
+  LOADING_BAR_SIZES,
+  MESSAGE_BAR_ACTION_SIZES,
+  MESSAGE_BAR_SIZES,
+  TYPE_SCALE,
+  type TypeStyle,
+} from '../../../src/web_screen/design_sizes.ts';
 
 /** Style classes the host's widgets carry; the style sheet below is their only definition. */
 export const styleClass = {
@@ -60,6 +68,13 @@ function lineHeight(lineSp: number, sizeSp: number): string {
 // pixel grid again, so a sub-pixel tracking comes out as a gap of a whole pixel here and none
 // there: "Con fira", "novamen te". The styles set it to none, as letter spacing is inherited, so
 // that the letters keep the font's own spacing.
+function typeStyle({ sizeSp, lineHeightSp, weight }: TypeStyle): string {
+  return `font-size: ${em(sizeSp)}; line-height: ${lineHeight(lineHeightSp, sizeSp)}; font-weight: ${weight}; letter-spacing: 0;`;
+}
+
+const button = FILLED_BUTTON_SIZES;
+const bar = MESSAGE_BAR_SIZES;
+const action = MESSAGE_BAR_ACTION_SIZES;
 
 /**
  * The app's style sheet, over GTK's built-in theme: every Material 3 colour role as a named GTK
@@ -75,27 +90,27 @@ export function themeCss(theme: AppTheme): string {
     'window.background { background-color: @page_background; color: @onSurface; }',
     `.${styleClass.page} { background-color: @page_background; color: @onSurface; }`,
     // The bar's two colours are the core's choice, made for their contrast with the page and each other.
-    `progressbar.${styleClass.loadingBar} > trough { min-height: 4px; min-width: 0; padding: 0; border: none; border-radius: 0; background-color: @${theme.loadingBar.track}; box-shadow: none; }`,
-    `progressbar.${styleClass.loadingBar} > trough > progress { min-height: 4px; border: none; border-radius: 0; background-color: @${theme.loadingBar.indicator}; }`,
-    `.${styleClass.titleLarge} { font-size: ${em(22)}; line-height: ${lineHeight(28, 22)}; font-weight: 400; letter-spacing: 0; color: @onSurface; }`,
-    `.${styleClass.bodyMedium} { font-size: ${em(14)}; line-height: ${lineHeight(20, 14)}; font-weight: 400; letter-spacing: 0; color: @onSurface; }`,
+    `progressbar.${styleClass.loadingBar} > trough { min-height: ${LOADING_BAR_SIZES.trackHeight}px; min-width: 0; padding: 0; border: none; border-radius: 0; background-color: @${theme.loadingBar.track}; box-shadow: none; }`,
+    `progressbar.${styleClass.loadingBar} > trough > progress { min-height: ${LOADING_BAR_SIZES.trackHeight}px; border: none; border-radius: 0; background-color: @${theme.loadingBar.indicator}; }`,
+    `.${styleClass.titleLarge} { ${typeStyle(TYPE_SCALE.titleLarge)} color: @onSurface; }`,
+    `.${styleClass.bodyMedium} { ${typeStyle(TYPE_SCALE.bodyMedium)} color: @onSurface; }`,
     // The button's height grows with its label, so that larger text never overflows it, and its
     // corners stay fully round at any height; its side padding stays, leaving the label the room.
-    `button.${styleClass.filledButton} { min-height: ${em(40)}; padding: 0 24px 0 16px; border-radius: 9999px; border: none; box-shadow: none; background-image: none; background-color: @primary; color: @onPrimary; font-size: ${em(14)}; line-height: ${lineHeight(20, 14)}; font-weight: 500; letter-spacing: 0; }`,
+    `button.${styleClass.filledButton} { min-height: ${em(button.height)}; padding: 0 ${button.paddingOnLabelSide}px 0 ${button.paddingOnIconSide}px; border-radius: 9999px; border: none; box-shadow: none; background-image: none; background-color: @primary; color: @onPrimary; ${typeStyle(TYPE_SCALE.labelLarge)} }`,
     `button.${styleClass.filledButton}:hover { background-image: image(alpha(@onPrimary, 0.08)); }`,
     `button.${styleClass.filledButton}:active { background-image: image(alpha(@onPrimary, 0.1)); }`,
     // The ring follows the focus itself, not GTK's focus-visible: GTK 4.8 sets that only when a key
     // has moved the focus and clears it three seconds later, and the panel's one button, which
     // takes the keyboard as the panel appears, is never reached by a move at all.
-    `button.${styleClass.filledButton}:focus { outline: 3px solid @secondary; outline-offset: 2px; }`,
+    `button.${styleClass.filledButton}:focus { outline: ${button.focusRingWidth}px solid @secondary; outline-offset: ${button.focusRingOffset}px; }`,
     // Elevation level 3: Material's two shadows, in the scheme's shadow colour.
-    `.${styleClass.snackbar} { min-height: 48px; padding: 0 16px; border-radius: 4px; background-color: @inverseSurface; color: @inverseOnSurface; box-shadow: 0 1px 3px alpha(@shadow, 0.3), 0 4px 8px 3px alpha(@shadow, 0.15); }`,
-    `.${styleClass.snackbar}.${styleClass.snackbarWithAction} { padding-right: 8px; }`,
-    `.${styleClass.snackbar} > label { font-size: ${em(14)}; line-height: ${lineHeight(20, 14)}; font-weight: 400; letter-spacing: 0; margin: 14px 0; }`,
-    `.${styleClass.snackbar} > button { min-height: ${em(40)}; padding: 0 12px; margin-left: 4px; border-radius: 9999px; border: none; box-shadow: none; background: none; color: @inversePrimary; font-size: ${em(14)}; line-height: ${lineHeight(20, 14)}; font-weight: 500; letter-spacing: 0; }`,
+    `.${styleClass.snackbar} { min-height: ${bar.minHeight}px; padding: 0 ${bar.paddingHorizontal}px; border-radius: ${bar.cornerRadius}px; background-color: @inverseSurface; color: @inverseOnSurface; box-shadow: 0 1px 3px alpha(@shadow, 0.3), 0 4px 8px 3px alpha(@shadow, 0.15); }`,
+    `.${styleClass.snackbar}.${styleClass.snackbarWithAction} { padding-right: ${bar.paddingEndWithAction}px; }`,
+    `.${styleClass.snackbar} > label { ${typeStyle(TYPE_SCALE.bodyMedium)} margin: ${bar.paddingVertical}px 0; }`,
+    `.${styleClass.snackbar} > button { min-height: ${em(action.height)}; padding: 0 ${action.paddingHorizontal}px; margin-left: ${action.gapBefore}px; border-radius: 9999px; border: none; box-shadow: none; background: none; color: @inversePrimary; ${typeStyle(TYPE_SCALE.labelLarge)} }`,
     `.${styleClass.snackbar} > button:hover { background-image: image(alpha(@inversePrimary, 0.08)); }`,
     `.${styleClass.snackbar} > button:active { background-image: image(alpha(@inversePrimary, 0.1)); }`,
-    `.${styleClass.snackbar} > button:focus { outline: 3px solid @inversePrimary; outline-offset: 0; }`,
+    `.${styleClass.snackbar} > button:focus { outline: ${action.focusRingWidth}px solid @inversePrimary; outline-offset: 0; }`,
     // The permission dialog is libadwaita's, whose own style sheet the app does not load: drawn
     // as libadwaita draws it, in the scheme's colours. libadwaita 1.2 puts its answers in a row
     // of flat buttons between lines, the suggested one in the accent colour; 1.7 lays them out

@@ -3,6 +3,7 @@
 // visibility, its padding), the frame callbacks waiting for the next frame. Tests then ask what a
 // user would see rather than which calls were made.
 import { FakeAndroid, type FakeNative } from '../../testing/fake_android.ts';
+import { SYMBOL_DRAWABLE_NAMES } from '../symbol_resource_names.ts';
 
 // Values from the platform's reference for the constants the presentation reads.
 const UI_CONSTANTS: Readonly<Record<string, number>> = {
@@ -58,7 +59,7 @@ export class FakeViewTree {
 
   constructor(options: FakeViewTreeOptions = {}) {
     const density = options.density ?? 2;
-    const drawables = options.drawables ?? ['symbol_refresh', 'symbol_cloud_off'];
+    const drawables = options.drawables ?? SYMBOL_DRAWABLE_NAMES;
     this.fake = new FakeAndroid({ ...(options.sdkInt === undefined ? {} : { sdkInt: options.sdkInt }), constants: UI_CONSTANTS }).installGlobally();
     this.android = this.fake.android;
     this.java = this.fake.java;
