@@ -1,4 +1,4 @@
-// `npm run screenshots`: the README's pictures, taken of the test build through its channel
+// `npm run screenshots`: the pictures of the README and docs/, taken of the test build through its channel
 // against the local stand-in service: the loaded app, the loading bar of a slow first load part done, the
 // message for a link nothing opens, the load-error panel (also under a high-contrast desktop), the update panel, and the load-error
 // panel at twice the desktop's text size, which is named after the release it is taken on: the
