@@ -30,6 +30,12 @@ export default defineConfig(
   ]),
   js.configs.recommended,
   {
+    rules: {
+      // A callback made before the assignment may read the variable, which a const would not allow.
+      'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
+    },
+  },
+  {
     files: ['**/*.ts'],
     extends: [tseslint.configs.strictTypeChecked],
     rules: {
@@ -46,6 +52,21 @@ export default defineConfig(
       '@typescript-eslint/require-await': 'off',
       // A no-op callback is written as an empty arrow.
       '@typescript-eslint/no-empty-function': 'off',
+      // A leading underscore names what a contract or a rest pattern hands over and this side leaves unread.
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' },
+      ],
+      // The GJS and Android typings leave out many nulls the platforms do return; checks against them are deliberate.
+      '@typescript-eslint/no-unnecessary-condition': 'off',
+      // Under noUncheckedIndexedAccess, `!` marks an element the code has just shown to be there.
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      // An error caught from a callback is passed on to the promise as it came.
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
+      // A fake's inner functions get the native object as `this`, so the fake itself goes by a name.
+      '@typescript-eslint/no-this-alias': ['error', { allowedNames: ['fake', 'client'] }],
+      // A type parameter that only types a result (a Java null, the events a reader heard) is the caller's to name.
+      '@typescript-eslint/no-unnecessary-type-parameters': 'off',
     },
   },
   typedIn('./tsconfig.core.json', ['src/**/*.ts'], ['src/**/*.test.ts']),

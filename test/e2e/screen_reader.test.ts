@@ -80,7 +80,7 @@ describe('the screen as a screen reader meets it', { concurrency: true }, () => 
       [{ role: buttonRole, name: 'Tentar novamente', description: 'Não foi possível acessar o sistema. Confira a conexão com a internet e tente novamente.' }],
     );
     assert.ok(alert !== undefined && allNodes(alert).includes(focused[0]!), 'the button is inside the alert');
-    const layers = nodes.find((node) => node.children.includes(alert!));
+    const layers = nodes.find((node) => node.children.includes(alert));
     assert.deepEqual(layers?.children.map((node) => node.role), ['alert'], 'the page under the panel is out of a screen reader\'s reach');
   });
 
@@ -165,7 +165,7 @@ describe('the screen as a screen reader meets it', { concurrency: true }, () => 
       assertEveryNodeSpeaksPortuguese(tree);
       const alert = allNodes(tree).find((node) => node.role === 'alert');
       assert.equal(alert?.name, message);
-      assert.deepEqual(allNodes(alert!).filter((node) => node.role === buttonRole).map((node) => node.name), buttons);
+      assert.deepEqual(allNodes(alert).filter((node) => node.role === buttonRole).map((node) => node.name), buttons);
       assert.equal(pageNode(tree)?.name, 'Links', 'the page is named by its title');
     });
   }
