@@ -54,7 +54,7 @@ function startScriptText(bundleName: string): string {
   if (!/^[\w.-]+$/.test(bundleName)) throw new Error(`A bundle name the start script cannot carry: ${bundleName}`);
   return `#!/bin/sh
 umask 077
-export ${TUNABLES_VARIABLE}="${WINDOW_PROCESS_TUNABLE}\${${TUNABLES_VARIABLE}+:\$${TUNABLES_VARIABLE}}"
+export ${TUNABLES_VARIABLE}="${WINDOW_PROCESS_TUNABLE}\${${TUNABLES_VARIABLE}+:$${TUNABLES_VARIABLE}}"
 exec gjs -m "$(dirname -- "$(readlink -f -- "$0")")/${bundleName}" "$@"
 `;
 }

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { createServer as createHttpServer, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
-import { createServer as createTcpServer, type Server as TcpServer, type Socket } from 'node:net';
+import { createServer as createTcpServer, type Socket } from 'node:net';
 import { renderPage } from './html.ts';
 import { closeHttpServer, listenOnLoopback } from './loopback_server.ts';
 import { startRecordingServer, type RunningServer } from './recording_server.ts';
@@ -95,8 +95,8 @@ export async function reserveRefusedPort(): Promise<RefusedPort> {
   for (;;) {
     const candidate = LOWEST_CANDIDATE_PORT + Math.floor(Math.random() * (first - LOWEST_CANDIDATE_PORT));
     const probe = createHttpServer();
-    const port = await listenOnLoopback(probe, candidate).catch((error: NodeJS.ErrnoException) => {
-      if (error.code === 'EADDRINUSE') return undefined;
+    const port = await listenOnLoopback(probe, candidate).catch((error: unknown) => {
+      if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') return undefined;
       throw error;
     });
     if (port === undefined) continue;
@@ -116,7 +116,7 @@ export interface ConnectionDroppingServer {
 /** Accepts each TCP connection and closes it before any byte of an answer is sent. */
 export async function startConnectionDroppingServer({ port = 0 }: FaultServerOptions = {}): Promise<ConnectionDroppingServer> {
   let dropped = 0;
-  const server: TcpServer = createTcpServer((socket) => {
+  const server = createTcpServer((socket) => {
     dropped += 1;
     socket.destroy();
   });

@@ -1,4 +1,4 @@
-import { createServer, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { closeHttpServer, listenOnLoopback } from './loopback_server.ts';
 import { readRecordedRequest, type RecordedRequest } from './recorded_request.ts';
 
@@ -16,7 +16,8 @@ export type RequestHandler = (request: RecordedRequest, target: URL, response: S
 /** A loopback HTTP server that records each request, body included, before handling it. */
 export async function startRecordingServer(port: number, handle: RequestHandler): Promise<RunningServer> {
   const requests: RecordedRequest[] = [];
-  const server = createServer(async (incoming, response) => {
+  // Every failure is answered to the client, so the promise of an answer carries none.
+  async function answer(incoming: IncomingMessage, response: ServerResponse): Promise<void> {
     try {
       const request = await readRecordedRequest(incoming);
       requests.push(request);
@@ -25,7 +26,8 @@ export async function startRecordingServer(port: number, handle: RequestHandler)
       if (!response.headersSent) response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
       response.end(String(error));
     }
-  });
+  }
+  const server = createServer((incoming, response) => void answer(incoming, response));
   const chosenPort = await listenOnLoopback(server, port);
   return {
     url: `http://127.0.0.1:${chosenPort}`,

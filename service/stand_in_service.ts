@@ -81,7 +81,7 @@ function buildRoutes(externalOrigin: string, assets: ReadonlyMap<string, Asset>)
 async function useOrStartOtherSite(externalOrigin: string | undefined): Promise<{ origin: string; close(): Promise<void> }> {
   if (externalOrigin !== undefined) return { origin: externalOrigin, close: async () => {} };
   const site = await startOtherSite();
-  return { origin: site.url, close: site.close };
+  return { origin: site.url, close: () => site.close() };
 }
 
 /** The local stand-in of the survey service: its mobile web app, its recovery page and switches. */

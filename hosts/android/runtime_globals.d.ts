@@ -2,6 +2,7 @@
 // (the `android` and `java` namespaces come from the generated typings). Only what the runtime's
 // native library defines belongs here, so nothing type-checks that the device would lack.
 
+// eslint-disable-next-line no-var -- only a var declaration puts the name on globalThis
 declare var global: typeof globalThis;
 
 declare function setTimeout(callback: () => void, milliseconds?: number): number;

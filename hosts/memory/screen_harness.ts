@@ -7,7 +7,7 @@ export interface AttachedScreen {
   readonly platform: MemoryPlatform;
   readonly state: _KorvaneWebScreenState;
   readonly view: MemoryWebView;
-  draw(): ScreenDescription;
+  readonly draw: () => ScreenDescription;
 }
 
 /** A fresh platform with the web screen attached to it, as the toolkit attaches it. */

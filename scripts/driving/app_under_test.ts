@@ -91,7 +91,7 @@ export class AppUnderTest {
       await app._output.waitForLine('ready line', (line) => (messageOfLine(line) as { event?: string } | undefined)?.event === 'ready', HUNG_WAIT_MS);
     } catch (error) {
       await app._tree.kill();
-      throw new Error(`The app did not start: ${(error as Error).message} Its output:\n${app.output.join('\n')}`);
+      throw new Error(`The app did not start: ${(error as Error).message} Its output:\n${app.output.join('\n')}`, { cause: error });
     }
     // The engine's processes are known from here on, should the app end and leave them.
     app._tree.live();
@@ -116,7 +116,7 @@ export class AppUnderTest {
   async request(request: RequestWithoutId, timeoutMs = REQUEST_TIMEOUT_MS): Promise<unknown> {
     const id = this._nextId++;
     const reply = new Promise<Reply>((resolve) => this._replies.set(id, resolve));
-    this._process.stdin.write(`${channelLine({ ...request, id } as ChannelRequest)}\n`);
+    this._process.stdin.write(`${channelLine({ ...request, id })}\n`);
     const exited = this._exited.then(() => 'exited' as const);
     const answer = await settleWithin(Promise.race([reply, exited]), timeoutMs, () => ({ id, ok: false, error: 'no answer in time' }) as const);
     if (answer === 'exited') throw new AppEndedError(`${request.command}: the app has exited (it ${this._output.end})`);

@@ -6,7 +6,7 @@ declare const TAVELORA_APP_URL: string | undefined;
 export const DEFAULT_APP_URL = 'https://campo.tavelora.com.br/app-mobile/';
 
 /** The application URL's text, fixed when the app is built; nothing reads it at run time. */
-export const APP_URL: string = typeof TAVELORA_APP_URL === 'string' ? TAVELORA_APP_URL : DEFAULT_APP_URL;
+export const APP_URL = typeof TAVELORA_APP_URL === 'string' ? TAVELORA_APP_URL : DEFAULT_APP_URL;
 
 export const APP_URL_FORMAT_MESSAGE = 'APP_URL deve ser uma URL HTTP(S) absoluta.';
 

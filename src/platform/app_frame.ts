@@ -4,6 +4,8 @@ import type { StatefulScreen } from './screen_state.ts';
 /** Colour roles of a Material 3 scheme, as ARGB integers. */
 export type ColorScheme = Readonly<Record<ColorRole, number>>;
 
+// One line to a family of roles, as the scheme groups them.
+// prettier-ignore
 export const COLOR_ROLES = [
   'primary', 'onPrimary', 'primaryContainer', 'onPrimaryContainer',
   'secondary', 'onSecondary', 'secondaryContainer', 'onSecondaryContainer',

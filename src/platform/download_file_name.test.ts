@@ -63,7 +63,7 @@ const numbered: ReadonlyArray<{ suggested: string; present?: readonly string[]; 
   { suggested: 'a.pdf', present: ['a.wkdownload', 'a.pdf.wkdownload~'], expected: 'a.pdf' },
   // The numbering takes its room from the stem, so a numbered name fits as well.
   { suggested: `${'€'.repeat(84)}.csv`, present: [`${'€'.repeat(80)}.csv`], expected: `${'€'.repeat(78)} (1).csv` },
-  { suggested: `${'x'.repeat(300)}`, present: ['x'.repeat(244)], expected: `${'x'.repeat(240)} (1)` },
+  { suggested: 'x'.repeat(300), present: ['x'.repeat(244)], expected: `${'x'.repeat(240)} (1)` },
 ];
 
 for (const { suggested, present = [], inProgress = [], expected } of numbered) {

@@ -13,6 +13,7 @@ const ENGINE_PARTIAL_SUFFIX = '.wkdownload';
 const LONGEST_NAME_BYTES = FILE_SYSTEM_NAME_BYTES - ENGINE_PARTIAL_SUFFIX.length;
 
 // C0 and C1 control characters, DEL, and both path separators.
+// eslint-disable-next-line no-control-regex -- control characters are what it removes
 const UNSAFE_CHARACTERS = /[\u0000-\u001f\u007f-\u009f/\\]/g;
 
 /** The suggested name made safe: no folders, no control characters, no hidden file, not too long. */

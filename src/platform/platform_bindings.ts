@@ -34,6 +34,7 @@ export function bindPlatform<K extends BindingName>(name: K, implementation: Pla
 
 /** Drops every binding, so that a test starts from a platform it built itself. */
 export function unbindAllPlatform(): void {
+  // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- the keys are the closed set of binding names
   for (const name of Object.keys(bound) as BindingName[]) delete bound[name];
 }
 

@@ -13,7 +13,9 @@ const appUri = resolveAppUriFrom(APP);
 // Run as the engine would, against a document that only knows what the probe reads.
 function probeFinds(mount: { childElementCount: number; textContent: string } | null): unknown {
   const document = { getElementById: (id: string) => (id === 'app' ? mount : null) };
-  return new Function('document', `return (${BOOT_PROBE_SCRIPT});`)(document);
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the probe is a script's text, as the engine gets it
+  const probe = new Function('document', `return (${BOOT_PROBE_SCRIPT});`) as (document: unknown) => unknown;
+  return probe(document);
 }
 
 test('the probe tells a mounted web app from an empty or missing mount element', async (t) => {

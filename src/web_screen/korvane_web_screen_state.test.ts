@@ -74,8 +74,9 @@ test('the write-once fields: an early read and a second assignment are errors th
   assert.throws(() => state._controller, /Field '_controller' has not been initialized\./);
   assert.throws(() => state._appUri, /Field '_appUri' has not been initialized\./);
   platform.toolkit.mount(state);
-  assert.throws(() => (state._appUri = state._appUri), /Field '_appUri' has already been initialized\./);
-  assert.throws(() => (state._controller = state._controller), /Field '_controller' has already been initialized\./);
+  const { _appUri: appUri, _controller: controller } = state;
+  assert.throws(() => (state._appUri = appUri), /Field '_appUri' has already been initialized\./);
+  assert.throws(() => (state._controller = controller), /Field '_controller' has already been initialized\./);
 });
 
 type Step =

@@ -137,11 +137,11 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   // ---- user actions
 
   private async _retry(): Promise<void> {
-    await this._dispatch({ kind: 'retryPressed' });
+    await this._dispatchAwaitingLoad({ kind: 'retryPressed' });
   }
 
   private async _recoverApp(): Promise<void> {
-    await this._dispatch({ kind: 'recoveryPressed' });
+    await this._dispatchAwaitingLoad({ kind: 'recoveryPressed' });
   }
 
   // The back of a user in full screen leaves full screen, and only that: it is where a phone's user
@@ -160,8 +160,13 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
 
   // ---- the load lifecycle
 
+  // A load an event starts fails into the unhandled errors, as every load nobody waits for.
+  private _dispatch(event: LoadLifecycleEvent): void {
+    runDetached(this._dispatchAwaitingLoad(event));
+  }
+
   // The new state is taken before any effect runs: an effect may report an event of its own.
-  private _dispatch(event: LoadLifecycleEvent): Promise<void> {
+  private _dispatchAwaitingLoad(event: LoadLifecycleEvent): Promise<void> {
     const { state, requestsRedraw, effects } = loadLifecycleStep(this._load, event);
     if (requestsRedraw) this.setState(() => (this._load = state));
     else this._load = state;
@@ -196,9 +201,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
     const connectivity = platformIfBound('networkConnectivity');
     if (connectivity === undefined) return;
     this._dispatch({ kind: 'networkWatchStarted', isAvailable: connectivity.isAvailable() });
-    this._stopWatchingNetwork = connectivity.watch((isAvailable) =>
-      runDetached(this._dispatch({ kind: 'networkReported', isAvailable })),
-    );
+    this._stopWatchingNetwork = connectivity.watch((isAvailable) => this._dispatch({ kind: 'networkReported', isAvailable }));
   }
 
   // ---- navigation policy

@@ -31,7 +31,7 @@ test('a cookie store the engine cannot read is set aside at start and kept, and 
   });
   const startPage = service.requests.slice(requestsBefore).find((request) => request.path === standInPaths.app);
   assert.ok(startPage !== undefined, 'the reopened app asked for its start page');
-  assert.ok(String(startPage.headers.cookie ?? '').split('; ').includes(SESSION_COOKIE), `the login's cookie was sent back: ${JSON.stringify(startPage.headers.cookie)}`);
+  assert.ok((startPage.headers.cookie ?? '').split('; ').includes(SESSION_COOKIE), `the login's cookie was sent back: ${JSON.stringify(startPage.headers.cookie)}`);
 
   const setAside = (await readdir(dataFolder(profile))).filter((name) => name.startsWith('cookies.sqlite.'));
   assert.equal(setAside.length, 1, `the damaged store is kept once, and the engine's new one is left alone: ${JSON.stringify(setAside)}`);

@@ -46,7 +46,7 @@ test('a form posted on the app\'s origin reaches the server with its fields, and
     // Form encoding normalises a line break to CR LF.
     comentario: FIELDS.comentario.replace('\n', '\r\n'),
   });
-  const afterPost = service.requests.slice(service.requests.indexOf(post!) + 1);
+  const afterPost = service.requests.slice(service.requests.indexOf(post) + 1);
   assert.deepEqual(afterPost.filter((request) => request.path === standInPaths.form), [], 'the post was not followed by a plain GET of the same address');
 
   assert.equal(answer.heading, 'Recebido pelo servidor');

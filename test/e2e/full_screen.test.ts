@@ -36,7 +36,7 @@ async function shareOnceShown(app: AppUnderTest, folder: string, rgb: number, wh
       return accepts(last) ? last : undefined;
     }, PICTURE_WAIT_MS);
   } catch (error) {
-    throw new Error(`${(error as Error).message} The colour last filled ${(last * 100).toFixed(1)} % of the screen.`);
+    throw new Error(`${(error as Error).message} The colour last filled ${(last * 100).toFixed(1)} % of the screen.`, { cause: error });
   }
 }
 

@@ -81,7 +81,7 @@ describe('the screen as a screen reader meets it', { concurrency: true }, () => 
       [{ role: buttonRole, name: APP_TEXTS.failurePanels.loadError.buttonLabel, description: `${APP_TEXTS.failurePanels.loadError.title}. ${APP_TEXTS.failurePanels.loadError.message}` }],
     );
     assert.ok(alert !== undefined && allNodes(alert).includes(focused[0]!), 'the button is inside the alert');
-    const layers = nodes.find((node) => node.children.includes(alert!));
+    const layers = nodes.find((node) => node.children.includes(alert));
     assert.deepEqual(layers?.children.map((node) => node.role), ['alert'], 'the page under the panel is out of a screen reader\'s reach');
   });
 
@@ -166,7 +166,7 @@ describe('the screen as a screen reader meets it', { concurrency: true }, () => 
       assertEveryNodeSpeaksPortuguese(tree);
       const alert = allNodes(tree).find((node) => node.role === 'alert');
       assert.equal(alert?.name, message);
-      assert.deepEqual(allNodes(alert!).filter((node) => node.role === buttonRole).map((node) => node.name), buttons);
+      assert.deepEqual(allNodes(alert).filter((node) => node.role === buttonRole).map((node) => node.name), buttons);
       assert.equal(pageNode(tree)?.name, 'Links', 'the page is named by its title');
     });
   }

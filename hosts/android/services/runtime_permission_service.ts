@@ -59,6 +59,7 @@ export class RuntimePermissionService implements PermissionService {
     );
     if (held) return Promise.resolve('granted');
     return new Promise((resolve) => {
+      // eslint-disable-next-line @typescript-eslint/no-unsafe-class-instance-assignment -- the runtime makes the String[] of it
       activity.requestPermissions([permission.ACCESS_FINE_LOCATION, permission.ACCESS_COARSE_LOCATION], LOCATION_REQUEST_CODE);
       this._pending = { resolve };
     });

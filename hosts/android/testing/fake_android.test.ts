@@ -69,7 +69,7 @@ test('the fake is a device at the target level unless told, and no device below 
 // are 33, Window.getInsetsController and WindowInsets.Type 30, View.setAccessibilityPaneTitle 28,
 // RenderProcessGoneDetail 26.
 test('a member of a later level throws below it, naming it and its level, and works from it on', async (t) => {
-  const reaches: ReadonlyArray<{ name: string; level: number; what: RegExp; reach(fake: FakeAndroid): unknown }> = [
+  const reaches: ReadonlyArray<{ name: string; level: number; what: RegExp; reach: (fake: FakeAndroid) => unknown }> = [
     {
       name: 'an instance method called',
       level: 33,

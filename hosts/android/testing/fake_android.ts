@@ -13,6 +13,7 @@ import { minSdk, targetSdk } from '../runtime/api_levels.ts';
 import { type LaterApi, laterClass, laterMember, supplementApiLevels } from './supplement_api_levels.ts';
 
 /** The namespaces are typed by the generated platform typings, which Node tests do not load. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the stand-in for those typings
 export type FakeNative = any;
 
 export interface NativeCall {
@@ -258,7 +259,7 @@ export class FakeAndroid {
     JavaClass.extend = (nameOrImplementation: unknown, maybeImplementation?: unknown) => {
       const named = typeof nameOrImplementation === 'string';
       const members = (named ? maybeImplementation : nameOrImplementation) as Record<string, unknown>;
-      const subclassPath = named ? (nameOrImplementation as string) : `${classPath}$extended`;
+      const subclassPath = named ? nameOrImplementation : `${classPath}$extended`;
       return this._makeClass(subclassPath, JavaClass, { ...implementation, ...this._enteringJs(subclassPath, members) });
     };
     return new Proxy(JavaClass, {

@@ -17,7 +17,7 @@ const APP_UID = 10_123;
 export function attachAndroidScreen(options: FakeAndroidOptions = {}) {
   const fake = new FakeAndroid(options).installGlobally();
   const { android } = fake;
-  const settingsOf = new WeakMap<object, FakeNative>();
+  const settingsOf: WeakMap<object, FakeNative> = new WeakMap();
   fake.answer('android.webkit.WebView#getSettings', (view) => {
     if (!settingsOf.has(view)) settingsOf.set(view, new android.webkit.WebSettings());
     return settingsOf.get(view);

@@ -7,7 +7,7 @@ export class LayerPageStack implements PageStack {
   constructor(private readonly _layer: android.widget.FrameLayout) {}
 
   push(page: FullScreenPage): void {
-    const view: unknown = page.view;
+    const view = page.view;
     if (!(view instanceof android.view.View)) throw new Error('A full-screen page needs an Android view to show.');
     const { LayoutParams } = android.widget.FrameLayout;
     this._layer.addView(view, new LayoutParams(LayoutParams.MATCH_PARENT, LayoutParams.MATCH_PARENT));

@@ -40,6 +40,7 @@ const declareBridge = declaredOnce(() =>
     },
 
     // Both forms; the one with an orientation (deprecated) carries the callback third.
+    // eslint-disable-next-line @typescript-eslint/no-deprecated -- older API levels call the deprecated form
     onShowCustomView(
       view: android.view.View,
       callbackOrOrientation: android.webkit.WebChromeClient.CustomViewCallback | number,
@@ -101,6 +102,7 @@ const declareBridge = declaredOnce(() =>
     },
 
     // Both forms; true tells the engine the message was handled, so it is not logged either.
+    // eslint-disable-next-line @typescript-eslint/no-deprecated -- older API levels call the deprecated form
     onConsoleMessage(messageOrConsoleMessage: android.webkit.ConsoleMessage | string): boolean {
       const message = typeof messageOrConsoleMessage === 'string' ? messageOrConsoleMessage : messageOrConsoleMessage.message();
       this.link.owner?.clients.chromeClient?.onConsoleMessage(message);

@@ -92,6 +92,7 @@ export class DownloadCompletionWatch {
 /** The download's COLUMN_STATUS, or undefined when the download manager has no row for it. */
 function statusOf(manager: android.app.DownloadManager, id: number): number | undefined {
   // The runtime turns a JavaScript array into the long[] the method takes.
+  // eslint-disable-next-line @typescript-eslint/no-unsafe-class-instance-assignment -- the runtime makes the long[] of it
   const cursor = manager.query(new android.app.DownloadManager.Query().setFilterById([id]));
   // Null when the download manager's provider cannot be reached: nothing says the file is there.
   if (cursor === null) return undefined;

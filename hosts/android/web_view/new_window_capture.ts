@@ -21,6 +21,7 @@ const declareCapture = declaredOnce(() =>
     // Should the engine load the window's first address without asking the question above, its
     // request still never leaves: the address is taken from it here, and it gets no answer but
     // an empty one, like anything else the hidden view might ask for.
+    // eslint-disable-next-line @typescript-eslint/no-deprecated -- older API levels call the deprecated form
     shouldInterceptRequest(
       _view: android.webkit.WebView,
       urlOrRequest: string | android.webkit.WebResourceRequest,

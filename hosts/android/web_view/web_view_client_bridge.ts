@@ -2,7 +2,7 @@
 // the core installed, and the core's answer goes back to the engine. Nothing is decided here.
 // It extends the app's own Java class, which answers every subresource request on the network
 // thread by itself, so that only main-frame requests ever wait for JavaScript.
-import type { NavigationDecision, NavigationRequest, WebResourceError } from '../../../src/platform/web_view_client.ts';
+import type { NavigationRequest, WebResourceError } from '../../../src/platform/web_view_client.ts';
 import { type Extendable, declaredOnce } from '../native/extend.ts';
 import type { ViewLink } from './android_embedded_web_view.ts';
 import { LOAD_AS_USUAL, noContentResponse } from './intercepted_responses.ts';
@@ -50,7 +50,7 @@ const declareBridge = declaredOnce(() =>
       const client = owner?.clients.webViewClient;
       if (owner === undefined || client === undefined) return false;
       const request = typeof urlOrRequest === 'string' ? requestOfUrl(urlOrRequest) : requestOf(urlOrRequest);
-      const decision: NavigationDecision = client.onNavigationRequest(request);
+      const decision = client.onNavigationRequest(request);
       if (decision === 'proceed' && request.isMainFrame && typeof urlOrRequest !== 'string' && urlOrRequest.isRedirect()) {
         client.onMainFrameLoadActivity('redirected');
       }
@@ -109,6 +109,7 @@ const declareBridge = declaredOnce(() =>
     // but it does make up an error (ERROR_UNKNOWN) for an answer of the app's without a body. An
     // error for a request this host refused would put the load-error panel over the page that
     // stays, so none reaches the core.
+    // eslint-disable-next-line @typescript-eslint/no-deprecated -- older API levels call the deprecated form
     onReceivedError(
       _view: android.webkit.WebView,
       request: android.webkit.WebResourceRequest | number,

@@ -15,6 +15,7 @@ const CLAIM_LINE = 'claim';
 export type ProfileLock = 'held' | 'heldByAnotherProcess';
 
 // Kept for the life of the process: its pipe's end is what keeps the lock held.
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- held, never read
 let holder: Gio.Subprocess | undefined;
 
 /**

@@ -28,7 +28,7 @@ export class FilledIconButton {
   }
 
   draw(content: FilledIconButtonContent): void {
-    this._onPressed = content.onPressed;
+    this._onPressed = () => content.onPressed();
     this._label.label = content.label;
     this.widget.update_property([Gtk.AccessibleProperty.LABEL], [content.label]);
     const iconKey = `${content.icon.name}/${content.icon.style}`;

@@ -53,7 +53,7 @@ export class TopDocumentRuleStore {
   }
 
   private async _storedOrCompiled(rules: string): Promise<WebKit.UserContentFilter> {
-    const identifier = RULE_SET_PREFIX + GLib.compute_checksum_for_string(GLib.ChecksumType.SHA256, rules, -1);
+    const identifier = RULE_SET_PREFIX + GLib.compute_checksum_for_string(GLib.ChecksumType.SHA256, rules, -1)!;
     this._store ??= WebKit.UserContentFilterStore.new(this._storePath);
     const store = this._store;
     try {

@@ -9,6 +9,7 @@ import { makeScratchFolder } from '../../../scripts/scratch_folder.ts';
 export async function startAppForTest(
   context: TestContext,
   appUrl: string,
+  // eslint-disable-next-line @typescript-eslint/no-invalid-void-type -- a preparation that only writes files returns nothing
   prepare: (profile: string) => Promise<Omit<AppStart, 'appUrl' | 'profile'> | void> = async () => undefined,
 ): Promise<{ app: AppUnderTest; profile: string }> {
   const profile = await makeScratchFolder('profile');

@@ -24,7 +24,7 @@ export async function waitFor<T>(what: string, probe: () => Promise<T | undefine
       lastError = error;
     }
     if (Date.now() > deadline) {
-      throw new Error(`Timed out waiting for ${what}${lastError === undefined ? '' : ` (last error: ${String(lastError)})`}.`);
+      throw new Error(`Timed out waiting for ${what}${lastError === undefined ? '' : ` (last error: ${lastError instanceof Error ? lastError.message : JSON.stringify(lastError)})`}.`);
     }
     await new Promise((resolve) => setTimeout(resolve, POLL_MS));
   }
@@ -47,7 +47,7 @@ export async function waitForText(app: AppUnderTest, id: string, what: string, a
       return seen !== null && accepts(seen) ? seen : undefined;
     }, timeoutMs);
   } catch (error) {
-    throw new Error(`${(error as Error).message} #${id} last read ${JSON.stringify(seen)}.\n${await pageAndScreenNow(app)}`);
+    throw new Error(`${(error as Error).message} #${id} last read ${JSON.stringify(seen)}.\n${await pageAndScreenNow(app)}`, { cause: error });
   }
 }
 

@@ -124,7 +124,7 @@ class FakeService {
   command(line: string): void {
     const [name, ...values] = line.trim().split(/\s+/);
     if (name === 'location') {
-      const [latitude, longitude, accuracy, altitude, speed, heading, seconds, microseconds] = values.map(Number) as number[];
+      const [latitude, longitude, accuracy, altitude, speed, heading, seconds, microseconds] = values.map(Number);
       this._location = {
         Latitude: latitude ?? NaN,
         Longitude: longitude ?? NaN,
