@@ -90,6 +90,12 @@ export default defineConfig(
       '@typescript-eslint/no-unsafe-return': 'off',
     },
   },
+  {
+    // The host runs on GTK 4.8 and libadwaita 1.2 (Debian 12) too, where the calls that later
+    // releases mark deprecated have no replacement yet; Debian 13's types mark them.
+    files: ['hosts/gtk/**/*.ts'],
+    rules: { '@typescript-eslint/no-deprecated': 'off' },
+  },
   { files: ['service/web_app/**/*.js'], languageOptions: { globals: globals.browser } },
   { files: ['scripts/bench/bare_web_view.js'], languageOptions: { globals: gjsGlobals } },
   { files: ['eslint.config.js'], languageOptions: { globals: globals.node } },
