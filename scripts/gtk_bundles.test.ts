@@ -52,7 +52,8 @@ test('the production bundle carries the colour scheme as values, without the col
   const bundle = await readFile(outfile, 'utf8');
   for (const [role, value] of Object.entries(korvaneColorScheme())) {
     await t.test(role, () => {
-      assert.match(bundle, new RegExp(`"${role}": ${value}\\b`), role);
+      // The bundler may write the key with or without its quotes.
+      assert.match(bundle, new RegExp(`(?:"${role}"|\\b${role}): ${value}\\b`), role);
     });
   }
   assert.doesNotMatch(bundle, /material-color-utilities|SchemeTonalSpot|TonalPalette/);
