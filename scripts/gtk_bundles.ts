@@ -76,6 +76,10 @@ function gjsBuildOptions(entry: string, outfile: string, define: Record<string, 
     // The SpiderMonkey of Debian 12's gjs.
     target: 'firefox102',
     mainFields: ['module', 'main'],
+    // Shorter syntax, with every name and the line breaks kept: a stack trace still names each
+    // function and points at a line of readable code. Minified white space would put the whole
+    // bundle on a handful of lines.
+    minifySyntax: true,
     // GObject introspection and GJS's own modules come from the runtime, not from npm.
     external: ['gi://*', 'gettext', 'system'],
     loader: { '.svg': 'text' },

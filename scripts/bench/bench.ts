@@ -7,6 +7,7 @@ import { access, mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
+import { standInPaths } from '../../service/stand_in_paths.ts';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { ProcessTree } from '../driving/process_tree.ts';
 import { makeScratchFolder } from '../scratch_folder.ts';
@@ -51,12 +52,19 @@ const SAMPLE_EVERY_NAVIGATIONS = 100;
 // After the walk, the time both processes get to finish what the last page started.
 const AFTER_WALK_MS = 2000;
 const SHOWN_TIMEOUT_MS = 60_000;
+// After the walk through the web app, a second walk as long over a light page of the service, a
+// form with nothing to mount: what a navigation costs beyond the page's own work shows most there.
+const LIGHT_PAGE = standInPaths.form;
 const MIB = 1024 * 1024;
 
 type Side = 'app' | 'bare';
 
 interface RunFigures {
   readonly coldStartMs: number;
+  /** From the first page's first byte to shown, by the page's clock: the start-up less the processes'. */
+  readonly firstDocumentToShownMs: number;
+  /** The same for each page of the walk through the web app, their median: what every document costs. */
+  readonly documentToShownMs: number;
   readonly cpuSeconds: number;
   readonly rssMiB: number;
   /** From settling until the rest starts: the one-off work after a start. */
@@ -69,6 +77,7 @@ interface RunFigures {
   readonly growthMiB: number;
   readonly windowGrowthMiB: number;
   readonly msPerNavigation: number;
+  readonly msPerLightNavigation: number;
   /** Growth of the tree and of the window process since settling, every SAMPLE_EVERY_NAVIGATIONS. */
   readonly walkCurve: ReadonlyArray<{ readonly navigations: number; readonly treeMiB: number; readonly windowMiB: number }>;
 }
@@ -142,15 +151,23 @@ async function runOnce(command: readonly string[], benchFront: BenchFront, scrat
         return { navigations, treeMiB: (sampled.rssBytes - rested.rssBytes) / MIB, windowMiB: (window.rssBytes - restedWindow.rssBytes) / MIB };
       }),
     );
+    benchFront.takeShown();
     const walkStarted = performance.now();
     benchFront.order(NAVIGATIONS);
     const lastShown = await within(walkEnded, SHOWN_TIMEOUT_MS + NAVIGATIONS * 1000, () => `walk unfinished: ${output}`);
     const walkCurve = await Promise.all(curve);
+    const walkDocuments = benchFront.takeShown().map((page) => page.documentToShownMs);
     await sleep(AFTER_WALK_MS);
     const walked = sampleTree(tree);
     const walkedWindow = sampleWindowProcess(windowProcess);
+    const lightWalkEnded = benchFront.nextShown(0);
+    const lightWalkStarted = performance.now();
+    benchFront.order(NAVIGATIONS, LIGHT_PAGE);
+    const lightLastShown = await within(lightWalkEnded, SHOWN_TIMEOUT_MS + NAVIGATIONS * 1000, () => `light walk unfinished: ${output}`);
     return {
       coldStartMs: shown.at - started,
+      firstDocumentToShownMs: shown.documentToShownMs,
+      documentToShownMs: spreadOf(walkDocuments).median,
       cpuSeconds: settled.cpuSeconds,
       rssMiB: settled.rssBytes / MIB,
       settlingWakeUps: restStartedWindow.mainThreadWakeUps - settledWindow.mainThreadWakeUps,
@@ -161,6 +178,7 @@ async function runOnce(command: readonly string[], benchFront: BenchFront, scrat
       growthMiB: (walked.rssBytes - rested.rssBytes) / MIB,
       windowGrowthMiB: (walkedWindow.rssBytes - restedWindow.rssBytes) / MIB,
       msPerNavigation: (lastShown.at - walkStarted) / NAVIGATIONS,
+      msPerLightNavigation: (lightLastShown.at - lightWalkStarted) / NAVIGATIONS,
       walkCurve,
     };
   } finally {
@@ -174,6 +192,8 @@ async function report(runs: Record<Side, RunFigures[]>, bundle: Buffer, svgFile:
   const restSpan = spanOf(REST_STARTS_MS, REST_STARTS_MS + REST_MS);
   const rows: Array<[string, Exclude<keyof RunFigures, 'walkCurve'>, number]> = [
     ['cold start to web app shown (ms)', 'coldStartMs', 0],
+    ["first page's document to web app shown (ms)", 'firstDocumentToShownMs', 1],
+    ['document to web app shown, median of the pages of the walk (ms)', 'documentToShownMs', 1],
     [`CPU of the process tree until ${SETTLE_MS / 1000} s after shown (s)`, 'cpuSeconds', 2],
     [`RSS of the process tree ${SETTLE_MS / 1000} s after shown (MiB)`, 'rssMiB', 0],
     [`wake-ups of the window's main thread ${spanOf(SETTLE_MS, REST_STARTS_MS)}`, 'settlingWakeUps', 0],
@@ -184,6 +204,7 @@ async function report(runs: Record<Side, RunFigures[]>, bundle: Buffer, svgFile:
     [`RSS growth of the process tree over ${NAVIGATIONS} navigations (MiB)`, 'growthMiB', 1],
     [`RSS growth of the window process over ${NAVIGATIONS} navigations (MiB)`, 'windowGrowthMiB', 1],
     ['time per navigation in the walk (ms)', 'msPerNavigation', 1],
+    [`time per navigation in a walk of ${NAVIGATIONS} over a light page (ms)`, 'msPerLightNavigation', 1],
   ];
   console.log(`${REPETITIONS} repetitions, order alternating; median (min–max); ratio = app/bare paired by repetition\n`);
   console.log('| figure | app | bare | ratio |\n|---|---|---|---|');

@@ -9,47 +9,65 @@ import type { RecordedRequest } from '../../service/recorded_request.ts';
 const SHOWN_PATH = '/bancada/mostrado';
 const ORDER_PATH = '/bancada/ordem';
 const REMAINING_PARAMETER = 'bancada-restam';
+const APP_PATH = '/app-mobile/';
 
 // "Shown": `#app` holds the mounted web app and two animation frames have passed since, so the
-// engine has drawn it. The first page then waits for the bench's order of N navigations; each
-// page of the walk carries how many are still to come and goes on to the next at once.
+// engine has drawn it; the report carries how long that took from the document's first byte, by
+// the page's own clock. A page that ends a walk (or the first page) waits for the bench's order of
+// N navigations and the page to walk on; each page of a walk carries how many are still to come
+// and goes on to the next at once.
 const SIGNAL_SCRIPT = `<script type="module">
 const app = document.getElementById('app');
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 while (app === null || app.childElementCount === 0) await frame();
 await frame();
 await frame();
+const documentToShownMs = performance.now() - performance.getEntriesByType('navigation')[0].responseStart;
 const walk = new URLSearchParams(location.search).get('${REMAINING_PARAMETER}');
 const remaining = walk === null ? -1 : Number(walk);
-await fetch('${SHOWN_PATH}?restam=' + remaining);
-const next = remaining >= 0 ? remaining - 1 : Number(await (await fetch('${ORDER_PATH}')).text()) - 1;
-if (next >= 0) location.href = '/app-mobile/?${REMAINING_PARAMETER}=' + next;
+await fetch('${SHOWN_PATH}?restam=' + remaining + '&documento-ms=' + documentToShownMs);
+const [count, path] = remaining > 0 ? [remaining, location.pathname] : (await (await fetch('${ORDER_PATH}')).text()).split(' ');
+const next = Number(count) - 1;
+if (next >= 0) location.href = path + '?${REMAINING_PARAMETER}=' + next;
 </script>`;
 
 export interface PageShown {
-  /** Navigations still to come after this page: -1 for the first page, 0 for the walk's last. */
+  /** Navigations still to come after this page: -1 for the first page, 0 for a walk's last. */
   readonly remaining: number;
   readonly at: number;
+  /** From the document's first byte to shown, by the page's clock. */
+  readonly documentToShownMs: number;
 }
 
 export interface BenchFront {
   readonly appUrl: string;
   /** The next page shown from now on whose remaining count is the one given. */
   nextShown(remaining: number): Promise<PageShown>;
-  /** Tells the first page to walk this many navigations (0: none), now or as soon as it asks. */
-  order(navigations: number): void;
+  /** Every page shown since the last call, in order. */
+  takeShown(): PageShown[];
+  /**
+   * Tells the page that asks (the first, or the last of a walk) to walk this many navigations
+   * (0: none) over the page at `path`, now or as soon as it asks.
+   */
+  order(navigations: number, path?: string): void;
   close(): Promise<void>;
 }
 
 export async function startBenchFront(serviceUrl: string, port: number): Promise<BenchFront> {
   const shownWaiters: Array<{ remaining: number; resolve: (shown: PageShown) => void }> = [];
   const pendingOrders: ServerResponse[] = [];
-  // An order given before the first page asked for one: the page asks only once it has told
-  // that it was shown, a moment after that report reaches a waiter here.
-  let standingOrder: number | undefined;
+  let shownSoFar: PageShown[] = [];
+  // An order given before the page asked for one: the page asks only once it has told that it
+  // was shown, a moment after that report reaches a waiter here.
+  let standingOrder: string | undefined;
   const server = await startRecordingServer(port, async (request, target, response) => {
     if (target.pathname === SHOWN_PATH) {
-      const shown = { remaining: Number(target.searchParams.get('restam')), at: performance.now() };
+      const shown = {
+        remaining: Number(target.searchParams.get('restam')),
+        at: performance.now(),
+        documentToShownMs: Number(target.searchParams.get('documento-ms')),
+      };
+      shownSoFar.push(shown);
       for (const waiter of shownWaiters.splice(0)) {
         if (waiter.remaining === shown.remaining) waiter.resolve(shown);
         else shownWaiters.push(waiter);
@@ -57,18 +75,24 @@ export async function startBenchFront(serviceUrl: string, port: number): Promise
       response.writeHead(204).end();
     } else if (target.pathname === ORDER_PATH) {
       pendingOrders.push(response);
-      if (standingOrder !== undefined) order(standingOrder);
+      if (standingOrder !== undefined) giveOrder(standingOrder);
     } else {
       await passOn(serviceUrl, request, target, response);
     }
   });
-  const order = (navigations: number): void => {
-    standingOrder = pendingOrders.length === 0 ? navigations : undefined;
-    for (const response of pendingOrders.splice(0)) response.writeHead(200, { 'Content-Type': 'text/plain' }).end(String(navigations));
+  const giveOrder = (text: string): void => {
+    standingOrder = pendingOrders.length === 0 ? text : undefined;
+    for (const response of pendingOrders.splice(0)) response.writeHead(200, { 'Content-Type': 'text/plain' }).end(text);
   };
+  const order = (navigations: number, path = APP_PATH): void => giveOrder(`${navigations} ${path}`);
   return {
-    appUrl: `${server.url}/app-mobile/`,
+    appUrl: `${server.url}${APP_PATH}`,
     nextShown: (remaining) => new Promise((resolve) => shownWaiters.push({ remaining, resolve })),
+    takeShown() {
+      const taken = shownSoFar;
+      shownSoFar = [];
+      return taken;
+    },
     order,
     async close() {
       order(0);

@@ -59,15 +59,18 @@ export class ScreenView {
   // since the button that had it is gone.
   private _keepKeyboardOnTop(webViewWidget: Gtk.Widget, isCovered: boolean): void {
     const wasCovered = !webViewWidget.can_focus;
+    if (wasCovered === isCovered) return;
     webViewWidget.can_focus = !isCovered;
     webViewWidget.update_state([Gtk.AccessibleState.HIDDEN], [isCovered]);
     if (wasCovered && !isCovered) webViewWidget.grab_focus();
   }
 }
 
+// GTK lays the bar out anew for every fraction set, even to the value it has, and the engine
+// reports its progress several times for every percent a page moves.
 function drawLoadingBar(widget: Gtk.ProgressBar, bar: LoadingBar | undefined): void {
   widget.visible = bar !== undefined;
-  if (bar !== undefined) widget.fraction = bar.value;
+  if (bar !== undefined && widget.fraction !== bar.value) widget.fraction = bar.value;
 }
 
 // Unnamed, the web view is "WebKitWebView" to a screen reader (GTK 4.8 falls back on the class

@@ -13,7 +13,7 @@ import WebKit from 'gi://WebKit?version=6.0';
 import { platform } from '../../../src/platform/platform_bindings.ts';
 import type { OneShotTimer } from '../../../src/platform/timers.ts';
 import { keptMessagePost } from './kept_message_post.ts';
-import { pageProcessTicks } from './page_process_time.ts';
+import { mainThreadTicksOf, pageProcessIds } from './page_process_time.ts';
 
 const DOCUMENT_PARSED_MESSAGE = 'documentParsed';
 // Capture phase, registered before any page script: a page's own listener cannot stop it.
@@ -49,6 +49,10 @@ export function watchDocumentIntake(engineView: WebKit.WebView, onTakingIn: () =
 
 class DocumentIntakeWatch {
   private _timer: OneShotTimer | undefined = undefined;
+  // Found a second into the parse rather than at its start: most documents are parsed by then,
+  // and a navigation then costs no look at /proc at all. Each second after, one small file of
+  // each is read, not the app's whole tree.
+  private _pageProcesses: readonly string[] | undefined = undefined;
   private _lastTicks = 0;
 
   constructor(private readonly _onTakingIn: () => void) {}
@@ -56,7 +60,7 @@ class DocumentIntakeWatch {
   /** The main document was made: its parser starts on what has arrived. */
   parseBegan(): void {
     this.parseEnded();
-    this._lastTicks = pageProcessTicks();
+    this._pageProcesses = undefined;
     this._schedule();
   }
 
@@ -68,8 +72,10 @@ class DocumentIntakeWatch {
 
   private _schedule(): void {
     this._timer = platform('timers').startOneShot(SAMPLE_INTERVAL_MS, () => {
-      const ticks = pageProcessTicks();
-      const busy = ticks - this._lastTicks >= BUSY_TICKS;
+      const known = this._pageProcesses;
+      this._pageProcesses ??= pageProcessIds();
+      const ticks = mainThreadTicksOf(this._pageProcesses);
+      const busy = known !== undefined && ticks - this._lastTicks >= BUSY_TICKS;
       this._lastTicks = ticks;
       this._schedule();
       if (busy) this._onTakingIn();

@@ -15,11 +15,8 @@ import { childPidsOf, readProcText } from './process_tree.ts';
 // watch of the process reaps it too, and whichever comes second reads a plain exit status
 // instead of the signal; neither the engine nor this watch reads that status.
 
-/**
- * Calls `onEnded` each time the network process the app had is found gone, for the app's life;
- * returns where to ask for the process id last seen.
- */
-export function watchNetworkProcess(engineView: WebKit.WebView, onEnded: () => void): () => number | undefined {
+/** Calls `onEnded` each time the network process the app had is found gone, for the app's life. */
+export function watchNetworkProcess(engineView: WebKit.WebView, onEnded: () => void): void {
   const tracker = new NetworkProcessTracker();
   let watchedPid: number | undefined;
   const look = (): void => {
@@ -43,7 +40,6 @@ export function watchNetworkProcess(engineView: WebKit.WebView, onEnded: () => v
   engineView.connect('load-changed', () => {
     if (watchedPid === undefined) look();
   });
-  return () => tracker.lastSeenPid;
 }
 
 // Without a list of the app's threads there is nothing to go by this time, which is not the

@@ -88,8 +88,8 @@ export function routePageLoadSignals(view: GtkEmbeddedWebView, cancelledChalleng
   });
 
   // The engine moves its estimate as data of the page arrives, the document's and its resources'
-  // alike, up to a ceiling it then keeps until the load ends (received_bytes_watch.ts counts the
-  // bytes past it). Every change counts, not only a new percent: a page trickling in before its
+  // alike, up to a ceiling it then keeps until the load ends (resource_arrival_watch.ts counts the
+  // resources that arrive past it). Every change counts, not only a new percent: a page trickling in before its
   // first layout sits at 50 % for as long as it takes, changing on every chunk.
   engineView.connect('notify::estimated-load-progress', () => {
     clients.webViewClient?.onMainFrameLoadActivity('receivedData');
