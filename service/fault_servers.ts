@@ -298,6 +298,59 @@ export function startTricklingServer({ chunkEveryMs, chunks, port = 0 }: Trickle
   });
 }
 
+/** A server that sends a whole page at once and its one image slowly, with the tally of how each image ended. */
+export interface TricklingImageServer {
+  url: string;
+  port: number;
+  /** How many images were sent to their last byte. */
+  imagesCompleted(): number;
+  /** How many images a client gave up on before their last byte. */
+  imagesAbandoned(): number;
+  close(): Promise<void>;
+}
+
+const TRICKLING_IMAGE_PATH = '/imagem-lenta.svg';
+
+/**
+ * Sends a whole page at once, whose one image comes in chunks of about a kilobyte at a steady
+ * pace: a parsed document whose resource keeps arriving on a slow network, long after the
+ * engine's progress figure has nearly stopped moving.
+ */
+export async function startTricklingImageServer({ chunkEveryMs, chunks, port = 0 }: TrickleOptions): Promise<TricklingImageServer> {
+  const tally: PageTally = { completed: 0, abandoned: 0 };
+  const page = renderPage({ title: 'Pesquisa de campo', body: `<div id="app"><p>Foto lenta</p><img id="foto-lenta" src="${TRICKLING_IMAGE_PATH}" alt=""></div>` });
+  const server = createHttpServer((request, response) => {
+    if (request.url !== TRICKLING_IMAGE_PATH) {
+      sendHtml(response, 200, page);
+      return;
+    }
+    response.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' });
+    response.write('<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30">\n');
+    let sent = 0;
+    const pace = setInterval(() => {
+      sent += 1;
+      if (sent < chunks) {
+        response.write(`<!-- ${sent} ${TRICKLE_PADDING} -->\n`);
+        return;
+      }
+      clearInterval(pace);
+      response.end('<rect width="40" height="30" fill="#4b5c92"/></svg>\n', () => (tally.completed += 1));
+    }, chunkEveryMs);
+    response.once('close', () => {
+      if (sent < chunks) tally.abandoned += 1;
+      clearInterval(pace);
+    });
+  });
+  const chosenPort = await listenOnLoopback(server, port);
+  return {
+    url: `http://127.0.0.1:${chosenPort}`,
+    port: chosenPort,
+    imagesCompleted: () => tally.completed,
+    imagesAbandoned: () => tally.abandoned,
+    close: () => closeHttpServer(server),
+  };
+}
+
 // A paragraph of about a kilobyte, the unit a large page is made of.
 const LARGE_PAGE_PARAGRAPH = `<p class="volume">${'Resposta registrada. '.repeat(48)}</p>\n`;
 

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startBusyPageServer, startLargePageServer, startStallingServer, startTricklingServer, type StallPoint } from '../../service/fault_servers.ts';
+import { startBusyPageServer, startLargePageServer, startStallingServer, startTricklingImageServer, startTricklingServer, type StallPoint } from '../../service/fault_servers.ts';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
@@ -77,6 +77,19 @@ test('a page that trickles in for longer than the stall time, never pausing that
   assert.equal(trickling.pagesCompleted(), 1, 'the server sent the page to its end');
   assert.equal(trickling.pagesAbandoned(), 0);
   assert.equal(await app.runScript<boolean>("return document.getElementById('trickle-end') !== null"), true, 'the page arrived whole');
+  assert.deepEqual(app.drawings.filter((drawing) => drawing.failurePanel !== null), [], 'no panel was ever drawn');
+});
+
+test('a parsed page whose image trickles in for longer than the stall time, never pausing that long, is never cut', async (t) => {
+  // Five times the stall time in all, a chunk every tenth of it.
+  const trickling = await startTricklingImageServer({ chunkEveryMs: STALL_MS / 10, chunks: 50 });
+  t.after(() => trickling.close());
+  const { app } = await startAppForTest(t, `${trickling.url}${standInPaths.app}`, async () => ({ loadStallTimeoutMs: STALL_MS }));
+
+  await app.waitForScreen('the page finished', (screen) => screen.description?.loadingBar === null);
+  assert.equal(trickling.imagesCompleted(), 1, 'the server sent the image to its end');
+  assert.equal(trickling.imagesAbandoned(), 0);
+  assert.equal(await app.runScript<number>("return document.getElementById('foto-lenta').naturalWidth"), 40, 'the image arrived whole');
   assert.deepEqual(app.drawings.filter((drawing) => drawing.failurePanel !== null), [], 'no panel was ever drawn');
 });
 
