@@ -6,7 +6,7 @@ const DEBIAN_13_LIBRARY_FOLDER = '/usr/lib/x86_64-linux-gnu';
 
 const cases: ReadonlyArray<{ what: string; places: GirSearchPlaces; existing: readonly string[]; expected: readonly string[] }> = [
   {
-    what: 'Debian 13: GLib\'s files under the multiarch folder, the others under /usr/share',
+    what: "Debian 13: GLib's files under the multiarch folder, the others under /usr/share",
     places: { xdgDataDirs: undefined, libraryFolder: DEBIAN_13_LIBRARY_FOLDER },
     existing: ['/usr/share/gir-1.0', '/usr/lib/x86_64-linux-gnu/gir-1.0'],
     expected: ['/usr/share/gir-1.0', '/usr/lib/x86_64-linux-gnu/gir-1.0'],
@@ -24,7 +24,7 @@ const cases: ReadonlyArray<{ what: string; places: GirSearchPlaces; existing: re
     expected: ['/usr/local/share/gir-1.0', '/usr/share/gir-1.0'],
   },
   {
-    what: 'a desktop\'s own data folders, in their order, without empty entries or repeats',
+    what: "a desktop's own data folders, in their order, without empty entries or repeats",
     places: { xdgDataDirs: '/opt/sdk/share::/usr/share:/usr/share/', libraryFolder: '/usr/lib64' },
     existing: ['/opt/sdk/share/gir-1.0', '/usr/share/gir-1.0', '/usr/lib64/gir-1.0'],
     expected: ['/opt/sdk/share/gir-1.0', '/usr/share/gir-1.0', '/usr/lib64/gir-1.0'],
@@ -40,7 +40,10 @@ const cases: ReadonlyArray<{ what: string; places: GirSearchPlaces; existing: re
 test('the GIR folders are found as the introspection tools look for them', async (t) => {
   for (const { what, places, existing, expected } of cases) {
     await t.test(what, () => {
-      assert.deepEqual(girFolders(places, (folder) => existing.includes(folder)), expected);
+      assert.deepEqual(
+        girFolders(places, (folder) => existing.includes(folder)),
+        expected,
+      );
     });
   }
 });

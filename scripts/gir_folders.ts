@@ -17,8 +17,13 @@ const DEFAULT_DATA_DIRS = '/usr/local/share:/usr/share';
 
 /** The GIR folders to search, in the tools' order, each once, leaving out those that do not exist. */
 export function girFolders({ xdgDataDirs, libraryFolder }: GirSearchPlaces, exists: (folder: string) => boolean = existsSync): string[] {
-  const dataDirs = (xdgDataDirs === undefined || xdgDataDirs === '' ? DEFAULT_DATA_DIRS : xdgDataDirs).split(':').filter((folder) => folder !== '');
-  const candidates = [...dataDirs.map((folder) => join(folder, 'gir-1.0')), ...(libraryFolder === undefined ? [] : [join(libraryFolder, 'gir-1.0')])];
+  const dataDirs = (xdgDataDirs === undefined || xdgDataDirs === '' ? DEFAULT_DATA_DIRS : xdgDataDirs)
+    .split(':')
+    .filter((folder) => folder !== '');
+  const candidates = [
+    ...dataDirs.map((folder) => join(folder, 'gir-1.0')),
+    ...(libraryFolder === undefined ? [] : [join(libraryFolder, 'gir-1.0')]),
+  ];
   return [...new Set(candidates)].filter(exists);
 }
 

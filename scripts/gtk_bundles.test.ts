@@ -90,7 +90,9 @@ for (const appUrl of refusedUrls) {
   test(`a build with APP_URL ${JSON.stringify(appUrl)} is refused with the format error`, async (t) => {
     const folder = await makeScratchFolder('bundles');
     t.after(() => folder.remove());
-    await assert.rejects(bundleGtkHost({ entry: productionEntry, outfile: join(folder.path, 'x.js'), appUrl }), { message: APP_URL_FORMAT_MESSAGE });
+    await assert.rejects(bundleGtkHost({ entry: productionEntry, outfile: join(folder.path, 'x.js'), appUrl }), {
+      message: APP_URL_FORMAT_MESSAGE,
+    });
   });
 }
 
@@ -111,17 +113,30 @@ test("the start script runs the bundle beside it under an owner-only umask, in i
     { name: 'directly', script: startScriptOf(bundle), userTunables: undefined, tunables: WINDOW_PROCESS_TUNABLE },
     { name: 'through a link', script: linked, userTunables: undefined, tunables: WINDOW_PROCESS_TUNABLE },
     // The user's own come after, so that theirs win where both name the same.
-    { name: "with the user's own tunables", script: linked, userTunables: 'glibc.malloc.arena_max=2', tunables: `${WINDOW_PROCESS_TUNABLE}:glibc.malloc.arena_max=2` },
+    {
+      name: "with the user's own tunables",
+      script: linked,
+      userTunables: 'glibc.malloc.arena_max=2',
+      tunables: `${WINDOW_PROCESS_TUNABLE}:glibc.malloc.arena_max=2`,
+    },
   ];
   for (const { name, script, userTunables, tunables } of starts) {
     await t.test(name, () => {
       const { GLIBC_TUNABLES: _ignored, ...environment } = process.env;
       const run = spawnSync(script, ['--extra', 'dois words'], {
-        env: { ...environment, PATH: `${fakeBin}:${process.env['PATH'] ?? ''}`, ...(userTunables === undefined ? {} : { GLIBC_TUNABLES: userTunables }) },
+        env: {
+          ...environment,
+          PATH: `${fakeBin}:${process.env['PATH'] ?? ''}`,
+          ...(userTunables === undefined ? {} : { GLIBC_TUNABLES: userTunables }),
+        },
         encoding: 'utf8',
       });
       assert.equal(run.status, 0, run.stderr);
-      assert.equal(run.stdout, `${run.pid} 0077 ${tunables} -m ${bundle} --extra dois words\n`, 'same process, umask 077, the tunables, the bundle and the arguments');
+      assert.equal(
+        run.stdout,
+        `${run.pid} 0077 ${tunables} -m ${bundle} --extra dois words\n`,
+        'same process, umask 077, the tunables, the bundle and the arguments',
+      );
     });
   }
 });

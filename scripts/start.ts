@@ -28,7 +28,9 @@ const display = hasDisplay ? undefined : await startVirtualDisplay();
 let stopPhotos = (): void => undefined;
 if (display !== undefined) {
   const folder = mkdtempSync(join(tmpdir(), 'tavelora-campo-telas-'));
-  console.log(`No display: running on a virtual one. Each time the screen settles on something new, a picture of it goes into ${folder}; Ctrl-C ends the run.`);
+  console.log(
+    `No display: running on a virtual one. Each time the screen settles on something new, a picture of it goes into ${folder}; Ctrl-C ends the run.`,
+  );
   stopPhotos = photographOnChange(display.name, folder, (fileName) => console.log(`  ${fileName}`));
 }
 

@@ -11,9 +11,8 @@ const DEFAULT_FILE_NAME = 'respostas.csv';
  */
 export function sendAnswersDownload(response: ServerResponse, target: URL): void {
   const fileName = target.searchParams.get(standInSwitches.downloadFileName);
-  const disposition = fileName === null
-    ? `attachment; filename="${DEFAULT_FILE_NAME}"`
-    : `attachment; filename*=UTF-8''${encodeURIComponent(fileName)}`;
+  const disposition =
+    fileName === null ? `attachment; filename="${DEFAULT_FILE_NAME}"` : `attachment; filename*=UTF-8''${encodeURIComponent(fileName)}`;
   if (target.searchParams.get(standInSwitches.downloadBreaksOff) === null) {
     sendBody(response, 200, 'text/csv; charset=utf-8', ANSWERS_CSV, { 'Content-Disposition': disposition });
     return;

@@ -14,9 +14,11 @@ const ASSET_FILES: ReadonlyArray<[path: string, file: string, contentType: strin
 
 /** The web app's static files, read once at start, keyed by the path they are served at. */
 export async function loadAppAssets(): Promise<Map<string, Asset>> {
-  const entries = await Promise.all(ASSET_FILES.map(async ([path, file, contentType]) => {
-    const body = await readFile(new URL(`./web_app/${file}`, import.meta.url), 'utf8');
-    return [path, { contentType, body }] as const;
-  }));
+  const entries = await Promise.all(
+    ASSET_FILES.map(async ([path, file, contentType]) => {
+      const body = await readFile(new URL(`./web_app/${file}`, import.meta.url), 'utf8');
+      return [path, { contentType, body }] as const;
+    }),
+  );
   return new Map(entries);
 }

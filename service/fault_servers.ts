@@ -151,7 +151,8 @@ export interface StallingServer {
 const PAGE_HEAD_BYTES = 2048;
 
 /** A page of the web app up to the opening of its #app, which the fault pages fill in themselves. */
-const PAGE_OPENING = '<!doctype html>\n<html lang="pt-BR">\n<head><meta charset="utf-8"><title>Pesquisa de campo</title></head>\n<body>\n<div id="app">';
+const PAGE_OPENING =
+  '<!doctype html>\n<html lang="pt-BR">\n<head><meta charset="utf-8"><title>Pesquisa de campo</title></head>\n<body>\n<div id="app">';
 
 /** The first 2 KB of a page that never ends: its head, the opening of #app, and padding. */
 function pageBeginning(): string {
@@ -209,7 +210,10 @@ const STALLED_IMAGE_PATH = '/imagem-parada.png';
  * busy for `busyMsEachSecond` of every second: a parsed document still loading, whose own work
  * is no data arriving.
  */
-export async function startBusyPageServer({ busyMsEachSecond, port = 0 }: { busyMsEachSecond: number } & FaultServerOptions): Promise<BusyPageServer> {
+export async function startBusyPageServer({
+  busyMsEachSecond,
+  port = 0,
+}: { busyMsEachSecond: number } & FaultServerOptions): Promise<BusyPageServer> {
   let stalledImages = 0;
   const page = renderPage({
     title: 'Pesquisa de campo',
@@ -246,7 +250,10 @@ interface PageTally {
 }
 
 /** Answers each request with a page of the web app that `send` writes after its opening. */
-async function startPageSendingServer(port: number, send: (response: ServerResponse, tally: PageTally) => void): Promise<PageSendingServer> {
+async function startPageSendingServer(
+  port: number,
+  send: (response: ServerResponse, tally: PageTally) => void,
+): Promise<PageSendingServer> {
   const tally: PageTally = { completed: 0, abandoned: 0 };
   const server = createHttpServer((_request, response) => {
     response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
@@ -318,7 +325,10 @@ const TRICKLING_IMAGE_PATH = '/imagem-lenta.svg';
  */
 export async function startTricklingImageServer({ chunkEveryMs, chunks, port = 0 }: TrickleOptions): Promise<TricklingImageServer> {
   const tally: PageTally = { completed: 0, abandoned: 0 };
-  const page = renderPage({ title: 'Pesquisa de campo', body: `<div id="app"><p>Foto lenta</p><img id="foto-lenta" src="${TRICKLING_IMAGE_PATH}" alt=""></div>` });
+  const page = renderPage({
+    title: 'Pesquisa de campo',
+    body: `<div id="app"><p>Foto lenta</p><img id="foto-lenta" src="${TRICKLING_IMAGE_PATH}" alt=""></div>`,
+  });
   const server = createHttpServer((request, response) => {
     if (request.url !== TRICKLING_IMAGE_PATH) {
       sendHtml(response, 200, page);
@@ -414,7 +424,10 @@ const DOCUMENTLESS_SERVER_PAGE = renderPage({
  * The app's own server gone wrong: a start page that brings no document, and links that its
  * server redirects to a local scheme, which only the device itself could have answered.
  */
-export async function startDocumentlessServer(startPageAnswer: StartPageAnswer, { port = 0 }: FaultServerOptions = {}): Promise<DocumentlessServer> {
+export async function startDocumentlessServer(
+  startPageAnswer: StartPageAnswer,
+  { port = 0 }: FaultServerOptions = {},
+): Promise<DocumentlessServer> {
   let answer = startPageAnswer;
   const server = await startRecordingServer(port, (_request, target, response) => {
     const localTarget = LOCAL_REDIRECT_TARGETS[target.pathname];

@@ -71,9 +71,10 @@ export function renderFormPage(): string {
 
 export function renderFormReceivedPage(body: string): string {
   const fields = [...new URLSearchParams(body)];
-  const list = fields.length === 0
-    ? '<p>Nenhum campo recebido.</p>'
-    : fields.map(([name, value]) => `<dt>${escapeHtml(name)}</dt><dd>${escapeHtml(value)}</dd>`).join('\n');
+  const list =
+    fields.length === 0
+      ? '<p>Nenhum campo recebido.</p>'
+      : fields.map(([name, value]) => `<dt>${escapeHtml(name)}</dt><dd>${escapeHtml(value)}</dd>`).join('\n');
   return renderFeaturePage(
     'Recebido pelo servidor',
     `<dl id="received-fields">
@@ -94,7 +95,9 @@ export function renderFramePage(frameOrigin: string, mount: string | null): stri
   if (event.origin === ${JSON.stringify(frameOrigin)} && event.data?.kind === 'geolocation') document.getElementById('frame-location-result').textContent = event.data.outcome;
 });`;
   if (mount === standInSwitches.frameInClosedShadowRoot) {
-    return renderFeaturePage('Conteúdo de outro site', `<div id="frame-host"></div>
+    return renderFeaturePage(
+      'Conteúdo de outro site',
+      `<div id="frame-host"></div>
 ${result}
 <script>
 ${showOutcome}
@@ -102,15 +105,17 @@ const frame = document.createElement('iframe');
 frame.src = ${JSON.stringify(frameSource)};
 frame.allow = 'geolocation';
 document.getElementById('frame-host').attachShadow({ mode: 'closed' }).append(frame);
-</script>`);
+</script>`,
+    );
   }
-  const takesAllowBack = mount === standInSwitches.frameLosesAllowOnceAsked
-    ? `<script>
+  const takesAllowBack =
+    mount === standInSwitches.frameLosesAllowOnceAsked
+      ? `<script>
 addEventListener('message', (event) => {
   if (event.data?.kind === 'geolocation-asked') document.getElementById('other-site-frame').removeAttribute('allow');
 });
 </script>`
-    : '';
+      : '';
   return renderFeaturePage(
     'Conteúdo de outro site',
     `<iframe id="other-site-frame" src="${escapeHtml(frameSource)}" allow="geolocation" title="Conteúdo de outro site"></iframe>

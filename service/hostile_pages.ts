@@ -109,7 +109,10 @@ export const OTHER_SITE_SAVING_FRAME = '/quadro-que-salva';
  * since a download's link followed while another's is under way takes its place.
  */
 export function renderSavingFrame(name: string): string {
-  const href = name === HOSTILE_FRAME_DOWNLOADS[0] ? "URL.createObjectURL(new Blob(['do quadro'], { type: 'text/plain' }))" : "'data:text/plain,do%20quadro'";
+  const href =
+    name === HOSTILE_FRAME_DOWNLOADS[0]
+      ? "URL.createObjectURL(new Blob(['do quadro'], { type: 'text/plain' }))"
+      : "'data:text/plain,do%20quadro'";
   return renderPage({
     title: 'Quadro que salva',
     body: `<script>const link = document.createElement('a'); link.href = ${href}; link.download = ${JSON.stringify(name)}; document.body.append(link); link.click();</script>`,

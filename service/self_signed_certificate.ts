@@ -21,11 +21,23 @@ export async function createSelfSignedCertificate(): Promise<KeyAndCertificate> 
   const certificateFile = join(directory, 'certificate.pem');
   try {
     await run('openssl', [
-      'req', '-x509', '-nodes', '-days', '2',
-      '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1',
-      '-subj', '/CN=127.0.0.1',
-      '-addext', 'subjectAltName=IP:127.0.0.1',
-      '-keyout', keyFile, '-out', certificateFile,
+      'req',
+      '-x509',
+      '-nodes',
+      '-days',
+      '2',
+      '-newkey',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:prime256v1',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-addext',
+      'subjectAltName=IP:127.0.0.1',
+      '-keyout',
+      keyFile,
+      '-out',
+      certificateFile,
     ]);
     const [keyPem, certificatePem] = await Promise.all([readFile(keyFile, 'utf8'), readFile(certificateFile, 'utf8')]);
     return { keyPem, certificatePem };

@@ -20,14 +20,26 @@ function mountElementContent(html: string): string | undefined {
 
 describe('pages of the stand-in service', () => {
   const pages: ReadonlyArray<{ path: string; contentType: string; mustContain: readonly string[] }> = [
-    { path: standInPaths.app, contentType: 'text/html', mustContain: ['<div id="app"></div>', 'src="/app-mobile/app.js"', 'name="viewport"'] },
+    {
+      path: standInPaths.app,
+      contentType: 'text/html',
+      mustContain: ['<div id="app"></div>', 'src="/app-mobile/app.js"', 'name="viewport"'],
+    },
     { path: '/app-mobile', contentType: 'text/html', mustContain: ['<div id="app"></div>'] },
-    { path: standInPaths.links, contentType: 'text/html', mustContain: ['href="mailto:', 'href="tel:', 'href="tavelora-nenhum:teste"', `href="${standInPaths.download}"`] },
+    {
+      path: standInPaths.links,
+      contentType: 'text/html',
+      mustContain: ['href="mailto:', 'href="tel:', 'href="tavelora-nenhum:teste"', `href="${standInPaths.download}"`],
+    },
     { path: standInPaths.location, contentType: 'text/html', mustContain: ['id="locate"', 'id="location-result"'] },
     { path: standInPaths.camera, contentType: 'text/html', mustContain: ['id="open-camera"', 'id="camera-result"'] },
     { path: standInPaths.form, contentType: 'text/html', mustContain: [`method="post" action="${standInPaths.form}"`] },
     { path: standInPaths.frame, contentType: 'text/html', mustContain: ['allow="geolocation"', 'id="frame-location-result"'] },
-    { path: standInPaths.recovery, contentType: 'text/html', mustContain: ['Recuperando o aplicativo…', 'caches.delete', 'unregister()', 'location.replace("/app-mobile/")'] },
+    {
+      path: standInPaths.recovery,
+      contentType: 'text/html',
+      mustContain: ['Recuperando o aplicativo…', 'caches.delete', 'unregister()', 'location.replace("/app-mobile/")'],
+    },
     { path: '/app-mobile/app.js', contentType: 'text/javascript', mustContain: ['localStorage', 'indexedDB', 'saved-count'] },
     { path: '/app-mobile/recursos.js', contentType: 'text/javascript', mustContain: ['getCurrentPosition', 'getUserMedia'] },
     { path: '/app-mobile/app.css', contentType: 'text/css', mustContain: ['body'] },
@@ -104,10 +116,11 @@ describe('what the service records and sends', () => {
     assert.ok(answer.body.includes('<dt>entrevistado</dt><dd>Ana Paula</dd>'), 'the first field');
     assert.ok(answer.body.includes('<dd>&lt;b&gt;ok&lt;/b&gt;</dd>'), 'the second field, escaped');
     const recorded = service.requests.find((request) => request.method === 'POST');
-    assert.deepEqual(
-      recorded && { path: recorded.path, body: recorded.body, contentType: recorded.headers['content-type'] },
-      { path: standInPaths.form, body, contentType: 'application/x-www-form-urlencoded' },
-    );
+    assert.deepEqual(recorded && { path: recorded.path, body: recorded.body, contentType: recorded.headers['content-type'] }, {
+      path: standInPaths.form,
+      body,
+      contentType: 'application/x-www-form-urlencoded',
+    });
   });
 
   test('the answers download is a CSV attachment', async () => {

@@ -50,7 +50,11 @@ function requestedDelayMs(target: URL, delaySwitch: string = standInSwitches.del
 
 function buildRoutes(externalOrigin: string, assets: ReadonlyMap<string, Asset>): Map<string, Route> {
   const surveyPage: Route = (_request, target, response) =>
-    sendHtml(response, 200, renderSurveyPage(surveyBuildFromQuery(target.searchParams), requestedDelayMs(target, standInSwitches.assetDelayMs)));
+    sendHtml(
+      response,
+      200,
+      renderSurveyPage(surveyBuildFromQuery(target.searchParams), requestedDelayMs(target, standInSwitches.assetDelayMs)),
+    );
   const routes = new Map<string, Route>([
     ['GET /', (_request, _target, response) => sendRedirect(response, standInPaths.app)],
     ['GET /app-mobile', surveyPage],
@@ -60,13 +64,23 @@ function buildRoutes(externalOrigin: string, assets: ReadonlyMap<string, Asset>)
     [`GET ${standInPaths.camera}`, (_request, _target, response) => sendHtml(response, 200, renderCameraPage())],
     [`GET ${standInPaths.form}`, (_request, _target, response) => sendHtml(response, 200, renderFormPage())],
     [`POST ${standInPaths.form}`, (request, _target, response) => sendHtml(response, 200, renderFormReceivedPage(request.body))],
-    [`GET ${standInPaths.frame}`, (_request, target, response) =>
-      sendHtml(response, 200, renderFramePage(externalOrigin, target.searchParams.get(standInSwitches.frameMount)))],
+    [
+      `GET ${standInPaths.frame}`,
+      (_request, target, response) =>
+        sendHtml(response, 200, renderFramePage(externalOrigin, target.searchParams.get(standInSwitches.frameMount))),
+    ],
     [`GET ${standInPaths.download}`, (_request, target, response) => sendAnswersDownload(response, target)],
-    [`GET ${standInPaths.login}`, (_request, _target, response) =>
-      sendBody(response, 200, 'text/html; charset=utf-8', renderLoginPage(), { 'Set-Cookie': `${SESSION_COOKIE}; Max-Age=86400; Path=/; HttpOnly; SameSite=Lax` })],
-    [`GET ${standInPaths.refusedNavigations}`, (request, _target, response) =>
-      sendHtml(response, 200, renderRefusedNavigationsPage(externalOrigin, String(request.headers.host)))],
+    [
+      `GET ${standInPaths.login}`,
+      (_request, _target, response) =>
+        sendBody(response, 200, 'text/html; charset=utf-8', renderLoginPage(), {
+          'Set-Cookie': `${SESSION_COOKIE}; Max-Age=86400; Path=/; HttpOnly; SameSite=Lax`,
+        }),
+    ],
+    [
+      `GET ${standInPaths.refusedNavigations}`,
+      (request, _target, response) => sendHtml(response, 200, renderRefusedNavigationsPage(externalOrigin, String(request.headers.host))),
+    ],
     [`GET ${standInPaths.redirectAway}`, (_request, _target, response) => sendRedirect(response, externalOrigin + refusedTargets.redirect)],
     [`GET ${standInPaths.metaRefresh}`, (_request, _target, response) => sendHtml(response, 200, renderMetaRefreshPage(externalOrigin))],
     [`GET ${standInPaths.hostileFrame}`, (_request, _target, response) => sendHtml(response, 200, renderHostileFramePage(externalOrigin))],

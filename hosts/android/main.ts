@@ -43,7 +43,11 @@ interface MainActivityFields {
     this.session?.backPressed();
   },
 
-  onRequestPermissionsResult(requestCode: number, permissions: androidNative.Array<string>, grantResults: androidNative.Array<number>): void {
+  onRequestPermissionsResult(
+    requestCode: number,
+    permissions: androidNative.Array<string>,
+    grantResults: androidNative.Array<number>,
+  ): void {
     this.session?.permissionsAnswered(requestCode, permissions, grantResults);
   },
 

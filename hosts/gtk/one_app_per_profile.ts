@@ -16,7 +16,9 @@ export function claimProfileOrLeave(toolkit: GtkUiToolkit): void {
   const profile = appDataDirectory();
   prepareOwnerOnlyFolder(profile);
   if (lockOf(profile) !== 'heldByAnotherProcess') return;
-  printerr(`Tavelora Campo is already running with the profile ${profile}, which one app uses at a time; close it before starting it again.`);
+  printerr(
+    `Tavelora Campo is already running with the profile ${profile}, which one app uses at a time; close it before starting it again.`,
+  );
   System.exit(EXIT_PROFILE_IN_USE);
 }
 

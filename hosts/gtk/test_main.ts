@@ -47,7 +47,14 @@ startApp({
     const launcher = new RecordingLinkLauncher(production.linkLauncher());
     const permissions = new ScriptedPermissionService(production.permissionService());
     const network = new RecordingNetworkConnectivity(production.networkConnectivity());
-    const opened = new TestChannel({ window: () => toolkit.window, launcher, permissions, positions, network, onDriverGone: () => toolkit.leave() });
+    const opened = new TestChannel({
+      window: () => toolkit.window,
+      launcher,
+      permissions,
+      positions,
+      network,
+      onDriverGone: () => toolkit.leave(),
+    });
     channel = opened;
     return {
       factories: {

@@ -29,7 +29,10 @@ test('the version code rises with the project version, and a version it cannot o
     { version: '1.0.0', code: 1_000_000 },
     { version: '2.999.999', code: 2_999_999 },
   ];
-  assert.deepEqual(rows.map((row) => versionCodeOf(row.version)), rows.map((row) => row.code));
+  assert.deepEqual(
+    rows.map((row) => versionCodeOf(row.version)),
+    rows.map((row) => row.code),
+  );
   for (const version of ['1.0', '1.0.0-beta.1', '1.1000.0', 'v1.0.0', '']) {
     assert.throws(() => versionCodeOf(version), /gives no Android version code/, version);
   }

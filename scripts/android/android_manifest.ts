@@ -31,8 +31,23 @@ const viewedSchemes = ['https', 'http', 'mailto', 'tel'];
  * user's grammatical gender in the system settings still recreates the activity.
  */
 export const handledConfigChanges = [
-  'mcc', 'mnc', 'locale', 'touchscreen', 'keyboard', 'keyboardHidden', 'navigation', 'screenLayout', 'fontScale', 'uiMode',
-  'orientation', 'screenSize', 'smallestScreenSize', 'density', 'layoutDirection', 'colorMode', 'fontWeightAdjustment',
+  'mcc',
+  'mnc',
+  'locale',
+  'touchscreen',
+  'keyboard',
+  'keyboardHidden',
+  'navigation',
+  'screenLayout',
+  'fontScale',
+  'uiMode',
+  'orientation',
+  'screenSize',
+  'smallestScreenSize',
+  'density',
+  'layoutDirection',
+  'colorMode',
+  'fontWeightAdjustment',
 ];
 
 /**
@@ -57,13 +72,15 @@ export function androidManifest({ versionCode, versionName, textDirection }: Man
     ...permissions.map((name) => `  <uses-permission android:name="${name}"/>`),
     ...optionalFeatures.map((name) => `  <uses-feature android:name="${name}" android:required="false"/>`),
     '  <queries>',
-    ...viewedSchemes.map((scheme) => [
-      '    <intent>',
-      '      <action android:name="android.intent.action.VIEW"/>',
-      '      <category android:name="android.intent.category.BROWSABLE"/>',
-      `      <data android:scheme="${scheme}"/>`,
-      '    </intent>',
-    ]).flat(),
+    ...viewedSchemes
+      .map((scheme) => [
+        '    <intent>',
+        '      <action android:name="android.intent.action.VIEW"/>',
+        '      <category android:name="android.intent.category.BROWSABLE"/>',
+        `      <data android:scheme="${scheme}"/>`,
+        '    </intent>',
+      ])
+      .flat(),
     '  </queries>',
     // The runtime starts in the application class, before the activity exists. The web view's
     // cookies and storage hold a logged-in session: no backup takes them, neither to the cloud nor
@@ -91,13 +108,14 @@ export function androidManifest({ versionCode, versionName, textDirection }: Man
 
 /** Cleartext is refused everywhere, except to the app's own host when its URL is http. */
 export function networkSecurityConfig(appUri: ParsedUrl): string {
-  const cleartextHost = appUri.scheme === 'http'
-    ? [
-      '  <domain-config cleartextTrafficPermitted="true">',
-      `    <domain includeSubdomains="false">${escapeXml(appUri.host)}</domain>`,
-      '  </domain-config>',
-    ]
-    : [];
+  const cleartextHost =
+    appUri.scheme === 'http'
+      ? [
+          '  <domain-config cleartextTrafficPermitted="true">',
+          `    <domain includeSubdomains="false">${escapeXml(appUri.host)}</domain>`,
+          '  </domain-config>',
+        ]
+      : [];
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<network-security-config>',
@@ -109,7 +127,17 @@ export function networkSecurityConfig(appUri: ParsedUrl): string {
 }
 
 /** The extraction rules' domains: the app's data in credential and in device protected storage. */
-const dataDomains = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+const dataDomains = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
 
 /** Nothing of the app's data leaves the device, whatever the kind of transfer. */
 export function dataExtractionRules(): string {
@@ -117,8 +145,12 @@ export function dataExtractionRules(): string {
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<data-extraction-rules>',
-    '  <cloud-backup>', ...excludeAll, '  </cloud-backup>',
-    '  <device-transfer>', ...excludeAll, '  </device-transfer>',
+    '  <cloud-backup>',
+    ...excludeAll,
+    '  </cloud-backup>',
+    '  <device-transfer>',
+    ...excludeAll,
+    '  </device-transfer>',
     '</data-extraction-rules>',
     '',
   ].join('\n');
@@ -131,7 +163,10 @@ export function dataExtractionRules(): string {
  */
 export function versionCodeOf(version: string): number {
   const parts = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(version);
-  if (parts === null) throw new Error(`The version ${JSON.stringify(version)} is not major.minor.patch with numbers below 1000: it gives no Android version code.`);
+  if (parts === null)
+    throw new Error(
+      `The version ${JSON.stringify(version)} is not major.minor.patch with numbers below 1000: it gives no Android version code.`,
+    );
   const [major, minor, patch] = parts.slice(1).map(Number) as [number, number, number];
   return major * 1_000_000 + minor * 1_000 + patch;
 }

@@ -25,25 +25,34 @@ export function generatedResources(appUri: ParsedUrl): Map<string, string> {
   const frame = new KorvaneApp().build();
   const scheme = frame.theme.colorScheme;
   const resources = new Map<string, string>();
-  resources.set('values/colors.xml', valuesFile(COLOR_ROLES.map((role) => `  <color name="${colorResourceName(role)}">${argbHex(scheme[role])}</color>`)));
+  resources.set(
+    'values/colors.xml',
+    valuesFile(COLOR_ROLES.map((role) => `  <color name="${colorResourceName(role)}">${argbHex(scheme[role])}</color>`)),
+  );
   resources.set('values/strings.xml', valuesFile([`  <string name="app_name">${escapeXml(frame.title)}</string>`]));
   resources.set('values/themes.xml', valuesFile(appTheme(frame)));
   for (const name of SYMBOL_NAMES) {
-    resources.set(`drawable/${symbolDrawableName(name)}.xml`, vectorDrawable(readSymbolSvg(symbolSvg(name)), { sizeDp: 24, fillColor: '#FF000000' }));
+    resources.set(
+      `drawable/${symbolDrawableName(name)}.xml`,
+      vectorDrawable(readSymbolSvg(symbolSvg(name)), { sizeDp: 24, fillColor: '#FF000000' }),
+    );
   }
   // An adaptive icon's foreground is 108 dp of which the middle 66 dp always show.
   const launcher = readSymbolSvg(symbolSvg(launcherSymbol));
   const inset = Math.round((launcher.viewBox[2] * (108 / 66 - 1)) / 2);
   resources.set('drawable/ic_launcher_foreground.xml', vectorDrawable(launcher, { sizeDp: 108, fillColor: '@color/md_on_primary', inset }));
-  resources.set('mipmap-anydpi-v26/ic_launcher.xml', [
-    '<?xml version="1.0" encoding="utf-8"?>',
-    '<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">',
-    '  <background android:drawable="@color/md_primary"/>',
-    '  <foreground android:drawable="@drawable/ic_launcher_foreground"/>',
-    '  <monochrome android:drawable="@drawable/ic_launcher_foreground"/>',
-    '</adaptive-icon>',
-    '',
-  ].join('\n'));
+  resources.set(
+    'mipmap-anydpi-v26/ic_launcher.xml',
+    [
+      '<?xml version="1.0" encoding="utf-8"?>',
+      '<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">',
+      '  <background android:drawable="@color/md_primary"/>',
+      '  <foreground android:drawable="@drawable/ic_launcher_foreground"/>',
+      '  <monochrome android:drawable="@drawable/ic_launcher_foreground"/>',
+      '</adaptive-icon>',
+      '',
+    ].join('\n'),
+  );
   resources.set('xml/network_security_config.xml', networkSecurityConfig(appUri));
   resources.set('xml/data_extraction_rules.xml', dataExtractionRules());
   return resources;

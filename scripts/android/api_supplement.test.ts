@@ -48,21 +48,33 @@ test('the project supplement parses', () => {
 test('declarations added to a compiled class are seen by javac, and the old members stay', async (t) => {
   const scratch = await makeScratchFolder('supplement');
   t.after(() => scratch.remove());
-  const platform = compileJava(join(scratch.path, 'platform'), {
-    'p/Base.java': 'package p;\npublic class Base {\n  public void old() {}\n}\n',
-  }, ['--release', '8']);
-  const stub = compileJava(join(scratch.path, 'stub'), {
-    'p/Base.java': 'package p;\npublic class Base {\n  public static final int FLAG = 16;\n  public native int added(String text);\n}\n',
-  }, ['--release', '8']);
+  const platform = compileJava(
+    join(scratch.path, 'platform'),
+    {
+      'p/Base.java': 'package p;\npublic class Base {\n  public void old() {}\n}\n',
+    },
+    ['--release', '8'],
+  );
+  const stub = compileJava(
+    join(scratch.path, 'stub'),
+    {
+      'p/Base.java': 'package p;\npublic class Base {\n  public static final int FLAG = 16;\n  public native int added(String text);\n}\n',
+    },
+    ['--release', '8'],
+  );
   const merged = addDeclarations(platform.get('p/Base.class') ?? Buffer.alloc(0), stub.get('p/Base.class') ?? Buffer.alloc(0));
   const jarFolder = join(scratch.path, 'merged');
   mkdirSync(join(jarFolder, 'p'), { recursive: true });
   writeFileSync(join(jarFolder, 'p/Base.class'), merged);
 
-  const client = compileJava(join(scratch.path, 'client'), {
-    'q/Client.java':
-      'package q;\npublic class Client extends p.Base {\n  @Override public int added(String text) { old(); return FLAG + text.length(); }\n}\n',
-  }, ['--release', '8', '-cp', jarFolder]);
+  const client = compileJava(
+    join(scratch.path, 'client'),
+    {
+      'q/Client.java':
+        'package q;\npublic class Client extends p.Base {\n  @Override public int added(String text) { old(); return FLAG + text.length(); }\n}\n',
+    },
+    ['--release', '8', '-cp', jarFolder],
+  );
   assert.ok(client.has('q/Client.class'));
   const listing = disassemble(scratch.path, 'p/Base.class', merged);
   assert.match(listing, /public native int added\(java\.lang\.String\);/);

@@ -6,8 +6,17 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import {
-  attributeName, memberKey, memberName, parseClassFile, thisClassName, utf8At, utf8Index, writeClassFile,
-  type Attribute, type ClassFile, type Member,
+  attributeName,
+  memberKey,
+  memberName,
+  parseClassFile,
+  thisClassName,
+  utf8At,
+  utf8Index,
+  writeClassFile,
+  type Attribute,
+  type ClassFile,
+  type Member,
 } from './class_file.ts';
 
 const ACC_ABSTRACT = 0x0400;
@@ -81,7 +90,13 @@ export function addDeclarations(platformClass: Buffer, stubClass: Buffer): Buffe
     };
   };
   for (const field of stub.fields) {
-    target.fields.push(declare(field, field.accessFlags, field.attributes.map((attribute) => copyIntConstant(stub, target, attribute))));
+    target.fields.push(
+      declare(
+        field,
+        field.accessFlags,
+        field.attributes.map((attribute) => copyIntConstant(stub, target, attribute)),
+      ),
+    );
   }
   for (const method of stub.methods) {
     const name = memberName(stub, method);

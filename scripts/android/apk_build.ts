@@ -82,24 +82,38 @@ export async function buildApk(request: ApkRequest): Promise<void> {
   const buildTools = join(work, 'build-tools');
   cpSync(runtime.buildTools, buildTools, { recursive: true });
   // The app's own classes first: the generator must see them to subclass them.
-  progress('Compiling the app\'s own Java classes (javac)');
+  progress("Compiling the app's own Java classes (javac)");
   const classes = join(work, 'classes');
   compileAppJava(platformJar, classes);
   progress('Generating a Java class for each native subclass in the script (binding generator)');
   const generatedJava = join(work, 'java');
   generateBindings(buildTools, [platformJar, flavour.runtimeJar, classes], join(assets, 'app'), generatedJava);
   const javaSources = [...flavour.glueSources, ...filesUnder(generatedJava).map((file) => join(generatedJava, file))];
-  progress('Compiling the runtime\'s glue and the generated classes (javac)');
+  progress("Compiling the runtime's glue and the generated classes (javac)");
   runTool('javac', [
     ...JAVA8_COMPILER_OPTIONS,
-    '-bootclasspath', platformJar, '-cp', [flavour.runtimeJar, classes].join(':'), '-d', classes, ...javaSources,
+    '-bootclasspath',
+    platformJar,
+    '-cp',
+    [flavour.runtimeJar, classes].join(':'),
+    '-d',
+    classes,
+    ...javaSources,
   ]);
   progress('Describing the Java API to the runtime (metadata generator)');
   generateMetadata(buildTools, [platformJar, flavour.runtimeJar], classes, join(assets, 'metadata'));
   const dex = join(work, 'dex');
   mkdirSync(dex, { recursive: true });
   progress('Converting the classes to classes.dex (dx)');
-  runTool('java', ['-jar', tools.dxJar, '--dex', `--min-sdk-version=${minSdk}`, `--output=${join(dex, 'classes.dex')}`, classes, flavour.runtimeJar]);
+  runTool('java', [
+    '-jar',
+    tools.dxJar,
+    '--dex',
+    `--min-sdk-version=${minSdk}`,
+    `--output=${join(dex, 'classes.dex')}`,
+    classes,
+    flavour.runtimeJar,
+  ]);
 
   const res = join(work, 'res');
   for (const [path, content] of generatedResources(appUri)) {
@@ -111,8 +125,19 @@ export async function buildApk(request: ApkRequest): Promise<void> {
   progress('Packing the manifest, resources and script (aapt)');
   const unaligned = join(work, 'unaligned.apk');
   runTool('aapt', [
-    'package', '-f', ...(request.debuggable ? ['--debug-mode'] : []),
-    '-M', join(work, 'AndroidManifest.xml'), '-S', res, '-A', assets, '-I', tools.frameworkResources, '-F', unaligned,
+    'package',
+    '-f',
+    ...(request.debuggable ? ['--debug-mode'] : []),
+    '-M',
+    join(work, 'AndroidManifest.xml'),
+    '-S',
+    res,
+    '-A',
+    assets,
+    '-I',
+    tools.frameworkResources,
+    '-F',
+    unaligned,
   ]);
   // aapt adds files by the path it is given, so both go in from a folder laid out as in the APK.
   const staging = join(dex, 'staging');
@@ -129,8 +154,13 @@ export async function buildApk(request: ApkRequest): Promise<void> {
   signApk(request.key, aligned, request.output);
   if (request.bundleOutput !== undefined) {
     const parts = {
-      manifest: join(work, 'AndroidManifest.xml'), res, assets, dexFile: join(dex, 'classes.dex'), nativeLibraries,
-      frameworkResources: tools.frameworkResources, debuggable: request.debuggable,
+      manifest: join(work, 'AndroidManifest.xml'),
+      res,
+      assets,
+      dexFile: join(dex, 'classes.dex'),
+      nativeLibraries,
+      frameworkResources: tools.frameworkResources,
+      debuggable: request.debuggable,
     };
     buildBundle({ parts, key: request.key, workFolder: join(work, 'bundle'), output: request.bundleOutput, progress });
   }

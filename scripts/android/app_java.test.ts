@@ -50,22 +50,37 @@ public class Requests {
 }`;
 
 const requests = [
-  { name: 'a main-frame request is the subclass\'s to answer', request: 'main Accept=text/html', answer: '299' },
+  { name: "a main-frame request is the subclass's to answer", request: 'main Accept=text/html', answer: '299' },
   { name: 'an image loads as usual, without asking', request: 'sub Accept=image/png', answer: 'load' },
-  { name: 'a link\'s ping never leaves', request: 'sub Content-Type=text/ping Ping-From=https://campo.example.org/app-mobile/ Ping-To=https://elsewhere.example/', answer: '204' },
-  { name: 'a ping without Ping-From (to another origin) never leaves', request: 'sub Content-Type=text/ping Ping-To=https://elsewhere.example/', answer: '204' },
+  {
+    name: "a link's ping never leaves",
+    request: 'sub Content-Type=text/ping Ping-From=https://campo.example.org/app-mobile/ Ping-To=https://elsewhere.example/',
+    answer: '204',
+  },
+  {
+    name: 'a ping without Ping-From (to another origin) never leaves',
+    request: 'sub Content-Type=text/ping Ping-To=https://elsewhere.example/',
+    answer: '204',
+  },
   { name: 'the header name in any case', request: 'sub ping-to=https://elsewhere.example/', answer: '204' },
   { name: 'a beacon or a fetch is not a ping', request: 'sub Content-Type=text/plain', answer: 'load' },
 ];
 
-test('subresource requests are answered in Java: as usual, but for a link\'s ping', async () => {
+test("subresource requests are answered in Java: as usual, but for a link's ping", async () => {
   const scratch = await makeScratchFolder('app-java');
   try {
     const sources: Record<string, string> = { ...platformStandIns, 'br/com/tavelora/campo/Requests.java': harness };
     const javaRoot = join(import.meta.dirname, '../../hosts/android/java');
     for (const file of appJavaSources()) sources[relative(javaRoot, file)] = readFileSync(file, 'utf8');
     compileJava(scratch.path, sources, JAVA8_COMPILER_OPTIONS);
-    const answers = runTool('java', ['-cp', join(scratch.path, 'classes'), 'br.com.tavelora.campo.Requests', ...requests.map((row) => row.request)]).trim().split('\n');
+    const answers = runTool('java', [
+      '-cp',
+      join(scratch.path, 'classes'),
+      'br.com.tavelora.campo.Requests',
+      ...requests.map((row) => row.request),
+    ])
+      .trim()
+      .split('\n');
     assert.deepEqual(
       requests.map((row, index) => `${row.name}: ${answers[index]}`),
       requests.map((row) => `${row.name}: ${row.answer}`),

@@ -12,7 +12,9 @@ const appJavaRoot = join(projectRoot, 'hosts/android/java');
 export const JAVA8_COMPILER_OPTIONS = ['-source', '8', '-target', '8', '-nowarn', '-Xlint:-options', '-encoding', 'UTF-8'] as const;
 
 export function appJavaSources(): string[] {
-  return filesUnder(appJavaRoot).filter((file) => file.endsWith('.java')).map((file) => join(appJavaRoot, file));
+  return filesUnder(appJavaRoot)
+    .filter((file) => file.endsWith('.java'))
+    .map((file) => join(appJavaRoot, file));
 }
 
 /** Against the platform jar alone: no runtime class, no androidx. */

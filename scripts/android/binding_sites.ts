@@ -38,9 +38,11 @@ export function bindingSites(bundle: string): BindingSite[] {
       if (members !== undefined && ts.isObjectLiteralExpression(members)) {
         const methods = methodNames(members);
         const at = place(node.expression.name);
-        sites.push(first !== undefined && ts.isStringLiteral(first)
-          ? { ...at, kind: 'named subclass', className: first.text, methods }
-          : { ...at, kind: 'anonymous subclass', methods });
+        sites.push(
+          first !== undefined && ts.isStringLiteral(first)
+            ? { ...at, kind: 'named subclass', className: first.text, methods }
+            : { ...at, kind: 'anonymous subclass', methods },
+        );
       }
     }
     if (ts.isNewExpression(node) && ts.isPropertyAccessExpression(node.expression)) {
@@ -60,7 +62,8 @@ export function bindingSites(bundle: string): BindingSite[] {
 
 function methodNames(members: ts.ObjectLiteralExpression): string[] {
   return members.properties.flatMap((member) => {
-    const isFunction = ts.isMethodDeclaration(member) ||
+    const isFunction =
+      ts.isMethodDeclaration(member) ||
       (ts.isPropertyAssignment(member) && (ts.isFunctionExpression(member.initializer) || ts.isArrowFunction(member.initializer)));
     return isFunction && member.name !== undefined && ts.isIdentifier(member.name) ? [member.name.text] : [];
   });
@@ -94,9 +97,10 @@ export function bindingProblems(sites: readonly BindingSite[], dex: GeneratedCla
         : generated.some((descriptor) => descriptor.endsWith(`/${typeName};`));
       return bound ? [] : [`${where}: no generated class`];
     }
-    const descriptor = site.kind === 'named subclass'
-      ? `L${site.className.replaceAll('.', '/')};`
-      : generated.find((candidate) => candidate.endsWith(`_${site.line}_${site.column}_;`));
+    const descriptor =
+      site.kind === 'named subclass'
+        ? `L${site.className.replaceAll('.', '/')};`
+        : generated.find((candidate) => candidate.endsWith(`_${site.line}_${site.column}_;`));
     if (descriptor === undefined || !dex.defined.has(descriptor)) return [`${where}: no generated class`];
     const overridden = dex.methodsOf(descriptor);
     return site.methods.filter((method) => !overridden.has(method)).map((method) => `${where}: ${method} is not overridden`);

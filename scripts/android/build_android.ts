@@ -19,7 +19,11 @@ try {
   const outputName = releaseKey === undefined ? 'tavelora-campo-debug' : 'tavelora-campo-release';
   const output = join(projectRoot, 'dist/android', `${outputName}.apk`);
   const bundleOutput = process.argv.includes('--bundle') ? join(projectRoot, 'dist/android', `${outputName}.aab`) : undefined;
-  const abis = process.env['ANDROID_ABIS']?.split(',').map((abi) => abi.trim()).filter((abi) => abi !== '') ?? defaultAbis;
+  const abis =
+    process.env['ANDROID_ABIS']
+      ?.split(',')
+      .map((abi) => abi.trim())
+      .filter((abi) => abi !== '') ?? defaultAbis;
   await buildApk({
     entry: androidEntry,
     appUrl: process.env['APP_URL'],

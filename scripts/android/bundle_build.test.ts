@@ -6,7 +6,7 @@ test('of what aapt2 says about the manifest, only the element it is too old to k
   const rows = [
     { name: 'nothing said', warnings: '', faults: [] },
     {
-      name: '<queries>, which Debian 12\'s aapt2 predates',
+      name: "<queries>, which Debian 12's aapt2 predates",
       warnings: 'work/AndroidManifest.xml:12: warn: unexpected element <queries> found in <manifest>.\n',
       faults: [],
     },

@@ -37,11 +37,22 @@ export function buildBundle({ parts, key, workFolder, output, progress }: Bundle
   // aapt2 records each resource's source path as given, and the link keeps it in resources.pb:
   // given from the folder above, it is the same relative path on every machine and in every folder.
   runTool('aapt2', ['compile', '--dir', basename(parts.res), '-o', compiled], { cwd: dirname(parts.res) });
-  progress('Linking the manifest and resources in the bundle\'s protocol-buffer form (aapt2)');
+  progress("Linking the manifest and resources in the bundle's protocol-buffer form (aapt2)");
   const linked = join(workFolder, 'linked.zip');
   const { warnings } = runToolForWarnings('aapt2', [
-    'link', '--proto-format', ...(parts.debuggable ? ['--debug-mode'] : []), '--warn-manifest-validation',
-    '-I', parts.frameworkResources, '--manifest', parts.manifest, '-A', parts.assets, '-o', linked, compiled,
+    'link',
+    '--proto-format',
+    ...(parts.debuggable ? ['--debug-mode'] : []),
+    '--warn-manifest-validation',
+    '-I',
+    parts.frameworkResources,
+    '--manifest',
+    parts.manifest,
+    '-A',
+    parts.assets,
+    '-o',
+    linked,
+    compiled,
   ]);
   const faults = unexpectedManifestWarnings(warnings);
   if (faults.length > 0) throw new Error(`aapt2 finds fault with the manifest:\n${faults.join('\n')}`);
@@ -77,7 +88,8 @@ export function buildBundle({ parts, key, workFolder, output, progress }: Bundle
  * is a fault of the manifest and stops the build.
  */
 export function unexpectedManifestWarnings(warnings: string): string[] {
-  return warnings.split('\n')
+  return warnings
+    .split('\n')
     .filter((line) => /AndroidManifest\.xml:\d+: warn: /.test(line))
     .filter((line) => !line.endsWith(': warn: unexpected element <queries> found in <manifest>.'));
 }

@@ -35,6 +35,8 @@ function unknownFields(type: protobuf.Type, message: Record<string, unknown>, pa
     const resolved = field.resolve().resolvedType;
     if (!(resolved instanceof protobuf.Type)) return [];
     const values = Array.isArray(value) ? value : [value];
-    return values.flatMap((item) => (typeof item === 'object' && item !== null ? unknownFields(resolved, item as Record<string, unknown>, `${path}${key}.`) : []));
+    return values.flatMap((item) =>
+      typeof item === 'object' && item !== null ? unknownFields(resolved, item as Record<string, unknown>, `${path}${key}.`) : [],
+    );
   });
 }

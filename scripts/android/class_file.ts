@@ -19,7 +19,22 @@ const TAG_DOUBLE = 6;
 
 /** Size of each constant after its tag; Utf8 carries its own length. */
 const CONSTANT_SIZES: Readonly<Record<number, number>> = {
-  3: 4, 4: 4, 5: 8, 6: 8, 7: 2, 8: 2, 9: 4, 10: 4, 11: 4, 12: 4, 15: 3, 16: 2, 17: 4, 18: 4, 19: 2, 20: 2,
+  3: 4,
+  4: 4,
+  5: 8,
+  6: 8,
+  7: 2,
+  8: 2,
+  9: 4,
+  10: 4,
+  11: 4,
+  12: 4,
+  15: 3,
+  16: 2,
+  17: 4,
+  18: 4,
+  19: 2,
+  20: 2,
 };
 
 export interface Attribute {
@@ -57,9 +72,19 @@ export interface MemberReference {
 class Reader {
   offset = 0;
   constructor(private readonly bytes: Buffer) {}
-  u1(): number { return this.bytes.readUInt8(this.offset++); }
-  u2(): number { const value = this.bytes.readUInt16BE(this.offset); this.offset += 2; return value; }
-  u4(): number { const value = this.bytes.readUInt32BE(this.offset); this.offset += 4; return value; }
+  u1(): number {
+    return this.bytes.readUInt8(this.offset++);
+  }
+  u2(): number {
+    const value = this.bytes.readUInt16BE(this.offset);
+    this.offset += 2;
+    return value;
+  }
+  u4(): number {
+    const value = this.bytes.readUInt32BE(this.offset);
+    this.offset += 4;
+    return value;
+  }
   take(length: number): Buffer {
     if (this.offset + length > this.bytes.length) throw new Error('Truncated class file');
     const slice = this.bytes.subarray(this.offset, this.offset + length);
@@ -109,22 +134,41 @@ export function parseClassFile(bytes: Buffer): ClassFile {
 
 export function writeClassFile(classFile: ClassFile): Buffer {
   const parts: Buffer[] = [];
-  const u2 = (value: number): void => { const b = Buffer.alloc(2); b.writeUInt16BE(value); parts.push(b); };
-  const u4 = (value: number): void => { const b = Buffer.alloc(4); b.writeUInt32BE(value); parts.push(b); };
+  const u2 = (value: number): void => {
+    const b = Buffer.alloc(2);
+    b.writeUInt16BE(value);
+    parts.push(b);
+  };
+  const u4 = (value: number): void => {
+    const b = Buffer.alloc(4);
+    b.writeUInt32BE(value);
+    parts.push(b);
+  };
   const attributes = (list: readonly Attribute[]): void => {
     u2(list.length);
-    for (const attribute of list) { u2(attribute.nameIndex); u4(attribute.info.length); parts.push(attribute.info); }
+    for (const attribute of list) {
+      u2(attribute.nameIndex);
+      u4(attribute.info.length);
+      parts.push(attribute.info);
+    }
   };
   const members = (list: readonly Member[]): void => {
     u2(list.length);
     for (const member of list) {
-      u2(member.accessFlags); u2(member.nameIndex); u2(member.descriptorIndex); attributes(member.attributes);
+      u2(member.accessFlags);
+      u2(member.nameIndex);
+      u2(member.descriptorIndex);
+      attributes(member.attributes);
     }
   };
-  u4(0xcafebabe); u2(classFile.minorVersion); u2(classFile.majorVersion);
+  u4(0xcafebabe);
+  u2(classFile.minorVersion);
+  u2(classFile.majorVersion);
   u2(classFile.constants.length);
   for (const constant of classFile.constants) if (constant !== undefined) parts.push(constant);
-  u2(classFile.accessFlags); u2(classFile.thisClass); u2(classFile.superClass);
+  u2(classFile.accessFlags);
+  u2(classFile.thisClass);
+  u2(classFile.superClass);
   u2(classFile.interfaces.length);
   for (const index of classFile.interfaces) u2(index);
   members(classFile.fields);
@@ -194,15 +238,29 @@ export function memberKey(classFile: ClassFile, member: Member): string {
 
 /** Operand bytes after the opcode, for every fixed-length instruction that has any. */
 const OPERAND_LENGTHS = new Map<number, number>([
-  [0x10, 1], [0x11, 2], [0x12, 1], [0x13, 2], [0x14, 2],
+  [0x10, 1],
+  [0x11, 2],
+  [0x12, 1],
+  [0x13, 2],
+  [0x14, 2],
   ...range(0x15, 0x19).map((op): [number, number] => [op, 1]),
   ...range(0x36, 0x3a).map((op): [number, number] => [op, 1]),
   [0x84, 2],
   ...range(0x99, 0xa8).map((op): [number, number] => [op, 2]),
   [0xa9, 1],
   ...range(0xb2, 0xb8).map((op): [number, number] => [op, 2]),
-  [0xb9, 4], [0xba, 4], [0xbb, 2], [0xbc, 1], [0xbd, 2], [0xc0, 2], [0xc1, 2], [0xc5, 3], [0xc6, 2], [0xc7, 2],
-  [0xc8, 4], [0xc9, 4],
+  [0xb9, 4],
+  [0xba, 4],
+  [0xbb, 2],
+  [0xbc, 1],
+  [0xbd, 2],
+  [0xc0, 2],
+  [0xc1, 2],
+  [0xc5, 3],
+  [0xc6, 2],
+  [0xc7, 2],
+  [0xc8, 4],
+  [0xc9, 4],
 ]);
 
 function range(first: number, last: number): number[] {

@@ -4,11 +4,14 @@ import { runTool, runToolForBytes, runToolForWarnings, ToolTimeout } from './com
 
 test('a tool the build runs either succeeds or stops the build, saying why', async (t) => {
   await t.test('one past its time limit is stopped, naming itself and the limit', () => {
-    assert.throws(() => runTool('sleep', ['5'], { timeLimitSeconds: 0.2 }), (error: unknown) => {
-      assert.ok(error instanceof ToolTimeout);
-      assert.match(error.message, /^sleep was stopped after its time limit of 0\.2 s: sleep 5$/);
-      return true;
-    });
+    assert.throws(
+      () => runTool('sleep', ['5'], { timeLimitSeconds: 0.2 }),
+      (error: unknown) => {
+        assert.ok(error instanceof ToolTimeout);
+        assert.match(error.message, /^sleep was stopped after its time limit of 0\.2 s: sleep 5$/);
+        return true;
+      },
+    );
   });
   await t.test('one that fails names its command line, exit status and output', () => {
     assert.throws(() => runTool('sh', ['-c', 'echo partial; echo broken >&2; exit 3']), {

@@ -40,7 +40,11 @@ export function runToolForBytes(command: string, args: readonly string[], option
 }
 
 /** As runTool, with what the tool wrote to its error stream: for one that warns there and goes on. */
-export function runToolForWarnings(command: string, args: readonly string[], options: ToolOptions = {}): { output: string; warnings: string } {
+export function runToolForWarnings(
+  command: string,
+  args: readonly string[],
+  options: ToolOptions = {},
+): { output: string; warnings: string } {
   const { stdout, stderr } = runToCompletion(command, args, options);
   return { output: stdout.toString('utf8'), warnings: stderr.toString('utf8') };
 }

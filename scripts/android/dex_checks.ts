@@ -27,13 +27,25 @@ export function readDexdump(dexdump: string): Dexdump {
   let pendingType: string | undefined;
   for (const line of dexdump.split('\n')) {
     const classMatch = /^ {2}Class descriptor {2}: '([^']+)'/.exec(line);
-    if (classMatch !== null) { currentClass = classMatch[1] ?? ''; continue; }
+    if (classMatch !== null) {
+      currentClass = classMatch[1] ?? '';
+      continue;
+    }
     const sectionMatch = /^ {2}(Static fields|Instance fields|Direct methods|Virtual methods) +-/.exec(line);
-    if (sectionMatch !== null) { section = sectionMatch[1] ?? ''; continue; }
+    if (sectionMatch !== null) {
+      section = sectionMatch[1] ?? '';
+      continue;
+    }
     const nameMatch = /^ {6}name +: '([^']*)'/.exec(line);
-    if (nameMatch !== null) { pendingName = nameMatch[1]; continue; }
+    if (nameMatch !== null) {
+      pendingName = nameMatch[1];
+      continue;
+    }
     const typeMatch = /^ {6}type +: '([^']*)'/.exec(line);
-    if (typeMatch !== null) { pendingType = typeMatch[1]; continue; }
+    if (typeMatch !== null) {
+      pendingType = typeMatch[1];
+      continue;
+    }
     const accessMatch = /^ {6}access +: 0x([0-9a-f]+)/.exec(line);
     if (accessMatch !== null && pendingName !== undefined && pendingType !== undefined) {
       const flags = Number.parseInt(accessMatch[1] ?? '0', 16);

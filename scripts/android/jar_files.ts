@@ -4,7 +4,9 @@ import { join, relative } from 'node:path';
 import { runTool, runToolForBytes } from './command.ts';
 
 export function jarEntryNames(jar: string): string[] {
-  return runTool('unzip', ['-Z1', jar]).split('\n').filter((name) => name !== '');
+  return runTool('unzip', ['-Z1', jar])
+    .split('\n')
+    .filter((name) => name !== '');
 }
 
 export function readJarEntry(jar: string, entry: string): Buffer {

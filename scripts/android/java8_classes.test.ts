@@ -118,15 +118,23 @@ test('a class the rewrite would break on the device is refused, naming the class
     });
   }
   await t.test('an interface whose private methods only it calls, statically, is rewritten', () => {
-    const compiled = compileJava(join(scratch.path, 'static'), {
-      'fixture/Shape.java': `package fixture;
+    const compiled = compileJava(
+      join(scratch.path, 'static'),
+      {
+        'fixture/Shape.java': `package fixture;
 public interface Shape {
   private static int scale() { return 2; }
   default int perimeter() { return scale() * 4; }
   class Square implements Shape { int twice() { return perimeter() * 2; } }
 }`,
-    }, ['--release', '17']);
-    const listing = disassemble(scratch.path, 'fixture/Shape.class', toJava8Classes(compiled).get('fixture/Shape.class') ?? Buffer.alloc(0));
+      },
+      ['--release', '17'],
+    );
+    const listing = disassemble(
+      scratch.path,
+      'fixture/Shape.class',
+      toJava8Classes(compiled).get('fixture/Shape.class') ?? Buffer.alloc(0),
+    );
     assert.match(listing, /major version: 52/);
     assert.match(listing, /private static int scale\(\)/);
   });

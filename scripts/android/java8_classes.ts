@@ -10,9 +10,24 @@
 // own private method has no same-length Java 8 form. Such classes are refused, never written
 // into a dex that would fail on the device.
 import {
-  ACC_INTERFACE, ACC_PRIVATE, ACC_STATIC, OP_INVOKEINTERFACE, OP_INVOKESPECIAL, OP_INVOKESTATIC, OP_INVOKEVIRTUAL,
-  attributeName, forEachInstruction, memberKey, memberName, memberReferenceAt, parseClassFile, thisClassName,
-  writeClassFile, type ClassFile, type Member, type MemberReference,
+  ACC_INTERFACE,
+  ACC_PRIVATE,
+  ACC_STATIC,
+  OP_INVOKEINTERFACE,
+  OP_INVOKESPECIAL,
+  OP_INVOKESTATIC,
+  OP_INVOKEVIRTUAL,
+  attributeName,
+  forEachInstruction,
+  memberKey,
+  memberName,
+  memberReferenceAt,
+  parseClassFile,
+  thisClassName,
+  writeClassFile,
+  type ClassFile,
+  type Member,
+  type MemberReference,
 } from './class_file.ts';
 
 const JAVA_8 = 52;
@@ -72,7 +87,9 @@ function rewrite(classFile: ClassFile, interfacePrivateMethods: ReadonlySet<stri
         }
         if (target.className !== own || !privateInstanceMethods.has(targetKey)) return;
         if (opcode === OP_INVOKEINTERFACE) {
-          throw new Error(`${refusal(own, classFile, method)} calls its own private method ${described(target)} with invokeinterface, which ART refuses on a direct method`);
+          throw new Error(
+            `${refusal(own, classFile, method)} calls its own private method ${described(target)} with invokeinterface, which ART refuses on a direct method`,
+          );
         }
         if (opcode === from) code.writeUInt8(to, offset);
       });

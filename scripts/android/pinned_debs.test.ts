@@ -14,7 +14,10 @@ function buildDeb(folder: string, version: string): { file: string; bytes: Buffe
   const tree = join(folder, 'tree');
   mkdirSync(join(tree, 'DEBIAN'), { recursive: true });
   mkdirSync(join(tree, 'usr/share/java'), { recursive: true });
-  writeFileSync(join(tree, 'DEBIAN/control'), `Package: fixture-jar\nVersion: ${version}\nArchitecture: all\nMaintainer: Nobody <nobody@example.org>\nDescription: a fixture\n`);
+  writeFileSync(
+    join(tree, 'DEBIAN/control'),
+    `Package: fixture-jar\nVersion: ${version}\nArchitecture: all\nMaintainer: Nobody <nobody@example.org>\nDescription: a fixture\n`,
+  );
   writeFileSync(join(tree, 'usr/share/java/fixture.jar'), 'the jar');
   const file = join(folder, `fixture-jar_${version}_all.deb`);
   runTool('dpkg-deb', ['--root-owner-group', '--build', tree, file]);
@@ -27,12 +30,22 @@ function flatRepository(folder: string, deb: PinnedDeb, bytes: Buffer): void {
   mkdirSync(folder, { recursive: true });
   writeFileSync(join(folder, debFileName(deb)), bytes);
   const packages = [
-    `Package: ${deb.name}`, `Version: ${deb.version}`, 'Architecture: all', 'Maintainer: Nobody <nobody@example.org>',
-    `Filename: ./${debFileName(deb)}`, `Size: ${bytes.length}`, `SHA256: ${deb.sha256}`, 'Description: a fixture', '',
+    `Package: ${deb.name}`,
+    `Version: ${deb.version}`,
+    'Architecture: all',
+    'Maintainer: Nobody <nobody@example.org>',
+    `Filename: ./${debFileName(deb)}`,
+    `Size: ${bytes.length}`,
+    `SHA256: ${deb.sha256}`,
+    'Description: a fixture',
+    '',
   ].join('\n');
   writeFileSync(join(folder, 'Packages'), packages);
   const sha256 = createHash('sha256').update(packages).digest('hex');
-  writeFileSync(join(folder, 'Release'), `Date: Sat, 01 Aug 2026 00:00:00 UTC\nSHA256:\n ${sha256} ${Buffer.byteLength(packages)} Packages\n`);
+  writeFileSync(
+    join(folder, 'Release'),
+    `Date: Sat, 01 Aug 2026 00:00:00 UTC\nSHA256:\n ${sha256} ${Buffer.byteLength(packages)} Packages\n`,
+  );
 }
 
 test('the pinned Debian packages come from wherever they still are, or the build says what to do', async (t) => {
@@ -55,16 +68,28 @@ test('the pinned Debian packages come from wherever they still are, or the build
   await t.test('none left: the error names the package, where it looked, and both ways to go on', () => {
     const emptyFolder = join(scratch.path, 'no-debs');
     mkdirSync(emptyFolder);
-    assert.throws(() => ensurePinnedDebs([deb], { ...noSource, debFolder: emptyFolder }, cacheFor('none'), silent), (error: Error) => {
-      const lines = error.message.split('\n');
-      assert.equal(lines[0], 'The Android build could not fetch fixture-jar 1.0-1, the jar the fixture needs. It looked in:');
-      assert.match(lines[1] ?? '', new RegExp(`^  Debian bullseye at file:${goneMirror}: E: The repository .* does not have a Release file\\.$`));
-      assert.equal(lines[2], `  ${emptyFolder}: no fixture-jar_1.0-1_all.deb`);
-      assert.match(error.message, /ANDROID_DEBIAN_SOURCE='deb http:\/\/archive\.debian\.org\/debian bullseye main' npm run build:android/);
-      assert.match(error.message, new RegExp(`put fixture-jar_1\\.0-1_all\\.deb \\(sha256 ${deb.sha256}\\) in a folder and name it in ANDROID_DEBIAN_DEBS`));
-      assert.doesNotMatch(error.message, /apt-get -o/);
-      return true;
-    });
+    assert.throws(
+      () => ensurePinnedDebs([deb], { ...noSource, debFolder: emptyFolder }, cacheFor('none'), silent),
+      (error: Error) => {
+        const lines = error.message.split('\n');
+        assert.equal(lines[0], 'The Android build could not fetch fixture-jar 1.0-1, the jar the fixture needs. It looked in:');
+        assert.match(
+          lines[1] ?? '',
+          new RegExp(`^  Debian bullseye at file:${goneMirror}: E: The repository .* does not have a Release file\\.$`),
+        );
+        assert.equal(lines[2], `  ${emptyFolder}: no fixture-jar_1.0-1_all.deb`);
+        assert.match(
+          error.message,
+          /ANDROID_DEBIAN_SOURCE='deb http:\/\/archive\.debian\.org\/debian bullseye main' npm run build:android/,
+        );
+        assert.match(
+          error.message,
+          new RegExp(`put fixture-jar_1\\.0-1_all\\.deb \\(sha256 ${deb.sha256}\\) in a folder and name it in ANDROID_DEBIAN_DEBS`),
+        );
+        assert.doesNotMatch(error.message, /apt-get -o/);
+        return true;
+      },
+    );
   });
 
   await t.test('a named folder holding the pinned file is used, once', () => {
@@ -74,7 +99,10 @@ test('the pinned Debian packages come from wherever they still are, or the build
     assert.equal(readFileSync(join(root, 'usr/share/java/fixture.jar'), 'utf8'), 'the jar');
     assert.deepEqual(lines, ['Unpacking fixture-jar_1.0-1_all.deb from ANDROID_DEBIAN_DEBS: the jar the fixture needs']);
     lines.length = 0;
-    assert.equal(ensurePinnedDebs([deb], noSource, cache, (line) => lines.push(line)), root);
+    assert.equal(
+      ensurePinnedDebs([deb], noSource, cache, (line) => lines.push(line)),
+      root,
+    );
     assert.deepEqual(lines, []);
   });
 
@@ -83,7 +111,9 @@ test('the pinned Debian packages come from wherever they still are, or the build
     mkdirSync(other);
     writeFileSync(join(other, debFileName(deb)), buildDeb(other, '1.0-1').bytes.subarray(0, 100));
     assert.throws(() => ensurePinnedDebs([deb], { ...noSource, debFolder: other }, cacheFor('other'), silent), {
-      message: new RegExp(`fixture-jar_1\\.0-1_all\\.deb is not the pinned fixture-jar 1\\.0-1: its sha256 is [0-9a-f]{64}, not ${deb.sha256}`),
+      message: new RegExp(
+        `fixture-jar_1\\.0-1_all\\.deb is not the pinned fixture-jar 1\\.0-1: its sha256 is [0-9a-f]{64}, not ${deb.sha256}`,
+      ),
     });
   });
 

@@ -83,7 +83,8 @@ function fetchDeb(deb: PinnedDeb, sources: DebSources, apt: PrivateApt, download
 
 function checked(deb: PinnedDeb, file: string): string {
   const sha256 = createHash('sha256').update(readFileSync(file)).digest('hex');
-  if (sha256 !== deb.sha256) throw new Error(`${file} is not the pinned ${deb.name} ${deb.version}: its sha256 is ${sha256}, not ${deb.sha256}`);
+  if (sha256 !== deb.sha256)
+    throw new Error(`${file} is not the pinned ${deb.name} ${deb.version}: its sha256 is ${sha256}, not ${deb.sha256}`);
   return file;
 }
 
@@ -149,15 +150,21 @@ class PrivateApt {
       writeFileSync(join(folder, 'sources.list'), `${line}\n`);
     }
     const options = [
-      '-o', `Dir::Etc::SourceList=${join(folder, 'sources.list')}`,
-      '-o', `Dir::Etc::SourceParts=${join(folder, 'none')}`,
-      '-o', `Dir::State::Lists=${join(folder, 'lists')}`,
-      '-o', `Dir::Cache=${folder}`,
+      '-o',
+      `Dir::Etc::SourceList=${join(folder, 'sources.list')}`,
+      '-o',
+      `Dir::Etc::SourceParts=${join(folder, 'none')}`,
+      '-o',
+      `Dir::State::Lists=${join(folder, 'lists')}`,
+      '-o',
+      `Dir::Cache=${folder}`,
       // As root apt would download as its own unprivileged user, which cannot write to the
       // project's folders; the archive's signatures and hashes are checked either way.
-      '-o', 'APT::Sandbox::User=root',
+      '-o',
+      'APT::Sandbox::User=root',
       // What the system has installed is no answer to what this source offers.
-      '-o', 'Dir::State::status=/dev/null',
+      '-o',
+      'Dir::State::status=/dev/null',
     ];
     return runTool(tool, [...options, ...args], { cwd, timeLimitSeconds: fetchTimeLimitSeconds });
   }

@@ -51,12 +51,35 @@ test('the release glue starts neither the inspector nor the live-sync service, a
 
 test('a glue file the patches no longer fit is refused rather than compiled half-patched', async (t) => {
   const cases = [
-    { name: 'the patched call is gone', file: 'Util.java', source: util.replace('PackageInfoCompat.getLongVersionCode(packageInfo)', 'other(packageInfo)'), error: /no longer has/ },
-    { name: 'an androidx use no patch knows', file: 'RuntimeHelper.java', source: 'import androidx.core.os.Handler;\n', error: /still uses androidx/ },
-    { name: 'the inspector started in a way the release cut does not know', file: 'RuntimeHelper.java', flavour: 'release' as const,
-      source: runtimeHelper.replace('if (isDebuggable) {\n                    try {', 'if (isDebuggable) {\n                    startInspector();\n                    try {'), error: /no longer has/ },
-    { name: 'the inspector reached from a place no cut knows', file: 'RuntimeHelper.java', flavour: 'release' as const,
-      source: `${runtimeHelper}    static void later() { new AndroidJsV8Inspector("", ""); }\n`, error: /still reaches the JS inspector/ },
+    {
+      name: 'the patched call is gone',
+      file: 'Util.java',
+      source: util.replace('PackageInfoCompat.getLongVersionCode(packageInfo)', 'other(packageInfo)'),
+      error: /no longer has/,
+    },
+    {
+      name: 'an androidx use no patch knows',
+      file: 'RuntimeHelper.java',
+      source: 'import androidx.core.os.Handler;\n',
+      error: /still uses androidx/,
+    },
+    {
+      name: 'the inspector started in a way the release cut does not know',
+      file: 'RuntimeHelper.java',
+      flavour: 'release' as const,
+      source: runtimeHelper.replace(
+        'if (isDebuggable) {\n                    try {',
+        'if (isDebuggable) {\n                    startInspector();\n                    try {',
+      ),
+      error: /no longer has/,
+    },
+    {
+      name: 'the inspector reached from a place no cut knows',
+      file: 'RuntimeHelper.java',
+      flavour: 'release' as const,
+      source: `${runtimeHelper}    static void later() { new AndroidJsV8Inspector("", ""); }\n`,
+      error: /still reaches the JS inspector/,
+    },
   ];
   for (const row of cases) {
     await t.test(row.name, () => assert.throws(() => patchGlueSource(row.file, row.source, row.flavour ?? 'debuggable'), row.error));

@@ -36,7 +36,11 @@ const RELEASE_CUTS: readonly GlueCut[] = [
   { file: 'RuntimeHelper.java', from: 'private static AndroidJsV8Inspector v8Inspector;\n' },
   // The debuggable branch right after the runtime starts: the inspector, the debugger's marker
   // files, then the live-sync service and the wait for it.
-  { file: 'RuntimeHelper.java', from: 'if (isDebuggable) {\n                    try {\n                        v8Inspector = new AndroidJsV8Inspector(', through: 'waitForLiveSync(context);\n                }' },
+  {
+    file: 'RuntimeHelper.java',
+    from: 'if (isDebuggable) {\n                    try {\n                        v8Inspector = new AndroidJsV8Inspector(',
+    through: 'waitForLiveSync(context);\n                }',
+  },
 ];
 
 export type GlueFlavour = 'debuggable' | 'release';

@@ -67,7 +67,11 @@ export function ensureRuntimeParts(tools: AndroidTools, progress: Progress = sil
     prepare(tools, folder);
     writeFileSync(stamp, version);
   }
-  return { debuggable: flavour('debuggable', 'with-inspector'), release: flavour('release', 'optimized'), buildTools: join(tools.runtimeFramework, 'build-tools') };
+  return {
+    debuggable: flavour('debuggable', 'with-inspector'),
+    release: flavour('release', 'optimized'),
+    buildTools: join(tools.runtimeFramework, 'build-tools'),
+  };
 }
 
 function prepare(tools: AndroidTools, folder: string): void {
@@ -77,7 +81,11 @@ function prepare(tools: AndroidTools, folder: string): void {
   extractJar(join(aars, 'nativescript-optimized-with-inspector.aar'), join(folder, 'with-inspector'), ['jni/*']);
   const classes = join(folder, 'classes');
   extractJar(join(folder, 'optimized/classes.jar'), classes);
-  const classFiles = new Map(filesUnder(classes).filter((name) => name.endsWith('.class')).map((name) => [name, readFileSync(join(classes, name))]));
+  const classFiles = new Map(
+    filesUnder(classes)
+      .filter((name) => name.endsWith('.class'))
+      .map((name) => [name, readFileSync(join(classes, name))]),
+  );
   for (const [entry, bytes] of toJava8Classes(classFiles)) writeFileSync(join(classes, entry), bytes);
   for (const flavour of ['debuggable', 'release']) mkdirSync(join(folder, flavour));
   writeJar(join(folder, 'debuggable/runtime-java8.jar'), classes);

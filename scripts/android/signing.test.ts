@@ -10,7 +10,11 @@ test('the release key comes whole from the environment, or not at all', async (t
   const refused = [
     { name: 'no alias', environment: { [keystore]: existingFile, [storePassword]: 'secret' }, error: /ANDROID_KEY_ALIAS/ },
     { name: 'no store password', environment: { [keystore]: existingFile, [alias]: 'upload' }, error: /ANDROID_KEYSTORE_PASSWORD/ },
-    { name: 'a keystore that is not there', environment: { [keystore]: 'no-such.keystore', [alias]: 'upload', [storePassword]: 'secret' }, error: /names no file/ },
+    {
+      name: 'a keystore that is not there',
+      environment: { [keystore]: 'no-such.keystore', [alias]: 'upload', [storePassword]: 'secret' },
+      error: /names no file/,
+    },
   ];
   for (const row of refused) await t.test(row.name, () => assert.throws(() => releaseKeyFrom(row.environment), row.error));
   await t.test('passwords are passed by variable name, the key password defaulting to the store one', () => {

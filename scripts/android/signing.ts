@@ -34,8 +34,7 @@ const DEFAULT_DEBUG_PASSWORD = 'android';
 export function releaseKeyFrom(environment: NodeJS.ProcessEnv): SigningKey | undefined {
   const keystore = environment[releaseKeyVariables.keystore];
   if (keystore === undefined || keystore === '') return undefined;
-  const missing = [releaseKeyVariables.alias, releaseKeyVariables.storePassword]
-    .filter((name) => (environment[name] ?? '') === '');
+  const missing = [releaseKeyVariables.alias, releaseKeyVariables.storePassword].filter((name) => (environment[name] ?? '') === '');
   if (missing.length > 0) throw new Error(`${releaseKeyVariables.keystore} is set but ${missing.join(' and ')} is not`);
   if (!existsSync(keystore)) throw new Error(`${releaseKeyVariables.keystore} names no file: ${keystore}`);
   const keyPasswordGiven = (environment[releaseKeyVariables.keyPassword] ?? '') !== '';
@@ -53,11 +52,29 @@ export function ensureDebugKey(): SigningKey {
   const environment = { ...process.env, [DEBUG_PASSWORD_VARIABLE]: given === '' ? DEFAULT_DEBUG_PASSWORD : given };
   if (!existsSync(debugKeystore)) {
     mkdirSync(join(debugKeystore, '..'), { recursive: true });
-    runTool('keytool', [
-      '-genkeypair', '-keystore', debugKeystore, '-alias', 'androiddebugkey',
-      '-storepass:env', DEBUG_PASSWORD_VARIABLE, '-keypass:env', DEBUG_PASSWORD_VARIABLE,
-      '-keyalg', 'RSA', '-keysize', '2048', '-validity', '10000', '-dname', 'CN=Android Debug,O=Android,C=US',
-    ], { env: environment });
+    runTool(
+      'keytool',
+      [
+        '-genkeypair',
+        '-keystore',
+        debugKeystore,
+        '-alias',
+        'androiddebugkey',
+        '-storepass:env',
+        DEBUG_PASSWORD_VARIABLE,
+        '-keypass:env',
+        DEBUG_PASSWORD_VARIABLE,
+        '-keyalg',
+        'RSA',
+        '-keysize',
+        '2048',
+        '-validity',
+        '10000',
+        '-dname',
+        'CN=Android Debug,O=Android,C=US',
+      ],
+      { env: environment },
+    );
   }
   return {
     keystore: debugKeystore,
@@ -81,15 +98,34 @@ export function signApk(key: SigningKey, unsigned: string, output: string): void
  * twice differed. The same parts and key give the same bytes.
  */
 export function signBundle(key: SigningKey, unsigned: string, output: string): void {
-  runApksigner(key, [
-    '--v1-signing-enabled', 'true', '--v2-signing-enabled', 'false', '--v3-signing-enabled', 'false', '--v4-signing-enabled', 'false',
-  ], unsigned, output);
+  runApksigner(
+    key,
+    ['--v1-signing-enabled', 'true', '--v2-signing-enabled', 'false', '--v3-signing-enabled', 'false', '--v4-signing-enabled', 'false'],
+    unsigned,
+    output,
+  );
 }
 
 function runApksigner(key: SigningKey, schemes: readonly string[], unsigned: string, output: string): void {
-  runTool('apksigner', [
-    'sign', '--ks', key.keystore, '--ks-key-alias', key.alias,
-    '--ks-pass', `env:${key.storePasswordVariable}`, '--key-pass', `env:${key.keyPasswordVariable}`,
-    '--min-sdk-version', String(minSdk), ...schemes, '--out', output, unsigned,
-  ], { env: key.environment });
+  runTool(
+    'apksigner',
+    [
+      'sign',
+      '--ks',
+      key.keystore,
+      '--ks-key-alias',
+      key.alias,
+      '--ks-pass',
+      `env:${key.storePasswordVariable}`,
+      '--key-pass',
+      `env:${key.keyPasswordVariable}`,
+      '--min-sdk-version',
+      String(minSdk),
+      ...schemes,
+      '--out',
+      output,
+      unsigned,
+    ],
+    { env: key.environment },
+  );
 }

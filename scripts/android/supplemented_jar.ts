@@ -12,7 +12,11 @@ export const supplementFile = join(projectRoot, 'scripts/android/api-supplement.
 
 export function ensureSupplementedJar(tools: AndroidTools, progress: Progress = silent): string {
   const supplement = readFileSync(supplementFile, 'utf8');
-  const version = createHash('sha256').update(tools.platformJar).update(supplement).update(readFileSync(new URL(import.meta.url))).digest('hex');
+  const version = createHash('sha256')
+    .update(tools.platformJar)
+    .update(supplement)
+    .update(readFileSync(new URL(import.meta.url)))
+    .digest('hex');
   const output = join(toolCache, 'android-23-supplemented.jar');
   const stamp = `${output}.version`;
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === version) return output;
@@ -21,7 +25,19 @@ export function ensureSupplementedJar(tools: AndroidTools, progress: Progress = 
   const work = join(toolCache, 'supplement-work');
   rmSync(work, { recursive: true, force: true });
   const sources = writeSupplementSources(parseSupplement(supplement), join(work, 'src'));
-  runTool('javac', ['-source', '8', '-target', '8', '-nowarn', '-Xlint:-options', '-bootclasspath', tools.platformJar, '-d', join(work, 'stubs'), ...sources]);
+  runTool('javac', [
+    '-source',
+    '8',
+    '-target',
+    '8',
+    '-nowarn',
+    '-Xlint:-options',
+    '-bootclasspath',
+    tools.platformJar,
+    '-d',
+    join(work, 'stubs'),
+    ...sources,
+  ]);
   const platformEntries = new Set(jarEntryNames(tools.platformJar));
   for (const entry of filesUnder(join(work, 'stubs'))) {
     const stub = readFileSync(join(work, 'stubs', entry));

@@ -33,7 +33,7 @@ export const pinnedDebs: readonly PinnedDeb[] = [
     version: '10.0.0+r36-1',
     sha256: '8fc128db7c27253d963eb9b33de79b197162a4749d2ba69019b2fd0664cbd7fe',
     size: 972_124,
-    purpose: 'dx, the dexer that turns the Java classes into the APK\'s classes.dex',
+    purpose: "dx, the dexer that turns the Java classes into the APK's classes.dex",
     releases: ['bullseye'],
   },
   {
@@ -43,7 +43,7 @@ export const pinnedDebs: readonly PinnedDeb[] = [
     size: 18_769_908,
     // Debian 12's are API 29's, which know none of the manifest's attributes from API 31 and 33
     // (the extraction rules, the opt-in to the platform's back callback, a change of font weight).
-    purpose: 'the API 33 framework resources the manifest and the app\'s resources are linked against',
+    purpose: "the API 33 framework resources the manifest and the app's resources are linked against",
     releases: ['trixie'],
   },
 ];

@@ -24,7 +24,8 @@ export function toPathData(svgPath: string): string {
   PATH_TOKEN.lastIndex = 0;
   while (PATH_TOKEN.lastIndex < svgPath.length) {
     const match = PATH_TOKEN.exec(svgPath);
-    if (match === null) throw new Error(`Unreadable path at ${PATH_TOKEN.lastIndex}: ${svgPath.slice(PATH_TOKEN.lastIndex, PATH_TOKEN.lastIndex + 10)}`);
+    if (match === null)
+      throw new Error(`Unreadable path at ${PATH_TOKEN.lastIndex}: ${svgPath.slice(PATH_TOKEN.lastIndex, PATH_TOKEN.lastIndex + 10)}`);
     const [, letter, number] = match;
     if (letter !== undefined) {
       if (COMMAND_ARITY[letter.toLowerCase()] === undefined) throw new Error(`Unsupported path command ${letter}`);
@@ -48,7 +49,11 @@ export interface SymbolSvg {
 }
 
 export function readSymbolSvg(svg: string): SymbolSvg {
-  const viewBox = /viewBox="([^"]+)"/.exec(svg)?.[1]?.trim().split(/[\s,]+/).map(Number);
+  const viewBox = /viewBox="([^"]+)"/
+    .exec(svg)?.[1]
+    ?.trim()
+    .split(/[\s,]+/)
+    .map(Number);
   const paths = [...svg.matchAll(/<path\b[^>]*\sd="([^"]+)"/g)].map((match) => match[1] ?? '');
   if (viewBox?.length !== 4 || viewBox.some(Number.isNaN)) throw new Error('The symbol has no viewBox');
   if (paths.length !== 1 || paths[0] === undefined) throw new Error(`A symbol has one path, this one ${paths.length}`);

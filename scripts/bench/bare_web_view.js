@@ -16,10 +16,12 @@ application.connect('activate', () => {
     data_directory: folder(GLib.get_user_data_dir()),
     cache_directory: folder(GLib.get_user_cache_dir()),
   });
-  session.get_cookie_manager().set_persistent_storage(
-    GLib.build_filenamev([folder(GLib.get_user_data_dir()), 'cookies.sqlite']),
-    WebKit.CookiePersistentStorage.SQLITE,
-  );
+  session
+    .get_cookie_manager()
+    .set_persistent_storage(
+      GLib.build_filenamev([folder(GLib.get_user_data_dir()), 'cookies.sqlite']),
+      WebKit.CookiePersistentStorage.SQLITE,
+    );
   const view = new WebKit.WebView({ network_session: session });
   const settings = view.get_settings();
   settings.set_enable_html5_local_storage(true);

@@ -142,13 +142,20 @@ async function runOnce(command: readonly string[], benchFront: BenchFront, scrat
     const restedWindow = sampleWindowProcess(windowProcess);
     const perMinute = MINUTE_MS / REST_MS;
     const walkEnded = benchFront.nextShown(0);
-    const samplePoints = Array.from({ length: Math.floor(NAVIGATIONS / SAMPLE_EVERY_NAVIGATIONS) }, (_, index) => (index + 1) * SAMPLE_EVERY_NAVIGATIONS);
+    const samplePoints = Array.from(
+      { length: Math.floor(NAVIGATIONS / SAMPLE_EVERY_NAVIGATIONS) },
+      (_, index) => (index + 1) * SAMPLE_EVERY_NAVIGATIONS,
+    );
     // Each page of the walk carries how many are still to come: N - k marks the k-th.
     const curve = samplePoints.map((navigations) =>
       benchFront.nextShown(NAVIGATIONS - navigations).then(() => {
         const sampled = sampleTree(tree);
         const window = sampleWindowProcess(windowProcess);
-        return { navigations, treeMiB: (sampled.rssBytes - rested.rssBytes) / MIB, windowMiB: (window.rssBytes - restedWindow.rssBytes) / MIB };
+        return {
+          navigations,
+          treeMiB: (sampled.rssBytes - rested.rssBytes) / MIB,
+          windowMiB: (window.rssBytes - restedWindow.rssBytes) / MIB,
+        };
       }),
     );
     benchFront.takeShown();
@@ -216,24 +223,66 @@ async function report(runs: Record<Side, RunFigures[]>, bundle: Buffer, svgFile:
     console.log(`| ${label} | ${formatSpread(spreadOf(app), digits)} | ${formatSpread(spreadOf(bare), digits)} | ${ratio} |`);
   }
   const decision = measureDecisionCost();
-  console.log(`| navigation decision vs Node's \`new URL\` + origin (ns per call) | ${formatSpread(decision.decisionNs, 0)} | ${formatSpread(decision.nodeUrlNs, 0)} | ${formatSpread(decision.ratio, 2)} |`);
-  console.log(`| production bundle (KiB) | ${(bundle.length / 1024).toFixed(1)} raw, ${(gzipSync(bundle).length / 1024).toFixed(1)} gzip | | |`);
+  console.log(
+    `| navigation decision vs Node's \`new URL\` + origin (ns per call) | ${formatSpread(decision.decisionNs, 0)} | ${formatSpread(decision.nodeUrlNs, 0)} | ${formatSpread(decision.ratio, 2)} |`,
+  );
+  console.log(
+    `| production bundle (KiB) | ${(bundle.length / 1024).toFixed(1)} raw, ${(gzipSync(bundle).length / 1024).toFixed(1)} gzip | | |`,
+  );
   await mkdir(join(options.plot, '..'), { recursive: true });
   const panels = [
-    { title: 'Cold start to web app shown', unit: 'ms', app: runs.app.map((run) => run.coldStartMs), bare: runs.bare.map((run) => run.coldStartMs) },
-    { title: `RSS of the process tree ${SETTLE_MS / 1000} s after shown`, unit: 'MiB', app: runs.app.map((run) => run.rssMiB), bare: runs.bare.map((run) => run.rssMiB) },
-    { title: `RSS growth over ${NAVIGATIONS} navigations`, unit: 'MiB', app: runs.app.map((run) => run.growthMiB), bare: runs.bare.map((run) => run.growthMiB) },
-    { title: 'Wake-ups of the main thread at rest', unit: 'per minute', app: runs.app.map((run) => run.restWakeUpsPerMinute), bare: runs.bare.map((run) => run.restWakeUpsPerMinute) },
+    {
+      title: 'Cold start to web app shown',
+      unit: 'ms',
+      app: runs.app.map((run) => run.coldStartMs),
+      bare: runs.bare.map((run) => run.coldStartMs),
+    },
+    {
+      title: `RSS of the process tree ${SETTLE_MS / 1000} s after shown`,
+      unit: 'MiB',
+      app: runs.app.map((run) => run.rssMiB),
+      bare: runs.bare.map((run) => run.rssMiB),
+    },
+    {
+      title: `RSS growth over ${NAVIGATIONS} navigations`,
+      unit: 'MiB',
+      app: runs.app.map((run) => run.growthMiB),
+      bare: runs.bare.map((run) => run.growthMiB),
+    },
+    {
+      title: 'Wake-ups of the main thread at rest',
+      unit: 'per minute',
+      app: runs.app.map((run) => run.restWakeUpsPerMinute),
+      bare: runs.bare.map((run) => run.restWakeUpsPerMinute),
+    },
   ];
   const samplePoints = runs.app[0]?.walkCurve.map(({ navigations }) => navigations) ?? [];
-  const curvesOf = (side: Side, key: 'treeMiB' | 'windowMiB'): number[][] => runs[side].map((run) => run.walkCurve.map((point) => point[key]));
+  const curvesOf = (side: Side, key: 'treeMiB' | 'windowMiB'): number[][] =>
+    runs[side].map((run) => run.walkCurve.map((point) => point[key]));
   const curvePanels = [
-    { title: 'RSS growth of the window process during the walk', unit: 'MiB', samplePoints, app: curvesOf('app', 'windowMiB'), bare: curvesOf('bare', 'windowMiB') },
-    { title: 'RSS growth of the process tree during the walk', unit: 'MiB', samplePoints, app: curvesOf('app', 'treeMiB'), bare: curvesOf('bare', 'treeMiB') },
+    {
+      title: 'RSS growth of the window process during the walk',
+      unit: 'MiB',
+      samplePoints,
+      app: curvesOf('app', 'windowMiB'),
+      bare: curvesOf('bare', 'windowMiB'),
+    },
+    {
+      title: 'RSS growth of the process tree during the walk',
+      unit: 'MiB',
+      samplePoints,
+      app: curvesOf('app', 'treeMiB'),
+      bare: curvesOf('bare', 'treeMiB'),
+    },
   ];
   if (writeDistributionPng(panels, curvePanels, svgFile, options.plot)) console.log(`\n${options.plot}`);
   console.log(`\nRSS growth since rest, median of the runs (MiB): navigations | app tree | app window | bare tree | bare window`);
-  const medians = [curvesOf('app', 'treeMiB'), curvesOf('app', 'windowMiB'), curvesOf('bare', 'treeMiB'), curvesOf('bare', 'windowMiB')].map(medianCurve);
+  const medians = [
+    curvesOf('app', 'treeMiB'),
+    curvesOf('app', 'windowMiB'),
+    curvesOf('bare', 'treeMiB'),
+    curvesOf('bare', 'windowMiB'),
+  ].map(medianCurve);
   samplePoints.forEach((navigations, index) => {
     console.log([navigations, ...medians.map((curve) => curve[index]!.toFixed(1))].join(' | '));
   });

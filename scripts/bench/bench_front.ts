@@ -101,14 +101,19 @@ export async function startBenchFront(serviceUrl: string, port: number): Promise
   };
 }
 
-const HOP_BY_HOP: ReadonlySet<string> = new Set(['host', 'connection', 'keep-alive', 'content-length', 'transfer-encoding', 'accept-encoding']);
+const HOP_BY_HOP: ReadonlySet<string> = new Set([
+  'host',
+  'connection',
+  'keep-alive',
+  'content-length',
+  'transfer-encoding',
+  'accept-encoding',
+]);
 
 async function passOn(serviceUrl: string, request: RecordedRequest, target: URL, response: ServerResponse): Promise<void> {
   // Hop-by-hop headers are the front's own business, and fetch refuses some of them.
   const headers = Object.fromEntries(
-    Object.entries(request.headers).filter(
-      (entry): entry is [string, string] => typeof entry[1] === 'string' && !HOP_BY_HOP.has(entry[0]),
-    ),
+    Object.entries(request.headers).filter((entry): entry is [string, string] => typeof entry[1] === 'string' && !HOP_BY_HOP.has(entry[0])),
   );
   const answer = await fetch(`${serviceUrl}${request.path}`, {
     method: request.method,

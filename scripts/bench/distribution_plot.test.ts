@@ -11,6 +11,9 @@ for (const [name, ends, placed] of [
 ] as const) {
   test(`end labels ${name}`, () => {
     const labels = ends.map((y, index) => ({ name: index === 0 ? 'app' : 'bare', y }));
-    assert.deepEqual(labelsApart(labels, HEIGHT), placed.map((y, index) => ({ name: index === 0 ? 'app' : 'bare', y })));
+    assert.deepEqual(
+      labelsApart(labels, HEIGHT),
+      placed.map((y, index) => ({ name: index === 0 ? 'app' : 'bare', y })),
+    );
   });
 }

@@ -41,7 +41,10 @@ function distributionPanel(panel: PlotPanel, top: number): string[] {
   const [from, to] = axisRange([...panel.app, ...panel.bare]);
   const x = (value: number): number => LEFT + ((value - from) / (to - from)) * (WIDTH - LEFT - RIGHT);
   parts.push(`<text x="${LEFT}" y="${top + 18}" font-size="13" font-weight="bold">${panel.title}</text>`);
-  const rows = [['app', panel.app, top + 45], ['bare', panel.bare, top + 75]] as const;
+  const rows = [
+    ['app', panel.app, top + 45],
+    ['bare', panel.bare, top + 75],
+  ] as const;
   for (const [name, values, y] of rows) {
     parts.push(`<text x="${LEFT - 10}" y="${y + 4}" font-size="12" text-anchor="end">${name}</text>`);
     for (const value of values) {
@@ -53,7 +56,9 @@ function distributionPanel(panel: PlotPanel, top: number): string[] {
   const axisY = top + 95;
   parts.push(`<line x1="${LEFT}" x2="${WIDTH - RIGHT}" y1="${axisY}" y2="${axisY}" stroke="#999"/>`);
   for (const value of [from, (from + to) / 2, to]) {
-    parts.push(`<text x="${x(value).toFixed(1)}" y="${axisY + 12}" font-size="10" text-anchor="middle">${value.toFixed(0)} ${panel.unit}</text>`);
+    parts.push(
+      `<text x="${x(value).toFixed(1)}" y="${axisY + 12}" font-size="10" text-anchor="middle">${value.toFixed(0)} ${panel.unit}</text>`,
+    );
   }
   return parts;
 }
@@ -71,7 +76,10 @@ export function labelsApart<Label extends { readonly y: number }>(labels: readon
   }
   const middle = (first.y + second.y) / 2;
   const firstOffset = first.y <= second.y ? -height / 2 : height / 2;
-  return [{ ...first, y: middle + firstOffset }, { ...second, y: middle - firstOffset }];
+  return [
+    { ...first, y: middle + firstOffset },
+    { ...second, y: middle - firstOffset },
+  ];
 }
 
 function curvePanel(panel: CurvePanel, top: number): string[] {
@@ -88,7 +96,10 @@ function curvePanel(panel: CurvePanel, top: number): string[] {
       .map(([navigations, value]) => `${x(navigations).toFixed(1)},${y(value).toFixed(1)}`)
       .join(' ');
   parts.push(`<text x="${LEFT}" y="${top + 18}" font-size="13" font-weight="bold">${panel.title}</text>`);
-  const sides = [['app', panel.app], ['bare', panel.bare]] as const;
+  const sides = [
+    ['app', panel.app],
+    ['bare', panel.bare],
+  ] as const;
   const ends: Array<{ name: 'app' | 'bare'; y: number }> = [];
   for (const [name, curves] of sides) {
     for (const curve of curves) {
@@ -105,7 +116,9 @@ function curvePanel(panel: CurvePanel, top: number): string[] {
   parts.push(`<line x1="${LEFT}" x2="${WIDTH - RIGHT}" y1="${plotBottom}" y2="${plotBottom}" stroke="#999"/>`);
   parts.push(`<line x1="${LEFT}" x2="${LEFT}" y1="${plotTop}" y2="${plotBottom}" stroke="#999"/>`);
   for (const value of [from, (from + to) / 2, to]) {
-    parts.push(`<text x="${LEFT - 4}" y="${y(value).toFixed(1)}" font-size="10" text-anchor="end">${value.toFixed(0)} ${panel.unit}</text>`);
+    parts.push(
+      `<text x="${LEFT - 4}" y="${y(value).toFixed(1)}" font-size="10" text-anchor="end">${value.toFixed(0)} ${panel.unit}</text>`,
+    );
   }
   for (const navigations of [0, ...panel.samplePoints]) {
     parts.push(`<text x="${x(navigations).toFixed(1)}" y="${plotBottom + 12}" font-size="10" text-anchor="middle">${navigations}</text>`);
@@ -127,7 +140,12 @@ ${parts.join('\n')}
 }
 
 /** Writes the PNG; returns whether ImageMagick could make it. */
-export function writeDistributionPng(panels: readonly PlotPanel[], curvePanels: readonly CurvePanel[], svgFile: string, pngFile: string): boolean {
+export function writeDistributionPng(
+  panels: readonly PlotPanel[],
+  curvePanels: readonly CurvePanel[],
+  svgFile: string,
+  pngFile: string,
+): boolean {
   writeFileSync(svgFile, distributionSvg(panels, curvePanels));
   return spawnSync('convert', [svgFile, pngFile], { stdio: 'inherit' }).status === 0;
 }

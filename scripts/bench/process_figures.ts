@@ -23,7 +23,10 @@ export function readStatLine(line: string): { readonly cpuTicks: number; readonl
   const end = line.lastIndexOf(')');
   if (end < 0) return undefined;
   // After the name: field 3 (state) is the first.
-  const fields = line.slice(end + 2).trim().split(/\s+/);
+  const fields = line
+    .slice(end + 2)
+    .trim()
+    .split(/\s+/);
   const [utime, stime, rss] = [fields[11], fields[12], fields[21]].map(Number);
   if (![utime, stime, rss].every((value) => Number.isInteger(value))) return undefined;
   return { cpuTicks: utime! + stime!, rssPages: rss! };

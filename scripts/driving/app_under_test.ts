@@ -88,7 +88,11 @@ export class AppUnderTest {
   static async start(start: AppStart): Promise<AppUnderTest> {
     const app = new AppUnderTest(await spawnApp(start));
     try {
-      await app._output.waitForLine('ready line', (line) => (messageOfLine(line) as { event?: string } | undefined)?.event === 'ready', HUNG_WAIT_MS);
+      await app._output.waitForLine(
+        'ready line',
+        (line) => (messageOfLine(line) as { event?: string } | undefined)?.event === 'ready',
+        HUNG_WAIT_MS,
+      );
     } catch (error) {
       await app._tree.kill();
       throw new Error(`The app did not start: ${(error as Error).message} Its output:\n${app.output.join('\n')}`, { cause: error });
@@ -118,7 +122,11 @@ export class AppUnderTest {
     const reply = new Promise<Reply>((resolve) => this._replies.set(id, resolve));
     this._process.stdin.write(`${channelLine({ ...request, id })}\n`);
     const exited = this._exited.then(() => 'exited' as const);
-    const answer = await settleWithin(Promise.race([reply, exited]), timeoutMs, () => ({ id, ok: false, error: 'no answer in time' }) as const);
+    const answer = await settleWithin(
+      Promise.race([reply, exited]),
+      timeoutMs,
+      () => ({ id, ok: false, error: 'no answer in time' }) as const,
+    );
     if (answer === 'exited') throw new AppEndedError(`${request.command}: the app has exited (it ${this._output.end})`);
     if (!answer.ok) throw new Error(`${request.command}: ${answer.error}`);
     return answer.result;
@@ -199,7 +207,13 @@ export class AppUnderTest {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       // Once the app has ended, what it drew last may still be on its way through the pipe.
-      const hasEnded = !this._isRunning && (await settleWithin(this._output.closed.then(() => true), HELPERS_TIMEOUT_MS, () => true));
+      const hasEnded =
+        !this._isRunning &&
+        (await settleWithin(
+          this._output.closed.then(() => true),
+          HELPERS_TIMEOUT_MS,
+          () => true,
+        ));
       const index = this.drawings.findIndex((drawing, at) => at >= from && accepts(drawing));
       if (index !== -1) return index;
       const drawn = JSON.stringify(this.drawings.slice(from));
@@ -207,7 +221,10 @@ export class AppUnderTest {
       if (Date.now() >= deadline) throw new Error(`Timed out waiting for a drawing with ${what}; drawings: ${drawn}`);
       await new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, 250);
-        this._drawnWaiters.add(() => { clearTimeout(timer); resolve(); });
+        this._drawnWaiters.add(() => {
+          clearTimeout(timer);
+          resolve();
+        });
       });
     }
   }
@@ -296,7 +313,11 @@ export class AppUnderTest {
   }
 
   private async _endsWithin(timeoutMs: number): Promise<boolean> {
-    return settleWithin(this._exited.then(() => true), timeoutMs, () => false);
+    return settleWithin(
+      this._exited.then(() => true),
+      timeoutMs,
+      () => false,
+    );
   }
 
   /**
@@ -315,7 +336,8 @@ export class AppUnderTest {
   }
 
   private _read(line: string): void {
-    const message = messageOfLine(line) as (Reply & { event?: undefined }) | { event: 'drawn'; description: DrawnDescription } | { event: 'ready' } | undefined;
+    const message = messageOfLine(line) as
+      (Reply & { event?: undefined }) | { event: 'drawn'; description: DrawnDescription } | { event: 'ready' } | undefined;
     if (message === undefined) return;
     if ('event' in message && message.event === 'drawn') {
       this.drawings.push({ ...message.description, receivedAt: Date.now() });
@@ -329,7 +351,14 @@ export class AppUnderTest {
 }
 
 /** The test build under a virtual display of its own. */
-async function spawnApp({ appUrl, profile, environment = {}, appEnvironment = {}, screenSize = '1280x1024', loadStallTimeoutMs }: AppStart): Promise<ChildProcessWithoutNullStreams> {
+async function spawnApp({
+  appUrl,
+  profile,
+  environment = {},
+  appEnvironment = {},
+  screenSize = '1280x1024',
+  loadStallTimeoutMs,
+}: AppStart): Promise<ChildProcessWithoutNullStreams> {
   const bundle = await buildFor(appUrl, loadStallTimeoutMs);
   const xdg = { XDG_DATA_HOME: join(profile, 'data'), XDG_CACHE_HOME: join(profile, 'cache'), XDG_CONFIG_HOME: join(profile, 'config') };
   await Promise.all(Object.values(xdg).map((folder) => mkdir(folder, { recursive: true })));

@@ -14,7 +14,10 @@ test('a child that ends without the awaited line ends the wait, saying how it en
     ['echo starting >&2; kill -KILL $$', 'was ended by SIGKILL'],
   ] as const) {
     const output = outputOf(script);
-    await assert.rejects(output.waitForLine('ready line', (line) => line === 'ready', 60_000), new RegExp(`The child ${end} before ready line`));
+    await assert.rejects(
+      output.waitForLine('ready line', (line) => line === 'ready', 60_000),
+      new RegExp(`The child ${end} before ready line`),
+    );
     assert.deepEqual(output.lines, ['starting'], 'what it wrote is kept');
   }
 });
@@ -31,11 +34,17 @@ test('the awaited line ends the wait, on either output, also when the child ends
 test('a child that runs on without the line ends the wait at its bound', async () => {
   const child = spawn('sh', ['-c', 'echo starting; exec sleep 60']);
   const output = new ChildOutput(child);
-  await assert.rejects(output.waitForLine('ready line', (line) => line === 'ready', 200), /No ready line within 200 ms; the child still runs/);
+  await assert.rejects(
+    output.waitForLine('ready line', (line) => line === 'ready', 200),
+    /No ready line within 200 ms; the child still runs/,
+  );
   child.kill('SIGKILL');
 });
 
 test('a child that cannot be started ends the wait, saying so', async () => {
   const output = new ChildOutput(spawn('/nonexistent/program'));
-  await assert.rejects(output.waitForLine('ready line', () => true, 60_000), /could not be started .*ENOENT/);
+  await assert.rejects(
+    output.waitForLine('ready line', () => true, 60_000),
+    /could not be started .*ENOENT/,
+  );
 });

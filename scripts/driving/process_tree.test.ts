@@ -27,7 +27,7 @@ test('a stat line is read from its last parenthesis, whatever the name holds', (
  * sandbox starts its page processes; it prints the pids of the child and the grandchild.
  */
 async function startWithSandboxedGrandchild(): Promise<{ root: number; child: number; grandchild: number }> {
-  const program = spawn('sh', ['-c', 'sh -c \'setsid sleep 600 & echo $$ $!; wait\' & wait'], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const program = spawn('sh', ['-c', "sh -c 'setsid sleep 600 & echo $$ $!; wait' & wait"], { stdio: ['ignore', 'pipe', 'inherit'] });
   const [line] = (await once(createInterface({ input: program.stdout }), 'line')) as [string];
   const [child, grandchild] = line.split(' ').map(Number) as [number, number];
   return { root: program.pid!, child, grandchild };
@@ -38,7 +38,10 @@ test('a process in a session of its own is found below the one that started it, 
   const { root, grandchild } = await startWithSandboxedGrandchild();
   const tree = new ProcessTree(root);
   t.after(() => tree.kill());
-  assert.ok(tree.live().some(({ pid }) => pid === grandchild), 'the grandchild is a member');
+  assert.ok(
+    tree.live().some(({ pid }) => pid === grandchild),
+    'the grandchild is a member',
+  );
   await tree.end(5_000);
   assert.deepEqual(tree.live(), [], 'nothing of the tree runs');
   assert.equal(isRunning(grandchild), false, 'the grandchild has ended');
@@ -53,7 +56,10 @@ test('a member whose parent ended is still waited for and killed', async (t) => 
   process.kill(child, 'SIGKILL');
   await new ProcessTree(child).endsWithin(5_000);
   assert.equal(await tree.endsWithin(200), false, 'the tree has not ended while the grandchild runs');
-  assert.ok(tree.live().some(({ pid }) => pid === grandchild), 'the grandchild is still a member');
+  assert.ok(
+    tree.live().some(({ pid }) => pid === grandchild),
+    'the grandchild is still a member',
+  );
   await tree.kill();
   assert.equal(isRunning(grandchild), false, 'the grandchild has ended');
 });

@@ -26,7 +26,10 @@ export function readProcessStat(line: string): ProcessStat | undefined {
   const close = line.lastIndexOf(')');
   if (open < 0 || close < open) return undefined;
   // After the name: field 3 (state) is the first, 4 the parent, 22 the start time.
-  const fields = line.slice(close + 2).trim().split(/\s+/);
+  const fields = line
+    .slice(close + 2)
+    .trim()
+    .split(/\s+/);
   const [pid, parent, startTime] = [line.slice(0, open), fields[1], fields[19]].map(Number);
   if (![pid, parent, startTime].every((value) => Number.isInteger(value))) return undefined;
   return { pid: pid!, parent: parent!, startTime: startTime!, command: line.slice(open + 1, close), isZombie: fields[0] === 'Z' };

@@ -74,11 +74,15 @@ function mountSurvey(root) {
   const savedList = element('ul', { id: 'saved-answers', className: 'answers' });
   const status = element('p', { id: 'save-status', className: 'status', role: 'status' });
 
-  const form = element('form', { id: 'survey-form', className: 'survey' },
+  const form = element(
+    'form',
+    { id: 'survey-form', className: 'survey' },
     field('Entrevistado', element('input', { name: 'entrevistado', required: true, autocomplete: 'off' })),
     field('Localidade', element('input', { name: 'localidade', required: true })),
-    field('Avaliação do atendimento', element('select', { name: 'avaliacao' },
-      ...RATINGS.map((rating) => element('option', { value: rating, textContent: rating })))),
+    field(
+      'Avaliação do atendimento',
+      element('select', { name: 'avaliacao' }, ...RATINGS.map((rating) => element('option', { value: rating, textContent: rating }))),
+    ),
     field('Observações', element('textarea', { name: 'observacoes', rows: 3 })),
     element('button', { id: 'save-answer', type: 'submit', textContent: 'Salvar resposta' }),
   );
@@ -91,8 +95,12 @@ function mountSurvey(root) {
 
   function showDatabaseCount() {
     return runInStore('readonly', (store) => store.count())
-      .then((count) => { databaseCount.textContent = String(count); })
-      .catch(() => { databaseCount.textContent = 'indisponível'; });
+      .then((count) => {
+        databaseCount.textContent = String(count);
+      })
+      .catch(() => {
+        databaseCount.textContent = 'indisponível';
+      });
   }
 
   form.addEventListener('submit', async (event) => {
@@ -126,21 +134,32 @@ function mountSurvey(root) {
     form.reset();
   });
 
-  root.replaceChildren(element('main', { className: 'page' },
-    element('h1', { textContent: 'Pesquisa de campo' }),
-    form,
-    status,
-    element('section', {},
-      element('h2', {}, 'Respostas salvas: ', savedCount),
-      element('p', { className: 'muted' }, 'Cópia no banco do aparelho: ', databaseCount),
-      savedList,
+  root.replaceChildren(
+    element(
+      'main',
+      { className: 'page' },
+      element('h1', { textContent: 'Pesquisa de campo' }),
+      form,
+      status,
+      element(
+        'section',
+        {},
+        element('h2', {}, 'Respostas salvas: ', savedCount),
+        element('p', { className: 'muted' }, 'Cópia no banco do aparelho: ', databaseCount),
+        savedList,
+      ),
+      element(
+        'section',
+        {},
+        element('h2', { textContent: 'Recursos do aparelho' }),
+        element(
+          'ul',
+          { className: 'menu' },
+          ...DEVICE_PAGES.map(([href, label]) => element('li', {}, element('a', { href, textContent: label }))),
+        ),
+      ),
     ),
-    element('section', {},
-      element('h2', { textContent: 'Recursos do aparelho' }),
-      element('ul', { className: 'menu' },
-        ...DEVICE_PAGES.map(([href, label]) => element('li', {}, element('a', { href, textContent: label })))),
-    ),
-  ));
+  );
   showLocalAnswers();
   showDatabaseCount();
 }

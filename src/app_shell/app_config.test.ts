@@ -16,8 +16,14 @@ const accepted: ReadonlyArray<{ input: string; expected: string }> = [
   { input: 'HTTPS://campo.example/app-mobile/', expected: 'https://campo.example/app-mobile/' },
   { input: 'hTTp://campo.example/app-mobile', expected: 'http://campo.example/app-mobile/' },
   { input: ' \t\nhttps://campo.example/app-mobile\r\n ', expected: 'https://campo.example/app-mobile/' },
-  { input: ' \thttps://campo.example/app-mobile?nota=a \u3000\t b\u2028 ', expected: 'https://campo.example/app-mobile/?nota=a \u3000\t b' },
-  { input: '\u00A0\u1680\u2000\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF\u0085\u000B\u000Chttps://campo.example/app-mobile\u3000', expected: 'https://campo.example/app-mobile/' },
+  {
+    input: ' \thttps://campo.example/app-mobile?nota=a \u3000\t b\u2028 ',
+    expected: 'https://campo.example/app-mobile/?nota=a \u3000\t b',
+  },
+  {
+    input: '\u00A0\u1680\u2000\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF\u0085\u000B\u000Chttps://campo.example/app-mobile\u3000',
+    expected: 'https://campo.example/app-mobile/',
+  },
 ];
 
 test('accepted application URLs come out validated and normalised', async (t) => {

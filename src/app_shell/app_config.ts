@@ -22,8 +22,7 @@ export class AppUrlFormatError extends Error {
   }
 }
 
-const WHITE_SPACE =
-  '\u0009-\u000D\u0020\u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF';
+const WHITE_SPACE = '\u0009-\u000D\u0020\u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF';
 const WHITE_SPACE_CHARACTER = new RegExp(`[${WHITE_SPACE}]`);
 
 const MOUNT_PATH_SUFFIX = '/app-mobile';

@@ -12,7 +12,10 @@ function contrastRatio(one: number, other: number): number {
 const NON_TEXT_CONTRAST = 3;
 
 const frame = new KorvaneApp().build();
-const THEMES: ReadonlyArray<readonly [string, AppTheme]> = [['standard contrast', frame.theme], ['high contrast', frame.highContrastTheme]];
+const THEMES: ReadonlyArray<readonly [string, AppTheme]> = [
+  ['standard contrast', frame.theme],
+  ['high contrast', frame.highContrastTheme],
+];
 
 for (const [which, theme] of THEMES) {
   test(`at ${which} the loading bar stands out: its track and its indicator from the page, and the indicator from the track, at 3:1`, async (t) => {

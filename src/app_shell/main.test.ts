@@ -3,7 +3,13 @@ import { test } from 'node:test';
 import { Deferred } from '../../hosts/memory/deferred.ts';
 import { type MemoryPlatform, installMemoryPlatform } from '../../hosts/memory/memory_platform.ts';
 import { settle } from '../../hosts/memory/screen_harness.ts';
-import { type PlatformFactories, bindEachIndependently, platform as bound, platformIfBound, unbindAllPlatform } from '../platform/platform_bindings.ts';
+import {
+  type PlatformFactories,
+  bindEachIndependently,
+  platform as bound,
+  platformIfBound,
+  unbindAllPlatform,
+} from '../platform/platform_bindings.ts';
 import { main } from './main.ts';
 
 test('start-up: toolkit first, both window requests awaited in turn, bar style not awaited, then the root', async () => {
@@ -18,7 +24,13 @@ test('start-up: toolkit first, both window requests awaited in turn, bar style n
   assert.deepEqual(calls().slice(-1), ['setEnabledSystemUiMode'], 'edge to edge only after the orientations answered');
   answers.setEnabledSystemUiMode.resolve();
   await started;
-  assert.deepEqual(calls().slice(0, 5), ['ensureInitialized', 'setPreferredOrientations', 'setEnabledSystemUiMode', 'setSystemBarStyle', 'runApp']);
+  assert.deepEqual(calls().slice(0, 5), [
+    'ensureInitialized',
+    'setPreferredOrientations',
+    'setEnabledSystemUiMode',
+    'setSystemBarStyle',
+    'runApp',
+  ]);
   assert.deepEqual(platform.log.calls('setPreferredOrientations')[0]?.args, [['portraitUp', 'portraitDown']]);
   assert.deepEqual(platform.log.calls('setEnabledSystemUiMode')[0]?.args, ['edgeToEdge']);
   assert.deepEqual(platform.log.calls('setSystemBarStyle')[0]?.args, [

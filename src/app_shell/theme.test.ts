@@ -22,9 +22,9 @@ test('the high-contrast theme gives the texts and controls of the screen 7:1 aga
     { what: 'its label (onPrimary) on it', one: high.onPrimary, other: high.primary },
     { what: 'the focus ring (secondary) on the page', one: high.secondary, other: pageBackground },
     { what: 'a message (inverseOnSurface) on its bar (inverseSurface)', one: high.inverseOnSurface, other: high.inverseSurface },
-    { what: 'the message\'s action (inversePrimary) on its bar', one: high.inversePrimary, other: high.inverseSurface },
-    { what: 'the dialog\'s text (onSurface) on the dialog (surfaceContainerHigh)', one: high.onSurface, other: high.surfaceContainerHigh },
-    { what: 'the dialog\'s suggested answer (primary) on the dialog', one: high.primary, other: high.surfaceContainerHigh },
+    { what: "the message's action (inversePrimary) on its bar", one: high.inversePrimary, other: high.inverseSurface },
+    { what: "the dialog's text (onSurface) on the dialog (surfaceContainerHigh)", one: high.onSurface, other: high.surfaceContainerHigh },
+    { what: "the dialog's suggested answer (primary) on the dialog", one: high.primary, other: high.surfaceContainerHigh },
   ];
   for (const { what, one, other } of pairs) {
     await t.test(what, () => {

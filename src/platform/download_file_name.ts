@@ -40,8 +40,7 @@ export interface DownloadFolderNames {
  */
 export function chooseDownloadFileName(suggested: string, folder: DownloadFolderNames): string {
   const { stem, extension } = splitExtension(cleanedName(suggested));
-  const isTaken = (name: string) =>
-    folder.inProgress.has(name) || folder.isPresent(name) || folder.isPresent(partialFileName(name));
+  const isTaken = (name: string) => folder.inProgress.has(name) || folder.isPresent(name) || folder.isPresent(partialFileName(name));
   for (let number = 0; ; number += 1) {
     const candidate = fittedName(stem, number === 0 ? '' : ` (${number})`, extension);
     if (!isTaken(candidate)) return candidate;
@@ -54,8 +53,15 @@ function partialFileName(name: string): string {
 }
 
 function cleanedName(suggested: string): string {
-  const lastSegment = suggested.split(/[/\\]/).filter((segment) => segment.trim() !== '').pop() ?? '';
-  const cleaned = lastSegment.replace(UNSAFE_CHARACTERS, '').replace(/^[\s.]+/, '').trim();
+  const lastSegment =
+    suggested
+      .split(/[/\\]/)
+      .filter((segment) => segment.trim() !== '')
+      .pop() ?? '';
+  const cleaned = lastSegment
+    .replace(UNSAFE_CHARACTERS, '')
+    .replace(/^[\s.]+/, '')
+    .trim();
   return cleaned === '' ? FALLBACK_NAME : cleaned;
 }
 

@@ -59,7 +59,7 @@ test('a message its action dismisses ends at once, and the next one gets its who
   timers.advance(1000);
   dismissals[0]!();
   timers.advance(3500);
-  assert.deepEqual(events, ['0 show um', '1000 hide um', '1000 show dois'], 'the first message\'s time does not end the second');
+  assert.deepEqual(events, ['0 show um', '1000 hide um', '1000 show dois'], "the first message's time does not end the second");
   timers.advance(500);
   assert.deepEqual(events, ['0 show um', '1000 hide um', '1000 show dois', '5000 hide dois']);
 });

@@ -1,12 +1,6 @@
 export type RuntimePermission = 'locationWhenInUse';
 
-export type PermissionStatus =
-  | 'denied'
-  | 'granted'
-  | 'restricted'
-  | 'limited'
-  | 'permanentlyDenied'
-  | 'provisional';
+export type PermissionStatus = 'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
 
 export type PermissionAnswer = Partial<Record<RuntimePermission, PermissionStatus>>;
 

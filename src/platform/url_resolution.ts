@@ -12,9 +12,7 @@ export function resolveReference(base: UrlComponents, reference: UrlComponents):
   if (reference.path === '') {
     return { ...base, query: reference.query ?? base.query, fragment };
   }
-  const path = reference.path.startsWith('/')
-    ? removeDotSegments(reference.path)
-    : removeDotSegments(merge(base, reference.path));
+  const path = reference.path.startsWith('/') ? removeDotSegments(reference.path) : removeDotSegments(merge(base, reference.path));
   return { scheme: base.scheme, authority: base.authority, path, query: reference.query, fragment };
 }
 

@@ -34,10 +34,7 @@ export function geolocationAnswerFor(status: PermissionStatus | undefined): Geol
 export type GeolocationPromptHandler = (origin: string) => Promise<GeolocationAnswer>;
 export type GeolocationPositionRule = (origin: string) => boolean;
 export type PermissionStateRule = (name: string, origin: string) => PermissionStateAnswer;
-export type PermissionRequestHandler = (
-  request: PagePermissionRequest,
-  resources: readonly string[],
-) => Promise<void>;
+export type PermissionRequestHandler = (request: PagePermissionRequest, resources: readonly string[]) => Promise<void>;
 
 export interface FullScreenHandlers {
   /** `exit` ends the full screen at the web view, which then hides it. */

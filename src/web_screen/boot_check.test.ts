@@ -102,7 +102,10 @@ test('a probe that finds the mount element empty, or fails, shows the start-fail
   for (const [name, result] of failing) {
     await t.test(name, async () => {
       const { draw, platform } = await probeWith(result);
-      assert.deepEqual(platform.log.calls('evaluateJavascript').map((c) => c.args), [[BOOT_PROBE_SCRIPT]]);
+      assert.deepEqual(
+        platform.log.calls('evaluateJavascript').map((c) => c.args),
+        [[BOOT_PROBE_SCRIPT]],
+      );
       assert.equal(draw().failurePanel?.variant, 'startFailed');
       assert.equal(platform.unhandled.errors.length, 0, 'a failed probe is no unhandled error');
     });

@@ -79,24 +79,54 @@ test('the write-once fields: an early read and a second assignment are errors th
   assert.throws(() => (state._controller = controller), /Field '_controller' has already been initialized\./);
 });
 
-type Step =
-  | ['started']
-  | ['finished', string?]
-  | ['progress', number]
-  | ['error', WebResourceError, boolean?];
+type Step = ['started'] | ['finished', string?] | ['progress', number] | ['error', WebResourceError, boolean?];
 
 const transitions: ReadonlyArray<{ name: string; steps: Step[]; expected: { progress: number; loadError?: LoadFailure } }> = [
   { name: 'progress below 100 keeps loading', steps: [['started'], ['progress', 42]], expected: { progress: 42 } },
   { name: 'progress 100 before page finished is loaded at once', steps: [['started'], ['progress', 100]], expected: { progress: 100 } },
   { name: 'page finished without progress jumps to 100', steps: [['started'], ['finished']], expected: { progress: 100 } },
-  { name: 'main-frame error, then finished: load failed at 100', steps: [['started'], ['error', connectError], ['finished']], expected: { progress: 100, loadError: 'connect' } },
-  { name: 'sub-frame error changes nothing', steps: [['started'], ['error', connectError, false], ['finished']], expected: { progress: 100 } },
-  { name: 'two main-frame errors keep the second', steps: [['error', connectError], ['error', 'hostLookup']], expected: { progress: 0, loadError: 'hostLookup' } },
-  { name: 'an error the host could not place still sets the error', steps: [['error', 'unknown']], expected: { progress: 0, loadError: 'unknown' } },
-  { name: 'the kind of a dead renderer is kept', steps: [['started'], ['error', 'rendererGone'], ['finished']], expected: { progress: 100, loadError: 'rendererGone' } },
-  { name: 'progress while load failed changes progress only', steps: [['error', connectError], ['progress', 70]], expected: { progress: 70, loadError: 'connect' } },
+  {
+    name: 'main-frame error, then finished: load failed at 100',
+    steps: [['started'], ['error', connectError], ['finished']],
+    expected: { progress: 100, loadError: 'connect' },
+  },
+  {
+    name: 'sub-frame error changes nothing',
+    steps: [['started'], ['error', connectError, false], ['finished']],
+    expected: { progress: 100 },
+  },
+  {
+    name: 'two main-frame errors keep the second',
+    steps: [
+      ['error', connectError],
+      ['error', 'hostLookup'],
+    ],
+    expected: { progress: 0, loadError: 'hostLookup' },
+  },
+  {
+    name: 'an error the host could not place still sets the error',
+    steps: [['error', 'unknown']],
+    expected: { progress: 0, loadError: 'unknown' },
+  },
+  {
+    name: 'the kind of a dead renderer is kept',
+    steps: [['started'], ['error', 'rendererGone'], ['finished']],
+    expected: { progress: 100, loadError: 'rendererGone' },
+  },
+  {
+    name: 'progress while load failed changes progress only',
+    steps: [
+      ['error', connectError],
+      ['progress', 70],
+    ],
+    expected: { progress: 70, loadError: 'connect' },
+  },
   { name: 'page start leaves load failed', steps: [['error', connectError], ['progress', 30], ['started']], expected: { progress: 0 } },
-  { name: 'an error reported before its page start is cleared by it', steps: [['error', connectError], ['started'], ['progress', 10]], expected: { progress: 10 } },
+  {
+    name: 'an error reported before its page start is cleared by it',
+    steps: [['error', connectError], ['started'], ['progress', 10]],
+    expected: { progress: 10 },
+  },
 ];
 
 test('page events move the load state as the transition table says', async (t) => {
@@ -170,7 +200,10 @@ test('retry resets before the web view reports anything and loads the applicatio
   draw().failurePanel?.onButtonPressed();
   assert.deepEqual(state.loadState, { progress: 0, loadError: undefined, appStartFailed: false });
   assert.deepEqual(draw().loadingBar, { value: 0 }, 'the bar shows 0 at once');
-  assert.deepEqual(platform.log.calls('loadUrl').map((c) => c.args), [[APP], [APP]]);
+  assert.deepEqual(
+    platform.log.calls('loadUrl').map((c) => c.args),
+    [[APP], [APP]],
+  );
   load.reject(new Error('load refused'));
   await settle();
   assert.equal(platform.unhandled.errors.length, 1, 'a failed retry load is left unhandled');

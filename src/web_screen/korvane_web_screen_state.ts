@@ -114,8 +114,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
         onDownloadRequest: (url, requestingDocumentUrl) => this._handleDownload(url, requestingDocumentUrl),
         onUserInput: () => this._onUserInput(),
         onPageStarted: () => this._dispatch({ kind: 'pageStarted' }),
-        onPageFinished: (url) =>
-          this._dispatch({ kind: 'pageFinished', isBootChecked: qualifiesForBootCheck(this._appUri, url) }),
+        onPageFinished: (url) => this._dispatch({ kind: 'pageFinished', isBootChecked: qualifiesForBootCheck(this._appUri, url) }),
         onProgress: (progress) => this._dispatch({ kind: 'progressed', progress }),
         onWebResourceError: ({ failure, isForMainFrame }) => this._dispatch({ kind: 'resourceFailed', failure, isForMainFrame }),
         onLoadActivity: (activity) => this._dispatch({ kind: 'loadActivity', activity }),
@@ -241,7 +240,9 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
 
   // Hands a URL to another application; when none takes it, says so if the screen is still there.
   private async _launch(url: string, notOpenedMessage: string): Promise<void> {
-    const opened = await platform('linkLauncher').openUrl(url).catch(() => false);
+    const opened = await platform('linkLauncher')
+      .openUrl(url)
+      .catch(() => false);
     if (opened || !this.attached) return;
     platform('uiToolkit').messageBar.show({ text: notOpenedMessage, durationMs: MESSAGE_DURATION_MS });
   }
@@ -281,9 +282,7 @@ export class _KorvaneWebScreenState extends ScreenState<ScreenDescription> {
   // ---- boot check
 
   private async _probeBootCheck(probedPage: number): Promise<void> {
-    const isAppStarted = await this._controller
-      .runJavaScriptReturningResult(BOOT_PROBE_SCRIPT)
-      .then(showsAppStarted, () => false);
+    const isAppStarted = await this._controller.runJavaScriptReturningResult(BOOT_PROBE_SCRIPT).then(showsAppStarted, () => false);
     this._dispatch({ kind: 'bootProbeAnswered', probedPage, isAppStarted });
   }
 }

@@ -31,12 +31,7 @@ test('the watchdog step for each event, armed or not', async (t) => {
 });
 
 type Step =
-  | ['wait', number]
-  | ['activity', MainFrameLoadActivity]
-  | ['started']
-  | ['finished']
-  | ['error', { isMainFrame: boolean }]
-  | ['dispose'];
+  ['wait', number] | ['activity', MainFrameLoadActivity] | ['started'] | ['finished'] | ['error', { isMainFrame: boolean }] | ['dispose'];
 
 interface Outcome {
   readonly stopped: boolean;
@@ -51,19 +46,94 @@ const refused: WebResourceError = 'connect';
 const stories: ReadonlyArray<{ name: string; steps: Step[]; expected: Outcome }> = [
   { name: 'a first load the engine never reports on times out', steps: [['wait', STALL]], expected: TIMED_OUT },
   { name: 'not a moment before the stall time', steps: [['wait', STALL - 1]], expected: UNTOUCHED },
-  { name: 'a server that never answers after the load began', steps: [['wait', STALL - 1], ['activity', 'began'], ['wait', STALL]], expected: TIMED_OUT },
-  { name: 'a committed document that then stalls', steps: [['activity', 'began'], ['started'], ['activity', 'committed'], ['wait', STALL]], expected: TIMED_OUT },
-  { name: 'data every so often keeps a long load alive until it finishes', steps: [['activity', 'began'], ...Array.from({ length: 20 }, (): Step[] => [['wait', STALL - 1], ['activity', 'receivedData']]).flat(), ['finished'], ['wait', 10 * STALL]], expected: UNTOUCHED },
-  { name: 'a redirect and a commit each count as progress', steps: [['wait', STALL - 1], ['activity', 'redirected'], ['wait', STALL - 1], ['activity', 'committed'], ['wait', STALL - 1]], expected: UNTOUCHED },
-  { name: 'silence after the last data still times out', steps: [['activity', 'receivedData'], ['wait', STALL - 1], ['activity', 'receivedData'], ['wait', STALL]], expected: TIMED_OUT },
+  {
+    name: 'a server that never answers after the load began',
+    steps: [
+      ['wait', STALL - 1],
+      ['activity', 'began'],
+      ['wait', STALL],
+    ],
+    expected: TIMED_OUT,
+  },
+  {
+    name: 'a committed document that then stalls',
+    steps: [['activity', 'began'], ['started'], ['activity', 'committed'], ['wait', STALL]],
+    expected: TIMED_OUT,
+  },
+  {
+    name: 'data every so often keeps a long load alive until it finishes',
+    steps: [
+      ['activity', 'began'],
+      ...Array.from({ length: 20 }, (): Step[] => [
+        ['wait', STALL - 1],
+        ['activity', 'receivedData'],
+      ]).flat(),
+      ['finished'],
+      ['wait', 10 * STALL],
+    ],
+    expected: UNTOUCHED,
+  },
+  {
+    name: 'a redirect and a commit each count as progress',
+    steps: [
+      ['wait', STALL - 1],
+      ['activity', 'redirected'],
+      ['wait', STALL - 1],
+      ['activity', 'committed'],
+      ['wait', STALL - 1],
+    ],
+    expected: UNTOUCHED,
+  },
+  {
+    name: 'silence after the last data still times out',
+    steps: [
+      ['activity', 'receivedData'],
+      ['wait', STALL - 1],
+      ['activity', 'receivedData'],
+      ['wait', STALL],
+    ],
+    expected: TIMED_OUT,
+  },
   { name: 'a page finished ends the watch', steps: [['started'], ['finished'], ['wait', 10 * STALL]], expected: UNTOUCHED },
-  { name: 'a first load that ends without a page (a 204, a download) ends the watch with the panel', steps: [['activity', 'began'], ['activity', 'ended'], ['wait', 10 * STALL]], expected: { stopped: false, loadError: 'noDocument' } },
-  { name: 'a load from a page on the screen that ends without a page ends the watch and leaves the page', steps: [['started'], ['finished'], ['activity', 'began'], ['activity', 'ended'], ['wait', 10 * STALL]], expected: UNTOUCHED },
-  { name: 'late data after the load ended starts no watch', steps: [['finished'], ['activity', 'receivedData'], ['activity', 'committed'], ['wait', 10 * STALL]], expected: UNTOUCHED },
-  { name: 'a navigation the page begins later is watched', steps: [['finished'], ['wait', 10 * STALL], ['activity', 'began'], ['wait', STALL]], expected: TIMED_OUT },
-  { name: 'a main-frame error ends the watch and keeps its own kind', steps: [['started'], ['error', { isMainFrame: true }], ['wait', 10 * STALL]], expected: { stopped: false, loadError: refused } },
-  { name: 'a frame error does not end the watch', steps: [['started'], ['error', { isMainFrame: false }], ['wait', STALL]], expected: TIMED_OUT },
-  { name: 'disposal ends the watch, and later events start none', steps: [['wait', STALL - 1], ['dispose'], ['activity', 'began'], ['started'], ['wait', 10 * STALL]], expected: UNTOUCHED },
+  {
+    name: 'a first load that ends without a page (a 204, a download) ends the watch with the panel',
+    steps: [
+      ['activity', 'began'],
+      ['activity', 'ended'],
+      ['wait', 10 * STALL],
+    ],
+    expected: { stopped: false, loadError: 'noDocument' },
+  },
+  {
+    name: 'a load from a page on the screen that ends without a page ends the watch and leaves the page',
+    steps: [['started'], ['finished'], ['activity', 'began'], ['activity', 'ended'], ['wait', 10 * STALL]],
+    expected: UNTOUCHED,
+  },
+  {
+    name: 'late data after the load ended starts no watch',
+    steps: [['finished'], ['activity', 'receivedData'], ['activity', 'committed'], ['wait', 10 * STALL]],
+    expected: UNTOUCHED,
+  },
+  {
+    name: 'a navigation the page begins later is watched',
+    steps: [['finished'], ['wait', 10 * STALL], ['activity', 'began'], ['wait', STALL]],
+    expected: TIMED_OUT,
+  },
+  {
+    name: 'a main-frame error ends the watch and keeps its own kind',
+    steps: [['started'], ['error', { isMainFrame: true }], ['wait', 10 * STALL]],
+    expected: { stopped: false, loadError: refused },
+  },
+  {
+    name: 'a frame error does not end the watch',
+    steps: [['started'], ['error', { isMainFrame: false }], ['wait', STALL]],
+    expected: TIMED_OUT,
+  },
+  {
+    name: 'disposal ends the watch, and later events start none',
+    steps: [['wait', STALL - 1], ['dispose'], ['activity', 'began'], ['started'], ['wait', 10 * STALL]],
+    expected: UNTOUCHED,
+  },
 ];
 
 test('a main-frame load ends as a timeout only after the stall time without progress', async (t) => {

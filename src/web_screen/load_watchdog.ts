@@ -13,16 +13,10 @@ declare const TAVELORA_LOAD_STALL_TIMEOUT_MS: number | undefined;
  * no timeout of its own for it. Only silence counts: a slow load that keeps receiving is never
  * cut, however long it takes.
  */
-export const LOAD_STALL_TIMEOUT_MS =
-  typeof TAVELORA_LOAD_STALL_TIMEOUT_MS === 'number' ? TAVELORA_LOAD_STALL_TIMEOUT_MS : 30_000;
+export const LOAD_STALL_TIMEOUT_MS = typeof TAVELORA_LOAD_STALL_TIMEOUT_MS === 'number' ? TAVELORA_LOAD_STALL_TIMEOUT_MS : 30_000;
 
 /** What the screen knows about the main-frame load: the host's facts, and its own events. */
-export type LoadWatchdogEvent =
-  | MainFrameLoadActivity
-  | 'loadIssued'
-  | 'pageStarted'
-  | 'pageFinished'
-  | 'mainFrameFailed';
+export type LoadWatchdogEvent = MainFrameLoadActivity | 'loadIssued' | 'pageStarted' | 'pageFinished' | 'mainFrameFailed';
 
 /** Arm (again, from now), disarm, or leave the watchdog as it is. */
 export type LoadWatchdogStep = 'arm' | 'disarm' | 'leave';

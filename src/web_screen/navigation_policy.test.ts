@@ -11,7 +11,15 @@ const NOT_SAVED = { text: APP_TEXTS.messageBar.downloadNotSaved, durationMs: 400
 const APP_PAGE = 'https://campo.tavelora.com.br/app-mobile/';
 
 function request(url: string, overrides: Partial<NavigationRequest> = {}): NavigationRequest {
-  return { url, isMainFrame: true, opensNewWindow: false, method: 'GET', hasUserGesture: true, requestingDocumentUrl: APP_PAGE, ...overrides };
+  return {
+    url,
+    isMainFrame: true,
+    opensNewWindow: false,
+    method: 'GET',
+    hasUserGesture: true,
+    requestingDocumentUrl: APP_PAGE,
+    ...overrides,
+  };
 }
 
 test('main-frame navigations are decided at once; a prevented one goes to the launcher in external mode', async () => {
@@ -25,10 +33,7 @@ test('main-frame navigations are decided at once; a prevented one goes to the la
   web.onUserInput();
   assert.equal(web.onNavigationRequest(request('https://x:porta/')), 'prevent');
   await settle();
-  assert.deepEqual(platform.launcher.opened, [
-    { url: 'https://outro.example/' },
-    { url: 'mailto:equipe@tavelora.com.br' },
-  ]);
+  assert.deepEqual(platform.launcher.opened, [{ url: 'https://outro.example/' }, { url: 'mailto:equipe@tavelora.com.br' }]);
   assert.deepEqual(platform.toolkit.messageBar.queue, [], 'opened links raise no message');
   assert.equal(platform.log.calls('loadUrl').length, 1, 'nothing is issued again: proceed lets the engine go on');
 });
@@ -52,7 +57,10 @@ test('downloads: the app origin is left to the engine, another origin is handed 
   assert.equal(downloads.onDownloadStart('https://campo.tavelora.com.br/app-mobile/respostas.csv', APP_PAGE), 'proceed');
   assert.equal(downloads.onDownloadStart('https://arquivos.example/planilha.csv', APP_PAGE), 'prevent');
   await settle();
-  assert.deepEqual(platform.launcher.opened.map((o) => o.url), ['https://arquivos.example/planilha.csv']);
+  assert.deepEqual(
+    platform.launcher.opened.map((o) => o.url),
+    ['https://arquivos.example/planilha.csv'],
+  );
   assert.equal(platform.log.calls('loadUrl').length, 1, 'a download is never issued again as a load');
 });
 
@@ -93,7 +101,10 @@ test('a saved download says so, and its button opens the folder through the laun
   const folder = 'file:///home/campo/Downloads';
   downloads.onDownloadSaved(folder);
   const [message] = platform.toolkit.messageBar.queue;
-  assert.deepEqual({ text: message?.text, durationMs: message?.durationMs, label: message?.action?.label }, { text: APP_TEXTS.messageBar.downloadSaved, durationMs: 4000, label: APP_TEXTS.messageBar.openFolder });
+  assert.deepEqual(
+    { text: message?.text, durationMs: message?.durationMs, label: message?.action?.label },
+    { text: APP_TEXTS.messageBar.downloadSaved, durationMs: 4000, label: APP_TEXTS.messageBar.openFolder },
+  );
   assert.deepEqual(platform.launcher.opened, [], 'nothing opens until the button is pressed');
 
   message?.action?.onPressed();
@@ -113,7 +124,12 @@ test('a folder nothing opens raises its message; after disposal a saved download
   }
   assert.deepEqual(
     platform.toolkit.messageBar.queue.map((message) => message.text),
-    [APP_TEXTS.messageBar.downloadSaved, APP_TEXTS.messageBar.folderNotOpened, APP_TEXTS.messageBar.downloadSaved, APP_TEXTS.messageBar.folderNotOpened],
+    [
+      APP_TEXTS.messageBar.downloadSaved,
+      APP_TEXTS.messageBar.folderNotOpened,
+      APP_TEXTS.messageBar.downloadSaved,
+      APP_TEXTS.messageBar.folderNotOpened,
+    ],
   );
   platform.toolkit.screen?.unmount();
   downloads.onDownloadSaved('file:///home/campo/Downloads');
@@ -148,29 +164,54 @@ test('a launcher answer that arrives after disposal shows nothing', async () => 
 
 test('one user action starts at most one application; what is refused is refused silently', async (t) => {
   const flood = (web: ReturnType<typeof clientOf>['web'], count: number, overrides: Partial<NavigationRequest> = {}) => {
-    for (let at = 0; at < count; at++) web.onNavigationRequest(request(`https://outro.example/${at}`, { opensNewWindow: true, ...overrides }));
+    for (let at = 0; at < count; at++)
+      web.onNavigationRequest(request(`https://outro.example/${at}`, { opensNewWindow: true, ...overrides }));
   };
   const cases: ReadonlyArray<{ name: string; act: (web: ReturnType<typeof clientOf>['web']) => void; launched: string[] }> = [
     { name: 'no user action, no launch', act: (web) => flood(web, 1000), launched: [] },
-    { name: 'a thousand scripted clicks in one user action launch the first only', act: (web) => { web.onUserInput(); flood(web, 1000); }, launched: ['https://outro.example/0'] },
+    {
+      name: 'a thousand scripted clicks in one user action launch the first only',
+      act: (web) => {
+        web.onUserInput();
+        flood(web, 1000);
+      },
+      launched: ['https://outro.example/0'],
+    },
     {
       name: 'each new user action allows one more',
-      act: (web) => { web.onUserInput(); flood(web, 2); web.onUserInput(); web.onNavigationRequest(request('mailto:equipe@tavelora.com.br')); },
+      act: (web) => {
+        web.onUserInput();
+        flood(web, 2);
+        web.onUserInput();
+        web.onNavigationRequest(request('mailto:equipe@tavelora.com.br'));
+      },
       launched: ['https://outro.example/0', 'mailto:equipe@tavelora.com.br'],
     },
     {
-      name: 'requests the engine made without a gesture never spend the user\'s action',
-      act: (web) => { web.onUserInput(); flood(web, 1000, { hasUserGesture: false }); web.onNavigationRequest(request('tel:+5511955550123')); },
+      name: "requests the engine made without a gesture never spend the user's action",
+      act: (web) => {
+        web.onUserInput();
+        flood(web, 1000, { hasUserGesture: false });
+        web.onNavigationRequest(request('tel:+5511955550123'));
+      },
       launched: ['tel:+5511955550123'],
     },
     {
       name: 'a link that cannot be read spends nothing',
-      act: (web) => { web.onUserInput(); web.onNavigationRequest(request('https://x:porta/')); web.onNavigationRequest(request('tel:+5511955550123')); },
+      act: (web) => {
+        web.onUserInput();
+        web.onNavigationRequest(request('https://x:porta/'));
+        web.onNavigationRequest(request('tel:+5511955550123'));
+      },
       launched: ['tel:+5511955550123'],
     },
     {
       name: 'many user actions before a link still allow one launch',
-      act: (web) => { web.onUserInput(); web.onUserInput(); flood(web, 3); },
+      act: (web) => {
+        web.onUserInput();
+        web.onUserInput();
+        flood(web, 3);
+      },
       launched: ['https://outro.example/0'],
     },
   ];
@@ -180,17 +221,28 @@ test('one user action starts at most one application; what is refused is refused
       platform.launcher.answer = () => Promise.resolve(false);
       act(clientOf(view).web);
       await settle();
-      assert.deepEqual(platform.launcher.opened.map((o) => o.url), launched);
+      assert.deepEqual(
+        platform.launcher.opened.map((o) => o.url),
+        launched,
+      );
       assert.equal(platform.toolkit.messageBar.queue.length, launched.length, 'a message only for a link that was launched and not opened');
     });
   }
 });
 
-test('a new window is never the engine\'s: the app loads what it allows itself, a GET only', async (t) => {
+test("a new window is never the engine's: the app loads what it allows itself, a GET only", async (t) => {
   const cases: ReadonlyArray<{ name: string; request: NavigationRequest; loaded: string[] }> = [
     { name: 'a page of the app origin', request: request(`${APP_PAGE}resumo`, { opensNewWindow: true }), loaded: [`${APP_PAGE}resumo`] },
-    { name: 'a form posted to the app origin', request: request(`${APP_PAGE}formulario`, { opensNewWindow: true, method: 'POST' }), loaded: [] },
-    { name: 'a data page from a frame of another origin', request: request('data:text/html,<p>senha</p>', { opensNewWindow: true, requestingDocumentUrl: 'https://outro.example/quadro' }), loaded: [] },
+    {
+      name: 'a form posted to the app origin',
+      request: request(`${APP_PAGE}formulario`, { opensNewWindow: true, method: 'POST' }),
+      loaded: [],
+    },
+    {
+      name: 'a data page from a frame of another origin',
+      request: request('data:text/html,<p>senha</p>', { opensNewWindow: true, requestingDocumentUrl: 'https://outro.example/quadro' }),
+      loaded: [],
+    },
     { name: 'another site', request: request('https://outro.example/', { opensNewWindow: true }), loaded: [] },
   ];
   for (const { name, request: newWindow, loaded } of cases) {
@@ -199,7 +251,13 @@ test('a new window is never the engine\'s: the app loads what it allows itself, 
       const { web } = clientOf(view);
       assert.equal(web.onNavigationRequest(newWindow), 'prevent');
       await settle();
-      assert.deepEqual(platform.log.calls('loadUrl').slice(1).map(({ args }) => args[0]), loaded);
+      assert.deepEqual(
+        platform.log
+          .calls('loadUrl')
+          .slice(1)
+          .map(({ args }) => args[0]),
+        loaded,
+      );
       assert.deepEqual(platform.toolkit.messageBar.queue, []);
     });
   }

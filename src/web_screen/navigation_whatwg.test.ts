@@ -56,7 +56,35 @@ const tricky = [
 ];
 
 // Pieces a generated text is built from: each alone, or next to the host, has fooled some reader.
-const pieces = ['', '@', '\\', '/', ':', ':443', ':0', '.', '%2e', '%40', '%5c', '#', '?', '\t', '\n', ' ', '\u0000', '[', ']', 'evil.example', APP_HOST, APP_HOST.toUpperCase(), 'user:pw@', '%00', '\u3002', 'xn--', '..'];
+const pieces = [
+  '',
+  '@',
+  '\\',
+  '/',
+  ':',
+  ':443',
+  ':0',
+  '.',
+  '%2e',
+  '%40',
+  '%5c',
+  '#',
+  '?',
+  '\t',
+  '\n',
+  ' ',
+  '\u0000',
+  '[',
+  ']',
+  'evil.example',
+  APP_HOST,
+  APP_HOST.toUpperCase(),
+  'user:pw@',
+  '%00',
+  '\u3002',
+  'xn--',
+  '..',
+];
 
 function* generatedTexts(count: number): Generator<string> {
   // A fixed linear congruential sequence, so any failure can be replayed.

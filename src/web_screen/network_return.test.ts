@@ -84,23 +84,104 @@ interface Scenario {
 
 // The first load is the one attachment issues; each step reports to the screen what a host would.
 const scenarios: readonly Scenario[] = [
-  { name: 'a load fails, the network goes and comes back: one retry, and the panel goes', steps: ['loadFails', 'networkLost', 'networkBack'], reloads: 1, panelAtEnd: undefined },
-  { name: 'the network was gone at start and comes back after the failure: one retry', availableAtStart: false, steps: ['loadFails', 'networkBack'], reloads: 1, panelAtEnd: undefined },
-  { name: 'reports of a network that stays up retry nothing', steps: ['loadFails', 'networkBack', 'networkBack'], reloads: 0, panelAtEnd: 'loadError' },
-  { name: 'the retry fails and the network comes back again: no second retry', steps: ['loadFails', 'networkLost', 'networkBack', 'loadFails', 'networkLost', 'networkBack', 'networkBack'], reloads: 1, panelAtEnd: 'loadError' },
-  { name: 'after a failed retry the button still retries, and its failure gets a retry of its own', steps: ['loadFails', 'networkLost', 'networkBack', 'loadFails', 'pressPanelButton', 'loadFails', 'networkLost', 'networkBack'], reloads: 3, panelAtEnd: undefined },
-  { name: 'a page that loads after a failed retry lets the next failure be retried', steps: ['loadFails', 'networkLost', 'networkBack', 'loadFails', 'loadSucceeds', 'loadFails', 'networkLost', 'networkBack'], reloads: 2, panelAtEnd: undefined },
-  { name: 'no panel on screen: the network coming back reloads nothing', steps: ['loadSucceeds', 'networkLost', 'networkBack'], reloads: 0, panelAtEnd: undefined },
-  { name: 'the network comes back before the load fails: nothing is left to retry on', steps: ['networkLost', 'networkBack', 'loadFails'], reloads: 0, panelAtEnd: 'loadError' },
-  { name: 'a load under way under the panel is left alone, and a later return retries', steps: ['loadFails', 'loadBegins', 'networkLost', 'networkBack', 'loadFails', 'networkLost', 'networkBack'], reloads: 1, panelAtEnd: undefined },
-  { name: 'the update panel is never retried', steps: ['appNotStarted', 'networkLost', 'networkBack'], reloads: 0, panelAtEnd: 'startFailed' },
-  { name: 'the update panel over a load error is not retried either', steps: ['appNotStarted', 'mainFrameError', 'networkLost', 'networkBack'], reloads: 0, panelAtEnd: 'startFailed' },
-  { name: 'a refused TLS handshake is left for the user to retry', steps: ['tlsRefused', 'networkLost', 'networkBack'], reloads: 0, panelAtEnd: 'loadError' },
-  { name: 'a renderer that died is left for the user to retry', steps: ['rendererGone', 'networkLost', 'networkBack'], reloads: 0, panelAtEnd: 'loadError' },
-  { name: 'a load that stalled is retried when the network comes back', steps: ['loadStalls', 'networkLost', 'networkBack'], reloads: 1, panelAtEnd: undefined },
+  {
+    name: 'a load fails, the network goes and comes back: one retry, and the panel goes',
+    steps: ['loadFails', 'networkLost', 'networkBack'],
+    reloads: 1,
+    panelAtEnd: undefined,
+  },
+  {
+    name: 'the network was gone at start and comes back after the failure: one retry',
+    availableAtStart: false,
+    steps: ['loadFails', 'networkBack'],
+    reloads: 1,
+    panelAtEnd: undefined,
+  },
+  {
+    name: 'reports of a network that stays up retry nothing',
+    steps: ['loadFails', 'networkBack', 'networkBack'],
+    reloads: 0,
+    panelAtEnd: 'loadError',
+  },
+  {
+    name: 'the retry fails and the network comes back again: no second retry',
+    steps: ['loadFails', 'networkLost', 'networkBack', 'loadFails', 'networkLost', 'networkBack', 'networkBack'],
+    reloads: 1,
+    panelAtEnd: 'loadError',
+  },
+  {
+    name: 'after a failed retry the button still retries, and its failure gets a retry of its own',
+    steps: ['loadFails', 'networkLost', 'networkBack', 'loadFails', 'pressPanelButton', 'loadFails', 'networkLost', 'networkBack'],
+    reloads: 3,
+    panelAtEnd: undefined,
+  },
+  {
+    name: 'a page that loads after a failed retry lets the next failure be retried',
+    steps: ['loadFails', 'networkLost', 'networkBack', 'loadFails', 'loadSucceeds', 'loadFails', 'networkLost', 'networkBack'],
+    reloads: 2,
+    panelAtEnd: undefined,
+  },
+  {
+    name: 'no panel on screen: the network coming back reloads nothing',
+    steps: ['loadSucceeds', 'networkLost', 'networkBack'],
+    reloads: 0,
+    panelAtEnd: undefined,
+  },
+  {
+    name: 'the network comes back before the load fails: nothing is left to retry on',
+    steps: ['networkLost', 'networkBack', 'loadFails'],
+    reloads: 0,
+    panelAtEnd: 'loadError',
+  },
+  {
+    name: 'a load under way under the panel is left alone, and a later return retries',
+    steps: ['loadFails', 'loadBegins', 'networkLost', 'networkBack', 'loadFails', 'networkLost', 'networkBack'],
+    reloads: 1,
+    panelAtEnd: undefined,
+  },
+  {
+    name: 'the update panel is never retried',
+    steps: ['appNotStarted', 'networkLost', 'networkBack'],
+    reloads: 0,
+    panelAtEnd: 'startFailed',
+  },
+  {
+    name: 'the update panel over a load error is not retried either',
+    steps: ['appNotStarted', 'mainFrameError', 'networkLost', 'networkBack'],
+    reloads: 0,
+    panelAtEnd: 'startFailed',
+  },
+  {
+    name: 'a refused TLS handshake is left for the user to retry',
+    steps: ['tlsRefused', 'networkLost', 'networkBack'],
+    reloads: 0,
+    panelAtEnd: 'loadError',
+  },
+  {
+    name: 'a renderer that died is left for the user to retry',
+    steps: ['rendererGone', 'networkLost', 'networkBack'],
+    reloads: 0,
+    panelAtEnd: 'loadError',
+  },
+  {
+    name: 'a load that stalled is retried when the network comes back',
+    steps: ['loadStalls', 'networkLost', 'networkBack'],
+    reloads: 1,
+    panelAtEnd: undefined,
+  },
   // The engine's end of a load it was stopped in comes after the watch is over, with no document.
-  { name: 'a load no server answered, stopped, then ended by the engine: still retried', steps: ['loadStallsUnanswered', 'loadEnds', 'networkLost', 'networkBack'], reloads: 1, panelAtEnd: undefined },
-  { name: 'after disposal the network coming back reloads nothing', steps: ['loadFails', 'dispose', 'networkLost', 'networkBack'], reloads: 0, panelAtEnd: 'loadError' },
+  {
+    name: 'a load no server answered, stopped, then ended by the engine: still retried',
+    steps: ['loadStallsUnanswered', 'loadEnds', 'networkLost', 'networkBack'],
+    reloads: 1,
+    panelAtEnd: undefined,
+  },
+  {
+    name: 'after disposal the network coming back reloads nothing',
+    steps: ['loadFails', 'dispose', 'networkLost', 'networkBack'],
+    reloads: 0,
+    panelAtEnd: 'loadError',
+  },
 ];
 
 test('the network coming back on the screen', async (t) => {
@@ -150,7 +231,10 @@ test('the network coming back on the screen', async (t) => {
       }
       await settle();
       assert.equal(platform.log.calls('loadUrl').length - 1, reloads, 'reloads of the application URL');
-      assert.ok(platform.log.calls('loadUrl').every((call) => call.args[0] === APP), 'every load is of the application URL');
+      assert.ok(
+        platform.log.calls('loadUrl').every((call) => call.args[0] === APP),
+        'every load is of the application URL',
+      );
       assert.equal(platform.toolkit.draw().failurePanel?.variant, panelAtEnd);
       assert.deepEqual(platform.unhandled.errors, []);
     });

@@ -68,7 +68,7 @@ test('each position goes by the same rule as the prompt, and nowhere before the 
   assert.equal(new AppChromeClient().allowsGeolocationPosition(ORIGIN), false, 'a client the screen has not set up');
 });
 
-test('a page asking where a permission stands is answered by the screen\'s rule, and refused by a client without one', () => {
+test("a page asking where a permission stands is answered by the screen's rule, and refused by a client without one", () => {
   const { view } = attachScreen();
   const { chrome } = clientOf(view);
   assert.equal(chrome.onPermissionStateQuery('geolocation', ORIGIN), 'prompt', 'the location on the app origin');
@@ -169,7 +169,11 @@ test('full screen: a page the user leaves tells the web view, which then hides i
 test('full screen: whoever ends it, the page goes once and the web view hears it at most once; back then does nothing more', async (t) => {
   const endings: ReadonlyArray<{ by: string; end: (screen: ReturnType<typeof attachScreen>) => void; webViewTold: boolean }> = [
     { by: 'the system back', end: ({ draw }) => draw().back.onBackAttempt(false), webViewTold: true },
-    { by: 'the toolkit, as the user left the page (a desktop\'s Escape)', end: ({ platform }) => platform.toolkit.pageStack.pages[0]?.exit(), webViewTold: true },
+    {
+      by: "the toolkit, as the user left the page (a desktop's Escape)",
+      end: ({ platform }) => platform.toolkit.pageStack.pages[0]?.exit(),
+      webViewTold: true,
+    },
     { by: 'the page, which left full screen itself', end: ({ view }) => clientOf(view).chrome.onHideCustomView(), webViewTold: false },
   ];
   for (const { by, end, webViewTold } of endings) {
@@ -182,30 +186,42 @@ test('full screen: whoever ends it, the page goes once and the web view hears it
         draw();
         const told: string[] = [];
         // As an engine does: told that the user left, it leaves full screen and hides the view.
-        chrome.onShowCustomView('vídeo', { onCustomViewHidden: () => { told.push('vídeo'); chrome.onHideCustomView(); } });
-        assert.deepEqual(platform.toolkit.pageStack.pages.map((page) => page.view), ['vídeo']);
+        chrome.onShowCustomView('vídeo', {
+          onCustomViewHidden: () => {
+            told.push('vídeo');
+            chrome.onHideCustomView();
+          },
+        });
+        assert.deepEqual(
+          platform.toolkit.pageStack.pages.map((page) => page.view),
+          ['vídeo'],
+        );
         end(screen);
         await settle();
         assert.deepEqual(platform.toolkit.pageStack.pages, [], 'the page went');
         assert.deepEqual(told, webViewTold ? ['vídeo'] : [], 'the web view heard the user leave, once');
-        const history = () => platform.log.entries.map((entry) => entry.call).filter((call) => ['canGoBack', 'goBack', 'leaveApp'].includes(call));
+        const history = () =>
+          platform.log.entries.map((entry) => entry.call).filter((call) => ['canGoBack', 'goBack', 'leaveApp'].includes(call));
         assert.deepEqual(history(), [], 'the history and the app are untouched');
         draw().back.onBackAttempt(false);
         await settle();
-        assert.deepEqual(history(), ['canGoBack', canGoBack ? 'goBack' : 'leaveApp'], 'the next back is the screen\'s own');
+        assert.deepEqual(history(), ['canGoBack', canGoBack ? 'goBack' : 'leaveApp'], "the next back is the screen's own");
       });
     }
   }
 });
 
-test('full screen: a second view in a row takes the first one\'s place, and one back leaves it', async () => {
+test("full screen: a second view in a row takes the first one's place, and one back leaves it", async () => {
   const { view, draw, platform } = attachScreen();
   const { chrome } = clientOf(view);
   draw();
   const told: string[] = [];
   chrome.onShowCustomView('primeiro', { onCustomViewHidden: () => told.push('primeiro') });
   chrome.onShowCustomView('segundo', { onCustomViewHidden: () => told.push('segundo') });
-  assert.deepEqual(platform.toolkit.pageStack.pages.map((page) => page.view), ['segundo']);
+  assert.deepEqual(
+    platform.toolkit.pageStack.pages.map((page) => page.view),
+    ['segundo'],
+  );
   draw().back.onBackAttempt(false);
   await settle();
   assert.deepEqual(platform.toolkit.pageStack.pages, []);

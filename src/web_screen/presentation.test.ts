@@ -74,13 +74,24 @@ test('the panel layout: white, a block of at most 360 with padding 32, icon 56 i
   assert.ok(panel);
   assert.deepEqual(
     {
-      background: panel.background, maxBlockWidth: panel.maxBlockWidth, blockPadding: panel.blockPadding,
-      iconSize: panel.iconSize, iconColor: panel.iconColor, gaps: [panel.gapAfterIcon, panel.gapAfterTitle, panel.gapAfterMessage],
-      styles: [panel.titleStyle, panel.messageStyle], buttonIcon: panel.buttonIcon,
+      background: panel.background,
+      maxBlockWidth: panel.maxBlockWidth,
+      blockPadding: panel.blockPadding,
+      iconSize: panel.iconSize,
+      iconColor: panel.iconColor,
+      gaps: [panel.gapAfterIcon, panel.gapAfterTitle, panel.gapAfterMessage],
+      styles: [panel.titleStyle, panel.messageStyle],
+      buttonIcon: panel.buttonIcon,
     },
     {
-      background: 0xffffffff, maxBlockWidth: 360, blockPadding: 32, iconSize: 56, iconColor: 0xff64748b,
-      gaps: [16, 8, 20], styles: ['titleLarge', 'bodyMedium'], buttonIcon: { name: 'refresh', style: 'rounded' },
+      background: 0xffffffff,
+      maxBlockWidth: 360,
+      blockPadding: 32,
+      iconSize: 56,
+      iconColor: 0xff64748b,
+      gaps: [16, 8, 20],
+      styles: ['titleLarge', 'bodyMedium'],
+      buttonIcon: { name: 'refresh', style: 'rounded' },
     },
   );
 });

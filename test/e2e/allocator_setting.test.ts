@@ -29,7 +29,11 @@ test("the window process started by its start script has the allocator setting, 
   await bundleGtkHost({ entry: productionEntry, outfile: bundle, appUrl: front.appUrl });
   const display = await startVirtualDisplay();
   t.after(() => display.stop());
-  const xdg = { XDG_DATA_HOME: join(scratch.path, 'data'), XDG_CACHE_HOME: join(scratch.path, 'cache'), XDG_CONFIG_HOME: join(scratch.path, 'config') };
+  const xdg = {
+    XDG_DATA_HOME: join(scratch.path, 'data'),
+    XDG_CACHE_HOME: join(scratch.path, 'cache'),
+    XDG_CONFIG_HOME: join(scratch.path, 'config'),
+  };
   await Promise.all(Object.values(xdg).map((folder) => mkdir(folder, { recursive: true })));
   const { GLIBC_TUNABLES: _none, ...environment } = process.env;
   const firstShown = front.nextShown(-1);

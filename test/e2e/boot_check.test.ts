@@ -19,7 +19,10 @@ const COUNT_MOUNT_LOOKUPS = `
 test('a web app that never mounts gets the update panel after its page finished and its probe ran, not before; its button loads the recovery page', async (t) => {
   const service = await startStandInService();
   t.after(() => service.close());
-  const { app } = await startAppForTest(t, `${service.url}${standInPaths.app}?${standInSwitches.build}=${standInSwitches.neverMountsBuild}`);
+  const { app } = await startAppForTest(
+    t,
+    `${service.url}${standInPaths.app}?${standInSwitches.build}=${standInSwitches.neverMountsBuild}`,
+  );
 
   const finished = await app.waitForDrawing('the page finished', (drawing) => drawing.loadingBar === null && drawing.failurePanel === null);
   await app.runScript(COUNT_MOUNT_LOOKUPS);
@@ -50,7 +53,9 @@ test('a web app that never mounts gets the update panel after its page finished 
   const recovered = await app.waitForScreen(
     'the recovery page, with no panel over it',
     (screen) =>
-      screen.pageUri === `${service.url}${standInPaths.recovery}` && screen.description?.loadingBar === null && screen.widgets.failurePanel === null,
+      screen.pageUri === `${service.url}${standInPaths.recovery}` &&
+      screen.description?.loadingBar === null &&
+      screen.widgets.failurePanel === null,
   );
   assert.equal(recovered.description?.failurePanel, null, 'the screen shows no panel either');
   assert.ok(service.requests.some((request) => request.path === standInPaths.recovery));

@@ -26,7 +26,7 @@ async function menuFor(app: AppUnderTest, markup: string): Promise<string[]> {
   return readable(shown.widgets.texts.slice(before));
 }
 
-describe('the page\'s context menus', { concurrency: true }, () => {
+describe("the page's context menus", { concurrency: true }, () => {
   const cases = [
     {
       on: 'a link',
@@ -68,7 +68,7 @@ describe('the page\'s context menus', { concurrency: true }, () => {
 });
 
 describe('the menu\'s "Abrir link"', { concurrency: true }, () => {
-  test('on a link of another site hands it to the system once, as a click does; on one of the app\'s own it opens the page in the app', async (t) => {
+  test("on a link of another site hands it to the system once, as a click does; on one of the app's own it opens the page in the app", async (t) => {
     const otherSite = await startOtherSite();
     t.after(() => otherSite.close());
     const service = await startStandInService({ externalOrigin: otherSite.url });
@@ -92,7 +92,7 @@ describe('the menu\'s "Abrir link"', { concurrency: true }, () => {
     await menuFor(app, `<a href="${own}">Localização</a>`);
     await app.request({ command: 'chooseMenuEntry', label: 'Abrir link' });
     await waitForPage(app, own);
-    assert.deepEqual(await app.launchRequests(), [away, clicked], 'nothing handed out for the app\'s own page');
+    assert.deepEqual(await app.launchRequests(), [away, clicked], "nothing handed out for the app's own page");
   });
 });
 
@@ -108,7 +108,11 @@ async function addLink(app: AppUnderTest, url: string): Promise<string> {
     return link.id;`);
 }
 
-async function menuOfAppStartedWith(t: TestContext, environment: Readonly<Record<string, string | undefined>>, markup: string): Promise<string[]> {
+async function menuOfAppStartedWith(
+  t: TestContext,
+  environment: Readonly<Record<string, string | undefined>>,
+  markup: string,
+): Promise<string[]> {
   const service = await startStandInService();
   t.after(() => service.close());
   const { app } = await startAppForTest(t, `${service.url}${standInPaths.app}`, async () => ({ environment }));

@@ -12,7 +12,7 @@ import { withReopenedApp } from './support/page_probes.ts';
 const DAMAGED_STORE = Buffer.from('Cookies de campo, gravados pela metade.\n'.repeat(200));
 const SET_ASIDE_NAME = /^cookies\.sqlite\.unreadable-\d{4}-\d\d-\d\dT\d\d-\d\d-\d\dZ$/;
 
-test('a cookie store the engine cannot read is set aside at start and kept, and a login\'s cookie comes back after a restart', async (t) => {
+test("a cookie store the engine cannot read is set aside at start and kept, and a login's cookie comes back after a restart", async (t) => {
   const service = await startStandInService();
   t.after(() => service.close());
   const dataFolder = (profile: string) => join(profile, 'data', 'tavelora-campo');
@@ -31,7 +31,10 @@ test('a cookie store the engine cannot read is set aside at start and kept, and 
   });
   const startPage = service.requests.slice(requestsBefore).find((request) => request.path === standInPaths.app);
   assert.ok(startPage !== undefined, 'the reopened app asked for its start page');
-  assert.ok((startPage.headers.cookie ?? '').split('; ').includes(SESSION_COOKIE), `the login's cookie was sent back: ${JSON.stringify(startPage.headers.cookie)}`);
+  assert.ok(
+    (startPage.headers.cookie ?? '').split('; ').includes(SESSION_COOKIE),
+    `the login's cookie was sent back: ${JSON.stringify(startPage.headers.cookie)}`,
+  );
 
   const setAside = (await readdir(dataFolder(profile))).filter((name) => name.startsWith('cookies.sqlite.'));
   assert.equal(setAside.length, 1, `the damaged store is kept once, and the engine's new one is left alone: ${JSON.stringify(setAside)}`);

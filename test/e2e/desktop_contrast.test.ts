@@ -37,7 +37,7 @@ const HIGH_CONTRAST_DESKTOPS: readonly Desktop[] = [
   themeVariable('Default-hc'),
   themeVariable('Default-hc-dark'),
   {
-    what: 'the desktop\'s theme HighContrast',
+    what: "the desktop's theme HighContrast",
     prepare: async (profile) => {
       await mkdir(join(profile, 'config', 'gtk-4.0'), { recursive: true });
       await writeFile(join(profile, 'config', 'gtk-4.0', 'settings.ini'), '[Settings]\ngtk-theme-name=HighContrast\n');
@@ -49,10 +49,13 @@ const HIGH_CONTRAST_DESKTOPS: readonly Desktop[] = [
 
 function gnomeHighContrast(): Desktop {
   return {
-    what: 'GNOME\'s accessibility setting for high contrast',
+    what: "GNOME's accessibility setting for high contrast",
     prepare: async (profile) => {
       await mkdir(join(profile, 'config', 'glib-2.0', 'settings'), { recursive: true });
-      await writeFile(join(profile, 'config', 'glib-2.0', 'settings', 'keyfile'), '[org/gnome/desktop/a11y/interface]\nhigh-contrast=true\n');
+      await writeFile(
+        join(profile, 'config', 'glib-2.0', 'settings', 'keyfile'),
+        '[org/gnome/desktop/a11y/interface]\nhigh-contrast=true\n',
+      );
       return { GSETTINGS_BACKEND: 'keyfile' };
     },
   };
@@ -61,7 +64,9 @@ function gnomeHighContrast(): Desktop {
 /** Starts the app on a port that refuses it, and photographs the load-error panel. */
 async function photographPanel(t: TestContext, desktop: Desktop | undefined): Promise<{ picture: string; widgets: ScreenWidgets }> {
   const refused = await reserveRefusedPort();
-  const { app, profile } = await startAppForTest(t, `${refused.url}${standInPaths.app}`, async (profilePath) => ({ environment: (await desktop?.prepare(profilePath)) ?? {} }));
+  const { app, profile } = await startAppForTest(t, `${refused.url}${standInPaths.app}`, async (profilePath) => ({
+    environment: (await desktop?.prepare(profilePath)) ?? {},
+  }));
   await app.waitForScreen('the load-error panel laid out', ({ widgets }) => (widgets.failurePanel?.width ?? 0) > 0);
   const picture = join(profile, 'panel.png');
   await app.request({ command: 'screenshot', path: picture });
@@ -95,7 +100,7 @@ function samePicture(one: string, other: string): boolean {
 
 test('the panel follows every high-contrast setting of the desktop, its texts and its button at 7:1 or more', async (t) => {
   const standard = await photographPanel(t, undefined);
-  assert.equal(standard.widgets.labelBoxes.length, 3, 'title, message and the button\'s label are measured');
+  assert.equal(standard.widgets.labelBoxes.length, 3, "title, message and the button's label are measured");
   for (const desktop of HIGH_CONTRAST_DESKTOPS) {
     await t.test(desktop.what, async (st) => {
       const { picture, widgets } = await photographPanel(st, desktop);
@@ -108,24 +113,38 @@ test('the panel follows every high-contrast setting of the desktop, its texts an
   }
 });
 
-test('under GNOME\'s high contrast the loading bar stands out from the page and the message bar\'s texts are at 7:1', async (t) => {
+test("under GNOME's high contrast the loading bar stands out from the page and the message bar's texts are at 7:1", async (t) => {
   const service = await startStandInService();
   t.after(() => service.close());
-  const { app, profile } = await startAppForTest(t, `${service.url}${standInPaths.links}?${standInSwitches.delayMs}=2500`, async (profilePath) => {
-    await useDownloadsFolder(profilePath);
-    return { environment: await gnomeHighContrast().prepare(profilePath) };
-  });
+  const { app, profile } = await startAppForTest(
+    t,
+    `${service.url}${standInPaths.links}?${standInSwitches.delayMs}=2500`,
+    async (profilePath) => {
+      await useDownloadsFolder(profilePath);
+      return { environment: await gnomeHighContrast().prepare(profilePath) };
+    },
+  );
   const loading = await app.waitForScreen('the loading bar laid out', ({ widgets }) => (widgets.loadingBar?.width ?? 0) > 0);
   const bar = join(profile, 'loading.png');
   await app.request({ command: 'screenshot', path: bar });
   const width = loading.widgets.contentWidth;
   const [track, page] = [pixelAt(bar, width - 2, 1), pixelAt(bar, width - 2, 12)];
-  assert.equal(hex(track), hex(rgbOf(HIGH_CONTRAST.colorScheme[HIGH_CONTRAST.loadingBar.track])), 'the track is in the high-contrast colours');
-  assert.ok(contrast(track, page) >= NON_TEXT_CONTRAST, `the track ${hex(track)} against the page ${hex(page)}: ${contrast(track, page).toFixed(2)}:1`);
+  assert.equal(
+    hex(track),
+    hex(rgbOf(HIGH_CONTRAST.colorScheme[HIGH_CONTRAST.loadingBar.track])),
+    'the track is in the high-contrast colours',
+  );
+  assert.ok(
+    contrast(track, page) >= NON_TEXT_CONTRAST,
+    `the track ${hex(track)} against the page ${hex(page)}: ${contrast(track, page).toFixed(2)}:1`,
+  );
 
   await waitForMountedApp(app);
   await app.runScript(`location.assign(${JSON.stringify(standInPaths.download)});`);
-  await app.waitForScreen('the saved message', ({ widgets }) => widgets.messageBar !== null && widgets.labelBoxes.some((box) => box.text === APP_TEXTS.messageBar.downloadSaved));
+  await app.waitForScreen(
+    'the saved message',
+    ({ widgets }) => widgets.messageBar !== null && widgets.labelBoxes.some((box) => box.text === APP_TEXTS.messageBar.downloadSaved),
+  );
   const message = join(profile, 'message.png');
   await app.request({ command: 'screenshot', path: message });
   const { widgets } = await app.screen();
@@ -144,7 +163,9 @@ for (const theme of ['Default:dark', 'Default-hc-dark']) {
   test(`with GTK_THEME=${theme} the title bar's title is readable and the page is told the light scheme the app shows`, async (t) => {
     const service = await startStandInService();
     t.after(() => service.close());
-    const { app, profile } = await startAppForTest(t, `${service.url}${standInPaths.app}`, async () => ({ environment: { GTK_THEME: theme } }));
+    const { app, profile } = await startAppForTest(t, `${service.url}${standInPaths.app}`, async () => ({
+      environment: { GTK_THEME: theme },
+    }));
     await waitForMountedApp(app);
     const picture = join(profile, 'title-bar.png');
     const { title } = (await app.request({ command: 'titleBarPhoto', path: picture })) as { title: ScreenWidgets['labelBoxes'][number] };
@@ -152,7 +173,15 @@ for (const theme of ['Default:dark', 'Default-hc-dark']) {
     const { text, background, ratio } = textContrastIn(picture, title);
     assert.ok(ratio >= MINIMUM_TEXT_CONTRAST, `the title ${hex(text)} on ${hex(background)}: ${ratio.toFixed(2)}:1`);
     assert.ok(contrast(background, 0xffffff) < 1.5, `the title bar ${hex(background)} is light, as the app is`);
-    assert.equal(await app.runScript<boolean>("return matchMedia('(prefers-color-scheme: dark)').matches;"), false, 'the page is not told dark');
-    assert.equal(await app.runScript<boolean>("return matchMedia('(prefers-color-scheme: light)').matches;"), true, 'the page is told light');
+    assert.equal(
+      await app.runScript<boolean>("return matchMedia('(prefers-color-scheme: dark)').matches;"),
+      false,
+      'the page is not told dark',
+    );
+    assert.equal(
+      await app.runScript<boolean>("return matchMedia('(prefers-color-scheme: light)').matches;"),
+      true,
+      'the page is told light',
+    );
   });
 }

@@ -30,7 +30,7 @@ async function startMountedApp(t: Parameters<typeof startAppForTest>[0], prepare
   return { app, service, appUrl };
 }
 
-describe('a desktop\'s keys', { concurrency: true }, () => {
+describe("a desktop's keys", { concurrency: true }, () => {
   for (const key of ['ctrl+q', 'ctrl+w']) {
     test(`${key} closes the app`, async (t) => {
       const { app } = await startMountedApp(t);
@@ -68,7 +68,7 @@ describe('a desktop\'s keys', { concurrency: true }, () => {
     });
   }
 
-  test('F5 on the load-error panel is its button: the app\'s address is tried again', async (t) => {
+  test("F5 on the load-error panel is its button: the app's address is tried again", async (t) => {
     const refused = await reserveRefusedPort();
     const appUrl = `${refused.url}${standInPaths.app}`;
     const { app } = await startAppForTest(t, appUrl);
@@ -87,8 +87,12 @@ describe('a desktop\'s keys', { concurrency: true }, () => {
     const { app } = await startAppForTest(t, formPage);
     await waitForMountedApp(app);
     await markCurrentDocument(app);
-    await app.runScript("document.querySelector('form').elements.entrevistado.value = 'Ana'; document.getElementById('send-form').click();");
-    await waitFor('the answer page', async () => ((await app.runScript<boolean>("return document.getElementById('received-fields') !== null;")) ? true : undefined));
+    await app.runScript(
+      "document.querySelector('form').elements.entrevistado.value = 'Ana'; document.getElementById('send-form').click();",
+    );
+    await waitFor('the answer page', async () =>
+      (await app.runScript<boolean>("return document.getElementById('received-fields') !== null;")) ? true : undefined,
+    );
     await markCurrentDocument(app);
 
     await pressKeys(app, 'F5');
@@ -130,8 +134,12 @@ describe('a desktop\'s keys', { concurrency: true }, () => {
   // Debian's defaults turn the inspector's keys on, behind a prompt; a developer's desktop often
   // drops the prompt, or names the inspector in GTK_DEBUG.
   const desktops: ReadonlyArray<{ what: string; environment: Readonly<Record<string, string>>; debugSettings?: string }> = [
-    { what: 'the desktop\'s defaults', environment: {} },
-    { what: 'settings that open the inspector without asking', environment: { GSETTINGS_BACKEND: 'keyfile' }, debugSettings: 'enable-inspector-keybinding=true\ninspector-warning=false\n' },
+    { what: "the desktop's defaults", environment: {} },
+    {
+      what: 'settings that open the inspector without asking',
+      environment: { GSETTINGS_BACKEND: 'keyfile' },
+      debugSettings: 'enable-inspector-keybinding=true\ninspector-warning=false\n',
+    },
     { what: 'GTK_DEBUG=interactive', environment: { GTK_DEBUG: 'interactive' } },
   ];
   for (const { what, environment, debugSettings } of desktops) {
@@ -144,7 +152,7 @@ describe('a desktop\'s keys', { concurrency: true }, () => {
         }
         return { environment };
       });
-      assert.equal((await app.screen()).widgets.visibleWindows, 1, 'the app\'s window alone once started');
+      assert.equal((await app.screen()).widgets.visibleWindows, 1, "the app's window alone once started");
       for (const key of ['ctrl+shift+i', 'ctrl+shift+d']) {
         await pressKeys(app, key);
         const { widgets } = await app.screen();

@@ -11,10 +11,24 @@ import { goTo, ownOutputOf, waitFor } from './support/page_probes.ts';
 // Two fixes in Ouro Preto with every figure known, and distinct, so that a figure read from the
 // wrong property shows.
 const FIRST: FakeLocation = {
-  latitude: -20.3856, longitude: -43.5035, accuracy: 12, altitude: 1150.5, speed: 1.25, heading: 270.5, seconds: 1_766_000_000, microseconds: 250_000,
+  latitude: -20.3856,
+  longitude: -43.5035,
+  accuracy: 12,
+  altitude: 1150.5,
+  speed: 1.25,
+  heading: 270.5,
+  seconds: 1_766_000_000,
+  microseconds: 250_000,
 };
 const NEXT: FakeLocation = {
-  latitude: -20.3901, longitude: -43.5102, accuracy: 7.5, altitude: 1162, speed: 0.75, heading: 90, seconds: 1_766_000_030, microseconds: 0,
+  latitude: -20.3901,
+  longitude: -43.5102,
+  accuracy: 7.5,
+  altitude: 1162,
+  speed: 0.75,
+  heading: 90,
+  seconds: 1_766_000_030,
+  microseconds: 0,
 };
 // The desktop knows the app by this id whatever profile it runs on; the service lets an app start
 // only by it.
@@ -75,8 +89,10 @@ async function openLocationPage(t: TestContext): Promise<{ app: AppUnderTest; ge
   return { app, geoclue, serviceUrl: service.url };
 }
 
-const isEvent = (event: string, client?: string) => (seen: FakeGeoClueEvent): boolean =>
-  seen.event === event && (client === undefined || seen.client === client);
+const isEvent =
+  (event: string, client?: string) =>
+  (seen: FakeGeoClueEvent): boolean =>
+    seen.event === event && (client === undefined || seen.client === client);
 
 /** The client the service started next, from `from` on. */
 async function nextStartedClient(geoclue: FakeGeoClue, from: number): Promise<string> {
@@ -90,8 +106,8 @@ async function waitForStopAndDelete(geoclue: FakeGeoClue, client: string, from: 
   await geoclue.waitFor(`the app to delete ${client}`, isEvent('deleted', client), geoclue.events.indexOf(stop));
 }
 
-describe('positions from the desktop\'s location service', { concurrency: true }, () => {
-  test('a page of the app gets the service\'s position, a watch the next one, and the service is stopped when the page stops watching or goes', async (t) => {
+describe("positions from the desktop's location service", { concurrency: true }, () => {
+  test("a page of the app gets the service's position, a watch the next one, and the service is stopped when the page stops watching or goes", async (t) => {
     const { app, geoclue, serviceUrl } = await openLocationPage(t);
     await geoclue.moveTo(FIRST);
 
@@ -101,7 +117,10 @@ describe('positions from the desktop\'s location service', { concurrency: true }
     const ofRequest = geoclue.events.filter((event) => event.client === requestClient);
     assert.deepEqual(
       ofRequest.filter(isEvent('set')).map(({ property, value }) => [property, value]),
-      [['DesktopId', DESKTOP_ID], ['RequestedAccuracyLevel', 4]],
+      [
+        ['DesktopId', DESKTOP_ID],
+        ['RequestedAccuracyLevel', 4],
+      ],
       'the client said which app it is, and asked for the accuracy of a request without high accuracy',
     );
     await waitForStopAndDelete(geoclue, requestClient, 0);
@@ -111,7 +130,7 @@ describe('positions from the desktop\'s location service', { concurrency: true }
     await app.runScript(startWatch());
     const watchClient = await nextStartedClient(geoclue, from);
     await waitForWatched(app, geoclue, seenByPage(FIRST));
-    assert.equal(await geoclue.moveTo(NEXT), 1, 'the service told the watch\'s client');
+    assert.equal(await geoclue.moveTo(NEXT), 1, "the service told the watch's client");
     await waitForWatched(app, geoclue, seenByPage(NEXT));
     assert.deepEqual(await watched(app), [seenByPage(FIRST), seenByPage(NEXT)]);
 
@@ -147,14 +166,19 @@ describe('positions from the desktop\'s location service', { concurrency: true }
     // While the watch runs, the engine answers a new request of the page from the watch's next
     // report without a word to the app: the same rule must answer both.
     const pending = askForPosition(app);
-    assert.equal(await geoclue.moveTo(NEXT), 1, 'the service sent the new position to the watch\'s client');
+    assert.equal(await geoclue.moveTo(NEXT), 1, "the service sent the new position to the watch's client");
     assert.equal(await pending, WITHHELD, 'a new request of the page gets an error');
     await waitForWatched(app, geoclue, WITHHELD);
     const withheldSoFar = (await watched(app)).filter((outcome) => outcome === WITHHELD).length;
     assert.equal(await geoclue.moveTo(FIRST), 1, 'the service went on sending');
     await waitFor('the watch to be told of the next position too', async () =>
-      ((await watched(app)).filter((outcome) => outcome === WITHHELD).length > withheldSoFar ? true : undefined));
-    assert.deepEqual((await watched(app)).filter((outcome) => outcome.startsWith('posição')), [seenByPage(FIRST)], 'no position reached the page after the frame');
+      (await watched(app)).filter((outcome) => outcome === WITHHELD).length > withheldSoFar ? true : undefined,
+    );
+    assert.deepEqual(
+      (await watched(app)).filter((outcome) => outcome.startsWith('posição')),
+      [seenByPage(FIRST)],
+      'no position reached the page after the frame',
+    );
   });
 
   test('a watch ended while the service is still starting its client leaves that client stopped, and a new watch runs on', async (t) => {
@@ -168,20 +192,25 @@ describe('positions from the desktop\'s location service', { concurrency: true }
     await app.runScript('navigator.geolocation.clearWatch(__watch);');
     await app.runScript(startWatch());
     await waitFor('the app to start a client for the new watch', async () =>
-      (geoclue.events.slice(from).filter(isEvent('start')).length === 2 ? true : undefined));
+      geoclue.events.slice(from).filter(isEvent('start')).length === 2 ? true : undefined,
+    );
     await geoclue.releaseStarts();
 
-    const endedStarted = await geoclue.waitFor('the ended watch\'s start to be answered', isEvent('started', ended), from);
+    const endedStarted = await geoclue.waitFor("the ended watch's start to be answered", isEvent('started', ended), from);
     await waitForStopAndDelete(geoclue, ended ?? '', geoclue.events.indexOf(endedStarted));
     await waitForWatched(app, geoclue, seenByPage(FIRST));
-    assert.equal(await geoclue.moveTo(NEXT), 1, 'the new watch\'s client is still started');
+    assert.equal(await geoclue.moveTo(NEXT), 1, "the new watch's client is still started");
     await waitForWatched(app, geoclue, seenByPage(NEXT));
     assert.deepEqual(await watched(app), [seenByPage(FIRST), seenByPage(NEXT)]);
   });
 
   // What the app's clients make the service do: one refused is deleted again.
   const withoutPositions: ReadonlyArray<{ how: string; prepare: (geoclue: FakeGeoClue) => Promise<void>; clientEvents: string[] }> = [
-    { how: 'refuses the app (AccessDenied on Start)', prepare: (geoclue) => geoclue.refuseStarts(), clientEvents: ['created', 'set', 'set', 'start', 'refused', 'deleted'] },
+    {
+      how: 'refuses the app (AccessDenied on Start)',
+      prepare: (geoclue) => geoclue.refuseStarts(),
+      clientEvents: ['created', 'set', 'set', 'start', 'refused', 'deleted'],
+    },
     { how: 'is not on the bus', prepare: (geoclue) => geoclue.leaveBus(), clientEvents: [] },
   ];
   for (const { how, prepare, clientEvents } of withoutPositions) {
@@ -193,7 +222,10 @@ describe('positions from the desktop\'s location service', { concurrency: true }
       assert.equal(await askForPosition(app), 'erro 2: The location service is not available.');
       const last = clientEvents.at(-1);
       if (last !== undefined) await geoclue.waitFor(`the service to see "${last}"`, isEvent(last));
-      assert.deepEqual(geoclue.events.filter((event) => event.client !== undefined).map(({ event }) => event), clientEvents);
+      assert.deepEqual(
+        geoclue.events.filter((event) => event.client !== undefined).map(({ event }) => event),
+        clientEvents,
+      );
     });
   }
 });

@@ -31,27 +31,33 @@ async function startOnLinksPage(t: TestContext) {
   return { service, app, downloads };
 }
 
-describe('downloads from the app\'s own pages', { concurrency: true }, () => {
+describe("downloads from the app's own pages", { concurrency: true }, () => {
   test('a name longer than the file system allows is saved shortened, whole characters at a time, with its extension', async (t) => {
     const { service, app, downloads } = await startOnLinksPage(t);
 
     // 84 × "€" and ".csv": 256 bytes, one more than a file name may have.
     const suggested = `${'€'.repeat(84)}.csv`;
-    await app.runScript(`location.assign(${JSON.stringify(`${standInPaths.download}?${standInSwitches.downloadFileName}=${encodeURIComponent(suggested)}`)});`);
+    await app.runScript(
+      `location.assign(${JSON.stringify(`${standInPaths.download}?${standInSwitches.downloadFileName}=${encodeURIComponent(suggested)}`)});`,
+    );
     const saved = await waitFor('the download saved', async () => {
       for (const name of await filesIn(downloads)) {
         if ((await readFile(join(downloads, name), 'utf8')) === ANSWERS_CSV) return name;
       }
       return undefined;
     });
-    assert.equal(saved, `${'€'.repeat(80)}.csv`, 'the name and the engine\'s partial-file suffix fit in 255 bytes');
+    assert.equal(saved, `${'€'.repeat(80)}.csv`, "the name and the engine's partial-file suffix fit in 255 bytes");
     assert.deepEqual(await filesIn(downloads), [saved], 'nothing else was left in the folder');
     const screen = await app.screen();
     assert.equal(screen.pageUri, `${service.url}${standInPaths.links}`, 'the page stayed where it was');
-    assert.deepEqual(screen.widgets.texts.filter((text) => text !== SAVED && text !== OPEN_FOLDER), [], 'a saved download raises only its own message');
+    assert.deepEqual(
+      screen.widgets.texts.filter((text) => text !== SAVED && text !== OPEN_FOLDER),
+      [],
+      'a saved download raises only its own message',
+    );
   });
 
-  test('files the app\'s page makes itself (a blob, a data URL) are saved', async (t) => {
+  test("files the app's page makes itself (a blob, a data URL) are saved", async (t) => {
     const { app, downloads } = await startOnLinksPage(t);
 
     // One at a time: a download's link followed while another's is under way takes its place.
@@ -72,7 +78,7 @@ describe('downloads from the app\'s own pages', { concurrency: true }, () => {
     }
   });
 
-  test('a saved download says so, and the message\'s button opens the folder in the desktop\'s file manager', async (t) => {
+  test("a saved download says so, and the message's button opens the folder in the desktop's file manager", async (t) => {
     const service = await startStandInService();
     t.after(() => service.close());
     let downloads = '';
@@ -84,7 +90,10 @@ describe('downloads from the app\'s own pages', { concurrency: true }, () => {
     await waitForMountedApp(app);
 
     await app.runScript(`location.assign(${JSON.stringify(standInPaths.download)});`);
-    const message = await app.waitForScreen('the saved message, laid out', (screen) => screen.widgets.texts.includes(SAVED) && isSnackbarLaidOut(screen.widgets));
+    const message = await app.waitForScreen(
+      'the saved message, laid out',
+      (screen) => screen.widgets.texts.includes(SAVED) && isSnackbarLaidOut(screen.widgets),
+    );
     assert.deepEqual(message.widgets.texts, [SAVED, OPEN_FOLDER]);
     assertSnackbar(message.widgets, [OPEN_FOLDER]);
     assert.equal((await filesIn(downloads)).length, 1, 'the message follows the file');
@@ -97,7 +106,11 @@ describe('downloads from the app\'s own pages', { concurrency: true }, () => {
       return (await app.screen()).widgets.texts.includes(FOLDER_NOT_OPENED) ? received : undefined;
     });
     // Gio hands a local folder to a desktop file's %U as its path.
-    assert.deepEqual(opened.map((received) => (received.startsWith('file:') ? fileURLToPath(received) : received)), [downloads], 'the file manager received the download folder');
+    assert.deepEqual(
+      opened.map((received) => (received.startsWith('file:') ? fileURLToPath(received) : received)),
+      [downloads],
+      'the file manager received the download folder',
+    );
     assert.ok(!(await app.screen()).widgets.texts.includes(FOLDER_NOT_OPENED), 'no message says the folder could not be opened');
   });
 
@@ -111,7 +124,10 @@ describe('downloads from the app\'s own pages', { concurrency: true }, () => {
     await app.runScript(`location.assign(${JSON.stringify(standInPaths.download)});`);
     await app.waitForScreen('the saved message', (screen) => screen.widgets.texts.includes(OPEN_FOLDER));
     await app.request({ command: 'pressButton', label: OPEN_FOLDER });
-    const message = await app.waitForScreen('the folder message, laid out', (screen) => screen.widgets.texts.includes(FOLDER_NOT_OPENED) && isSnackbarLaidOut(screen.widgets));
+    const message = await app.waitForScreen(
+      'the folder message, laid out',
+      (screen) => screen.widgets.texts.includes(FOLDER_NOT_OPENED) && isSnackbarLaidOut(screen.widgets),
+    );
     assert.deepEqual(message.widgets.texts, [FOLDER_NOT_OPENED]);
     assertSnackbar(message.widgets, []);
   });
@@ -135,7 +151,8 @@ describe('downloads from the app\'s own pages', { concurrency: true }, () => {
     {
       what: 'fifty downloads started at once, each by a frame of the page',
       atLeast: 50,
-      start: (app) => app.runScript(`
+      start: (app) =>
+        app.runScript(`
         for (let copy = 0; copy < 50; copy += 1) {
           const frame = document.createElement('iframe');
           frame.src = ${JSON.stringify(standInPaths.download)} + '?copia=' + copy;
@@ -159,7 +176,8 @@ describe('downloads from the app\'s own pages', { concurrency: true }, () => {
       assert.ok(count >= atLeast && served() >= count, 'each download served, and only those, has its file');
       const expected = ['respostas.csv', ...Array.from({ length: count - 1 }, (_, index) => `respostas (${index + 1}).csv`)];
       assert.deepEqual([...saved].sort(), [...expected].sort(), 'one file per download, each under its own name');
-      for (const name of saved) assert.equal(await readFile(join(downloads, name), 'utf8'), ANSWERS_CSV, `${name} holds the whole download`);
+      for (const name of saved)
+        assert.equal(await readFile(join(downloads, name), 'utf8'), ANSWERS_CSV, `${name} holds the whole download`);
     });
   }
 
@@ -167,11 +185,17 @@ describe('downloads from the app\'s own pages', { concurrency: true }, () => {
     const { service, app, downloads } = await startOnLinksPage(t);
 
     await app.runScript(`location.assign(${JSON.stringify(`${standInPaths.download}?${standInSwitches.downloadBreaksOff}=1`)});`);
-    const message = await app.waitForScreen('the message bar, laid out', (screen) => screen.widgets.texts.includes(NOT_SAVED) && isSnackbarLaidOut(screen.widgets));
+    const message = await app.waitForScreen(
+      'the message bar, laid out',
+      (screen) => screen.widgets.texts.includes(NOT_SAVED) && isSnackbarLaidOut(screen.widgets),
+    );
     assert.deepEqual(message.widgets.texts, [NOT_SAVED]);
     assertSnackbar(message.widgets, []);
     assert.equal(message.pageUri, `${service.url}${standInPaths.links}`, 'the page stayed where it was');
-    assert.ok(service.requests.some((request) => request.path.startsWith(standInPaths.download)), 'the download was asked for');
+    assert.ok(
+      service.requests.some((request) => request.path.startsWith(standInPaths.download)),
+      'the download was asked for',
+    );
     assert.deepEqual(await filesIn(downloads), [], 'nothing of the broken download stays in the folder');
   });
 
@@ -183,7 +207,10 @@ describe('downloads from the app\'s own pages', { concurrency: true }, () => {
     await app.waitForScreen('the first message', (screen) => screen.widgets.texts.includes(CANNOT_OPEN));
     await app.runScript(`location.assign(${JSON.stringify(standInPaths.download)});`);
     await waitFor('the download saved', async () => ((await filesIn(downloads)).length === 1 ? true : undefined));
-    const second = await app.waitForScreen('the second message, laid out', (screen) => screen.widgets.texts.includes(SAVED) && isSnackbarLaidOut(screen.widgets));
+    const second = await app.waitForScreen(
+      'the second message, laid out',
+      (screen) => screen.widgets.texts.includes(SAVED) && isSnackbarLaidOut(screen.widgets),
+    );
     assert.deepEqual(second.widgets.texts, [SAVED, OPEN_FOLDER], 'the first message has gone before the second shows');
     assertSnackbar(second.widgets, [OPEN_FOLDER]);
   });

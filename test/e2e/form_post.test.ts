@@ -21,7 +21,7 @@ function receivedFieldsOnPage(app: AppUnderTest): Promise<{ heading: string; fie
   `);
 }
 
-test('a form posted on the app\'s origin reaches the server with its fields, and its answer page is shown in the app', async (t) => {
+test("a form posted on the app's origin reaches the server with its fields, and its answer page is shown in the app", async (t) => {
   const service = await startStandInService();
   t.after(() => service.close());
   const formPage = `${service.url}${standInPaths.form}`;
@@ -47,13 +47,17 @@ test('a form posted on the app\'s origin reaches the server with its fields, and
     comentario: FIELDS.comentario.replace('\n', '\r\n'),
   });
   const afterPost = service.requests.slice(service.requests.indexOf(post) + 1);
-  assert.deepEqual(afterPost.filter((request) => request.path === standInPaths.form), [], 'the post was not followed by a plain GET of the same address');
+  assert.deepEqual(
+    afterPost.filter((request) => request.path === standInPaths.form),
+    [],
+    'the post was not followed by a plain GET of the same address',
+  );
 
   assert.equal(answer.heading, 'Recebido pelo servidor');
   // The page's parser turns the CR LF back into a line break.
   assert.deepEqual(answer.fields, Object.entries(FIELDS));
   const screen = await app.waitForScreen('the answer page loaded', (report) => report.description?.loadingBar === null);
-  assert.equal(screen.pageUri, formPage, 'the answer is the page at the form\'s action');
+  assert.equal(screen.pageUri, formPage, "the answer is the page at the form's action");
   assert.equal(screen.widgets.failurePanel, null);
   assert.deepEqual(await app.launches(), []);
 

@@ -32,8 +32,12 @@ test('a frame of another origin loads inside its frame, and a link followed in i
   // The frame's document is out of the page's reach; its script reports up by message, which
   // the page accepts only from the frame's origin.
   const reported = await waitForText(app, 'frame-location-result', 'a message from the frame', (text) => text !== 'aguardando o quadro');
-  assert.match(reported, /^recusada \(código \d\)$|^concedida: /, 'the frame\'s own script ran');
-  assert.deepEqual(otherSite.requests.map((request) => `${request.method} ${request.path}`), ['GET /quadro'], 'the frame came from the other site');
+  assert.match(reported, /^recusada \(código \d\)$|^concedida: /, "the frame's own script ran");
+  assert.deepEqual(
+    otherSite.requests.map((request) => `${request.method} ${request.path}`),
+    ['GET /quadro'],
+    'the frame came from the other site',
+  );
   await assertNothingLeftTheApp(app, framePage);
 
   // The page cannot click into a document of another origin; it may still send that frame to
@@ -46,6 +50,8 @@ test('a frame of another origin loads inside its frame, and a link followed in i
     return document.querySelectorAll('iframe').length;
   `);
   assert.equal(framesAfter, 1, 'the frame is still the only one on the page');
-  await waitFor('the other site\'s page requested', async () => (otherSite.requests.some((request) => request.path === '/') ? true : undefined));
+  await waitFor("the other site's page requested", async () =>
+    otherSite.requests.some((request) => request.path === '/') ? true : undefined,
+  );
   await assertNothingLeftTheApp(app, framePage);
 });

@@ -26,15 +26,25 @@ function shareOfColor(png: string, rgb: number): number {
 const PICTURE_WAIT_MS = 20_000;
 
 /** The share of the screen in `rgb`, once a picture of it shows a share that `accepts`. */
-async function shareOnceShown(app: AppUnderTest, folder: string, rgb: number, what: string, accepts: (share: number) => boolean): Promise<number> {
+async function shareOnceShown(
+  app: AppUnderTest,
+  folder: string,
+  rgb: number,
+  what: string,
+  accepts: (share: number) => boolean,
+): Promise<number> {
   const path = join(folder, 'screen.png');
   let last = 0;
   try {
-    return await waitFor(what, async () => {
-      await app.request({ command: 'screenshot', path });
-      last = shareOfColor(path, rgb);
-      return accepts(last) ? last : undefined;
-    }, PICTURE_WAIT_MS);
+    return await waitFor(
+      what,
+      async () => {
+        await app.request({ command: 'screenshot', path });
+        last = shareOfColor(path, rgb);
+        return accepts(last) ? last : undefined;
+      },
+      PICTURE_WAIT_MS,
+    );
   } catch (error) {
     throw new Error(`${(error as Error).message} The colour last filled ${(last * 100).toFixed(1)} % of the screen.`, { cause: error });
   }
@@ -50,7 +60,8 @@ interface FullScreenAsker {
 function elementOfTheApp(): FullScreenAsker {
   return {
     color: ELEMENT_COLOR,
-    add: (app) => app.runScript(`
+    add: (app) =>
+      app.runScript(`
       const box = document.createElement('div');
       box.style.cssText = 'position: fixed; top: 30%; left: 10%; width: 80%; height: 120px; z-index: 1000; background: #00a050;';
       box.addEventListener('click', () => box.requestFullscreen());
@@ -63,7 +74,8 @@ function elementOfTheApp(): FullScreenAsker {
 function frameOfOtherSite(otherSiteUrl: string, allowed: boolean): FullScreenAsker {
   return {
     color: FRAME_COLOR,
-    add: (app) => app.runScript(`
+    add: (app) =>
+      app.runScript(`
       window.__frameAnswers = [];
       addEventListener('message', (event) => { if (event.data?.kind === 'full-screen') __frameAnswers.push(event.data.outcome); });
       const frame = document.createElement('iframe');
@@ -133,11 +145,11 @@ describe('full screen', { concurrency: true }, () => {
     });
   }
 
-  test('a frame of another site that the app\'s page did not let go full screen gets nothing', async (t) => {
+  test("a frame of another site that the app's page did not let go full screen gets nothing", async (t) => {
     const { app, otherSite } = await startOnAppPage(t);
     const pressAt = await frameOfOtherSite(otherSite.url, false).add(app);
     await app.request({ command: 'pointerPress', ...pressAt });
-    const answers = await waitFor('the frame\'s answer', async () => {
+    const answers = await waitFor("the frame's answer", async () => {
       const seen = await app.runScript<string[]>('return __frameAnswers;');
       return seen.length > 0 ? seen : undefined;
     });

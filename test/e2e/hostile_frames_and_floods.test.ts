@@ -30,7 +30,9 @@ async function startAppWithOtherSite(t: import('node:test').TestContext, path: s
  * for new windows in order, so once that page shows, every earlier request has been decided.
  */
 function afterEarlierNewWindowsDecided(app: AppUnderTest, serviceUrl: string): Promise<void> {
-  return actThenWaitForCommit(app, `${serviceUrl}${standInPaths.form}`, () => app.runScript(`window.open(${JSON.stringify(standInPaths.form)});`));
+  return actThenWaitForCommit(app, `${serviceUrl}${standInPaths.form}`, () =>
+    app.runScript(`window.open(${JSON.stringify(standInPaths.form)});`),
+  );
 }
 
 test('a thousand links a script opens in one press start one application', async (t) => {
@@ -69,16 +71,26 @@ test('a frame of another origin cannot take over the screen, nor save a file, no
   // The app's own file, asked for after the frame's: once it is saved and said so, the frame's
   // downloads have been decided.
   await app.runScript(`location.assign(${JSON.stringify(standInPaths.download)});`);
-  await waitFor('the app\'s own file saved', async () => ((await filesIn(downloads)).includes('respostas.csv') ? true : undefined));
-  await app.waitForScreen('the app\'s own download said saved', (screen) => screen.widgets.texts.includes(APP_TEXTS.messageBar.downloadSaved));
-  assert.deepEqual(await filesIn(downloads), ['respostas.csv'], 'only the app\'s own file was saved');
+  await waitFor("the app's own file saved", async () => ((await filesIn(downloads)).includes('respostas.csv') ? true : undefined));
+  await app.waitForScreen("the app's own download said saved", (screen) =>
+    screen.widgets.texts.includes(APP_TEXTS.messageBar.downloadSaved),
+  );
+  assert.deepEqual(await filesIn(downloads), ['respostas.csv'], "only the app's own file was saved");
   const screen = await app.screen();
-  assert.deepEqual(screen.committedUris.slice(committedBefore), [`${service.url}${standInPaths.form}`], `no document of the frame reached the main frame: ${JSON.stringify(screen.committedUris)} from ${committedBefore}`);
+  assert.deepEqual(
+    screen.committedUris.slice(committedBefore),
+    [`${service.url}${standInPaths.form}`],
+    `no document of the frame reached the main frame: ${JSON.stringify(screen.committedUris)} from ${committedBefore}`,
+  );
   assert.deepEqual(await app.launchRequests(), [], 'nothing was started without the user');
   assert.deepEqual(
     otherSite.requests.map((request) => request.path.split('?')[0]).filter((path) => path !== OTHER_SITE_SAVING_FRAME),
     [OTHER_SITE_HOSTILE_FRAME],
     'the frame itself came from the other site, and none of its new windows was requested',
   );
-  assert.deepEqual(screen.widgets.texts.filter((text) => text !== APP_TEXTS.messageBar.downloadSaved && text !== APP_TEXTS.messageBar.openFolder), [], 'no message of the frame\'s');
+  assert.deepEqual(
+    screen.widgets.texts.filter((text) => text !== APP_TEXTS.messageBar.downloadSaved && text !== APP_TEXTS.messageBar.openFolder),
+    [],
+    "no message of the frame's",
+  );
 });

@@ -53,7 +53,11 @@ test('the built app, started as a user starts it with an inspector address in it
   for (const name of INSPECTOR_VARIABLES) {
     await t.test(name, async (t) => {
       const profile = join(scratch.path, name);
-      const xdg = { XDG_DATA_HOME: join(profile, 'data'), XDG_CACHE_HOME: join(profile, 'cache'), XDG_CONFIG_HOME: join(profile, 'config') };
+      const xdg = {
+        XDG_DATA_HOME: join(profile, 'data'),
+        XDG_CACHE_HOME: join(profile, 'cache'),
+        XDG_CONFIG_HOME: join(profile, 'config'),
+      };
       await Promise.all(Object.values(xdg).map((folder) => mkdir(folder, { recursive: true })));
       const port = await freePort();
       const requestsBefore = service.requests.length;
@@ -67,9 +71,12 @@ test('the built app, started as a user starts it with an inspector address in it
       t.after(() => tree.end(15_000));
       // The page's own script is asked for once the engine has parsed the start page: the web
       // context, and any inspector it would start, exist by then.
-      await waitFor('the start page and its script requested', async () =>
-        service.requests.slice(requestsBefore).some((request) => request.path === appAssetPaths.surveyScript) ? true : undefined,
-      30_000);
+      await waitFor(
+        'the start page and its script requested',
+        async () =>
+          service.requests.slice(requestsBefore).some((request) => request.path === appAssetPaths.surveyScript) ? true : undefined,
+        30_000,
+      );
       assert.equal(await accepts(port), false, `nothing listens on ${name}=127.0.0.1:${port}`);
     });
   }

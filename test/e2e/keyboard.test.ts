@@ -27,22 +27,33 @@ describe('the keyboard on the failure panel', { concurrency: true }, () => {
   test('Tab and Shift+Tab keep the focus on the panel, the ring shows, and Enter presses the button', async (t) => {
     const refused = await reserveRefusedPort();
     const { app, profile } = await startAppForTest(t, `${refused.url}${standInPaths.app}`);
-    await app.waitForScreen('the load-error panel with the keyboard', (screen) => screen.widgets.focusedButtonLabel === APP_TEXTS.failurePanels.loadError.buttonLabel);
+    await app.waitForScreen(
+      'the load-error panel with the keyboard',
+      (screen) => screen.widgets.focusedButtonLabel === APP_TEXTS.failurePanels.loadError.buttonLabel,
+    );
 
     for (const key of ['Tab', 'Tab', 'shift+Tab', 'Tab', 'shift+Tab', 'shift+Tab']) {
       await pressKeys(app, key);
       const screen = await app.screen();
-      assert.equal(screen.widgets.focusedButtonLabel, APP_TEXTS.failurePanels.loadError.buttonLabel, `after ${key} the panel's button still has the keyboard`);
+      assert.equal(
+        screen.widgets.focusedButtonLabel,
+        APP_TEXTS.failurePanels.loadError.buttonLabel,
+        `after ${key} the panel's button still has the keyboard`,
+      );
     }
 
     // The ring is the theme's secondary colour, which nothing else on the panel uses. The
     // theme fades a ring in, so the picture is taken again until the ring has its full colour.
     const picture = join(profile, 'focused-panel.png');
-    await waitFor('the focus ring drawn in full', async () => {
-      await app.request({ command: 'screenshot', path: picture });
-      const count = pixelsOfColor(picture, korvaneColorScheme().secondary);
-      return count > 300 ? count : undefined;
-    }, 5000);
+    await waitFor(
+      'the focus ring drawn in full',
+      async () => {
+        await app.request({ command: 'screenshot', path: picture });
+        const count = pixelsOfColor(picture, korvaneColorScheme().secondary);
+        return count > 300 ? count : undefined;
+      },
+      5000,
+    );
 
     const service = await startStandInService({ port: refused.port });
     t.after(() => service.close());

@@ -43,9 +43,19 @@ test('links leave the app through the desktop: another site and mailto open thei
     const seen = (await handlers?.opened()) ?? [];
     return seen.length === 2 ? seen : undefined;
   });
-  assert.deepEqual(opened.sort(), clicks.filter((click) => click.opened).map((click) => click.url).sort());
+  assert.deepEqual(
+    opened.sort(),
+    clicks
+      .filter((click) => click.opened)
+      .map((click) => click.url)
+      .sort(),
+  );
 
-  const message = await app.waitForScreen('the message bar, laid out', (screen) => screen.widgets.texts.includes(CANNOT_OPEN) && isSnackbarLaidOut(screen.widgets), 5000);
+  const message = await app.waitForScreen(
+    'the message bar, laid out',
+    (screen) => screen.widgets.texts.includes(CANNOT_OPEN) && isSnackbarLaidOut(screen.widgets),
+    5000,
+  );
   assert.equal(message.pageUri, linksPage, 'the page stayed where it was');
   assert.equal(message.widgets.texts.filter((text) => text === CANNOT_OPEN).length, 1);
   assertSnackbar(message.widgets, []);

@@ -9,7 +9,11 @@ import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
 import { contrast, pixelAt } from './support/picture_colors.ts';
 import { APP_TEXTS } from '../../src/app_shell/app_texts.ts';
 
-const LOAD_ERROR_TEXTS = [APP_TEXTS.failurePanels.loadError.title, APP_TEXTS.failurePanels.loadError.message, APP_TEXTS.failurePanels.loadError.buttonLabel];
+const LOAD_ERROR_TEXTS = [
+  APP_TEXTS.failurePanels.loadError.title,
+  APP_TEXTS.failurePanels.loadError.message,
+  APP_TEXTS.failurePanels.loadError.buttonLabel,
+];
 
 test('first load: the empty bar, then the web app on screen, in a portrait window titled Tavelora Campo', async (t) => {
   const service = await startStandInService();
@@ -32,13 +36,22 @@ test('first load: the empty bar, then the web app on screen, in a portrait windo
   assert.notEqual((await app.screen()).widgets.loadingBar, null, 'the bar is still shown after the picture');
   const width = loading.widgets.contentWidth;
   const [track, page] = [pixelAt(picture, width - 2, 1), pixelAt(picture, width - 2, 12)];
-  assert.ok(contrast(track, page) >= 3, `the track #${track.toString(16)} against the page #${page.toString(16)}: ${contrast(track, page).toFixed(2)}:1`);
+  assert.ok(
+    contrast(track, page) >= 3,
+    `the track #${track.toString(16)} against the page #${page.toString(16)}: ${contrast(track, page).toFixed(2)}:1`,
+  );
 
-  const loaded = await app.waitForScreen('the bar gone', (screen) => screen.description?.loadingBar === null && screen.widgets.loadingBar === null);
+  const loaded = await app.waitForScreen(
+    'the bar gone',
+    (screen) => screen.description?.loadingBar === null && screen.widgets.loadingBar === null,
+  );
   await waitForMountedApp(app);
   assert.equal(loaded.widgets.failurePanel, null);
   assert.equal(loaded.widgets.windowTitle, APP_TEXTS.appTitle);
-  assert.ok(loaded.widgets.contentHeight > loaded.widgets.contentWidth, `portrait: ${loaded.widgets.contentWidth}×${loaded.widgets.contentHeight}`);
+  assert.ok(
+    loaded.widgets.contentHeight > loaded.widgets.contentWidth,
+    `portrait: ${loaded.widgets.contentWidth}×${loaded.widgets.contentHeight}`,
+  );
   assert.equal(loaded.pageUri, `${service.url}${standInPaths.app}?${standInSwitches.delayMs}=2500`);
 });
 
@@ -47,7 +60,10 @@ test('a load part done: the indicator stands out from the track, as the track do
   t.after(() => service.close());
   // The page commits at once and its own files are late: the load stays part done meanwhile.
   const { app, profile } = await startAppForTest(t, `${service.url}${standInPaths.app}?${standInSwitches.assetDelayMs}=20000`);
-  const loading = await app.waitForScreen('the bar part filled', (screen) => (screen.widgets.loadingBar?.width ?? 0) > 0 && (screen.widgets.loadingBar?.fraction ?? 0) > 0);
+  const loading = await app.waitForScreen(
+    'the bar part filled',
+    (screen) => (screen.widgets.loadingBar?.width ?? 0) > 0 && (screen.widgets.loadingBar?.fraction ?? 0) > 0,
+  );
 
   const picture = join(profile, 'part-done.png');
   await app.request({ command: 'screenshot', path: picture });
@@ -55,8 +71,14 @@ test('a load part done: the indicator stands out from the track, as the track do
   assert.notEqual((await app.screen()).widgets.loadingBar, null, 'the bar is still shown after the picture');
   const width = loading.widgets.contentWidth;
   const [indicator, track, page] = [pixelAt(picture, 1, 1), pixelAt(picture, width - 2, 1), pixelAt(picture, 1, 12)];
-  for (const [what, one, other] of [['the indicator against the track', indicator, track], ['the track against the page', track, page]] as const) {
-    assert.ok(contrast(one, other) >= 3, `${what}: #${one.toString(16)} against #${other.toString(16)}, ${contrast(one, other).toFixed(2)}:1`);
+  for (const [what, one, other] of [
+    ['the indicator against the track', indicator, track],
+    ['the track against the page', track, page],
+  ] as const) {
+    assert.ok(
+      contrast(one, other) >= 3,
+      `${what}: #${one.toString(16)} against #${other.toString(16)}, ${contrast(one, other).toFixed(2)}:1`,
+    );
   }
 });
 
@@ -96,7 +118,12 @@ test('a self-signed certificate shows the load-error panel and the page is never
   const pageText = await app.runScript<string>('return document.body?.innerText ?? ""');
   assert.doesNotMatch(pageText, /certificado não verificado/, 'the page behind the certificate never loaded');
   await app.request({ command: 'pressPanelButton' });
-  const again = await app.waitForScreen('the panel again after retry', (screen) => screen.widgets.failurePanel !== null && app.drawings.some((drawing) => drawing.failurePanel === null && drawing.loadingBar?.value === 0));
+  const again = await app.waitForScreen(
+    'the panel again after retry',
+    (screen) =>
+      screen.widgets.failurePanel !== null &&
+      app.drawings.some((drawing) => drawing.failurePanel === null && drawing.loadingBar?.value === 0),
+  );
   assert.deepEqual(again.widgets.texts, LOAD_ERROR_TEXTS);
 });
 
@@ -130,7 +157,11 @@ test('a store of the page rules that failed is tried again: once it can be writt
 
   const failed = await app.waitForScreen('the load-error panel', (screen) => screen.widgets.failurePanel !== null);
   assert.deepEqual(failed.widgets.texts, LOAD_ERROR_TEXTS);
-  assert.equal(service.requests.filter((request) => request.path === standInPaths.app).length, 0, 'nothing left before the rules were in place');
+  assert.equal(
+    service.requests.filter((request) => request.path === standInPaths.app).length,
+    0,
+    'nothing left before the rules were in place',
+  );
 
   await rm(blockedStore);
   await app.request({ command: 'pressPanelButton' });

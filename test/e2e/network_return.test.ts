@@ -22,10 +22,16 @@ test('the network coming back retries the load-error panel once by itself, and t
   await network.become('site');
   const atSite = await reportsAfter(app, 0, 'the change to a network without the internet');
   assert.deepEqual(drawingsWithoutPanelSince(app, beforeSite), [], 'the panel stayed');
-  assert.ok(atSite.every((isAvailable) => !isAvailable), `reported as no network: ${JSON.stringify(atSite)}`);
+  assert.ok(
+    atSite.every((isAvailable) => !isAvailable),
+    `reported as no network: ${JSON.stringify(atSite)}`,
+  );
 
   await network.become('global');
-  await app.waitForScreen('the app loaded', (screen) => screen.description?.failurePanel === null && screen.description?.loadingBar === null);
+  await app.waitForScreen(
+    'the app loaded',
+    (screen) => screen.description?.failurePanel === null && screen.description?.loadingBar === null,
+  );
   await waitForMountedApp(app);
   assert.equal(appRequests(service), 1, 'the healthy server received exactly one load: the retry');
 });
@@ -65,7 +71,7 @@ test('a retry that fails leaves the panel to the user: the network coming back a
   const service = await startStandInService({ port: stalling.port });
   t.after(() => service.close());
   await app.request({ command: 'pressPanelButton' });
-  await waitFor('the button\'s retry at the server', async () => (appRequests(service) > 0 ? true : undefined));
+  await waitFor("the button's retry at the server", async () => (appRequests(service) > 0 ? true : undefined));
   assert.equal(appRequests(service), 1, 'the button still retries, once');
 });
 
@@ -85,7 +91,11 @@ test('with no panel on screen, the network going and coming back reloads nothing
   await network.become('global');
   const since = await reportsAfter(app, 0, 'the network going and coming back', (reports) => reports.includes(true));
   assert.deepEqual(since.slice(-1), [true], 'the screen heard the network come back');
-  assert.deepEqual(app.drawings.slice(before).filter((drawing) => drawing.loadingBar !== null || drawing.failurePanel !== null), [], 'no load began');
+  assert.deepEqual(
+    app.drawings.slice(before).filter((drawing) => drawing.loadingBar !== null || drawing.failurePanel !== null),
+    [],
+    'no load began',
+  );
   assert.deepEqual((await app.screen()).committedUris, committedUris, 'no page was committed');
   assert.equal(await app.runScript<string>('return window.kept;'), 'sim', 'the page is the one the user had');
   assert.equal(appRequests(service), 1);

@@ -41,7 +41,7 @@ async function storedAfterReopening(app: AppUnderTest, appUrl: string, profile: 
 const startedAnApp = (output: readonly string[]) => output.some((line) => line.startsWith(CHANNEL_LINE_PREFIX));
 
 describe('one app per profile', { concurrency: true }, () => {
-  test('with a session bus, a second start brings the first app\'s window forward and ends; the first keeps what its page stored', async (t) => {
+  test("with a session bus, a second start brings the first app's window forward and ends; the first keeps what its page stored", async (t) => {
     const bus = await SessionBus.start();
     t.after(() => bus.stop());
     const { app, profile, appUrl, presentedBefore, second } = await startTwiceOnOneProfile(t, bus.environment);
@@ -52,14 +52,20 @@ describe('one app per profile', { concurrency: true }, () => {
     assert.deepEqual(await storedAfterReopening(app, appUrl, profile), [BEFORE.value, AFTER.value]);
   });
 
-  test('without a session bus, a second start says the profile is in use and fails; the first keeps it, and a crashed app\'s lock blocks no start', async (t) => {
+  test("without a session bus, a second start says the profile is in use and fails; the first keeps it, and a crashed app's lock blocks no start", async (t) => {
     const runtime = await makeScratchFolder('runtime');
     t.after(() => runtime.remove());
     // No session bus to find: neither an address nor a bus socket in the runtime folder.
-    const { app, profile, appUrl, presentedBefore, second } = await startTwiceOnOneProfile(t, { DBUS_SESSION_BUS_ADDRESS: undefined, XDG_RUNTIME_DIR: runtime.path });
+    const { app, profile, appUrl, presentedBefore, second } = await startTwiceOnOneProfile(t, {
+      DBUS_SESSION_BUS_ADDRESS: undefined,
+      XDG_RUNTIME_DIR: runtime.path,
+    });
 
     assert.notEqual(second.exitCode, 0, 'the second start failed');
-    assert.ok(second.output.some((line) => line.includes('already running with the profile')), `it said why: ${second.output.join('\n')}`);
+    assert.ok(
+      second.output.some((line) => line.includes('already running with the profile')),
+      `it said why: ${second.output.join('\n')}`,
+    );
     assert.ok(!startedAnApp(second.output), 'the second start opened no window of its own');
     assert.equal(await app.windowPresentations(), presentedBefore, 'the first window was left as it was');
     assert.deepEqual(await storedAfterReopening(app, appUrl, profile), [BEFORE.value, AFTER.value]);

@@ -23,12 +23,15 @@ describe('dialogs a page asks for', { concurrency: true }, () => {
       const { app } = await startAppForTest(t, `${service.url}${standInPaths.app}`);
       await waitForMountedApp(app);
 
-      const outcome = await app.runScript<{ answer: unknown; after: string }>(`
+      const outcome = await app.runScript<{ answer: unknown; after: string }>(
+        `
         const answer = ${call};
         return { answer: answer ?? null, after: 'the script went on' };
-      `, SCRIPT_TIMEOUT_MS);
+      `,
+        SCRIPT_TIMEOUT_MS,
+      );
       assert.deepEqual(outcome, { answer, after: 'the script went on' });
-      assert.equal((await app.screen()).widgets.visibleWindows, 1, 'only the app\'s window is on screen');
+      assert.equal((await app.screen()).widgets.visibleWindows, 1, "only the app's window is on screen");
     });
   }
 });

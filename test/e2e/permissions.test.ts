@@ -104,7 +104,7 @@ const START_WATCH = `window.__watched = [];
     (error) => __watched.push('erro ' + error.code + ': ' + error.message));`;
 
 describe('device permissions asked by pages', { concurrency: true }, () => {
-  test('the camera and notifications are refused on the app\'s own page without asking the permission service', async (t) => {
+  test("the camera and notifications are refused on the app's own page without asking the permission service", async (t) => {
     const service = await startStandInService();
     t.after(() => service.close());
     const { app } = await startAppForTest(t, `${service.url}${standInPaths.camera}`);
@@ -112,12 +112,23 @@ describe('device permissions asked by pages', { concurrency: true }, () => {
     await readyToGrant(app);
 
     await pressWhenPageLoaded(app, 'open-camera');
-    const outcome = await waitForText(app, 'camera-result', 'the outcome of the camera request', (text) => !/nenhum pedido|aguardando/.test(text));
+    const outcome = await waitForText(
+      app,
+      'camera-result',
+      'the outcome of the camera request',
+      (text) => !/nenhum pedido|aguardando/.test(text),
+    );
     assert.match(outcome, /^câmera recusada \(\w+\)$/, 'the page was refused the camera');
     // A machine without a camera makes the engine fail the request before anyone is asked, so
     // the reason tells which refusal the page met.
-    const cameras = await app.runScript<number>("return (await navigator.mediaDevices.enumerateDevices()).filter((device) => device.kind === 'videoinput').length;");
-    assert.match(outcome, cameras === 0 ? /\((OverconstrainedError|NotFoundError)\)$/ : /\(NotAllowedError\)$/, `${cameras} camera(s) on this machine`);
+    const cameras = await app.runScript<number>(
+      "return (await navigator.mediaDevices.enumerateDevices()).filter((device) => device.kind === 'videoinput').length;",
+    );
+    assert.match(
+      outcome,
+      cameras === 0 ? /\((OverconstrainedError|NotFoundError)\)$/ : /\(NotAllowedError\)$/,
+      `${cameras} camera(s) on this machine`,
+    );
     assert.deepEqual(await app.permissionRequests(), [], 'nothing was put to the permission service');
     assert.equal((await app.screen()).widgets.visibleWindows, 1, 'no dialog asked the user');
 
@@ -128,7 +139,7 @@ describe('device permissions asked by pages', { concurrency: true }, () => {
     assert.equal((await app.screen()).widgets.visibleWindows, 1);
   });
 
-  test('what the engine grants in a user\'s own press, a screen wake lock, pointer lock and reading the clipboard, is refused too', async (t) => {
+  test("what the engine grants in a user's own press, a screen wake lock, pointer lock and reading the clipboard, is refused too", async (t) => {
     const service = await startStandInService();
     t.after(() => service.close());
     const { app } = await startAppForTest(t, `${service.url}${standInPaths.app}`);
@@ -153,8 +164,12 @@ describe('device permissions asked by pages', { concurrency: true }, () => {
       const box = button.getBoundingClientRect();
       return { x: box.left + box.width / 2, y: box.top + box.height / 2 };`);
     await app.request({ command: 'pointerPress', ...press });
-    const [wakeLock, clipboard, pointerLock] = await waitFor('the answers to the press\'s requests', async () =>
-      (await app.runScript<[string, string, string] | null>('return window.__asked === undefined ? null : await window.__asked;')) ?? undefined);
+    const [wakeLock, clipboard, pointerLock] = await waitFor(
+      "the answers to the press's requests",
+      async () =>
+        (await app.runScript<[string, string, string] | null>('return window.__asked === undefined ? null : await window.__asked;')) ??
+        undefined,
+    );
     assert.equal(wakeLock, 'recusado (NotAllowedError)', 'the screen wake lock');
     assert.match(clipboard, /^recusado /, 'reading the clipboard');
     assert.equal(pointerLock, 'recusado (NotAllowedError)', 'pointer lock');
@@ -171,7 +186,7 @@ describe('device permissions asked by pages', { concurrency: true }, () => {
     assert.equal((await app.screen()).widgets.visibleWindows, 1, 'no dialog asked the user');
   });
 
-  test('location on the app\'s own page: the permission service is asked, and its grant gives the page the position', async (t) => {
+  test("location on the app's own page: the permission service is asked, and its grant gives the page the position", async (t) => {
     const service = await startStandInService();
     t.after(() => service.close());
     const { app } = await startAppForTest(t, `${service.url}${standInPaths.location}`);
@@ -179,10 +194,14 @@ describe('device permissions asked by pages', { concurrency: true }, () => {
     await readyToGrant(app);
 
     assert.equal(await locateFromPage(app), SHOWN_POSITION);
-    assert.deepEqual(await app.permissionRequests(), LOCATION_ASKED_AND('granted'), 'exactly the location-while-in-use permission was asked, once');
+    assert.deepEqual(
+      await app.permissionRequests(),
+      LOCATION_ASKED_AND('granted'),
+      'exactly the location-while-in-use permission was asked, once',
+    );
   });
 
-  test('location on the app\'s own page: a refusal of the permission service reaches the page as error code 1', async (t) => {
+  test("location on the app's own page: a refusal of the permission service reaches the page as error code 1", async (t) => {
     const service = await startStandInService();
     t.after(() => service.close());
     const { app } = await startAppForTest(t, `${service.url}${standInPaths.location}`);
@@ -216,7 +235,9 @@ describe('device permissions asked by pages', { concurrency: true }, () => {
       });
       await app.request({ command: 'pressKeys', keys: [key], window: 'dialog' });
 
-      outcome(await waitForText(app, 'location-result', 'the outcome of the location request', (text) => !/nenhum pedido|aguardando/.test(text)));
+      outcome(
+        await waitForText(app, 'location-result', 'the outcome of the location request', (text) => !/nenhum pedido|aguardando/.test(text)),
+      );
       assert.deepEqual(await app.permissionRequests(), LOCATION_ASKED_AND(answer));
       assert.equal((await app.screen()).widgets.dialog, null, 'the dialog has gone');
     });
@@ -269,7 +290,7 @@ describe('device permissions asked by pages', { concurrency: true }, () => {
       // The next main document starts with no frames, and location is the page's own again.
       await goTo(app, `${service.url}${standInPaths.location}`);
       assert.equal(await locateFromPage(app), SHOWN_POSITION);
-      assert.deepEqual(await app.permissionRequests(), LOCATION_ASKED_AND('granted'), 'the one request was the page\'s own');
+      assert.deepEqual(await app.permissionRequests(), LOCATION_ASKED_AND('granted'), "the one request was the page's own");
     });
   }
 
@@ -282,7 +303,10 @@ describe('device permissions asked by pages', { concurrency: true }, () => {
     await readyToGrant(app);
     // The frame has had its answer before the page is left: nothing of it is pending when the
     // page goes into the back-forward cache.
-    assert.equal(await waitForText(app, 'frame-location-result', "the frame's outcome", (text) => text !== 'aguardando o quadro'), FRAME_REFUSED);
+    assert.equal(
+      await waitForText(app, 'frame-location-result', "the frame's outcome", (text) => text !== 'aguardando o quadro'),
+      FRAME_REFUSED,
+    );
     const locationPage = `${service.url}${standInPaths.location}`;
 
     // The engine does not always keep the page (seen about once in six runs with several apps
@@ -298,24 +322,28 @@ describe('device permissions asked by pages', { concurrency: true }, () => {
       // A script sent during the swap from the cache can go unanswered, so the question has no
       // side effect and is asked again.
       cameFromCache = await waitFor('the page asked whether it was kept', () =>
-        app.runScript<boolean>('return window.__keptFromBefore === true;', SWAP_SCRIPT_TIMEOUT_MS));
+        app.runScript<boolean>('return window.__keptFromBefore === true;', SWAP_SCRIPT_TIMEOUT_MS),
+      );
     }
     assert.ok(cameFromCache, 'the page came back from the back-forward cache in one of the tries');
     assert.equal(await locateFromPageScript(app), FRAME_REFUSED);
-    assert.deepEqual(await app.permissionRequests(), LOCATION_ASKED_AND('granted'), 'the one request was the location page\'s own');
+    assert.deepEqual(await app.permissionRequests(), LOCATION_ASKED_AND('granted'), "the one request was the location page's own");
   });
 
   test('a frame of another origin without delegation gets none either, and a page that has added a frame is refused too', async (t) => {
     const { app, otherSite } = await openLocationPageReadyToGrant(t);
 
     assert.equal(await addFrameOfOtherSite(app, otherSite.url), FRAME_REFUSED);
-    assert.ok(otherSite.requests.some((request) => request.path === '/quadro'), 'the frame was loaded from the other site');
+    assert.ok(
+      otherSite.requests.some((request) => request.path === '/quadro'),
+      'the frame was loaded from the other site',
+    );
     assert.deepEqual(await app.permissionRequests(), [], 'nothing reached the permission service for the frame');
     assert.equal(await locateFromPageScript(app), FRAME_REFUSED, 'once a frame has loaded, the page itself is refused too');
     assert.deepEqual(await app.permissionRequests(), []);
   });
 
-  test('a page that got the location and then adds a frame gets none when it asks again, fresh or from the engine\'s cache', async (t) => {
+  test("a page that got the location and then adds a frame gets none when it asks again, fresh or from the engine's cache", async (t) => {
     const { app, otherSite } = await openLocationPageReadyToGrant(t);
     assert.equal(await locateFromPage(app), SHOWN_POSITION, 'the page had the location before the frame');
 
@@ -328,15 +356,16 @@ describe('device permissions asked by pages', { concurrency: true }, () => {
     for (const { how, options } of askedAgain) {
       assert.equal(await askForPosition(app, options), WITHHELD, how);
     }
-    assert.deepEqual(await app.permissionRequests(), LOCATION_ASKED_AND('granted'), 'the one request was the page\'s own, before the frame');
+    assert.deepEqual(await app.permissionRequests(), LOCATION_ASKED_AND('granted'), "the one request was the page's own, before the frame");
   });
 
   test('a watch the page started before a frame loaded gets no position after it', async (t) => {
     const { app, otherSite } = await openLocationPageReadyToGrant(t);
     await app.runScript(START_WATCH);
     const before = `posição ${POSITION.latitude}, ${POSITION.longitude}`;
-    await waitFor('the watch\'s first position', async () =>
-      ((await app.runScript<string[]>('return __watched;')).includes(before) ? true : undefined));
+    await waitFor("the watch's first position", async () =>
+      (await app.runScript<string[]>('return __watched;')).includes(before) ? true : undefined,
+    );
 
     assert.equal(await addFrameOfOtherSite(app, otherSite.url), FRAME_REFUSED);
     // The device moves; a request made with it is answered from the same report the watch gets.
@@ -344,7 +373,11 @@ describe('device permissions asked by pages', { concurrency: true }, () => {
     await app.request({ command: 'fakeLocation', latitude: -20.39, longitude: -43.51, accuracy: 8 });
     assert.equal(await pending, WITHHELD);
     const watched = await app.runScript<string[]>('return __watched;');
-    assert.deepEqual(watched.filter((outcome) => outcome.startsWith('posição')), [before], 'no position reached the watch after the frame');
+    assert.deepEqual(
+      watched.filter((outcome) => outcome.startsWith('posição')),
+      [before],
+      'no position reached the watch after the frame',
+    );
     assert.ok(watched.includes(WITHHELD), `the watch was told (${JSON.stringify(watched)})`);
   });
 });

@@ -77,10 +77,16 @@ test('everything of the profile is for its owner alone: what the engine stores, 
   const entries = (await Promise.all(appFolders.map(walk))).flat();
   for (const { what, matches } of stored) {
     await t.test(what, () => {
-      assert.ok(entries.some((entry) => matches(entry.path)), `${what} is on disk`);
+      assert.ok(
+        entries.some((entry) => matches(entry.path)),
+        `${what} is on disk`,
+      );
     });
   }
-  assert.ok(entries.some((entry) => entry.path.endsWith('/antigo/notas.txt')), 'the older run\'s file is still there');
+  assert.ok(
+    entries.some((entry) => entry.path.endsWith('/antigo/notas.txt')),
+    "the older run's file is still there",
+  );
   const open = entries
     .filter((entry) => entry.mode !== (entry.isFolder ? 0o700 : 0o600))
     .map((entry) => `${entry.mode.toString(8)} ${relative(profile, entry.path)}`);

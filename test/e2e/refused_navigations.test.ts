@@ -36,7 +36,14 @@ test('a top-level navigation the app refuses sends nothing to the other site, ho
   // script starts nothing (even one the engine counts as a gesture, as it counts the test's
   // own scripts); a press is the user's action, so a link the policy hands out starts the
   // browser once; a form's POST is never handed out as a GET.
-  const ways: ReadonlyArray<{ name: string; act: () => Promise<unknown>; loads: number; target: string; handedOut: string[]; stays: string }> = [
+  const ways: ReadonlyArray<{
+    name: string;
+    act: () => Promise<unknown>;
+    loads: number;
+    target: string;
+    handedOut: string[];
+    stays: string;
+  }> = [
     {
       name: 'location set by a script',
       act: () => app.runScript(`location.href = ${JSON.stringify(otherSite.url + refusedTargets.script)};`),
@@ -46,7 +53,7 @@ test('a top-level navigation the app refuses sends nothing to the other site, ho
       stays: refusedPage,
     },
     {
-      name: 'a link whose user information names the app\'s host',
+      name: "a link whose user information names the app's host",
       act: () => app.pressElement('link-user-information'),
       loads: 1,
       target: refusedTargets.userInformation,
@@ -62,7 +69,7 @@ test('a top-level navigation the app refuses sends nothing to the other site, ho
       stays: refusedPage,
     },
     {
-      name: 'a redirect from the app\'s origin to another site',
+      name: "a redirect from the app's origin to another site",
       act: () => app.pressElement('link-redirect'),
       loads: 1,
       target: refusedTargets.redirect,
@@ -102,10 +109,16 @@ test('a top-level navigation the app refuses sends nothing to the other site, ho
       const launchesBefore = (await app.launchRequests()).length;
       await afterLoadsEnd(app, loads, act);
       if (handedOut.length > 0) {
-        await waitFor(`the hand-out of ${name}`, async () => ((await app.launchRequests()).length >= launchesBefore + handedOut.length ? true : undefined));
+        await waitFor(`the hand-out of ${name}`, async () =>
+          (await app.launchRequests()).length >= launchesBefore + handedOut.length ? true : undefined,
+        );
       }
       const launched = (await app.launchRequests()).slice(launchesBefore);
-      assert.deepEqual(otherSite.requests.filter((request) => request.path.includes(target)), [], 'no request, and no body, reached the other site');
+      assert.deepEqual(
+        otherSite.requests.filter((request) => request.path.includes(target)),
+        [],
+        'no request, and no body, reached the other site',
+      );
       assert.deepEqual(launched, handedOut);
       const screen = await app.screen();
       assert.equal(screen.pageUri, stays, 'the page stayed where it was');
@@ -116,14 +129,14 @@ test('a top-level navigation the app refuses sends nothing to the other site, ho
   assert.equal(service.requests.filter((request) => request.method === 'POST').length, 0);
 });
 
-test('the rules a start keeps in the profile are found again by the same build only: another build\'s address stays refused', async (t) => {
+test("the rules a start keeps in the profile are found again by the same build only: another build's address stays refused", async (t) => {
   const otherSite = await startOtherSite();
   t.after(() => otherSite.close());
   const service = await startStandInService({ externalOrigin: otherSite.url });
   t.after(() => service.close());
   // A build for the other site's address leaves the rules that let that address in.
   const { app, profile } = await startAppForTest(t, `${otherSite.url}/`);
-  await app.waitForScreen('the other build\'s page load ended', (screen) => screen.finishedLoads >= 1);
+  await app.waitForScreen("the other build's page load ended", (screen) => screen.finishedLoads >= 1);
   await app.stop();
   const refusedPage = `${service.url}${standInPaths.refusedNavigations}`;
   const target = `${otherSite.url}${refusedTargets.script}`;
@@ -135,14 +148,18 @@ test('the rules a start keeps in the profile are found again by the same build o
         await waitForMountedApp(reopened);
         await reopened.waitForScreen('the page load ended', (screen) => screen.finishedLoads >= 1);
         await afterLoadsEnd(reopened, 1, () => reopened.runScript(`location.href = ${JSON.stringify(target)};`));
-        assert.deepEqual(otherSite.requests.filter((request) => request.path.includes(refusedTargets.script)), [], 'nothing reached the other site');
+        assert.deepEqual(
+          otherSite.requests.filter((request) => request.path.includes(refusedTargets.script)),
+          [],
+          'nothing reached the other site',
+        );
         assert.equal((await reopened.screen()).pageUri, refusedPage, 'the page stayed where it was');
       });
     });
   }
 });
 
-test('new windows: the app\'s origin opens in the app as a GET, a form posted into one is refused, another site is handed out', async (t) => {
+test("new windows: the app's origin opens in the app as a GET, a form posted into one is refused, another site is handed out", async (t) => {
   const otherSite = await startOtherSite();
   t.after(() => otherSite.close());
   const service = await startStandInService({ externalOrigin: otherSite.url });
@@ -154,29 +171,42 @@ test('new windows: the app\'s origin opens in the app as a GET, a form posted in
   });
   await waitForMountedApp(app);
 
-  await t.test('window.open of another site and a target=_blank link start the browser once per press, and nothing is requested', async () => {
-    for (const id of ['open-other-window', 'link-new-window']) {
-      const before = (await app.launchRequests()).length;
-      await app.pressElement(id);
-      await waitFor(`the launch for ${id}`, async () => ((await app.launchRequests()).length > before ? true : undefined));
-    }
-    assert.deepEqual(await app.launchRequests(), [`${otherSite.url}${refusedTargets.newWindow}`, `${otherSite.url}${refusedTargets.newWindow}`]);
-    assert.deepEqual(otherSite.requests, []);
-    assert.equal((await app.screen()).pageUri, refusedPage);
-  });
+  await t.test(
+    'window.open of another site and a target=_blank link start the browser once per press, and nothing is requested',
+    async () => {
+      for (const id of ['open-other-window', 'link-new-window']) {
+        const before = (await app.launchRequests()).length;
+        await app.pressElement(id);
+        await waitFor(`the launch for ${id}`, async () => ((await app.launchRequests()).length > before ? true : undefined));
+      }
+      assert.deepEqual(await app.launchRequests(), [
+        `${otherSite.url}${refusedTargets.newWindow}`,
+        `${otherSite.url}${refusedTargets.newWindow}`,
+      ]);
+      assert.deepEqual(otherSite.requests, []);
+      assert.equal((await app.screen()).pageUri, refusedPage);
+    },
+  );
 
-  await t.test('a form posted into a new window is neither sent without its body nor sent at all; window.open of the app\'s page opens it here', async () => {
-    const launchesBefore = await app.launchRequests();
-    // An empty popup has nothing to show: pressed, it starts nothing and says nothing.
-    await app.pressElement('open-blank-window');
-    await app.pressElement('send-new-window');
-    // Decided in order after the form's new window: the only request for the form's address
-    // must be this page's plain GET.
-    await actThenWaitForCommit(app, formPage, () => app.pressElement('open-app-window'));
-    const formRequests = service.requests.filter((request) => request.path === standInPaths.form);
-    assert.deepEqual(formRequests.map((request) => `${request.method} ${request.body}`), ['GET '], 'one GET, for window.open; the form was not turned into a GET');
-    assert.equal(service.requests.filter((request) => request.method === 'POST').length, 0, 'the form was refused, not posted');
-    assert.deepEqual(await app.launchRequests(), launchesBefore, 'neither the empty popup nor the form was handed out');
-    assert.deepEqual((await app.screen()).widgets.texts, [], 'and no message was shown');
-  });
+  await t.test(
+    "a form posted into a new window is neither sent without its body nor sent at all; window.open of the app's page opens it here",
+    async () => {
+      const launchesBefore = await app.launchRequests();
+      // An empty popup has nothing to show: pressed, it starts nothing and says nothing.
+      await app.pressElement('open-blank-window');
+      await app.pressElement('send-new-window');
+      // Decided in order after the form's new window: the only request for the form's address
+      // must be this page's plain GET.
+      await actThenWaitForCommit(app, formPage, () => app.pressElement('open-app-window'));
+      const formRequests = service.requests.filter((request) => request.path === standInPaths.form);
+      assert.deepEqual(
+        formRequests.map((request) => `${request.method} ${request.body}`),
+        ['GET '],
+        'one GET, for window.open; the form was not turned into a GET',
+      );
+      assert.equal(service.requests.filter((request) => request.method === 'POST').length, 0, 'the form was refused, not posted');
+      assert.deepEqual(await app.launchRequests(), launchesBefore, 'neither the empty popup nor the form was handed out');
+      assert.deepEqual((await app.screen()).widgets.texts, [], 'and no message was shown');
+    },
+  );
 });

@@ -15,6 +15,9 @@ test('a page process that dies shows the load-error panel, and its button brings
   assert.equal(failed.description?.failurePanel?.variant, 'loadError');
 
   await app.request({ command: 'pressPanelButton' });
-  await app.waitForScreen('the app loaded again', (screen) => screen.widgets.failurePanel === null && screen.description?.loadingBar === null);
+  await app.waitForScreen(
+    'the app loaded again',
+    (screen) => screen.widgets.failurePanel === null && screen.description?.loadingBar === null,
+  );
   await waitForMountedApp(app);
 });

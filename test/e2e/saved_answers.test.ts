@@ -67,10 +67,15 @@ async function assertNoAnswerYet(app: AppUnderTest): Promise<void> {
 async function saveAnswer(app: AppUnderTest): Promise<void> {
   await assertNoAnswerYet(app);
   await app.runScript(submitAnswer());
-  assert.equal(await waitForText(app, 'save-status', 'the save confirmed', (text) => text !== ''), 'Resposta salva.', 'saved in both stores');
+  assert.equal(
+    await waitForText(app, 'save-status', 'the save confirmed', (text) => text !== ''),
+    'Resposta salva.',
+    'saved in both stores',
+  );
   // The page clears the form last, once it has shown the count read back from IndexedDB.
   await waitFor('the form cleared after saving', async () =>
-    (await app.runScript<string>("return document.getElementById('survey-form').elements.entrevistado.value;")) === '' ? true : undefined);
+    (await app.runScript<string>("return document.getElementById('survey-form').elements.entrevistado.value;")) === '' ? true : undefined,
+  );
   assertOneSavedAnswer(await savedAnswersOnPage(app), 'right after saving');
 }
 
@@ -78,7 +83,11 @@ function assertOneSavedAnswer(shown: SavedAnswers, when: string): void {
   assert.equal(shown.local, '1', `localStorage holds the answer ${when}`);
   assert.equal(shown.database, '1', `IndexedDB holds the answer ${when}`);
   assert.equal(shown.listed.length, 1);
-  assert.match(shown.listed[0] ?? '', new RegExp(`^${ANSWER.entrevistado} · ${ANSWER.localidade} · ${ANSWER.avaliacao} \\(`), `the answer itself ${when}`);
+  assert.match(
+    shown.listed[0] ?? '',
+    new RegExp(`^${ANSWER.entrevistado} · ${ANSWER.localidade} · ${ANSWER.avaliacao} \\(`),
+    `the answer itself ${when}`,
+  );
 }
 
 describe('saved answers outlast what can happen to the app', { concurrency: true }, () => {
@@ -107,14 +116,19 @@ describe('saved answers outlast what can happen to the app', { concurrency: true
 
     // The script answers as the confirmation appears, and the crash follows its answer at once; a
     // busy machine takes longer than a request's usual answer to store the long answer.
-    const confirmation = await app.crashWhen(app.runScript<string>(`
+    const confirmation = await app.crashWhen(
+      app.runScript<string>(
+        `
       const status = document.getElementById('save-status');
       const shown = new Promise((resolve) => new MutationObserver(() => {
         if (status.textContent !== '') resolve(status.textContent);
       }).observe(status, { childList: true, characterData: true, subtree: true }));
       ${submitAnswer(LONG_NOTES_LENGTH)}
       return await shown;
-    `, HUNG_WAIT_MS));
+    `,
+        HUNG_WAIT_MS,
+      ),
+    );
     assert.equal(confirmation, 'Resposta salva.');
 
     await withReopenedApp(appUrl, profile, async (reopened) => {
@@ -139,11 +153,7 @@ describe('saved answers outlast what can happen to the app', { concurrency: true
           database.close();
         }
       `);
-      assert.deepEqual(
-        stored,
-        [{ ...ANSWER, notesLength: LONG_NOTES_LENGTH }],
-        'IndexedDB holds the confirmed answer after the crash',
-      );
+      assert.deepEqual(stored, [{ ...ANSWER, notesLength: LONG_NOTES_LENGTH }], 'IndexedDB holds the confirmed answer after the crash');
     });
   });
 
@@ -189,7 +199,10 @@ describe('saved answers outlast what can happen to the app', { concurrency: true
     service = await startStandInService({ port });
     await app.request({ command: 'pressPanelButton' });
     await waitForNewPage(app, appUrl);
-    assert.ok(service.requests.some((request) => request.path === standInPaths.app), 'the retry reached the service again');
+    assert.ok(
+      service.requests.some((request) => request.path === standInPaths.app),
+      'the retry reached the service again',
+    );
     assertOneSavedAnswer(await savedAnswersOnPage(app), 'after the retry');
   });
 
@@ -202,7 +215,9 @@ describe('saved answers outlast what can happen to the app', { concurrency: true
     await saveAnswer(app);
     // The engine batches localStorage writes for about half a second, and a killed process takes
     // the batch with it: the answer counts as saved once it is in the engine's files.
-    await waitFor('the answer written to localStorage on disk', async () => ((await localStorageOnDiskHolds(profile, ANSWER.entrevistado)) ? true : undefined));
+    await waitFor('the answer written to localStorage on disk', async () =>
+      (await localStorageOnDiskHolds(profile, ANSWER.entrevistado)) ? true : undefined,
+    );
 
     // The second time it is the process the engine started for the retry that goes.
     for (const round of ['first', 'second']) {
@@ -233,10 +248,16 @@ describe('saved answers outlast what can happen to the app', { concurrency: true
     assert.equal(panel.pageUri, brokenBuild);
 
     await app.request({ command: 'pressPanelButton' });
-    await app.waitForScreen('the recovery page', (screen) => screen.pageUri === `${service.url}${standInPaths.recovery}` && screen.widgets.failurePanel === null);
+    await app.waitForScreen(
+      'the recovery page',
+      (screen) => screen.pageUri === `${service.url}${standInPaths.recovery}` && screen.widgets.failurePanel === null,
+    );
     // The recovery page goes back to the app by itself once it has cleaned up.
     await waitForPage(app, appUrl);
-    assert.ok(service.requests.some((request) => request.path === standInPaths.recovery), 'the recovery page was served');
+    assert.ok(
+      service.requests.some((request) => request.path === standInPaths.recovery),
+      'the recovery page was served',
+    );
     assertOneSavedAnswer(await savedAnswersOnPage(app), 'after the recovery');
   });
 });

@@ -65,24 +65,37 @@ describe('the screen as a screen reader meets it', { concurrency: true }, () => 
   test('the load-error panel is an alert named by its title, and its button carries the title and the message', async (t) => {
     const refused = await reserveRefusedPort();
     const { app, bus } = await startWithScreenReaderBus(t, `${refused.url}${standInPaths.app}`);
-    await app.waitForScreen('the load-error panel with the keyboard', (screen) => screen.widgets.focusedButtonLabel === APP_TEXTS.failurePanels.loadError.buttonLabel);
+    await app.waitForScreen(
+      'the load-error panel with the keyboard',
+      (screen) => screen.widgets.focusedButtonLabel === APP_TEXTS.failurePanels.loadError.buttonLabel,
+    );
 
     const tree = await bus.treeOf(BUS_NAME);
     assertEveryNodeSpeaksPortuguese(tree);
     const nodes = allNodes(tree);
     const alert = nodes.find((node) => node.role === 'alert');
-    assert.deepEqual(
-      alert && { name: alert.name, description: alert.description },
-      { name: APP_TEXTS.failurePanels.loadError.title, description: APP_TEXTS.failurePanels.loadError.message },
-    );
+    assert.deepEqual(alert && { name: alert.name, description: alert.description }, {
+      name: APP_TEXTS.failurePanels.loadError.title,
+      description: APP_TEXTS.failurePanels.loadError.message,
+    });
     const focused = nodes.filter((node) => node.states.includes('focused'));
     assert.deepEqual(
       focused.map(({ role, name, description }) => ({ role, name, description })),
-      [{ role: buttonRole, name: APP_TEXTS.failurePanels.loadError.buttonLabel, description: `${APP_TEXTS.failurePanels.loadError.title}. ${APP_TEXTS.failurePanels.loadError.message}` }],
+      [
+        {
+          role: buttonRole,
+          name: APP_TEXTS.failurePanels.loadError.buttonLabel,
+          description: `${APP_TEXTS.failurePanels.loadError.title}. ${APP_TEXTS.failurePanels.loadError.message}`,
+        },
+      ],
     );
     assert.ok(alert !== undefined && allNodes(alert).includes(focused[0]!), 'the button is inside the alert');
     const layers = nodes.find((node) => node.children.includes(alert));
-    assert.deepEqual(layers?.children.map((node) => node.role), ['alert'], 'the page under the panel is out of a screen reader\'s reach');
+    assert.deepEqual(
+      layers?.children.map((node) => node.role),
+      ['alert'],
+      "the page under the panel is out of a screen reader's reach",
+    );
   });
 
   test('a panel that comes over the page is announced: the focus lands on its button, heard with the title and the message', async (t) => {
@@ -97,38 +110,51 @@ describe('the screen as a screen reader meets it', { concurrency: true }, () => 
     await service.close();
     await app.request({ command: 'pressKeys', keys: ['F5'] });
     await waitFor('the button focused', async () => (listener.heard.some((event) => event.role === buttonRole) ? true : undefined));
-    assert.deepEqual(listener.heard.filter((event) => event.role === buttonRole), [
-      { role: buttonRole, name: APP_TEXTS.failurePanels.loadError.buttonLabel, description: `${APP_TEXTS.failurePanels.loadError.title}. ${APP_TEXTS.failurePanels.loadError.message}` },
-    ]);
+    assert.deepEqual(
+      listener.heard.filter((event) => event.role === buttonRole),
+      [
+        {
+          role: buttonRole,
+          name: APP_TEXTS.failurePanels.loadError.buttonLabel,
+          description: `${APP_TEXTS.failurePanels.loadError.title}. ${APP_TEXTS.failurePanels.loadError.message}`,
+        },
+      ],
+    );
   });
 
-  test(accessibilityFacts.pageContentReachable
-    ? 'the page\'s content is reachable: its document, headings, fields, buttons and links, in the page\'s language'
-    : 'the page is one node, named by its title: this toolkit hands a screen reader nothing inside it', async (t) => {
-    const service = await startStandInService();
-    t.after(() => service.close());
-    const { app, bus } = await startWithScreenReaderBus(t, `${service.url}${standInPaths.app}`);
-    await waitForMountedApp(app);
+  test(
+    accessibilityFacts.pageContentReachable
+      ? "the page's content is reachable: its document, headings, fields, buttons and links, in the page's language"
+      : 'the page is one node, named by its title: this toolkit hands a screen reader nothing inside it',
+    async (t) => {
+      const service = await startStandInService();
+      t.after(() => service.close());
+      const { app, bus } = await startWithScreenReaderBus(t, `${service.url}${standInPaths.app}`);
+      await waitForMountedApp(app);
 
-    const tree = await bus.treeOf(BUS_NAME);
-    assertEveryNodeSpeaksPortuguese(tree);
-    const webView = focusedWebView(tree);
-    if (!accessibilityFacts.pageContentReachable) {
-      assert.deepEqual({ name: webView.name, children: webView.children }, { name: 'Pesquisa de campo', children: [] });
-      return;
-    }
-    const reached = allNodes(webView).map(({ role, name }) => ({ role, name }));
-    for (const expected of [
-      { role: 'document web', name: 'Pesquisa de campo' },
-      { role: 'heading', name: 'Pesquisa de campo' },
-      { role: 'entry', name: 'Entrevistado' },
-      { role: 'combo box', name: 'Avaliação do atendimento' },
-      { role: buttonRole, name: 'Salvar resposta' },
-      { role: 'link', name: 'Localização' },
-    ]) {
-      assert.ok(reached.some((node) => node.role === expected.role && node.name === expected.name), `${expected.role} "${expected.name}" is in the tree`);
-    }
-  });
+      const tree = await bus.treeOf(BUS_NAME);
+      assertEveryNodeSpeaksPortuguese(tree);
+      const webView = focusedWebView(tree);
+      if (!accessibilityFacts.pageContentReachable) {
+        assert.deepEqual({ name: webView.name, children: webView.children }, { name: 'Pesquisa de campo', children: [] });
+        return;
+      }
+      const reached = allNodes(webView).map(({ role, name }) => ({ role, name }));
+      for (const expected of [
+        { role: 'document web', name: 'Pesquisa de campo' },
+        { role: 'heading', name: 'Pesquisa de campo' },
+        { role: 'entry', name: 'Entrevistado' },
+        { role: 'combo box', name: 'Avaliação do atendimento' },
+        { role: buttonRole, name: 'Salvar resposta' },
+        { role: 'link', name: 'Localização' },
+      ]) {
+        assert.ok(
+          reached.some((node) => node.role === expected.role && node.name === expected.name),
+          `${expected.role} "${expected.name}" is in the tree`,
+        );
+      }
+    },
+  );
 
   const messages = [
     {
@@ -157,7 +183,10 @@ describe('the screen as a screen reader meets it', { concurrency: true }, () => 
       // GTK 4.14 on announces the text; GTK 4.8 can only tell of the alert added to the window.
       const kind = accessibilityFacts.announcements ? 'announcement' : 'alert added';
       await waitFor(`the ${kind} heard`, async () => (listener.heard.some((event) => event.kind === kind) ? true : undefined));
-      assert.deepEqual(listener.heard.filter((event) => event.kind === kind), [{ kind, role: 'alert', text: message }]);
+      assert.deepEqual(
+        listener.heard.filter((event) => event.kind === kind),
+        [{ kind, role: 'alert', text: message }],
+      );
 
       const tree = await waitFor('the message in the tree', async () => {
         const read = await bus.treeOf(BUS_NAME);
@@ -166,7 +195,12 @@ describe('the screen as a screen reader meets it', { concurrency: true }, () => 
       assertEveryNodeSpeaksPortuguese(tree);
       const alert = allNodes(tree).find((node) => node.role === 'alert');
       assert.equal(alert?.name, message);
-      assert.deepEqual(allNodes(alert).filter((node) => node.role === buttonRole).map((node) => node.name), buttons);
+      assert.deepEqual(
+        allNodes(alert)
+          .filter((node) => node.role === buttonRole)
+          .map((node) => node.name),
+        buttons,
+      );
       assert.equal(pageNode(tree)?.name, 'Links', 'the page is named by its title');
     });
   }

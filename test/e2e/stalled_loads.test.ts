@@ -1,6 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startBusyPageServer, startLargePageServer, startStallingServer, startTricklingImageServer, startTricklingServer, type StallPoint } from '../../service/fault_servers.ts';
+import {
+  startBusyPageServer,
+  startLargePageServer,
+  startStallingServer,
+  startTricklingImageServer,
+  startTricklingServer,
+  type StallPoint,
+} from '../../service/fault_servers.ts';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
 import { startAppForTest, waitForMountedApp } from './support/app_session.ts';
@@ -33,9 +40,15 @@ test('a stalled load ends with the load-error panel, and retry loads the web app
       const service = await startStandInService({ port: stalling.port });
       t.after(() => service.close());
       await app.request({ command: 'pressPanelButton' });
-      await app.waitForScreen('the app loaded', (screen) => screen.widgets.failurePanel === null && screen.description?.loadingBar === null);
+      await app.waitForScreen(
+        'the app loaded',
+        (screen) => screen.widgets.failurePanel === null && screen.description?.loadingBar === null,
+      );
       await waitForMountedApp(app);
-      assert.ok(service.requests.some((request) => request.path === standInPaths.app), 'the retry reached the healthy server');
+      assert.ok(
+        service.requests.some((request) => request.path === standInPaths.app),
+        'the retry reached the healthy server',
+      );
     });
   }
 });
@@ -77,7 +90,11 @@ test('a page that trickles in for longer than the stall time, never pausing that
   assert.equal(trickling.pagesCompleted(), 1, 'the server sent the page to its end');
   assert.equal(trickling.pagesAbandoned(), 0);
   assert.equal(await app.runScript<boolean>("return document.getElementById('trickle-end') !== null"), true, 'the page arrived whole');
-  assert.deepEqual(app.drawings.filter((drawing) => drawing.failurePanel !== null), [], 'no panel was ever drawn');
+  assert.deepEqual(
+    app.drawings.filter((drawing) => drawing.failurePanel !== null),
+    [],
+    'no panel was ever drawn',
+  );
 });
 
 test('a parsed page whose image trickles in for longer than the stall time, never pausing that long, is never cut', async (t) => {
@@ -90,10 +107,14 @@ test('a parsed page whose image trickles in for longer than the stall time, neve
   assert.equal(trickling.imagesCompleted(), 1, 'the server sent the image to its end');
   assert.equal(trickling.imagesAbandoned(), 0);
   assert.equal(await app.runScript<number>("return document.getElementById('foto-lenta').naturalWidth"), 40, 'the image arrived whole');
-  assert.deepEqual(app.drawings.filter((drawing) => drawing.failurePanel !== null), [], 'no panel was ever drawn');
+  assert.deepEqual(
+    app.drawings.filter((drawing) => drawing.failurePanel !== null),
+    [],
+    'no panel was ever drawn',
+  );
 });
 
-test('a large page sent as fast as the app takes it loads whole, long after the engine\'s progress has stopped moving', async (t) => {
+test("a large page sent as fast as the app takes it loads whole, long after the engine's progress has stopped moving", async (t) => {
   // The engine's estimate reaches its ceiling within seconds, while the engine takes this page in
   // for twice this stall time at least; what it has buffered past the last byte is parsed well
   // within it. The longer stall leaves room for a busy machine's pauses in that intake.
@@ -103,10 +124,18 @@ test('a large page sent as fast as the app takes it loads whole, long after the 
   const { app } = await startAppForTest(t, `${large.url}${standInPaths.app}`, async () => ({ loadStallTimeoutMs: stallMs }));
 
   await app.waitForScreen('the page finished', (screen) => screen.description?.loadingBar === null);
-  assert.deepEqual(app.drawings.filter((drawing) => drawing.failurePanel !== null), [], 'no panel was ever drawn');
+  assert.deepEqual(
+    app.drawings.filter((drawing) => drawing.failurePanel !== null),
+    [],
+    'no panel was ever drawn',
+  );
   assert.equal(large.pagesCompleted(), 1, 'the server sent the page to its end');
   assert.equal(large.pagesAbandoned(), 0);
-  assert.equal(await app.runScript<boolean>("return document.getElementById('large-end') !== null", 60_000), true, 'the page arrived whole');
+  assert.equal(
+    await app.runScript<boolean>("return document.getElementById('large-end') !== null", 60_000),
+    true,
+    'the page arrived whole',
+  );
 });
 
 test('a parsed page whose image never comes is still cut after the stall time, however busy its own script keeps it', async (t) => {

@@ -46,6 +46,9 @@ for (const { what, make } of UNWRITABLE_TEMPORARY_FOLDERS) {
       return (await appIsMounted(app)) ? 'the web app' : undefined;
     });
     assert.equal(outcome, 'the web app', `the app's output:\n${ownOutputOf(app, 20)}`);
-    assert.ok(app.output.some((line) => line.includes(`The temporary folder ${temporary} cannot be written`)), 'the app says which temporary folder it does not use');
+    assert.ok(
+      app.output.some((line) => line.includes(`The temporary folder ${temporary} cannot be written`)),
+      'the app says which temporary folder it does not use',
+    );
   });
 }

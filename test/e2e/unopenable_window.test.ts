@@ -15,5 +15,8 @@ test('a window that cannot be opened ends the app, with the reason on its error 
   // The bound only ends a run where the app stays on with nothing on screen.
   const ended = await settleWithin(app.exited(), 30_000, () => 'still running');
   assert.equal(ended, 1, `the app ended with a failure status; its output:\n${app.output.join('\n')}`);
-  assert.ok(app.output.some((line) => line.includes('The window could not be opened') && line.includes(REASON)), `the reason is on the error output: ${app.output.join('\n')}`);
+  assert.ok(
+    app.output.some((line) => line.includes('The window could not be opened') && line.includes(REASON)),
+    `the reason is on the error output: ${app.output.join('\n')}`,
+  );
 });

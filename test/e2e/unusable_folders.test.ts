@@ -19,7 +19,9 @@ function immutable(path: string): () => void {
 interface Case {
   readonly what: string;
   /** Makes the fault in the profile; gives the environment of the start, what the user must be told of, and the undoing. */
-  readonly make: (profile: string) => Promise<{ environment: Record<string, string>; folder: string; mentions: readonly string[]; undo: () => void }>;
+  readonly make: (
+    profile: string,
+  ) => Promise<{ environment: Record<string, string>; folder: string; mentions: readonly string[]; undo: () => void }>;
 }
 
 const CASES: readonly Case[] = [
@@ -28,7 +30,12 @@ const CASES: readonly Case[] = [
     make: async (profile) => {
       const file = join(profile, 'dados');
       await writeFile(file, 'não é uma pasta');
-      return { environment: { XDG_DATA_HOME: file }, folder: file, mentions: [join(file, 'tavelora-campo'), file, 'XDG_DATA_HOME'], undo: () => undefined };
+      return {
+        environment: { XDG_DATA_HOME: file },
+        folder: file,
+        mentions: [join(file, 'tavelora-campo'), file, 'XDG_DATA_HOME'],
+        undo: () => undefined,
+      };
     },
   },
   {
@@ -45,7 +52,12 @@ const CASES: readonly Case[] = [
     make: async (profile) => {
       const parent = join(profile, 'cache');
       await mkdir(parent, { recursive: true });
-      return { environment: {}, folder: parent, mentions: [join(parent, 'tavelora-campo'), parent, 'XDG_CACHE_HOME'], undo: immutable(parent) };
+      return {
+        environment: {},
+        folder: parent,
+        mentions: [join(parent, 'tavelora-campo'), parent, 'XDG_CACHE_HOME'],
+        undo: immutable(parent),
+      };
     },
   },
 ];

@@ -22,17 +22,13 @@ export type NativeThis<Base extends object, Fields extends object> = Base & Fiel
  * of the subclass's own (a link back to its owner) are assigned right after construction, never
  * written into the literal: the generator would read them as methods.
  */
-export type NativeOverrides<Base extends object, Fields extends object> = Partial<Base> &
-  ThisType<NativeThis<Base, Fields>>;
+export type NativeOverrides<Base extends object, Fields extends object> = Partial<Base> & ThisType<NativeThis<Base, Fields>>;
 
 export interface ExtendMethod<Base extends object> {
   /** An anonymous subclass; the binding generator names it after where this call stands. */
   extend<Fields extends object = object>(overrides: NativeOverrides<Base, Fields>): new () => Base & Fields;
   /** A subclass under a fixed Java name, as the manifest names the activity. */
-  extend<Fields extends object = object>(
-    javaClassName: string,
-    overrides: NativeOverrides<Base, Fields>,
-  ): new () => Base & Fields;
+  extend<Fields extends object = object>(javaClassName: string, overrides: NativeOverrides<Base, Fields>): new () => Base & Fields;
 }
 
 type InstanceOf<C> = C extends abstract new (...args: never) => infer T ? (T extends object ? T : never) : never;

@@ -53,13 +53,22 @@ test('creating the activity binds the platform to it and starts the app in portr
   const { fake, activity, toolkit } = startActivity(35);
   await settle();
   assert.ok(toolkit.frame !== undefined, 'the root was started');
-  assert.deepEqual(fake.callsOn(activity).filter((call) => call.method === 'setRequestedOrientation').map((call) => call.args), [[7]]);
+  assert.deepEqual(
+    fake
+      .callsOn(activity)
+      .filter((call) => call.method === 'setRequestedOrientation')
+      .map((call) => call.args),
+    [[7]],
+  );
   assert.equal(fake.callsTo('loadUrl')[0]?.args[0], 'https://campo.tavelora.com.br/app-mobile/');
   assert.equal(platform('uiToolkit'), toolkit);
   assert.deepEqual(fake.callsTo('e'), [], 'nothing went wrong on the way');
 });
 
-for (const { sdkInt, viaCallback } of [{ sdkInt: 33, viaCallback: true }, { sdkInt: 32, viaCallback: false }]) {
+for (const { sdkInt, viaCallback } of [
+  { sdkInt: 33, viaCallback: true },
+  { sdkInt: 32, viaCallback: false },
+]) {
   test(`on API ${sdkInt} the back action reaches the toolkit ${viaCallback ? 'through the predictive back callback' : 'from onBackPressed'}`, () => {
     const { fake, dispatcher, toolkit, session } = startActivity(sdkInt);
     const registered = fake.callsOn(dispatcher).find((call) => call.method === 'registerOnBackInvokedCallback');
@@ -94,8 +103,12 @@ test('a change of the device settings keeps the web view and its page, and the a
   await settle();
   assert.deepEqual(toolkit.events, ['configurationChanged'], 'the views are measured anew');
   const defaults = fake.callsTo('setDefault').map((call) => fake.callsOn(call.args[0] as object)[0]?.args);
-  assert.deepEqual(defaults.at(-1), ['pt', 'BR'], 'the process default is the app\'s language again');
-  assert.equal(fake.calls.filter((call) => call.className === 'android.webkit.WebView' && call.method === '<init>').length, webViewsBefore, 'no new web view');
+  assert.deepEqual(defaults.at(-1), ['pt', 'BR'], "the process default is the app's language again");
+  assert.equal(
+    fake.calls.filter((call) => call.className === 'android.webkit.WebView' && call.method === '<init>').length,
+    webViewsBefore,
+    'no new web view',
+  );
   assert.equal(fake.callsTo('loadUrl').length, loadsBefore, 'no new load');
 });
 
@@ -103,14 +116,23 @@ test('a pause flushes the cookies; the end leaves the UI, destroys the web view 
   const { fake, dispatcher, cookies, connectivity, toolkit, session } = startActivity(35);
   await settle();
   session.paused();
-  assert.deepEqual(fake.methodsCalledOn(cookies).filter((method) => method === 'flush'), ['flush']);
+  assert.deepEqual(
+    fake.methodsCalledOn(cookies).filter((method) => method === 'flush'),
+    ['flush'],
+  );
   session.destroyed();
   assert.deepEqual(toolkit.events, ['end']);
   assert.equal(fake.callsTo('destroy').length, 1);
   assert.deepEqual(fake.methodsCalledOn(dispatcher).slice(1), ['registerOnBackInvokedCallback', 'unregisterOnBackInvokedCallback']);
   const registered = fake.callsTo('registerDefaultNetworkCallback').map((call) => call.args[0]);
   assert.equal(registered.length, 1, 'the screen watches the network');
-  assert.deepEqual(fake.callsOn(connectivity).filter((call) => call.method === 'unregisterNetworkCallback').map((call) => call.args[0]), registered);
+  assert.deepEqual(
+    fake
+      .callsOn(connectivity)
+      .filter((call) => call.method === 'unregisterNetworkCallback')
+      .map((call) => call.args[0]),
+    registered,
+  );
 });
 
 for (const hook of ['__onUncaughtError', '__onDiscardedError']) {
@@ -135,8 +157,14 @@ test('a timer runs once on the main looper, and a cancelled one is removed from 
   timers.startOneShot(10_000, () => ran.push('boot check'));
   const cancelled = timers.startOneShot(30_000, () => ran.push('watchdog'));
   cancelled.cancel();
-  assert.deepEqual(fake.callsTo('postDelayed').map((call) => call.args[1]), [10_000, 30_000]);
-  assert.deepEqual(fake.callsTo('removeCallbacks').map((call) => call.args[0]), [posted[1]]);
+  assert.deepEqual(
+    fake.callsTo('postDelayed').map((call) => call.args[1]),
+    [10_000, 30_000],
+  );
+  assert.deepEqual(
+    fake.callsTo('removeCallbacks').map((call) => call.args[0]),
+    [posted[1]],
+  );
   posted[0]?.run();
   assert.deepEqual(ran, ['boot check']);
   assert.ok(fake.callsTo('getMainLooper').length === 1);

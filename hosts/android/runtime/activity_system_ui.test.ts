@@ -23,7 +23,12 @@ for (const { orientations, requested } of orientationCases) {
   });
 }
 
-const STYLE = { statusBarColor: 0x00000000, statusBarIconBrightness: 'dark', navigationBarColor: 0xffffffff, navigationBarIconBrightness: 'dark' } as const;
+const STYLE = {
+  statusBarColor: 0x00000000,
+  statusBarIconBrightness: 'dark',
+  navigationBarColor: 0xffffffff,
+  navigationBarIconBrightness: 'dark',
+} as const;
 
 function activityOn(sdkInt: number) {
   const fake = new FakeAndroid({ sdkInt }).installGlobally();
@@ -38,7 +43,11 @@ function activityOn(sdkInt: number) {
   if (insets !== undefined) fake.answerOn(window, 'getInsetsController', () => insets);
   fake.answerOn(decor, 'getSystemUiVisibility', () => visibility);
   fake.answerOn(decor, 'setSystemUiVisibility', (_view, flags) => (visibility = flags));
-  const calls = (receiver: object) => fake.callsOn(receiver).filter((call) => !call.method.startsWith('get')).map((call) => [call.method, ...call.args]);
+  const calls = (receiver: object) =>
+    fake
+      .callsOn(receiver)
+      .filter((call) => !call.method.startsWith('get'))
+      .map((call) => [call.method, ...call.args]);
   return { fake, activity, window, decor, insets, calls, visibility: () => visibility };
 }
 

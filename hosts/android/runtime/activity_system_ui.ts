@@ -1,13 +1,7 @@
 // The device's system UI around the activity's window.
 import type { Orientation, SystemBarStyle, SystemUi, SystemUiMode } from '../../../src/platform/system_ui.ts';
 import { ANDROID_11 } from './api_levels.ts';
-import {
-  EDGE_TO_EDGE_LAYOUT_FLAGS,
-  javaColor,
-  legacyVisibilityWithBars,
-  lightBarsOf,
-  requestedOrientationOf,
-} from './window_requests.ts';
+import { EDGE_TO_EDGE_LAYOUT_FLAGS, javaColor, legacyVisibilityWithBars, lightBarsOf, requestedOrientationOf } from './window_requests.ts';
 
 export class ActivitySystemUi implements SystemUi {
   constructor(private readonly _activity: android.app.Activity) {}

@@ -24,7 +24,6 @@ export class IntentLinkLauncher implements LinkLauncher {
       throw error;
     }
   }
-
 }
 
 function browsableView(url: string): android.content.Intent {

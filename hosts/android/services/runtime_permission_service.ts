@@ -2,12 +2,7 @@
 // with ACCESS_COARSE_LOCATION, asked with the platform's own dialog. One request is on screen at
 // a time; the others wait their turn, since the platform answers a second request made while its
 // dialog shows as refused.
-import type {
-  PermissionAnswer,
-  PermissionService,
-  PermissionStatus,
-  RuntimePermission,
-} from '../../../src/platform/permission_service.ts';
+import type { PermissionAnswer, PermissionService, PermissionStatus, RuntimePermission } from '../../../src/platform/permission_service.ts';
 import { locationStatusOf } from './location_status.ts';
 
 // Any number the activity does not use for another request of its own.

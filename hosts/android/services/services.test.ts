@@ -17,22 +17,28 @@ test('a link goes out as a browsable VIEW intent in a task of its own', async ()
   const activity = new fake.android.app.Activity();
   assert.equal(await new IntentLinkLauncher(activity).openUrl('tel:+5511999999999'), true);
   const intent = fake.callsTo('startActivity')[0]?.args[0] as object;
-  assert.deepEqual(fake.callsOn(intent).map((call) => [call.method, ...call.args]), [
-    ['<init>', 'android.intent.action.VIEW', { text: 'tel:+5511999999999' }],
-    ['addCategory', 'android.intent.category.BROWSABLE'],
-    ['addFlags', 0x10000000],
-  ]);
+  assert.deepEqual(
+    fake.callsOn(intent).map((call) => [call.method, ...call.args]),
+    [
+      ['<init>', 'android.intent.action.VIEW', { text: 'tel:+5511999999999' }],
+      ['addCategory', 'android.intent.category.BROWSABLE'],
+      ['addFlags', 0x10000000],
+    ],
+  );
 });
 
-test('the list of downloads, which a saved download offers, opens with the download manager\'s own intent', async () => {
+test("the list of downloads, which a saved download offers, opens with the download manager's own intent", async () => {
   const fake = new FakeAndroid().installGlobally();
   const activity = new fake.android.app.Activity();
   assert.equal(await new IntentLinkLauncher(activity).openUrl(DOWNLOADS_LIST_URL), true);
   const intent = fake.callsTo('startActivity')[0]?.args[0] as object;
-  assert.deepEqual(fake.callsOn(intent).map((call) => [call.method, ...call.args]), [
-    ['<init>', 'android.intent.action.VIEW_DOWNLOADS'],
-    ['addFlags', 0x10000000],
-  ]);
+  assert.deepEqual(
+    fake.callsOn(intent).map((call) => [call.method, ...call.args]),
+    [
+      ['<init>', 'android.intent.action.VIEW_DOWNLOADS'],
+      ['addFlags', 0x10000000],
+    ],
+  );
 });
 
 test('no activity for the link is "not opened"; any other failure of the launch is a failure', async () => {
@@ -147,7 +153,12 @@ function networkActivity() {
   return { fake, manager, capabilitiesWith, connectivity: new DefaultNetworkConnectivity(activity) };
 }
 
-const answersNow: ReadonlyArray<{ name: string; activeNetwork: boolean; capabilities: 'validated' | 'connected' | 'none'; available: boolean }> = [
+const answersNow: ReadonlyArray<{
+  name: string;
+  activeNetwork: boolean;
+  capabilities: 'validated' | 'connected' | 'none';
+  available: boolean;
+}> = [
   { name: 'no default network', activeNetwork: false, capabilities: 'none', available: false },
   { name: 'a default network the system has validated', activeNetwork: true, capabilities: 'validated', available: true },
   { name: 'a default network that does not reach the internet', activeNetwork: true, capabilities: 'connected', available: false },
@@ -176,7 +187,11 @@ test("the default network's callbacks come on the main looper and report whether
   const [registration] = fake.callsTo('registerDefaultNetworkCallback');
   assert.equal(registration?.receiver, manager);
   const [callback, handler] = registration?.args as [Record<string, (...args: unknown[]) => void>, object];
-  assert.deepEqual(fake.callsOn(handler).map((call) => call.args), [[mainLooper]], 'a handler of the main looper');
+  assert.deepEqual(
+    fake.callsOn(handler).map((call) => call.args),
+    [[mainLooper]],
+    'a handler of the main looper',
+  );
 
   const network = new fake.android.net.Network();
   callback.onAvailable?.(network);
@@ -194,7 +209,10 @@ test('stopping unregisters the callback it registered, and a report still on its
   const stop = connectivity.watch((isAvailable) => reports.push(isAvailable));
   const callback = fake.callsTo('registerDefaultNetworkCallback')[0]?.args[0] as Record<string, (...args: unknown[]) => void>;
   stop();
-  assert.deepEqual(fake.callsTo('unregisterNetworkCallback').map((call) => [call.receiver, call.args[0]]), [[manager, callback]]);
+  assert.deepEqual(
+    fake.callsTo('unregisterNetworkCallback').map((call) => [call.receiver, call.args[0]]),
+    [[manager, callback]],
+  );
   callback.onCapabilitiesChanged?.(new fake.android.net.Network(), capabilitiesWith(VALIDATED));
   callback.onLost?.(new fake.android.net.Network());
   assert.deepEqual(reports, []);

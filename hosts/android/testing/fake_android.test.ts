@@ -40,7 +40,10 @@ test('answers go by class, by subclass and by object; a static call is recorded 
   const manager = { flush() {} };
   fake.answer('android.webkit.CookieManager.getInstance', () => manager);
   assert.equal(fake.android.webkit.CookieManager.getInstance(), manager);
-  assert.deepEqual(fake.callsTo('getInstance').map((call) => call.className), ['android.webkit.CookieManager']);
+  assert.deepEqual(
+    fake.callsTo('getInstance').map((call) => call.className),
+    ['android.webkit.CookieManager'],
+  );
 });
 
 test('constants answer their real values, and one missing from the table throws', () => {
@@ -96,19 +99,29 @@ test('a member of a later level throws below it, naming it and its level, and wo
       },
     },
     {
-      name: 'a method of View called on a layout, through the framework\'s own hierarchy',
+      name: "a method of View called on a layout, through the framework's own hierarchy",
       level: 28,
       what: /android\.view\.View\.setAccessibilityPaneTitle is API 28/,
       reach: (fake) => new fake.android.widget.FrameLayout('context').setAccessibilityPaneTitle('Painel'),
     },
-    { name: 'a class read', level: 33, what: /the class android\.window\.OnBackInvokedDispatcher is API 33/, reach: (fake) => fake.android.window.OnBackInvokedDispatcher },
+    {
+      name: 'a class read',
+      level: 33,
+      what: /the class android\.window\.OnBackInvokedDispatcher is API 33/,
+      reach: (fake) => fake.android.window.OnBackInvokedDispatcher,
+    },
     {
       name: 'an interface implemented',
       level: 33,
       what: /the class android\.window\.OnBackInvokedCallback is API 33/,
       reach: (fake) => new fake.android.window.OnBackInvokedCallback({ onBackInvoked() {} }),
     },
-    { name: 'a nested class read', level: 30, what: /the class android\.view\.WindowInsets\.Type is API 30/, reach: (fake) => fake.android.view.WindowInsets.Type },
+    {
+      name: 'a nested class read',
+      level: 30,
+      what: /the class android\.view\.WindowInsets\.Type is API 30/,
+      reach: (fake) => fake.android.view.WindowInsets.Type,
+    },
     {
       name: 'a constant of a later class read',
       level: 33,
@@ -118,7 +131,10 @@ test('a member of a later level throws below it, naming it and its level, and wo
   ];
   for (const { name, level, what, reach } of reaches) {
     await t.test(`${name}: refused at ${level - 1}, taken at ${level}`, () => {
-      assert.throws(() => reach(new FakeAndroid({ sdkInt: level - 1 })), (error: Error) => what.test(error.message) && error.message.includes(`API ${level - 1}`));
+      assert.throws(
+        () => reach(new FakeAndroid({ sdkInt: level - 1 })),
+        (error: Error) => what.test(error.message) && error.message.includes(`API ${level - 1}`),
+      );
       assert.doesNotThrow(() => reach(new FakeAndroid({ sdkInt: level })));
     });
   }

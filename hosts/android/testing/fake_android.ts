@@ -309,7 +309,8 @@ export class FakeAndroid {
     const refuseLaterMember = (method: string, args: readonly unknown[]) =>
       fake._refuseAbove(laterMember(supplementApiLevels(), classPathsOf(JavaClass), method, args));
     const refuseDeprecated = (method: string) => fake._refuseDeprecated(classPathsOf(JavaClass), method);
-    const recordingMethod = (receiver: object, method: string, recordedName: string) =>
+    const recordingMethod =
+      (receiver: object, method: string, recordedName: string) =>
       (...args: unknown[]) => {
         refuseLaterMember(method, args);
         refuseDeprecated(method);

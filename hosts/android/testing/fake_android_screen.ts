@@ -29,7 +29,8 @@ export function attachAndroidScreen(options: FakeAndroidOptions = {}) {
   const traffic = { receivedBytes: 0 };
   fake.answer('android.os.Process.myUid', () => APP_UID);
   fake.answer('android.net.TrafficStats.getUidRxBytes', (_class, uid) =>
-    uid === APP_UID ? traffic.receivedBytes : android.net.TrafficStats.UNSUPPORTED);
+    uid === APP_UID ? traffic.receivedBytes : android.net.TrafficStats.UNSUPPORTED,
+  );
   const activity = new android.app.Activity();
   const platform = installMemoryPlatform();
   const broadcasts = new FakeBroadcasts(fake, activity);

@@ -10,7 +10,9 @@ function device(sdkInt: number) {
   const context = new fake.android.app.Activity();
   const broadcasts = new FakeBroadcasts(fake, context);
   const heard: unknown[] = [];
-  const receiver = new (fake.android.content.BroadcastReceiver.extend({ onReceive: (_context: unknown, intent: unknown) => heard.push(intent) }))();
+  const receiver = new (fake.android.content.BroadcastReceiver.extend({
+    onReceive: (_context: unknown, intent: unknown) => heard.push(intent),
+  }))();
   const filter = new fake.android.content.IntentFilter(ACTION);
   const intent = new fake.android.content.Intent();
   fake.answerOn(intent, 'getAction', () => ACTION);
@@ -20,7 +22,7 @@ function device(sdkInt: number) {
 const EXPORTED = 2;
 const NOT_EXPORTED = 4;
 
-test('a receiver registered at run time for another app\'s broadcast, as a device of each level takes it', async (t) => {
+test("a receiver registered at run time for another app's broadcast, as a device of each level takes it", async (t) => {
   const cases = [
     { sdkInt: 34, flags: undefined, outcome: /SecurityException: One of RECEIVER_EXPORTED or RECEIVER_NOT_EXPORTED should be specified/ },
     { sdkInt: 36, flags: 0, outcome: /SecurityException/ },
@@ -34,7 +36,8 @@ test('a receiver registered at run time for another app\'s broadcast, as a devic
   for (const row of cases) {
     await t.test(`API ${row.sdkInt}, flags ${row.flags ?? 'not given'}: ${String(row.outcome)}`, () => {
       const { context, broadcasts, receiver, filter, intent, heard } = device(row.sdkInt);
-      const register = () => (row.flags === undefined ? context.registerReceiver(receiver, filter) : context.registerReceiver(receiver, filter, row.flags));
+      const register = () =>
+        row.flags === undefined ? context.registerReceiver(receiver, filter) : context.registerReceiver(receiver, filter, row.flags);
       if (row.outcome instanceof RegExp) {
         assert.throws(register, row.outcome);
         return;

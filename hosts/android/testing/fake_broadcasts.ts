@@ -62,14 +62,17 @@ export class FakeBroadcasts {
     const flags = rest.length === 1 || rest.length === 3 ? Number(rest.at(-1)) : 0;
     const exportSaid = flags & (RECEIVER_EXPORTED | RECEIVER_NOT_EXPORTED);
     if (exportSaid === (RECEIVER_EXPORTED | RECEIVER_NOT_EXPORTED)) {
-      throw this._fake.javaException('java.lang.IllegalArgumentException', 'Receiver can\'t specify both RECEIVER_EXPORTED and RECEIVER_NOT_EXPORTED flag');
+      throw this._fake.javaException(
+        'java.lang.IllegalArgumentException',
+        "Receiver can't specify both RECEIVER_EXPORTED and RECEIVER_NOT_EXPORTED flag",
+      );
     }
     // Only the framework's protected broadcasts spare a receiver the flag, and no action another
     // app sends is one.
     if (this._sdkInt >= ANDROID_14 && exportSaid === 0) {
       throw this._fake.javaException(
         'java.lang.SecurityException',
-        'One of RECEIVER_EXPORTED or RECEIVER_NOT_EXPORTED should be specified when a receiver isn\'t being registered exclusively for system broadcasts',
+        "One of RECEIVER_EXPORTED or RECEIVER_NOT_EXPORTED should be specified when a receiver isn't being registered exclusively for system broadcasts",
       );
     }
     this._registered.push({ receiver, actions: actionsOf(this._fake, filter), flags });

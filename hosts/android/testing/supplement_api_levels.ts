@@ -85,7 +85,10 @@ export function readApiLevels(text: string): ApiLevels {
 function memberOf(line: string, where: string): Omit<LeveledMember, 'level'> {
   const method = METHOD.exec(line);
   if (method !== null) {
-    const parameters = (method[2] ?? '').split(',').map((parameter) => parameter.trim()).filter((parameter) => parameter !== '');
+    const parameters = (method[2] ?? '')
+      .split(',')
+      .map((parameter) => parameter.trim())
+      .filter((parameter) => parameter !== '');
     return { name: method[1] ?? '', parameterTypes: parameters.map((parameter) => parameter.replace(/\s+\w+$/, '')) };
   }
   const field = FIELD.exec(line);
@@ -106,11 +109,19 @@ export interface LaterApi {
  * may list a later overload of a method the jar already has (`shouldOverrideUrlLoading` with a
  * request instead of a URL), and only calls whose arguments fit the listed one are of its level.
  */
-export function laterMember(levels: ApiLevels, classPaths: readonly string[], name: string, args?: readonly unknown[]): LaterApi | undefined {
+export function laterMember(
+  levels: ApiLevels,
+  classPaths: readonly string[],
+  name: string,
+  args?: readonly unknown[],
+): LaterApi | undefined {
   for (const path of classPaths) {
-    const match = levels.members.get(path)?.find((member) =>
-      member.name === name && (args === undefined ? member.parameterTypes === undefined : fitsParameters(member.parameterTypes, args)),
-    );
+    const match = levels.members
+      .get(path)
+      ?.find(
+        (member) =>
+          member.name === name && (args === undefined ? member.parameterTypes === undefined : fitsParameters(member.parameterTypes, args)),
+      );
     if (match !== undefined) return { path: `${path}.${name}`, level: match.level };
   }
   return undefined;

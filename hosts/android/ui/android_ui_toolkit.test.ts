@@ -12,7 +12,11 @@ import { FakeViewTree, type FakeViewTreeOptions } from './testing/fake_view_tree
 import { APP_TEXTS } from '../../../src/app_shell/app_texts.ts';
 
 const APP_URL = 'https://campo.tavelora.com.br/app-mobile/';
-const LOAD_ERROR_TEXTS = [APP_TEXTS.failurePanels.loadError.title, APP_TEXTS.failurePanels.loadError.message, APP_TEXTS.failurePanels.loadError.buttonLabel];
+const LOAD_ERROR_TEXTS = [
+  APP_TEXTS.failurePanels.loadError.title,
+  APP_TEXTS.failurePanels.loadError.message,
+  APP_TEXTS.failurePanels.loadError.buttonLabel,
+];
 
 /** The real app on the Android toolkit, over the in-memory web view and a fake of the platform. */
 function startApp(options: FakeViewTreeOptions = {}) {
@@ -74,11 +78,7 @@ test('a failed main document shows the load-error panel over the page; its butto
   tree.runFrame();
   assert.deepEqual(tree.shownTexts(), LOAD_ERROR_TEXTS);
   assert.equal(progressShown(tree), undefined, 'no bar under a panel');
-  assert.deepEqual(
-    tree.last(nativeWebView(), 'setImportantForAccessibility'),
-    [4],
-    'the hidden page is hidden from screen readers too',
-  );
+  assert.deepEqual(tree.last(nativeWebView(), 'setImportantForAccessibility'), [4], 'the hidden page is hidden from screen readers too');
   const [button] = tree.shownOfClass('android.widget.Button');
   assert.ok(button, 'the panel has its button');
   const loadsBefore = platform.log.calls('loadUrl').length;
@@ -111,14 +111,22 @@ test('the panel takes every touch in its area; when it appears its button takes 
       assert.deepEqual(heard(), [APP_TEXTS.failurePanels.loadError.title]);
       chrome.onProgressChanged(40);
       tree.runFrame();
-      assert.equal(tree.fake.callsOn(button).filter((call) => call.method === 'requestFocus').length, 1, 'a redraw of the same panel leaves the focus alone');
+      assert.equal(
+        tree.fake.callsOn(button).filter((call) => call.method === 'requestFocus').length,
+        1,
+        'a redraw of the same panel leaves the focus alone',
+      );
       assert.deepEqual(heard(), [APP_TEXTS.failurePanels.loadError.title], 'and says nothing again');
       tree.click(button);
       await settle();
       tree.runFrame();
       failMainFrame();
       tree.runFrame();
-      assert.deepEqual(heard(), [APP_TEXTS.failurePanels.loadError.title, APP_TEXTS.failurePanels.loadError.title], 'the panel back after a retry is heard again');
+      assert.deepEqual(
+        heard(),
+        [APP_TEXTS.failurePanels.loadError.title, APP_TEXTS.failurePanels.loadError.title],
+        'the panel back after a retry is heard again',
+      );
     });
   }
 });
@@ -175,7 +183,7 @@ test('back while a full-screen page shows leaves the page, and only the page', a
   assert.deepEqual(platform.log.calls('canGoBack'), [], 'the web history is untouched');
   toolkit.handleSystemBack();
   await settle();
-  assert.equal(platform.log.calls('canGoBack').length, 1, 'the next back is the screen\'s again');
+  assert.equal(platform.log.calls('canGoBack').length, 1, "the next back is the screen's again");
 });
 
 test('a full-screen view left by back or by its page can be shown again: each time it has one parent, as a device requires', async () => {
@@ -227,7 +235,7 @@ test('the frame: title for the window and the recent tasks, white page, left to 
   assert.deepEqual(tree.last(tree.contentView, 'setLayoutDirection'), [0]);
 });
 
-test('a web view the host replaced (its renderer died) takes the old one\'s place at the next drawing', () => {
+test("a web view the host replaced (its renderer died) takes the old one's place at the next drawing", () => {
   const platform = installMemoryPlatform();
   const tree = new FakeViewTree();
   let current = new tree.android.webkit.WebView(tree.activity);

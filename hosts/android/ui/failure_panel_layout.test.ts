@@ -15,9 +15,30 @@ const panel = present({ progress: 0, loadError: 'connect', appStartFailed: false
 // Densities of common phones: mdpi, xhdpi, 420 dpi (2.625) and 560 dpi (3.5).
 const cases = [
   { density: 1, blockWidth: 360, padding: 32, icon: 56, gaps: [16, 8, 20], button: { height: 40, start: 16, end: 24, icon: 18, gap: 8 } },
-  { density: 2, blockWidth: 720, padding: 64, icon: 112, gaps: [32, 16, 40], button: { height: 80, start: 32, end: 48, icon: 36, gap: 16 } },
-  { density: 2.625, blockWidth: 945, padding: 84, icon: 147, gaps: [42, 21, 53], button: { height: 105, start: 42, end: 63, icon: 47, gap: 21 } },
-  { density: 3.5, blockWidth: 1260, padding: 112, icon: 196, gaps: [56, 28, 70], button: { height: 140, start: 56, end: 84, icon: 63, gap: 28 } },
+  {
+    density: 2,
+    blockWidth: 720,
+    padding: 64,
+    icon: 112,
+    gaps: [32, 16, 40],
+    button: { height: 80, start: 32, end: 48, icon: 36, gap: 16 },
+  },
+  {
+    density: 2.625,
+    blockWidth: 945,
+    padding: 84,
+    icon: 147,
+    gaps: [42, 21, 53],
+    button: { height: 105, start: 42, end: 63, icon: 47, gap: 21 },
+  },
+  {
+    density: 3.5,
+    blockWidth: 1260,
+    padding: 112,
+    icon: 196,
+    gaps: [56, 28, 70],
+    button: { height: 140, start: 56, end: 84, icon: 63, gap: 28 },
+  },
 ];
 
 test('the panel block and its button in pixels, never wider than 360 dp with the padding', async (t) => {

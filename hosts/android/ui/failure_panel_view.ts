@@ -102,7 +102,13 @@ export class FailurePanelView {
     this._icon.setLayoutParams(this._itemParams(layout.iconSize, layout.iconSize, layout.gapAfterIcon));
   }
 
-  private _drawText(view: android.widget.TextView, text: string, style: FailurePanel['titleStyle'], maxWidth: number, gapAfter: number): void {
+  private _drawText(
+    view: android.widget.TextView,
+    text: string,
+    style: FailurePanel['titleStyle'],
+    maxWidth: number,
+    gapAfter: number,
+  ): void {
     view.setText(text);
     applyTypeStyle(this._ui, view, TYPE_SCALE[style], this._ui.colors.onSurface);
     view.setMaxWidth(maxWidth);

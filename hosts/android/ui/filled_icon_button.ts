@@ -37,7 +37,8 @@ export class FilledIconButton {
     button.setOnFocusChangeListener(
       new android.view.View.OnFocusChangeListener({
         // A button is focused only from a keyboard or a D-pad: touch mode never focuses it.
-        onFocusChange: (_view: android.view.View, hasFocus: boolean) => button.setForeground(hasFocus ? this._style.focusRing : NO_DRAWABLE),
+        onFocusChange: (_view: android.view.View, hasFocus: boolean) =>
+          button.setForeground(hasFocus ? this._style.focusRing : NO_DRAWABLE),
       }),
     );
     button.setOnClickListener(new android.view.View.OnClickListener({ onClick: () => this._onPressed?.() }));

@@ -24,7 +24,10 @@ function drawnWithPanelAndMessage() {
   toolkit.ensureInitialized();
   toolkit.runApp(new KorvaneApp());
   const bar = tree.shownOfClass('android.widget.ProgressBar')[0]!;
-  clientOf(platform.webViews.created[0]!).web.onReceivedError({ url: 'https://campo.tavelora.com.br/app-mobile/', isMainFrame: true }, 'connect');
+  clientOf(platform.webViews.created[0]!).web.onReceivedError(
+    { url: 'https://campo.tavelora.com.br/app-mobile/', isMainFrame: true },
+    'connect',
+  );
   tree.runFrame();
   toolkit.messageBar.show({ text: APP_TEXTS.messageBar.linkNotOpened, durationMs: 4000 });
   const byText = (text: string) => tree.shownViews().find((view) => tree.last(view, 'setText')?.[0] === text)!;
@@ -35,7 +38,7 @@ function drawnWithPanelAndMessage() {
   const icon = tree.shownOfClass('android.widget.ImageView')[0]!;
   const block = tree.shownViews().find((view) => tree.childrenOf(view).includes(icon))!;
   const made = (view: object, method: string) => tree.last(tree.last(view, method)?.[0] as object, '<init>');
-  const lineHeight = (text: object) => tree.fontHeightOf(text) + (tree.last(text, 'setLineSpacing')?.[0] as number ?? 0);
+  const lineHeight = (text: object) => tree.fontHeightOf(text) + ((tree.last(text, 'setLineSpacing')?.[0] as number) ?? 0);
   return { platform, toolkit, native, tree, bar, title, message, button, snackbar, icon, block, made, lineHeight };
 }
 
@@ -59,9 +62,33 @@ test('the panel block: 32 dp padding, a 56 dp icon, the gaps, texts wrapping wit
 
 const typeRows = [
   { name: 'title, titleLarge', view: 'title', sizeSp: 22, lineHeight: 74, letterSpacing: 0, family: 'sans-serif', color: colors.onSurface },
-  { name: 'message, bodyMedium', view: 'message', sizeSp: 14, lineHeight: 53, letterSpacing: 0.25 / 14, family: 'sans-serif', color: colors.onSurface },
-  { name: 'button, labelLarge', view: 'button', sizeSp: 14, lineHeight: 53, letterSpacing: 0.1 / 14, family: 'sans-serif-medium', color: colors.onPrimary },
-  { name: 'message bar, bodyMedium', view: 'snackbar', sizeSp: 14, lineHeight: 53, letterSpacing: 0.25 / 14, family: 'sans-serif', color: colors.inverseOnSurface },
+  {
+    name: 'message, bodyMedium',
+    view: 'message',
+    sizeSp: 14,
+    lineHeight: 53,
+    letterSpacing: 0.25 / 14,
+    family: 'sans-serif',
+    color: colors.onSurface,
+  },
+  {
+    name: 'button, labelLarge',
+    view: 'button',
+    sizeSp: 14,
+    lineHeight: 53,
+    letterSpacing: 0.1 / 14,
+    family: 'sans-serif-medium',
+    color: colors.onPrimary,
+  },
+  {
+    name: 'message bar, bodyMedium',
+    view: 'snackbar',
+    sizeSp: 14,
+    lineHeight: 53,
+    letterSpacing: 0.25 / 14,
+    family: 'sans-serif',
+    color: colors.inverseOnSurface,
+  },
 ] as const;
 
 test('texts in their type styles and colours', async (t) => {
@@ -138,7 +165,11 @@ test('a change of the device settings is measured anew on the same views, the pa
       const { platform, toolkit, native, tree, block, icon, title, message, button, snackbar, made, lineHeight } = drawn;
       const requestsBefore = platform.log.entries.length;
       const heardBefore = heardByScreenReader(tree.fake.calls);
-      assert.deepEqual(heardBefore, [APP_TEXTS.failurePanels.loadError.title, APP_TEXTS.messageBar.linkNotOpened], 'the panel and the message were heard as they showed');
+      assert.deepEqual(
+        heardBefore,
+        [APP_TEXTS.failurePanels.loadError.title, APP_TEXTS.messageBar.linkNotOpened],
+        'the panel and the message were heard as they showed',
+      );
       tree.changeDisplay(row.change);
       toolkit.configurationChanged();
       tree.runFrame();
@@ -158,7 +189,11 @@ test('a change of the device settings is measured anew on the same views, the pa
       assert.equal(placed.length, 1, 'the web view was placed once');
       assert.deepEqual(tree.last(placed[0]?.args[2] as object, '<init>'), [-1, -1], 'the web view fills the content area');
       assert.deepEqual(made(block, 'setLayoutParams'), [-2, -2, 17], 'the block wraps its content in the middle');
-      assert.deepEqual(tree.shownTexts().slice(0, 3), [APP_TEXTS.failurePanels.loadError.title, APP_TEXTS.failurePanels.loadError.message, APP_TEXTS.failurePanels.loadError.buttonLabel]);
+      assert.deepEqual(tree.shownTexts().slice(0, 3), [
+        APP_TEXTS.failurePanels.loadError.title,
+        APP_TEXTS.failurePanels.loadError.message,
+        APP_TEXTS.failurePanels.loadError.buttonLabel,
+      ]);
       assert.equal(platform.webViews.created.length, 1, 'no new web view');
       assert.deepEqual(platform.log.entries.slice(requestsBefore), [], 'nothing asked of the web view: no new load');
       assert.deepEqual(heardByScreenReader(tree.fake.calls), heardBefore, 'the panel is not announced again');

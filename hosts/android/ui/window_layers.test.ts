@@ -23,7 +23,12 @@ function reportInsets(sdkInt: number, reported: Reported) {
   const layers = new WindowLayers(tree.activity);
   const insets = new tree.android.view.WindowInsets();
   const [left, top, right, bottom] = reported.systemWindow ?? [0, 0, 0, 0];
-  for (const [method, value] of Object.entries({ getSystemWindowInsetLeft: left, getSystemWindowInsetTop: top, getSystemWindowInsetRight: right, getSystemWindowInsetBottom: bottom })) {
+  for (const [method, value] of Object.entries({
+    getSystemWindowInsetLeft: left,
+    getSystemWindowInsetTop: top,
+    getSystemWindowInsetRight: right,
+    getSystemWindowInsetBottom: bottom,
+  })) {
     tree.fake.answerOn(insets, method, () => value);
   }
   tree.fake.answerOn(insets, 'getInsets', (_insets, mask: number) => {
@@ -32,15 +37,27 @@ function reportInsets(sdkInt: number, reported: Reported) {
   });
   const consumed = new tree.android.view.WindowInsets();
   tree.fake.answerOn(insets, 'consumeSystemWindowInsets', () => consumed);
-  const [listener] = tree.last(layers.root, 'setOnApplyWindowInsetsListener') as [{ onApplyWindowInsets(view: unknown, insets: unknown): unknown }];
+  const [listener] = tree.last(layers.root, 'setOnApplyWindowInsetsListener') as [
+    { onApplyWindowInsets(view: unknown, insets: unknown): unknown },
+  ];
   const returned = listener.onApplyWindowInsets(layers.root, insets);
   const padding = (view: object) => tree.last(view, 'setPadding');
-  return { screen: padding(layers.screen), messages: padding(layers.messages), pages: padding(layers.pages), passedOn: returned === consumed };
+  return {
+    screen: padding(layers.screen),
+    messages: padding(layers.messages),
+    pages: padding(layers.pages),
+    passedOn: returned === consumed,
+  };
 }
 
 const cases: ReadonlyArray<{ name: string; sdkInt: number; reported: Reported; expected: Edges }> = [
   { name: 'API 29: the system window insets', sdkInt: 29, reported: { systemWindow: [0, 63, 0, 126] }, expected: [0, 63, 0, 126] },
-  { name: 'API 29: the keyboard is in their bottom edge', sdkInt: 29, reported: { systemWindow: [0, 63, 0, 840] }, expected: [0, 63, 0, 840] },
+  {
+    name: 'API 29: the keyboard is in their bottom edge',
+    sdkInt: 29,
+    reported: { systemWindow: [0, 63, 0, 840] },
+    expected: [0, 63, 0, 840],
+  },
   { name: 'API 35: the bars', sdkInt: 35, reported: { byType: { [SYSTEM_BARS]: [0, 63, 0, 126] } }, expected: [0, 63, 0, 126] },
   {
     name: 'API 35: a cut-out deeper than the status bar',

@@ -18,7 +18,13 @@ for (const didCrash of [true, false]) {
 
     assert.equal(dead.client.onRenderProcessGone(dead.view, detail), true, 'the app process must live on');
 
-    assert.deepEqual(screen.fake.callsOn(parent).slice(1).map((call) => [call.method, ...call.args]), [['removeView', dead.view]]);
+    assert.deepEqual(
+      screen.fake
+        .callsOn(parent)
+        .slice(1)
+        .map((call) => [call.method, ...call.args]),
+      [['removeView', dead.view]],
+    );
     assert.ok(screen.fake.methodsCalledOn(dead.view).includes('destroy'));
     const fresh = screen.native();
     assert.notEqual(fresh.view, dead.view);
@@ -26,11 +32,23 @@ for (const didCrash of [true, false]) {
     assert.equal(screen.draw().failurePanel?.variant, 'loadError');
     const settingsReplayed = screen.fake.callsOn(screen.settingsOf(fresh.view)).map((call) => call.method);
     assert.ok(settingsReplayed.includes('setJavaScriptEnabled') && settingsReplayed.includes('setDomStorageEnabled'));
-    assert.deepEqual(screen.fake.callsOn(fresh.view).filter((call) => call.method === 'setBackgroundColor').map((call) => call.args), [[-1]]);
+    assert.deepEqual(
+      screen.fake
+        .callsOn(fresh.view)
+        .filter((call) => call.method === 'setBackgroundColor')
+        .map((call) => call.args),
+      [[-1]],
+    );
 
     const deadCallsBefore = screen.fake.callsOn(dead.view).length;
     screen.draw().failurePanel?.onButtonPressed();
-    assert.deepEqual(screen.fake.callsOn(fresh.view).filter((call) => call.method === 'loadUrl').map((call) => call.args[0]), [APP_URL]);
+    assert.deepEqual(
+      screen.fake
+        .callsOn(fresh.view)
+        .filter((call) => call.method === 'loadUrl')
+        .map((call) => call.args[0]),
+      [APP_URL],
+    );
     assert.equal(screen.fake.callsOn(dead.view).length, deadCallsBefore, 'the dead WebView is never touched again');
   });
 }
@@ -49,7 +67,10 @@ test('a script result is handed on as the engine wrote it, and no result is unde
   const screen = attachAndroidScreen();
   const { view } = screen.native();
   const results = [screen.embedded.evaluateJavascript('1 + 1'), screen.embedded.evaluateJavascript('void 0')];
-  const callbacks = screen.fake.callsOn(view).filter((call) => call.method === 'evaluateJavascript').map((call) => call.args[1]) as Array<{
+  const callbacks = screen.fake
+    .callsOn(view)
+    .filter((call) => call.method === 'evaluateJavascript')
+    .map((call) => call.args[1]) as Array<{
     onReceiveValue(value: string | null): void;
   }>;
   callbacks[0]?.onReceiveValue('"2"');
@@ -70,7 +91,13 @@ test('a load, stop and back go to the current view', async () => {
   const { view } = screen.native();
   screen.fake.answer('android.webkit.WebView#canGoBack', () => true);
   await screen.embedded.loadUrl(APP_URL);
-  assert.deepEqual(screen.fake.callsOn(view).filter((call) => call.method === 'loadUrl').map((call) => call.args), [[APP_URL], [APP_URL]]);
+  assert.deepEqual(
+    screen.fake
+      .callsOn(view)
+      .filter((call) => call.method === 'loadUrl')
+      .map((call) => call.args),
+    [[APP_URL], [APP_URL]],
+  );
   await screen.embedded.stopLoading();
   assert.equal(await screen.embedded.canGoBack(), true);
   await screen.embedded.goBack();
@@ -90,5 +117,11 @@ test('destroying cuts the bridges: the engine reaches nothing, and the view is d
   chrome.onGeolocationPermissionsShowPrompt('https://campo.tavelora.com.br/', callback);
   await settle();
   assert.equal(screen.platform.permissions.asked.length, 0);
-  assert.deepEqual(screen.fake.callsOn(callback).slice(1).map((call) => call.args), [['https://campo.tavelora.com.br/', false, false]]);
+  assert.deepEqual(
+    screen.fake
+      .callsOn(callback)
+      .slice(1)
+      .map((call) => call.args),
+    [['https://campo.tavelora.com.br/', false, false]],
+  );
 });

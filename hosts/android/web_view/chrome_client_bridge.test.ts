@@ -22,7 +22,13 @@ for (const { origin, status, asked, answer } of geolocationCases) {
     screen.native().chrome.onGeolocationPermissionsShowPrompt(origin, callback);
     await settle();
     assert.equal(screen.platform.permissions.asked.length, asked ? 1 : 0);
-    assert.deepEqual(screen.fake.callsOn(callback).slice(1).map((call) => call.args), [[origin, ...answer]]);
+    assert.deepEqual(
+      screen.fake
+        .callsOn(callback)
+        .slice(1)
+        .map((call) => call.args),
+      [[origin, ...answer]],
+    );
   });
 }
 
@@ -51,7 +57,13 @@ test('script dialogs are answered at once and the engine shows none of its own',
   assert.equal(chrome.onJsPrompt(view, APP, 'Nome?', 'Ana', prompt), true);
   assert.deepEqual(screen.fake.methodsCalledOn(alert), ['<init>', 'confirm']);
   assert.deepEqual(screen.fake.methodsCalledOn(confirm), ['<init>', 'cancel']);
-  assert.deepEqual(screen.fake.callsOn(prompt).slice(1).map((call) => [call.method, ...call.args]), [['confirm', '']]);
+  assert.deepEqual(
+    screen.fake
+      .callsOn(prompt)
+      .slice(1)
+      .map((call) => [call.method, ...call.args]),
+    [['confirm', '']],
+  );
 });
 
 test('a page that asks before it is left is left, with no dialog of the engine', () => {
@@ -67,7 +79,13 @@ test('a file input gets no file, and console messages are taken so the engine do
   const { view, chrome } = screen.native();
   const files = new screen.android.webkit.ValueCallback();
   assert.equal(chrome.onShowFileChooser(view, files, new screen.android.webkit.WebChromeClient.FileChooserParams()), true);
-  assert.deepEqual(screen.fake.callsOn(files).slice(1).map((call) => [call.method, ...call.args]), [['onReceiveValue', null]]);
+  assert.deepEqual(
+    screen.fake
+      .callsOn(files)
+      .slice(1)
+      .map((call) => [call.method, ...call.args]),
+    [['onReceiveValue', null]],
+  );
   const message = new screen.android.webkit.ConsoleMessage();
   assert.equal(chrome.onConsoleMessage(message), true);
   assert.equal(chrome.onConsoleMessage('older form', 1, 'page.js'), true);
@@ -80,7 +98,10 @@ test('a full-screen view goes onto the page stack and leaves it when the engine 
   const video = new screen.android.view.View();
   const callback = new screen.android.webkit.WebChromeClient.CustomViewCallback();
   chrome.onShowCustomView(video, callback);
-  assert.deepEqual(screen.platform.toolkit.pageStack.pages.map((page) => page.view), [video]);
+  assert.deepEqual(
+    screen.platform.toolkit.pageStack.pages.map((page) => page.view),
+    [video],
+  );
   chrome.onHideCustomView();
   assert.deepEqual(screen.platform.toolkit.pageStack.pages, []);
   assert.deepEqual(screen.fake.methodsCalledOn(callback), ['<init>']);
@@ -102,7 +123,6 @@ test('a full-screen request before the screen is drawn is told at once that the 
   assert.deepEqual(screen.fake.methodsCalledOn(callback), ['<init>', 'onCustomViewHidden']);
   assert.deepEqual(screen.platform.toolkit.pageStack.pages, []);
 });
-
 
 /** A page asks for a new window; the hidden WebView that takes it, with its capturing client. */
 function openNewWindow(screen: ReturnType<typeof attachAndroidScreen>, isUserGesture: boolean) {
@@ -134,9 +154,15 @@ for (const { name, url, loaded, launched } of newWindowCases) {
     assert.deepEqual(screen.fake.methodsCalledOn(resultMsg), ['<init>', 'sendToTarget']);
     assert.equal(capture.shouldOverrideUrlLoading(hidden, url), true, 'the hidden view never loads the page');
     await settle();
-    const loads = screen.fake.callsOn(view).filter((call) => call.method === 'loadUrl').map((call) => call.args[0]);
+    const loads = screen.fake
+      .callsOn(view)
+      .filter((call) => call.method === 'loadUrl')
+      .map((call) => call.args[0]);
     assert.deepEqual(loads.slice(1), loaded);
-    assert.deepEqual(screen.platform.launcher.opened.map((open) => open.url), launched);
+    assert.deepEqual(
+      screen.platform.launcher.opened.map((open) => open.url),
+      launched,
+    );
     const posted = screen.fake.callsOn(hidden).find((call) => call.method === 'post')?.args[0] as { run(): void };
     posted.run();
     assert.ok(screen.fake.methodsCalledOn(hidden).includes('destroy'));
@@ -147,9 +173,16 @@ test("a hidden window's renderer dying does not end the app, and the window goes
   const screen = attachAndroidScreen();
   const { hidden, capture } = openNewWindow(screen, false);
   assert.equal(capture.onRenderProcessGone(hidden, new screen.android.webkit.RenderProcessGoneDetail()), true);
-  assert.deepEqual(screen.fake.methodsCalledOn(hidden).filter((method) => method === 'destroy'), ['destroy']);
+  assert.deepEqual(
+    screen.fake.methodsCalledOn(hidden).filter((method) => method === 'destroy'),
+    ['destroy'],
+  );
   (screen.embedded as unknown as { destroy(): void }).destroy();
-  assert.deepEqual(screen.fake.methodsCalledOn(hidden).filter((method) => method === 'destroy'), ['destroy'], 'destroyed once');
+  assert.deepEqual(
+    screen.fake.methodsCalledOn(hidden).filter((method) => method === 'destroy'),
+    ['destroy'],
+    'destroyed once',
+  );
 });
 
 test('a new window whose address comes only as a request still sends nothing, and its address reaches the core', async () => {
@@ -161,6 +194,9 @@ test('a new window whose address comes only as a request still sends nothing, an
   );
   for (const answer of answers) assert.ok(answer instanceof screen.android.webkit.WebResourceResponse, 'answered by the app');
   await settle();
-  const loads = screen.fake.callsOn(view).filter((call) => call.method === 'loadUrl').map((call) => call.args[0]);
+  const loads = screen.fake
+    .callsOn(view)
+    .filter((call) => call.method === 'loadUrl')
+    .map((call) => call.args[0]);
   assert.deepEqual(loads.slice(1), [url]);
 });

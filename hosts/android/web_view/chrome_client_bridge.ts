@@ -16,8 +16,7 @@ const declareBridge = declaredOnce(() =>
 
     // The origin is the one Android gives (the requesting frame's); the core decides by it.
     onGeolocationPermissionsShowPrompt(origin: string, callback: android.webkit.GeolocationPermissions.Callback): void {
-      const answer = (answeredOrigin: string, allow: boolean, retain: boolean): void =>
-        callback.invoke(answeredOrigin, allow, retain);
+      const answer = (answeredOrigin: string, allow: boolean, retain: boolean): void => callback.invoke(answeredOrigin, allow, retain);
       const client = this.link.owner?.clients.chromeClient;
       if (client === undefined) answer(origin, false, false);
       else client.onGeolocationPermissionsShowPrompt(origin, answer);

@@ -22,7 +22,12 @@ function withDownloadManager(screen: AndroidScreen) {
 
 function requestCalls(screen: AndroidScreen, manager: object) {
   const request = screen.fake.callsOn(manager).find((call) => call.method === 'enqueue')?.args[0] as object | undefined;
-  return request === undefined ? undefined : screen.fake.callsOn(request).slice(1).map((call) => [call.method, ...call.args]);
+  return request === undefined
+    ? undefined
+    : screen.fake
+        .callsOn(request)
+        .slice(1)
+        .map((call) => [call.method, ...call.args]);
 }
 
 const destinationCases = [
@@ -58,7 +63,10 @@ test("another origin's download is not saved but handed out", async () => {
   screen.native().downloads.onDownloadStart('https://outro.example/arquivo.zip', 'Campo/1.0', '', 'application/zip', 10);
   await settle();
   assert.equal(requestCalls(screen, manager), undefined);
-  assert.deepEqual(screen.platform.launcher.opened.map((open) => open.url), ['https://outro.example/arquivo.zip']);
+  assert.deepEqual(
+    screen.platform.launcher.opened.map((open) => open.url),
+    ['https://outro.example/arquivo.zip'],
+  );
 });
 
 for (const url of ['blob:https://campo.tavelora.com.br/1234', 'data:text/csv;base64,YSxi']) {
@@ -101,7 +109,8 @@ function withDownloadRows(screen: AndroidScreen, manager: object, rows: Map<numb
     const cursor = new screen.android.database.Cursor();
     screen.fake.answerOn(cursor, 'moveToFirst', () => row !== 'no row');
     screen.fake.answerOn(cursor, 'getColumnIndexOrThrow', (_cursor, name) => {
-      if (name !== 'status') throw screen.fake.javaException('java.lang.IllegalArgumentException', `column '${String(name)}' does not exist`);
+      if (name !== 'status')
+        throw screen.fake.javaException('java.lang.IllegalArgumentException', `column '${String(name)}' does not exist`);
       return STATUS_COLUMN;
     });
     screen.fake.answerOn(cursor, 'getInt', (_cursor, column) => (column === STATUS_COLUMN && typeof row === 'number' ? row : 0));
@@ -142,16 +151,22 @@ for (const sdkInt of [36, 34, 33, 32, 26]) {
     assert.equal(screen.broadcasts.receivers.length, 1, 'listening while the download is under way');
     downloadEnded(screen, DOWNLOAD_ID);
     const [message] = screen.platform.toolkit.messageBar.queue;
-    assert.deepEqual({ text: message?.text, label: message?.action?.label }, { text: APP_TEXTS.messageBar.downloadSaved, label: APP_TEXTS.messageBar.openFolder });
+    assert.deepEqual(
+      { text: message?.text, label: message?.action?.label },
+      { text: APP_TEXTS.messageBar.downloadSaved, label: APP_TEXTS.messageBar.openFolder },
+    );
     message?.action?.onPressed();
     await settle();
-    assert.deepEqual(screen.platform.launcher.opened.map((open) => open.url), [DOWNLOADS_LIST_URL]);
+    assert.deepEqual(
+      screen.platform.launcher.opened.map((open) => open.url),
+      [DOWNLOADS_LIST_URL],
+    );
     assert.deepEqual(screen.broadcasts.receivers, [], 'no longer listening once it ended');
     assert.ok(rows.allClosed());
   });
 }
 
-test('how a download ended is read from the download manager\'s row, not taken from the broadcast', async (t) => {
+test("how a download ended is read from the download manager's row, not taken from the broadcast", async (t) => {
   const cases: ReadonlyArray<{ name: string; row: number | 'no row' | 'no cursor'; said: string[] }> = [
     { name: 'successful', row: SUCCESSFUL, said: [APP_TEXTS.messageBar.downloadSaved] },
     { name: 'failed', row: FAILED, said: [NOT_SAVED.text] },
@@ -167,7 +182,10 @@ test('how a download ended is read from the download manager\'s row, not taken f
       const rows = withDownloadRows(screen, manager, new Map([[DOWNLOAD_ID, row.row]]));
       startDownload(screen);
       downloadEnded(screen, DOWNLOAD_ID);
-      assert.deepEqual(screen.platform.toolkit.messageBar.queue.map((message) => message.text), row.said);
+      assert.deepEqual(
+        screen.platform.toolkit.messageBar.queue.map((message) => message.text),
+        row.said,
+      );
       assert.equal(screen.broadcasts.receivers.length, row.said.length === 0 ? 1 : 0, 'listening on only while it is under way');
       assert.ok(rows.allClosed());
     });
@@ -192,17 +210,28 @@ test('the end of a download the app did not start says nothing, and two of its o
   const manager = withDownloadManager(screen);
   let next = 70;
   screen.fake.answerOn(manager, 'enqueue', () => next++);
-  withDownloadRows(screen, manager, new Map([[70, SUCCESSFUL], [71, FAILED], [99, SUCCESSFUL]]));
+  withDownloadRows(
+    screen,
+    manager,
+    new Map([
+      [70, SUCCESSFUL],
+      [71, FAILED],
+      [99, SUCCESSFUL],
+    ]),
+  );
   startDownload(screen);
   startDownload(screen);
   assert.equal(screen.broadcasts.receivers.length, 1, 'one receiver for every download under way');
   downloadEnded(screen, 99);
-  assert.equal(screen.platform.toolkit.messageBar.queue.length, 0, 'nothing said of another app\'s download');
+  assert.equal(screen.platform.toolkit.messageBar.queue.length, 0, "nothing said of another app's download");
   downloadEnded(screen, 71);
   assert.equal(screen.broadcasts.receivers.length, 1, 'still listening for the other');
   downloadEnded(screen, 70);
   downloadEnded(screen, 70);
-  assert.deepEqual(screen.platform.toolkit.messageBar.queue.map((message) => message.text), [NOT_SAVED.text, APP_TEXTS.messageBar.downloadSaved]);
+  assert.deepEqual(
+    screen.platform.toolkit.messageBar.queue.map((message) => message.text),
+    [NOT_SAVED.text, APP_TEXTS.messageBar.downloadSaved],
+  );
   assert.deepEqual(screen.broadcasts.receivers, []);
 });
 

@@ -17,7 +17,11 @@ interface DownloadFacts {
   readonly mimeType: string | null;
 }
 
-export function createDownloadBridge(context: android.content.Context, link: ViewLink, completions: DownloadCompletionWatch): android.webkit.DownloadListener {
+export function createDownloadBridge(
+  context: android.content.Context,
+  link: ViewLink,
+  completions: DownloadCompletionWatch,
+): android.webkit.DownloadListener {
   return new android.webkit.DownloadListener({
     // https://developer.android.com/reference/android/webkit/DownloadListener#onDownloadStart(java.lang.String,%20java.lang.String,%20java.lang.String,%20java.lang.String,%20long)
     onDownloadStart(url: string, userAgent: string, contentDisposition: string, mimeType: string): void {

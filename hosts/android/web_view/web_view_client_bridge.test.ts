@@ -9,16 +9,55 @@ import { attachAndroidScreen, callsOf, pressOnPage, resourceRequest } from '../t
 const APP = 'https://campo.tavelora.com.br';
 
 function loadsOf(screen: ReturnType<typeof attachAndroidScreen>) {
-  return screen.fake.callsOn(screen.native().view).filter((call) => call.method === 'loadUrl').map((call) => call.args[0]);
+  return screen.fake
+    .callsOn(screen.native().view)
+    .filter((call) => call.method === 'loadUrl')
+    .map((call) => call.args[0]);
 }
 
 const overrideCases = [
-  { name: 'a link on the app origin goes on in place', url: `${APP}/app-mobile/outra`, facts: { gesture: true }, overrides: false, launched: [] },
-  { name: 'a link to another site is cancelled and handed out', url: 'https://outro.example/x', facts: { gesture: true }, overrides: true, launched: ['https://outro.example/x'] },
-  { name: 'another site without the user gesture is cancelled and not handed out', url: 'https://outro.example/x', facts: { gesture: false }, overrides: true, launched: [] },
-  { name: "a frame's own navigation is the engine's matter", url: 'https://outro.example/frame', facts: { mainFrame: false, gesture: true }, overrides: false, launched: [] },
-  { name: 'a redirect to the app origin goes on in place', url: `${APP}/app-mobile/`, facts: { redirect: true }, overrides: false, launched: [] },
-  { name: 'a mailto link is handed out', url: 'mailto:campo@tavelora.com.br', facts: { gesture: true }, overrides: true, launched: ['mailto:campo@tavelora.com.br'] },
+  {
+    name: 'a link on the app origin goes on in place',
+    url: `${APP}/app-mobile/outra`,
+    facts: { gesture: true },
+    overrides: false,
+    launched: [],
+  },
+  {
+    name: 'a link to another site is cancelled and handed out',
+    url: 'https://outro.example/x',
+    facts: { gesture: true },
+    overrides: true,
+    launched: ['https://outro.example/x'],
+  },
+  {
+    name: 'another site without the user gesture is cancelled and not handed out',
+    url: 'https://outro.example/x',
+    facts: { gesture: false },
+    overrides: true,
+    launched: [],
+  },
+  {
+    name: "a frame's own navigation is the engine's matter",
+    url: 'https://outro.example/frame',
+    facts: { mainFrame: false, gesture: true },
+    overrides: false,
+    launched: [],
+  },
+  {
+    name: 'a redirect to the app origin goes on in place',
+    url: `${APP}/app-mobile/`,
+    facts: { redirect: true },
+    overrides: false,
+    launched: [],
+  },
+  {
+    name: 'a mailto link is handed out',
+    url: 'mailto:campo@tavelora.com.br',
+    facts: { gesture: true },
+    overrides: true,
+    launched: ['mailto:campo@tavelora.com.br'],
+  },
 ];
 
 for (const { name, url, facts, overrides, launched } of overrideCases) {
@@ -28,7 +67,10 @@ for (const { name, url, facts, overrides, launched } of overrideCases) {
     pressOnPage(screen);
     assert.equal(client.shouldOverrideUrlLoading(view, resourceRequest(screen, url, facts)), overrides);
     await settle();
-    assert.deepEqual(screen.platform.launcher.opened.map((open) => open.url), launched);
+    assert.deepEqual(
+      screen.platform.launcher.opened.map((open) => open.url),
+      launched,
+    );
     // Proceed is the engine's own navigation: the app never issues a load of its own for it.
     assert.deepEqual(loadsOf(screen), [`${APP}/app-mobile/`]);
   });
@@ -52,15 +94,46 @@ test('one press on the page allows one application to be started, however many l
     client.shouldOverrideUrlLoading(view, resourceRequest(screen, url, { gesture: true }));
   }
   await settle();
-  assert.deepEqual(screen.platform.launcher.opened.map((open) => open.url), ['https://um.example/']);
+  assert.deepEqual(
+    screen.platform.launcher.opened.map((open) => open.url),
+    ['https://um.example/'],
+  );
 });
 
 const interceptCases = [
-  { name: 'a main-frame POST to another origin is answered 204 and never leaves', url: 'https://outro.example/form', method: 'POST', mainFrame: true, refused: true, launched: [] },
-  { name: 'a main-frame POST to the app origin goes out as the engine made it', url: `${APP}/app-mobile/form`, method: 'post', mainFrame: true, refused: false, launched: [] },
-  { name: "a frame's POST is the engine's matter", url: 'https://outro.example/form', method: 'POST', mainFrame: false, refused: false, launched: [] },
+  {
+    name: 'a main-frame POST to another origin is answered 204 and never leaves',
+    url: 'https://outro.example/form',
+    method: 'POST',
+    mainFrame: true,
+    refused: true,
+    launched: [],
+  },
+  {
+    name: 'a main-frame POST to the app origin goes out as the engine made it',
+    url: `${APP}/app-mobile/form`,
+    method: 'post',
+    mainFrame: true,
+    refused: false,
+    launched: [],
+  },
+  {
+    name: "a frame's POST is the engine's matter",
+    url: 'https://outro.example/form',
+    method: 'POST',
+    mainFrame: false,
+    refused: false,
+    launched: [],
+  },
   { name: 'a main-frame GET of the app goes out', url: `${APP}/app-mobile/`, method: 'GET', mainFrame: true, refused: false, launched: [] },
-  { name: 'a main-frame GET to another origin the override question never saw is refused and handed out', url: 'https://outro.example/busca?q=1', method: 'GET', mainFrame: true, refused: true, launched: ['https://outro.example/busca?q=1'] },
+  {
+    name: 'a main-frame GET to another origin the override question never saw is refused and handed out',
+    url: 'https://outro.example/busca?q=1',
+    method: 'GET',
+    mainFrame: true,
+    refused: true,
+    launched: ['https://outro.example/busca?q=1'],
+  },
 ];
 
 for (const { name, url, method, mainFrame, refused, launched } of interceptCases) {
@@ -77,7 +150,11 @@ for (const { name, url, method, mainFrame, refused, launched } of interceptCases
       assert.equal(response, null, 'the engine loads the request itself');
     }
     await settle();
-    assert.deepEqual(screen.platform.launcher.opened.map((open) => open.url), launched, 'a POST is never turned into a launch');
+    assert.deepEqual(
+      screen.platform.launcher.opened.map((open) => open.url),
+      launched,
+      'a POST is never turned into a launch',
+    );
   });
 }
 
@@ -143,7 +220,7 @@ test('certificate errors, logins and client certificates are cancelled; a form i
   assert.deepEqual(screen.fake.methodsCalledOn(resend), ['<init>']);
 });
 
-test('the host\'s layout and the core\'s settings reach WebSettings in order, with the storage that outlives the process', () => {
+test("the host's layout and the core's settings reach WebSettings in order, with the storage that outlives the process", () => {
   const screen = attachAndroidScreen();
   const { view } = screen.native();
   const settings = callsOf(screen, screen.settingsOf(view)).filter(([method]) => method !== '<init>');
@@ -159,9 +236,18 @@ test('the host\'s layout and the core\'s settings reach WebSettings in order, wi
     ['setJavaScriptEnabled', true],
     ['setMediaPlaybackRequiresUserGesture', false],
   ]);
-  assert.deepEqual(callsOf(screen, screen.cookieManager).slice(1), [['setAcceptCookie', true], ['setAcceptThirdPartyCookies', view, false]]);
-  assert.deepEqual(screen.fake.callsTo('setBackgroundColor').map((call) => call.args), [[-1]]);
-  assert.deepEqual(screen.fake.callsTo('setWebContentsDebuggingEnabled').map((call) => call.args), [[false]]);
+  assert.deepEqual(callsOf(screen, screen.cookieManager).slice(1), [
+    ['setAcceptCookie', true],
+    ['setAcceptThirdPartyCookies', view, false],
+  ]);
+  assert.deepEqual(
+    screen.fake.callsTo('setBackgroundColor').map((call) => call.args),
+    [[-1]],
+  );
+  assert.deepEqual(
+    screen.fake.callsTo('setWebContentsDebuggingEnabled').map((call) => call.args),
+    [[false]],
+  );
 });
 
 const inputCases = [
@@ -198,8 +284,9 @@ async function surveyPageRequests(): Promise<Array<{ url: string; mainFrame: boo
   const referenced = [...html.matchAll(/<(?:link[^>]*href|script[^>]*src)="([^"]+)"/g)].map((match) => match[1] ?? '');
   const nested = referenced.flatMap((path) => {
     const body = assets.get(path)?.body ?? '';
-    return [...body.matchAll(/url\(\s*['"]?([^'")]+)|@import\s+['"]([^'"]+)|\bimport\s*(?:[^'"()]*\bfrom\s*)?\(?\s*['"]([^'"]+)/g)]
-      .map((match) => match[1] ?? match[2] ?? match[3] ?? '');
+    return [...body.matchAll(/url\(\s*['"]?([^'")]+)|@import\s+['"]([^'"]+)|\bimport\s*(?:[^'"()]*\bfrom\s*)?\(?\s*['"]([^'"]+)/g)].map(
+      (match) => match[1] ?? match[2] ?? match[3] ?? '',
+    );
   });
   return [
     { url: page.href, mainFrame: true },
@@ -211,20 +298,30 @@ test('one load of the survey page enters JavaScript for its document alone; its 
   const screen = attachAndroidScreen();
   const { view, client } = screen.native();
   const requests = await surveyPageRequests();
-  assert.ok(requests.some((request) => !request.mainFrame), 'the page has subresources');
+  assert.ok(
+    requests.some((request) => !request.mainFrame),
+    'the page has subresources',
+  );
   const enteredBefore = screen.fake.callsIntoJs.length;
   for (const { url, mainFrame } of requests) {
     const response = client.shouldInterceptRequest(view, resourceRequest(screen, url, { mainFrame }));
     assert.equal(response, null, `${url} loads as the engine makes it`);
   }
-  const entered = screen.fake.callsIntoJs.slice(enteredBefore).map((call) => `${call.method} ${String((call.args[1] as { getUrl(): unknown }).getUrl())}`);
+  const entered = screen.fake.callsIntoJs
+    .slice(enteredBefore)
+    .map((call) => `${call.method} ${String((call.args[1] as { getUrl(): unknown }).getUrl())}`);
   assert.deepEqual(entered, [`shouldInterceptMainFrameRequest ${APP}/app-mobile/`], `of ${requests.length} requests`);
 });
 
 const refusedErrorCases = [
   { name: 'the refused address itself', url: 'https://outro.example/form', between: 'nothing', shown: false },
   { name: 'another main-frame address', url: `${APP}/app-mobile/`, between: 'nothing', shown: true },
-  { name: 'the refused address, once the next main-frame request went out', url: 'https://outro.example/form', between: 'a request', shown: true },
+  {
+    name: 'the refused address, once the next main-frame request went out',
+    url: 'https://outro.example/form',
+    between: 'a request',
+    shown: true,
+  },
   { name: 'the refused address, once the next document started', url: 'https://outro.example/form', between: 'a document', shown: true },
 ];
 

@@ -53,7 +53,10 @@ export function usualAppDataDirectory(): string {
  * rules it compiles for every load.
  */
 export function unusableAppFolder(): NamedFolderProblem | undefined {
-  for (const [path, variable] of [[appDataDirectory(), 'XDG_DATA_HOME'], [appCacheDirectory(), 'XDG_CACHE_HOME']] as const) {
+  for (const [path, variable] of [
+    [appDataDirectory(), 'XDG_DATA_HOME'],
+    [appCacheDirectory(), 'XDG_CACHE_HOME'],
+  ] as const) {
     const problem = folderProblemOf(path);
     if (problem !== undefined) return { ...problem, variable };
   }

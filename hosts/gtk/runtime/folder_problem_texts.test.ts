@@ -9,7 +9,12 @@ const CASES: ReadonlyArray<{ readonly problem: NamedFolderProblem; readonly caus
     remedy: /Mova esse arquivo/,
   },
   {
-    problem: { kind: 'notWritable', path: '/home/ana/.local/share/tavelora-campo', at: '/home/ana/.local/share/tavelora-campo', variable: 'XDG_DATA_HOME' },
+    problem: {
+      kind: 'notWritable',
+      path: '/home/ana/.local/share/tavelora-campo',
+      at: '/home/ana/.local/share/tavelora-campo',
+      variable: 'XDG_DATA_HOME',
+    },
     cause: /não consegue gravar na pasta "\/home\/ana\/.local\/share\/tavelora-campo"/,
     remedy: /permissão para gravar/,
   },
@@ -27,7 +32,8 @@ describe('startFailureTexts', () => {
       assert.match(texts.message, cause);
       assert.match(texts.message, remedy);
       assert.ok(texts.message.includes(problem.variable), 'the window names the variable that moves the folder');
-      for (const named of [problem.path, problem.at, problem.variable]) assert.ok(texts.errorOutput.includes(named), `the error output names ${named}`);
+      for (const named of [problem.path, problem.at, problem.variable])
+        assert.ok(texts.errorOutput.includes(named), `the error output names ${named}`);
     });
   }
 });

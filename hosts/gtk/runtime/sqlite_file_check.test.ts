@@ -42,7 +42,12 @@ const cases: ReadonlyArray<{ what: string; start: Uint8Array; fileSize: number; 
   { what: 'pages of 65536, written as 1', start: header({ pageSize: 1, pageCount: 1 }), fileSize: 65536, readable: true },
   { what: 'pages of 512', start: header({ pageSize: 512, pageCount: 16 }), fileSize: 8192, readable: true },
   { what: 'a file longer than its pages (pages past the count are free to SQLite)', start: header(), fileSize: 12288, readable: true },
-  { what: 'a stale page count (its version stamp is older), shorter than it says', start: header({ pageCount: 9, versionValidFor: 2 }), fileSize: 8192, readable: true },
+  {
+    what: 'a stale page count (its version stamp is older), shorter than it says',
+    start: header({ pageCount: 9, versionValidFor: 2 }),
+    fileSize: 8192,
+    readable: true,
+  },
   { what: 'text in place of a database', start: new TextEncoder().encode('x'.repeat(100)), fileSize: 4096, readable: false },
   { what: 'a file shorter than the header', start: new TextEncoder().encode('SQLite format 3\u0000'), fileSize: 16, readable: false },
   { what: 'zeros where the header was', start: new Uint8Array(100), fileSize: 8192, readable: false },

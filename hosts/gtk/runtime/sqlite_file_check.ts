@@ -7,9 +7,7 @@
 
 export const SQLITE_HEADER_BYTES = 100;
 
-export type SqliteFileVerdict =
-  | { readonly verdict: 'readable' }
-  | { readonly verdict: 'unreadable'; readonly reason: string };
+export type SqliteFileVerdict = { readonly verdict: 'readable' } | { readonly verdict: 'unreadable'; readonly reason: string };
 
 const MAGIC = 'SQLite format 3\u0000';
 const LARGEST_READ_VERSION = 2;
@@ -29,13 +27,15 @@ export function checkSqliteFile(start: Uint8Array, fileSize: number): SqliteFile
   if (pageSize === undefined) return unreadable(`page size ${header.getUint16(16)} is not one SQLite writes`);
   const readVersion = header.getUint8(19);
   if (readVersion > LARGEST_READ_VERSION) return unreadable(`read version ${readVersion} is not known`);
-  if (PAYLOAD_FRACTIONS.some((fraction, index) => header.getUint8(21 + index) !== fraction)) return unreadable('payload fractions are not 64, 32, 32');
+  if (PAYLOAD_FRACTIONS.some((fraction, index) => header.getUint8(21 + index) !== fraction))
+    return unreadable('payload fractions are not 64, 32, 32');
   if (fileSize < pageSize) return unreadable(`${fileSize} bytes, less than its first page of ${pageSize}`);
   // The page count in the header counts only while its version stamp matches the change
   // counter; then a file shorter than it has lost pages, which SQLite reads as corruption.
   const pageCount = header.getUint32(28);
   const pageCountIsCurrent = header.getUint32(24) === header.getUint32(92);
-  if (pageCountIsCurrent && pageCount * pageSize > fileSize) return unreadable(`${fileSize} bytes, shorter than its ${pageCount} pages of ${pageSize}`);
+  if (pageCountIsCurrent && pageCount * pageSize > fileSize)
+    return unreadable(`${fileSize} bytes, shorter than its ${pageCount} pages of ${pageSize}`);
   return READABLE;
 }
 

@@ -24,7 +24,8 @@ export function setAsideIfUnreadable(path: string): void {
     database.move(Gio.File.new_for_path(aside), Gio.FileCopyFlags.NOFOLLOW_SYMLINKS, null, null);
     for (const suffix of COMPANION_SUFFIXES) {
       const companion = Gio.File.new_for_path(path + suffix);
-      if (companion.query_exists(null)) companion.move(Gio.File.new_for_path(aside + suffix), Gio.FileCopyFlags.NOFOLLOW_SYMLINKS, null, null);
+      if (companion.query_exists(null))
+        companion.move(Gio.File.new_for_path(aside + suffix), Gio.FileCopyFlags.NOFOLLOW_SYMLINKS, null, null);
     }
   } catch (error) {
     printerr(`The database ${path} cannot be read (${verdict.reason}) and could not be moved aside: ${String(error)}`);

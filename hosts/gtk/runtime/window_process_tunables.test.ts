@@ -5,9 +5,17 @@ import { tunablesForEngineProcesses, WINDOW_PROCESS_TUNABLE } from './window_pro
 const cases: ReadonlyArray<{ name: string; windowProcess: string | null; engine: string | null }> = [
   { name: 'started without the script', windowProcess: null, engine: null },
   { name: 'the script alone', windowProcess: WINDOW_PROCESS_TUNABLE, engine: null },
-  { name: "the script's before the user's own", windowProcess: `${WINDOW_PROCESS_TUNABLE}:glibc.malloc.arena_max=2`, engine: 'glibc.malloc.arena_max=2' },
+  {
+    name: "the script's before the user's own",
+    windowProcess: `${WINDOW_PROCESS_TUNABLE}:glibc.malloc.arena_max=2`,
+    engine: 'glibc.malloc.arena_max=2',
+  },
   // Started by hand with the same setting: it is the user's, and stays.
-  { name: "the user's own, not the script's first", windowProcess: `glibc.malloc.arena_max=2:${WINDOW_PROCESS_TUNABLE}`, engine: `glibc.malloc.arena_max=2:${WINDOW_PROCESS_TUNABLE}` },
+  {
+    name: "the user's own, not the script's first",
+    windowProcess: `glibc.malloc.arena_max=2:${WINDOW_PROCESS_TUNABLE}`,
+    engine: `glibc.malloc.arena_max=2:${WINDOW_PROCESS_TUNABLE}`,
+  },
   { name: 'a longer threshold of the same name', windowProcess: `${WINDOW_PROCESS_TUNABLE}0`, engine: `${WINDOW_PROCESS_TUNABLE}0` },
   { name: "an empty one of the user's", windowProcess: `${WINDOW_PROCESS_TUNABLE}:`, engine: '' },
 ];

@@ -5,12 +5,7 @@ import Adw from 'gi://Adw?version=1';
 import type Gtk from 'gi://Gtk?version=4.0';
 
 import { APP_TEXTS } from '../../../src/app_shell/app_texts.ts';
-import type {
-  PermissionAnswer,
-  PermissionService,
-  PermissionStatus,
-  RuntimePermission,
-} from '../../../src/platform/permission_service.ts';
+import type { PermissionAnswer, PermissionService, PermissionStatus, RuntimePermission } from '../../../src/platform/permission_service.ts';
 
 const TEXTS = APP_TEXTS.locationPermission;
 const ALLOW = 'allow';

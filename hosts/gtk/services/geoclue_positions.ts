@@ -40,7 +40,10 @@ export const geocluePositions: PositionSource = {
       stopped = true;
       // A client the service is still starting is stopped once it has started: a call given up
       // half-way would leave the service started for nobody.
-      client.then((stopClient) => stopClient(), () => undefined);
+      client.then(
+        (stopClient) => stopClient(),
+        () => undefined,
+      );
     };
   },
 };
@@ -64,7 +67,13 @@ async function startClient(listener: PositionListener, highAccuracy: boolean, st
     // The service lets a client start only by the id the desktop knows the app by.
     await setClientProperty('DesktopId', new GLib.Variant('s', APPLICATION_ID));
     await setClientProperty('RequestedAccuracyLevel', new GLib.Variant('u', highAccuracy ? ACCURACY_EXACT : ACCURACY_CITY));
-    subscription = bus.signal_subscribe(SERVICE, CLIENT_INTERFACE, 'LocationUpdated', clientPath, null, Gio.DBusSignalFlags.NONE,
+    subscription = bus.signal_subscribe(
+      SERVICE,
+      CLIENT_INTERFACE,
+      'LocationUpdated',
+      clientPath,
+      null,
+      Gio.DBusSignalFlags.NONE,
       (_bus, _sender, _path, _iface, _signal, parameters) => {
         const [, locationPath] = parameters.deepUnpack() as [string, string];
         call(locationPath, PROPERTIES_INTERFACE, 'GetAll', new GLib.Variant('(s)', [LOCATION_INTERFACE]))
@@ -74,7 +83,8 @@ async function startClient(listener: PositionListener, highAccuracy: boolean, st
             printerr(`The location ${locationPath} could not be read: ${String(error)}`);
             listener.failed(UNREADABLE_MESSAGE);
           });
-      });
+      },
+    );
     await call(clientPath, CLIENT_INTERFACE, 'Start', null);
   } catch (error) {
     if (subscription !== undefined) bus.signal_unsubscribe(subscription);
@@ -91,8 +101,7 @@ async function startClient(listener: PositionListener, highAccuracy: boolean, st
 function positionOf(properties: GLib.Variant): DevicePosition {
   const [values] = properties.recursiveUnpack() as [Record<string, unknown>];
   const number = (name: string): number => (typeof values[name] === 'number' ? values[name] : NaN);
-  const known = (value: number, unknown: number): number | undefined =>
-    Number.isFinite(value) && value > unknown ? value : undefined;
+  const known = (value: number, unknown: number): number | undefined => (Number.isFinite(value) && value > unknown ? value : undefined);
   const [seconds] = Array.isArray(values['Timestamp']) ? (values['Timestamp'] as number[]) : [];
   return {
     latitude: number('Latitude'),

@@ -27,7 +27,14 @@ export type ChannelRequest =
    * the primary button unless the secondary one (the context menu's) is asked for; `clicks` in
    * quick succession (a double tap is two), one unless told.
    */
-  | { readonly id: number; readonly command: 'pointerPress'; readonly x: number; readonly y: number; readonly button?: 'primary' | 'secondary'; readonly clicks?: number }
+  | {
+      readonly id: number;
+      readonly command: 'pointerPress';
+      readonly x: number;
+      readonly y: number;
+      readonly button?: 'primary' | 'secondary';
+      readonly clicks?: number;
+    }
   /** The desktop's text scaling factor, 1 for the toolkit's normal size. */
   | { readonly id: number; readonly command: 'textScale'; readonly factor: number }
   | { readonly id: number; readonly command: 'screenshot'; readonly path: string }
@@ -38,7 +45,13 @@ export type ChannelRequest =
   | { readonly id: number; readonly command: 'launchRequests' }
   | { readonly id: number; readonly command: 'permissionRequests' }
   | { readonly id: number; readonly command: 'answerPermissions'; readonly answer: PermissionAnswer | null }
-  | { readonly id: number; readonly command: 'fakeLocation'; readonly latitude: number; readonly longitude: number; readonly accuracy: number }
+  | {
+      readonly id: number;
+      readonly command: 'fakeLocation';
+      readonly latitude: number;
+      readonly longitude: number;
+      readonly accuracy: number;
+    }
   /**
    * The reports on the system network the screen has had, in order, answered after the next
    * painted frame: every drawing they caused is sent before the answer.
@@ -167,8 +180,24 @@ export function messageOfLine(line: string): unknown {
 }
 
 const COMMANDS: ReadonlySet<string> = new Set<ChannelCommand>([
-  'screen', 'pressPanelButton', 'pressButton', 'chooseMenuEntry', 'back', 'runScript', 'pressKeys', 'pointerPress', 'textScale', 'screenshot', 'titleBarPhoto', 'launches', 'launchRequests',
-  'permissionRequests', 'answerPermissions', 'fakeLocation', 'networkReports', 'windowPresentations',
+  'screen',
+  'pressPanelButton',
+  'pressButton',
+  'chooseMenuEntry',
+  'back',
+  'runScript',
+  'pressKeys',
+  'pointerPress',
+  'textScale',
+  'screenshot',
+  'titleBarPhoto',
+  'launches',
+  'launchRequests',
+  'permissionRequests',
+  'answerPermissions',
+  'fakeLocation',
+  'networkReports',
+  'windowPresentations',
 ]);
 
 /** Reads one request line; a malformed one is an error whose message says what is wrong. */
@@ -187,12 +216,19 @@ const REQUIRED_FIELDS: Readonly<Partial<Record<ChannelCommand, ReadonlyArray<rea
   pressButton: [['label', 'string']],
   chooseMenuEntry: [['label', 'string']],
   pressKeys: [['keys', 'object']],
-  pointerPress: [['x', 'number'], ['y', 'number']],
+  pointerPress: [
+    ['x', 'number'],
+    ['y', 'number'],
+  ],
   textScale: [['factor', 'number']],
   screenshot: [['path', 'string']],
   titleBarPhoto: [['path', 'string']],
   answerPermissions: [['answer', 'object']],
-  fakeLocation: [['latitude', 'number'], ['longitude', 'number'], ['accuracy', 'number']],
+  fakeLocation: [
+    ['latitude', 'number'],
+    ['longitude', 'number'],
+    ['accuracy', 'number'],
+  ],
 };
 
 function requireFields(request: Record<string, unknown>, command: ChannelCommand): void {

@@ -31,9 +31,11 @@ export async function pressKeys(window: Gtk.Window, keys: readonly string[]): Pr
  */
 async function keysHandled(window: Gtk.Window): Promise<void> {
   window.get_display().sync();
-  await new Promise<void>((resolve) => GLib.idle_add(GLib.PRIORITY_DEFAULT_IDLE, () => {
-    resolve();
-    return GLib.SOURCE_REMOVE;
-  }));
+  await new Promise<void>((resolve) =>
+    GLib.idle_add(GLib.PRIORITY_DEFAULT_IDLE, () => {
+      resolve();
+      return GLib.SOURCE_REMOVE;
+    }),
+  );
   await nextFramePainted(window);
 }

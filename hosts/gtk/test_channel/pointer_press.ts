@@ -15,7 +15,14 @@ const BUTTONS = { primary: '1', secondary: '3' } as const;
 const CLICK_INTERVAL_MS = 50;
 
 /** Clicks at (x, y) of the page's viewport, in CSS pixels, `clicks` times in quick succession. */
-export async function pressPointerAt(view: WebKit.WebView, window: Gtk.Window, x: number, y: number, button: keyof typeof BUTTONS, clicks: number): Promise<void> {
+export async function pressPointerAt(
+  view: WebKit.WebView,
+  window: Gtk.Window,
+  x: number,
+  y: number,
+  button: keyof typeof BUTTONS,
+  clicks: number,
+): Promise<void> {
   const zoom = view.get_zoom_level();
   const [inWindow, windowX, windowY] = view.translate_coordinates(window, x * zoom, y * zoom);
   if (!inWindow) throw new Error('The web view is not inside the window.');
@@ -25,7 +32,26 @@ export async function pressPointerAt(view: WebKit.WebView, window: Gtk.Window, x
   const surfaceY = String(Math.round(windowY + borderY));
   // The app is the only client of its virtual display, so its title names one visible window
   // (GTK keeps a hidden 1×1 one of the same name off screen).
-  const argv = ['xdotool', 'search', '--sync', '--onlyvisible', '--name', `^${window.get_title() ?? ''}$`, 'mousemove', '--window', '%1', '--sync', surfaceX, surfaceY, 'click', '--repeat', String(clicks), '--delay', String(CLICK_INTERVAL_MS), BUTTONS[button]];
+  const argv = [
+    'xdotool',
+    'search',
+    '--sync',
+    '--onlyvisible',
+    '--name',
+    `^${window.get_title() ?? ''}$`,
+    'mousemove',
+    '--window',
+    '%1',
+    '--sync',
+    surfaceX,
+    surfaceY,
+    'click',
+    '--repeat',
+    String(clicks),
+    '--delay',
+    String(CLICK_INTERVAL_MS),
+    BUTTONS[button],
+  ];
   const process = Gio.Subprocess.new(argv, Gio.SubprocessFlags.STDOUT_PIPE | Gio.SubprocessFlags.STDERR_PIPE);
   const [, errors] = await process.communicate_utf8_async(null, null);
   if (!process.get_successful()) throw new Error(`xdotool failed: ${errors.trim()}`);

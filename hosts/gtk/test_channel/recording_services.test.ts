@@ -9,7 +9,13 @@ import { ScriptedPermissionService } from './scripted_permission_service.ts';
 const launcherCases: ReadonlyArray<{ name: string; answer: () => Promise<boolean>; outcome: boolean | string }> = [
   { name: 'an opened link', answer: async () => true, outcome: true },
   { name: 'a link nobody opened', answer: async () => false, outcome: false },
-  { name: 'a failed launch', answer: async () => { throw new Error('no handler'); }, outcome: 'no handler' },
+  {
+    name: 'a failed launch',
+    answer: async () => {
+      throw new Error('no handler');
+    },
+    outcome: 'no handler',
+  },
 ];
 
 for (const { name, answer, outcome } of launcherCases) {
@@ -46,7 +52,11 @@ test('the permission service answers what the test said, and asks the real one o
 });
 
 test('a failing real permission service is recorded with its message', async () => {
-  const service = new ScriptedPermissionService({ request: async () => { throw new Error('no portal'); } });
+  const service = new ScriptedPermissionService({
+    request: async () => {
+      throw new Error('no portal');
+    },
+  });
   await assert.rejects(service.request(['locationWhenInUse']), { message: 'no portal' });
   assert.deepEqual(service.records, [{ permissions: ['locationWhenInUse'], answer: 'no portal' }]);
 });
@@ -60,7 +70,10 @@ test('a network report is recorded only once the screen has had it, and the real
   assert.equal(recording.isAvailable(), false);
   real.report(true);
   real.report(true);
-  assert.deepEqual(seenByScreen, [{ isAvailable: true, recordedBefore: 0 }, { isAvailable: true, recordedBefore: 1 }]);
+  assert.deepEqual(seenByScreen, [
+    { isAvailable: true, recordedBefore: 0 },
+    { isAvailable: true, recordedBefore: 1 },
+  ]);
   assert.deepEqual(recording.reports, [true, true]);
   assert.equal(recording.isAvailable(), true);
 });

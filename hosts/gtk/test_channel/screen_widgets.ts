@@ -9,7 +9,9 @@ import { wordGapsOf } from './word_gaps.ts';
 /** Reads back what the window's widgets show: only what is mapped counts as on screen. */
 export function readScreenWidgets(window: Gtk.Window): ScreenWidgets {
   const shown = mappedDescendants(window);
-  const bar = shown.find((widget): widget is Gtk.ProgressBar => widget instanceof Gtk.ProgressBar && widget.has_css_class(styleClass.loadingBar));
+  const bar = shown.find(
+    (widget): widget is Gtk.ProgressBar => widget instanceof Gtk.ProgressBar && widget.has_css_class(styleClass.loadingBar),
+  );
   const panel = shown.find((widget) => widget.has_css_class(styleClass.failurePanel) && isLaidOut(widget));
   const block = panel?.get_first_child()?.get_first_child() ?? null;
   const panelShown = panel === undefined ? [] : mappedDescendants(panel);
@@ -45,8 +47,14 @@ export function readScreenWidgets(window: Gtk.Window): ScreenWidgets {
     focusedButtonLabel: focusedButton === null ? null : labelsUnder(focusedButton).join(' '),
     layerAtCentre: layerAtCentreOf(window),
     texts: shown.filter((widget): widget is Gtk.Label => widget instanceof Gtk.Label).map((label) => label.label),
-    labelBoxes: content === null ? [] : shown.filter((widget): widget is Gtk.Label => widget instanceof Gtk.Label).map((label) => boxOf(label, content)),
-    buttonBoxes: content === null ? [] : shown.filter((widget): widget is Gtk.Button => widget instanceof Gtk.Button).map((button) => boxOf(button, content)),
+    labelBoxes:
+      content === null
+        ? []
+        : shown.filter((widget): widget is Gtk.Label => widget instanceof Gtk.Label).map((label) => boxOf(label, content)),
+    buttonBoxes:
+      content === null
+        ? []
+        : shown.filter((widget): widget is Gtk.Button => widget instanceof Gtk.Button).map((button) => boxOf(button, content)),
   };
 }
 
@@ -54,12 +62,20 @@ export function readScreenWidgets(window: Gtk.Window): ScreenWidgets {
 export function boxOf(widget: Gtk.Widget, within: Gtk.Widget): DrawnBox {
   const [, bounds] = widget.compute_bounds(within);
   const text = widget instanceof Gtk.Label ? widget.label : labelsUnder(widget).join(' ');
-  return { text, x: Math.round(bounds.get_x()), y: Math.round(bounds.get_y()), width: Math.round(bounds.get_width()), height: Math.round(bounds.get_height()) };
+  return {
+    text,
+    x: Math.round(bounds.get_x()),
+    y: Math.round(bounds.get_y()),
+    width: Math.round(bounds.get_width()),
+    height: Math.round(bounds.get_height()),
+  };
 }
 
 /** The dialog over the window, if one shows. */
 export function shownDialog(): Adw.MessageDialog | undefined {
-  return Gtk.Window.list_toplevels().find((toplevel): toplevel is Adw.MessageDialog => toplevel instanceof Adw.MessageDialog && toplevel.get_mapped());
+  return Gtk.Window.list_toplevels().find(
+    (toplevel): toplevel is Adw.MessageDialog => toplevel instanceof Adw.MessageDialog && toplevel.get_mapped(),
+  );
 }
 
 function readDialog(): ScreenWidgets['dialog'] {
@@ -93,7 +109,9 @@ function textSize(label: Gtk.Label): number {
 function readMessageBar(bar: Gtk.Widget): NonNullable<ScreenWidgets['messageBar']> {
   const inside = mappedDescendants(bar);
   const buttons = inside.filter((widget): widget is Gtk.Button => widget instanceof Gtk.Button);
-  const text = inside.find((widget): widget is Gtk.Label => widget instanceof Gtk.Label && !buttons.some((button) => widget.is_ancestor(button)));
+  const text = inside.find(
+    (widget): widget is Gtk.Label => widget instanceof Gtk.Label && !buttons.some((button) => widget.is_ancestor(button)),
+  );
   // Its own size is that of its content; what the eye sees is the box with its padding.
   const [, bounds] = bar.compute_bounds(bar);
   return {
@@ -129,7 +147,11 @@ export function labelsUnder(widget: Gtk.Widget): string[] {
 function layerAtCentreOf(window: Gtk.Window): ScreenWidgets['layerAtCentre'] {
   const content = window.get_child();
   if (content === null) return 'other';
-  for (let picked = content.pick(content.get_width() / 2, content.get_height() / 2, Gtk.PickFlags.DEFAULT); picked !== null; picked = picked.get_parent()) {
+  for (
+    let picked = content.pick(content.get_width() / 2, content.get_height() / 2, Gtk.PickFlags.DEFAULT);
+    picked !== null;
+    picked = picked.get_parent()
+  ) {
     if (picked instanceof WebKit.WebView) return 'webView';
     if (picked.has_css_class(styleClass.failurePanel)) return 'failurePanel';
   }

@@ -166,8 +166,10 @@ export class TestChannel {
 
   // A menu's entries are the toolkit's model buttons, each holding its label.
   private _chooseMenuEntry(label: string): void {
-    const entry = findMapped(this._window(), (widget) =>
-      widget.get_css_name() === 'modelbutton' && labelsUnder(widget).some((text) => text.replace(/_/g, '') === label));
+    const entry = findMapped(
+      this._window(),
+      (widget) => widget.get_css_name() === 'modelbutton' && labelsUnder(widget).some((text) => text.replace(/_/g, '') === label),
+    );
     if (entry === undefined) throw new Error(`No menu entry reads ${label}.`);
     entry.activate();
   }

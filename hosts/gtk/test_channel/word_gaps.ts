@@ -130,6 +130,6 @@ function renderedAlpha(label: Gtk.Label): { height: number; at(column: number, r
   const channels = pixbuf.get_n_channels();
   return {
     height: pixbuf.get_height(),
-    at: (column, row) => (column < 0 || column >= pixbuf.get_width() ? 0 : pixels[row * rowstride + column * channels + 3] ?? 0),
+    at: (column, row) => (column < 0 || column >= pixbuf.get_width() ? 0 : (pixels[row * rowstride + column * channels + 3] ?? 0)),
   };
 }

@@ -39,7 +39,11 @@ export class AppWindow {
     addWindowShortcuts(this._window, [
       { action: 'close-app', accelerators: ['<Control>q', '<Control>w'], activate: () => this.close() },
       { action: 'reload', accelerators: ['F5', '<Control>r', 'Reload'], activate: () => session.reload() },
-      { action: 'zoom-in', accelerators: ['<Control>plus', '<Control>equal', '<Control>KP_Add', 'ZoomIn'], activate: () => session.zoom('in') },
+      {
+        action: 'zoom-in',
+        accelerators: ['<Control>plus', '<Control>equal', '<Control>KP_Add', 'ZoomIn'],
+        activate: () => session.zoom('in'),
+      },
       { action: 'zoom-out', accelerators: ['<Control>minus', '<Control>KP_Subtract', 'ZoomOut'], activate: () => session.zoom('out') },
       { action: 'zoom-reset', accelerators: ['<Control>0', '<Control>KP_0'], activate: () => session.zoom('reset') },
       // Taken before the engine, whose own F7 asks in a dialog that ends the app (GTK 4.8 aborts

@@ -37,4 +37,3 @@ export class FilledIconButton {
     this._icon.paintable = symbolTexture(content.icon, FILLED_BUTTON_SIZES.iconSize, this._contentColor);
   }
 }
-

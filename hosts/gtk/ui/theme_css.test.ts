@@ -4,9 +4,10 @@ import { COLOR_ROLES, type AppTheme, type ColorRole, type ColorScheme } from '..
 import { cssColor, themeCss } from './theme_css.ts';
 
 // Each role gets a colour of its own, so a role mapped onto the wrong colour shows.
-const scheme = Object.fromEntries(
-  COLOR_ROLES.map((role, index) => [role, 0xff000000 + index + 1]),
-) as Record<ColorRole, number> satisfies ColorScheme;
+const scheme = Object.fromEntries(COLOR_ROLES.map((role, index) => [role, 0xff000000 + index + 1])) as Record<
+  ColorRole,
+  number
+> satisfies ColorScheme;
 
 const theme: AppTheme = { colorScheme: scheme, pageBackground: 0xffffffff, loadingBar: { track: 'outline', indicator: 'onPrimaryFixed' } };
 const css = themeCss(theme);
@@ -42,7 +43,10 @@ test('every colour the rules name is defined', () => {
 const componentRules: ReadonlyArray<{ selector: string; declarations: readonly string[] }> = [
   { selector: 'progressbar.md3-linear-progress > trough {', declarations: ['min-height: 4px', 'background-color: @outline'] },
   { selector: 'progressbar.md3-linear-progress > trough > progress {', declarations: ['background-color: @onPrimaryFixed'] },
-  { selector: 'button.md3-filled-button {', declarations: ['background-color: @primary', 'color: @onPrimary', 'min-height: 2.8571em', 'font-size: 1em', 'letter-spacing: 0;'] },
+  {
+    selector: 'button.md3-filled-button {',
+    declarations: ['background-color: @primary', 'color: @onPrimary', 'min-height: 2.8571em', 'font-size: 1em', 'letter-spacing: 0;'],
+  },
   { selector: '.md3-title-large {', declarations: ['font-size: 1.5714em', 'line-height: 1.2727em', 'letter-spacing: 0;'] },
   { selector: '.md3-body-medium {', declarations: ['font-size: 1em', 'line-height: 1.4286em', 'letter-spacing: 0;'] },
 ];

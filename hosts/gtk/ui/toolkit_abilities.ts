@@ -63,7 +63,8 @@ export function revealAlert(alert: Gtk.Widget, text: string): void {
   alert.focusable = !isFocusable;
   alert.focusable = isFocusable;
   alert.visible = true;
-  const priorities = (Gtk as unknown as { readonly AccessibleAnnouncementPriority?: AnnouncementPriorities }).AccessibleAnnouncementPriority;
+  const priorities = (Gtk as unknown as { readonly AccessibleAnnouncementPriority?: AnnouncementPriorities })
+    .AccessibleAnnouncementPriority;
   const announcing = alert as unknown as Partial<Announcing>;
   if (priorities !== undefined && announcing.announce !== undefined) announcing.announce(text, priorities.MEDIUM);
 }

@@ -28,7 +28,10 @@ export function applyAppLocale(locale: AppLocale, direction: TextDirection): voi
   // read Portuguese texts with another language's voice; the system's set-up has to compile it.
   const messagesLocale = `${name}.UTF-8`;
   const isInstalled = Gettext.setlocale(Gettext.LocaleCategory.MESSAGES, messagesLocale) !== null;
-  if (!isInstalled) printerr(`The locale ${messagesLocale} is not installed: screen readers will be told another language, and the page's menus may be in English.`);
+  if (!isInstalled)
+    printerr(
+      `The locale ${messagesLocale} is not installed: screen readers will be told another language, and the page's menus may be in English.`,
+    );
   // Without it, C.UTF-8 still lets LANGUAGE choose, where the engine honours it (Debian 12).
   handOnMessagesLocale(isInstalled ? messagesLocale : 'C.UTF-8');
   Gtk.Widget.set_default_direction(direction === 'ltr' ? Gtk.TextDirection.LTR : Gtk.TextDirection.RTL);

@@ -33,7 +33,7 @@ export function watchDocumentIntake(engineView: WebKit.WebView, onTakingIn: () =
   // https://webkitgtk.org/reference/webkit2gtk/stable/signal.UserContentManager.script-message-received.html
   contents.connect(`script-message-received::${DOCUMENT_PARSED_MESSAGE}`, () => watch.parseEnded());
   if (!contents.register_script_message_handler(DOCUMENT_PARSED_MESSAGE, null)) {
-    printerr('The end of a page\'s parsing cannot be heard: a large page counts as arriving only while its bytes do.');
+    printerr("The end of a page's parsing cannot be heard: a large page counts as arriving only while its bytes do.");
     return;
   }
   contents.add_script(

@@ -28,11 +28,7 @@ export function askToStartDownload(view: GtkEmbeddedWebView, decision: WebKit.Re
 }
 
 /** Downloads that start without a response decision (a link with the download attribute). */
-export function routeSessionDownloads(
-  session: WebKit.NetworkSession,
-  downloadDirectory: string,
-  viewOf: ViewLookup,
-): void {
+export function routeSessionDownloads(session: WebKit.NetworkSession, downloadDirectory: string, viewOf: ViewLookup): void {
   // Every download of the session goes into the one folder; these are the names of those under way.
   const inProgress = new Set<string>();
   // https://webkitgtk.org/reference/webkit2gtk/stable/signal.NetworkSession.download-started.html
@@ -62,7 +58,11 @@ interface SessionDownloadFolder {
 // refusal, which stays silent.
 // https://webkitgtk.org/reference/webkit2gtk/stable/signal.Download.finished.html
 // `finished` follows every end, a failure's too; only one without a failure saved the file.
-function saveIntoFolder(download: WebKit.Download, { folder, inProgress }: SessionDownloadFolder, view: GtkEmbeddedWebView | undefined): void {
+function saveIntoFolder(
+  download: WebKit.Download,
+  { folder, inProgress }: SessionDownloadFolder,
+  view: GtkEmbeddedWebView | undefined,
+): void {
   let name: string | undefined;
   let failed = false;
   download.set_allow_overwrite(false);

@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import type { WebResourceError } from '../../../src/platform/web_view_client.ts';
-import { type EngineError, isCancellation, isRefusedLocalRedirect, isRefusedRedirectInPlace, webResourceErrorOf } from './engine_error_kinds.ts';
+import {
+  type EngineError,
+  isCancellation,
+  isRefusedLocalRedirect,
+  isRefusedRedirectInPlace,
+  webResourceErrorOf,
+} from './engine_error_kinds.ts';
 
 const cases: ReadonlyArray<{ error: EngineError; expected: WebResourceError | undefined }> = [
   { error: { domain: 'resolver', name: 'NOT_FOUND', message: 'Name or service not known' }, expected: 'hostLookup' },
@@ -41,29 +47,60 @@ for (const { error, expected } of cases) {
 }
 
 test('a restricted-port error naming a local address is the engine refusing a redirect there', async (t) => {
-  const restrictedPort: EngineError = { domain: 'policy', name: 'CANNOT_USE_RESTRICTED_PORT', message: 'Not allowed to use restricted network port' };
+  const restrictedPort: EngineError = {
+    domain: 'policy',
+    name: 'CANNOT_USE_RESTRICTED_PORT',
+    message: 'Not allowed to use restricted network port',
+  };
   const cases: ReadonlyArray<{ name: string; error: EngineError; scheme: string | null; expected: boolean }> = [
     { name: 'a redirect to data:', error: restrictedPort, scheme: 'data', expected: true },
     { name: 'a redirect to file:', error: restrictedPort, scheme: 'file', expected: true },
     { name: 'an address without a scheme', error: restrictedPort, scheme: null, expected: true },
     { name: 'a blocked port of an http address', error: restrictedPort, scheme: 'http', expected: false },
     { name: 'a blocked port of an https address', error: restrictedPort, scheme: 'https', expected: false },
-    { name: 'another policy error at a data: address', error: { domain: 'policy', name: 'CANNOT_SHOW_URI', message: '' }, scheme: 'data', expected: false },
+    {
+      name: 'another policy error at a data: address',
+      error: { domain: 'policy', name: 'CANNOT_SHOW_URI', message: '' },
+      scheme: 'data',
+      expected: false,
+    },
   ];
   for (const { name, error, scheme, expected } of cases) {
     await t.test(name, () => assert.equal(isRefusedLocalRedirect(error, scheme), expected));
   }
 });
 
-test('a restricted-port error naming the page\'s own origin is the engine refusing a redirect in place', async (t) => {
-  const restrictedPort: EngineError = { domain: 'policy', name: 'CANNOT_USE_RESTRICTED_PORT', message: 'Not allowed to use restricted network port' };
+test("a restricted-port error naming the page's own origin is the engine refusing a redirect in place", async (t) => {
+  const restrictedPort: EngineError = {
+    domain: 'policy',
+    name: 'CANNOT_USE_RESTRICTED_PORT',
+    message: 'Not allowed to use restricted network port',
+  };
   const page = 'http://127.0.0.1:41765';
-  const cases: ReadonlyArray<{ name: string; error: EngineError; failing: string | undefined; onScreen: string | undefined; expected: boolean }> = [
-    { name: 'the redirecting address of the page\'s origin', error: restrictedPort, failing: page, onScreen: page, expected: true },
-    { name: 'another origin, whose port may really be refused', error: restrictedPort, failing: 'http://127.0.0.1:6000', onScreen: page, expected: false },
+  const cases: ReadonlyArray<{
+    name: string;
+    error: EngineError;
+    failing: string | undefined;
+    onScreen: string | undefined;
+    expected: boolean;
+  }> = [
+    { name: "the redirecting address of the page's origin", error: restrictedPort, failing: page, onScreen: page, expected: true },
+    {
+      name: 'another origin, whose port may really be refused',
+      error: restrictedPort,
+      failing: 'http://127.0.0.1:6000',
+      onScreen: page,
+      expected: false,
+    },
     { name: 'no page on the screen to vouch for the port', error: restrictedPort, failing: page, onScreen: undefined, expected: false },
     { name: 'a failing address without an origin', error: restrictedPort, failing: undefined, onScreen: undefined, expected: false },
-    { name: 'another policy error on the page\'s origin', error: { domain: 'policy', name: 'CANNOT_SHOW_URI', message: '' }, failing: page, onScreen: page, expected: false },
+    {
+      name: "another policy error on the page's origin",
+      error: { domain: 'policy', name: 'CANNOT_SHOW_URI', message: '' },
+      failing: page,
+      onScreen: page,
+      expected: false,
+    },
   ];
   for (const { name, error, failing, onScreen, expected } of cases) {
     await t.test(name, () => assert.equal(isRefusedRedirectInPlace(error, failing, onScreen), expected));

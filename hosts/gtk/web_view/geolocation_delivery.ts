@@ -34,15 +34,17 @@ export interface PositionDelivery {
 }
 
 // https://webkitgtk.org/reference/webkitgtk/stable/class.GeolocationManager.html
-export function deliverPositionsByRule(
-  engineView: WebKit.WebView,
-  source: PositionSource,
-  mayDeliver: () => boolean,
-): PositionDelivery {
+export function deliverPositionsByRule(engineView: WebKit.WebView, source: PositionSource, mayDeliver: () => boolean): PositionDelivery {
   engineView
     .get_user_content_manager()
     .add_script(
-      WebKit.UserScript.new(FRESH_POSITIONS_ONLY, WebKit.UserContentInjectedFrames.ALL_FRAMES, WebKit.UserScriptInjectionTime.START, null, null),
+      WebKit.UserScript.new(
+        FRESH_POSITIONS_ONLY,
+        WebKit.UserContentInjectedFrames.ALL_FRAMES,
+        WebKit.UserScriptInjectionTime.START,
+        null,
+        null,
+      ),
     );
   // The view has a geolocation manager of its own: each position it hands on goes to this page.
   const manager = engineView.get_context().get_geolocation_manager();

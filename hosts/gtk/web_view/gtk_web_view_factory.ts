@@ -61,11 +61,7 @@ function createPersistentNetworkSession(directories: WebStorageDirectories): Web
  * The first page every view loads is on the app's origin, so its rules are looked up, or
  * compiled, from now on: before the window exists, not after its first frame.
  */
-export function createGtkWebViewFactory(
-  storage: WebStorageDirectories,
-  appUrl: string,
-  positions: PositionSource,
-): WebViewFactory {
+export function createGtkWebViewFactory(storage: WebStorageDirectories, appUrl: string, positions: PositionSource): WebViewFactory {
   let session: WebKit.NetworkSession | undefined;
   const rules = new TopDocumentRuleStore(GLib.build_filenamev([storage.cacheDirectory, RULE_STORE_FOLDER]));
   const appOrigin = originOfUrl(appUrl);
@@ -77,9 +73,7 @@ export function createGtkWebViewFactory(
     if (session !== undefined) return session;
     // Made on first use: the session starts the engine's network process.
     session = createPersistentNetworkSession(storage);
-    routeSessionDownloads(session, storage.downloadDirectory, (engineView) =>
-      engineView === null ? undefined : views.get(engineView),
-    );
+    routeSessionDownloads(session, storage.downloadDirectory, (engineView) => (engineView === null ? undefined : views.get(engineView)));
     return session;
   };
   return {

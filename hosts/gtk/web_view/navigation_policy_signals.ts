@@ -123,14 +123,17 @@ function decideResponse(view: GtkEmbeddedWebView, decision: WebKit.ResponsePolic
   // Of the web's documents only the app's origin passes the top-document rules, so the policy
   // answers proceed for those; asking it still keeps every top-level document the engine shows
   // one that it allowed.
-  follow(decision, client.onNavigationRequest({
-    url: uri,
-    isMainFrame: true,
-    opensNewWindow: false,
-    method: request.get_http_method() ?? 'GET',
-    hasUserGesture: false,
-    requestingDocumentUrl: view.pageDocuments.requestingDocumentUrl,
-  }));
+  follow(
+    decision,
+    client.onNavigationRequest({
+      url: uri,
+      isMainFrame: true,
+      opensNewWindow: false,
+      method: request.get_http_method() ?? 'GET',
+      hasUserGesture: false,
+      requestingDocumentUrl: view.pageDocuments.requestingDocumentUrl,
+    }),
+  );
 }
 
 function answerFormResubmission(client: WebViewClient | undefined, decision: WebKit.PolicyDecision): void {

@@ -46,7 +46,7 @@ export function watchNetworkProcess(engineView: WebKit.WebView, onEnded: () => v
 // same as no children.
 function childProcesses(): ProcessSighting[] | undefined {
   const pids = childPidsOf('self');
-  return pids === undefined ? undefined : processesOf(pids) ?? [];
+  return pids === undefined ? undefined : (processesOf(pids) ?? []);
 }
 
 /** The processes of those ids that still exist, or undefined when none does. */

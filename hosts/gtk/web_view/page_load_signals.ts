@@ -4,7 +4,13 @@ import GLib from 'gi://GLib';
 import WebKit from 'gi://WebKit?version=6.0';
 
 import type { MainFrameLoadActivity, WebResourceError } from '../../../src/platform/web_view_client.ts';
-import { type EngineError, isCancellation, isRefusedLocalRedirect, isRefusedRedirectInPlace, webResourceErrorOf } from './engine_error_kinds.ts';
+import {
+  type EngineError,
+  isCancellation,
+  isRefusedLocalRedirect,
+  isRefusedRedirectInPlace,
+  webResourceErrorOf,
+} from './engine_error_kinds.ts';
 import { readEngineError } from './engine_error_reading.ts';
 import type { GtkEmbeddedWebView } from './gtk_embedded_web_view.ts';
 import { PageLoadSequencer } from './page_load_sequencer.ts';
@@ -82,7 +88,8 @@ export function routePageLoadSignals(view: GtkEmbeddedWebView, cancelledChalleng
     }
     // Refused before anything was committed: the page on the screen is still there, as it was.
     const pageUri = engineView.get_back_forward_list().get_current_item()?.get_uri();
-    if (isRefusedRedirectInPlace(engineError, originKeyOfUrl(failingUri), pageUri === undefined ? undefined : originKeyOfUrl(pageUri))) return true;
+    if (isRefusedRedirectInPlace(engineError, originKeyOfUrl(failingUri), pageUri === undefined ? undefined : originKeyOfUrl(pageUri)))
+      return true;
     sequencer.loadFailed(failingUri, reportableError(engineError, failingUri, cancelledChallenge));
     return true;
   });

@@ -8,9 +8,24 @@ const redirect = (url: string): SeenNavigation => ({ url, method: 'GET', hasUser
 const post = (url: string): SeenNavigation => ({ url, method: 'POST', hasUserGesture: true, isRedirect: false });
 
 const cases: ReadonlyArray<{ name: string; seen: SeenNavigation[]; failingUrl: string; stopped: SeenNavigation | undefined }> = [
-  { name: 'a link stopped at its own address', seen: [link('http://a/'), link('http://b/')], failingUrl: 'http://b/', stopped: link('http://b/') },
-  { name: 'a form posted away keeps its method', seen: [post('http://b/enviar')], failingUrl: 'http://b/enviar', stopped: post('http://b/enviar') },
-  { name: 'a redirect away is reported by the address it began with', seen: [link('http://a/sair'), redirect('http://b/entrar')], failingUrl: 'http://a/sair', stopped: redirect('http://b/entrar') },
+  {
+    name: 'a link stopped at its own address',
+    seen: [link('http://a/'), link('http://b/')],
+    failingUrl: 'http://b/',
+    stopped: link('http://b/'),
+  },
+  {
+    name: 'a form posted away keeps its method',
+    seen: [post('http://b/enviar')],
+    failingUrl: 'http://b/enviar',
+    stopped: post('http://b/enviar'),
+  },
+  {
+    name: 'a redirect away is reported by the address it began with',
+    seen: [link('http://a/sair'), redirect('http://b/entrar')],
+    failingUrl: 'http://a/sair',
+    stopped: redirect('http://b/entrar'),
+  },
   {
     name: 'a chain of redirects stops at its last hop',
     seen: [link('http://a/1'), redirect('http://a/2'), redirect('http://b/3')],
@@ -23,7 +38,12 @@ const cases: ReadonlyArray<{ name: string; seen: SeenNavigation[]; failingUrl: s
     failingUrl: 'http://b/',
     stopped: link('http://b/', true),
   },
-  { name: 'a redirect before the stopped navigation is not its own', seen: [redirect('http://c/'), link('http://b/')], failingUrl: 'http://b/', stopped: link('http://b/') },
+  {
+    name: 'a redirect before the stopped navigation is not its own',
+    seen: [redirect('http://c/'), link('http://b/')],
+    failingUrl: 'http://b/',
+    stopped: link('http://b/'),
+  },
   { name: 'an address never asked about', seen: [link('http://a/')], failingUrl: 'http://b/', stopped: undefined },
 ];
 

@@ -74,12 +74,15 @@ const cases: ReadonlyArray<{ origins: WebOrigin[]; url: string; load?: Load; blo
   { origins: [LOCAL], url: 'http://outro.example/ping', load: { resourceType: 'ping', loadContext: 'child-frame' }, blocked: true },
 ];
 
-test('top-level documents leave only for the origins the app loads and the local schemes, frames\' documents always, pings never', async (t) => {
+test("top-level documents leave only for the origins the app loads and the local schemes, frames' documents always, pings never", async (t) => {
   for (const { origins, url, load = TOP_DOCUMENT, blocked } of cases) {
-    await t.test(`${load.resourceType} of the ${load.loadContext} ${url} with ${origins.map((o) => o.host).join(', ') || 'no origin'}`, () => {
-      const rules = JSON.parse(topDocumentRules(origins)) as Rule[];
-      assert.equal(isBlocked(rules, url, load), blocked);
-    });
+    await t.test(
+      `${load.resourceType} of the ${load.loadContext} ${url} with ${origins.map((o) => o.host).join(', ') || 'no origin'}`,
+      () => {
+        const rules = JSON.parse(topDocumentRules(origins)) as Rule[];
+        assert.equal(isBlocked(rules, url, load), blocked);
+      },
+    );
   }
 });
 

@@ -31,7 +31,10 @@ function originFilter({ scheme, host, port }: WebOrigin): string {
 
 /** The rule list as the engine's content-blocker store compiles it: block first, then the exceptions. */
 export function topDocumentRules(allowedOrigins: readonly WebOrigin[]): string {
-  const allow = (urlFilter: string) => ({ trigger: { 'url-filter': urlFilter, ...TOP_DOCUMENT }, action: { type: 'ignore-previous-rules' } });
+  const allow = (urlFilter: string) => ({
+    trigger: { 'url-filter': urlFilter, ...TOP_DOCUMENT },
+    action: { type: 'ignore-previous-rules' },
+  });
   return JSON.stringify([
     { trigger: { 'url-filter': '.*', ...TOP_DOCUMENT }, action: { type: 'block' } },
     ...allowedOrigins.map((origin) => allow(originFilter(origin))),

@@ -6,11 +6,7 @@ import Gtk from 'gi://Gtk?version=4.0';
 
 import type { GtkEmbeddedWebView } from './gtk_embedded_web_view.ts';
 
-const PRESSES: ReadonlySet<Gdk.EventType> = new Set([
-  Gdk.EventType.BUTTON_PRESS,
-  Gdk.EventType.KEY_PRESS,
-  Gdk.EventType.TOUCH_BEGIN,
-]);
+const PRESSES: ReadonlySet<Gdk.EventType> = new Set([Gdk.EventType.BUTTON_PRESS, Gdk.EventType.KEY_PRESS, Gdk.EventType.TOUCH_BEGIN]);
 
 export function routeUserInputSignals(view: GtkEmbeddedWebView): void {
   const controller = new Gtk.EventControllerLegacy();

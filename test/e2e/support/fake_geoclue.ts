@@ -90,7 +90,10 @@ export class FakeGeoClue {
     const bundle = await serviceBundle();
     // A session bus's rules let anyone own any name, as the fake must; stopping each process takes
     // whatever it started along.
-    const bus = spawn('dbus-daemon', ['--session', '--nofork', '--print-address=1'], { detached: true, stdio: ['ignore', 'pipe', 'ignore'] });
+    const bus = spawn('dbus-daemon', ['--session', '--nofork', '--print-address=1'], {
+      detached: true,
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
     if (bus.stdout === null) throw new Error('The bus gave no address.');
     const [address] = (await once(createInterface({ input: bus.stdout }), 'line')) as [string];
     const service = spawn('gjs', ['-m', bundle], { detached: true, env: { ...process.env, DBUS_SYSTEM_BUS_ADDRESS: address } });
@@ -107,7 +110,10 @@ export class FakeGeoClue {
   /** The device is at `location` from now on; gives how many started clients were told. */
   async moveTo(location: FakeLocation): Promise<number> {
     const { latitude, longitude, accuracy, altitude, speed, heading, seconds, microseconds } = location;
-    const sent = await this._command(`location ${[latitude, longitude, accuracy, altitude, speed, heading, seconds, microseconds].join(' ')}`, 'sent');
+    const sent = await this._command(
+      `location ${[latitude, longitude, accuracy, altitude, speed, heading, seconds, microseconds].join(' ')}`,
+      'sent',
+    );
     return sent.clients ?? 0;
   }
 
@@ -137,7 +143,11 @@ export class FakeGeoClue {
         };
         wake = look;
         this._waiters.add(look);
-        timer = setTimeout(() => reject(new Error(`Timed out waiting for ${what}; the service saw ${JSON.stringify(this.events)} ${this._errors.join('\n')}`)), HUNG_WAIT_MS);
+        timer = setTimeout(
+          () =>
+            reject(new Error(`Timed out waiting for ${what}; the service saw ${JSON.stringify(this.events)} ${this._errors.join('\n')}`)),
+          HUNG_WAIT_MS,
+        );
         look();
       });
     } finally {

@@ -13,7 +13,10 @@ export interface FakeLinkHandlers {
  * the applications folder) then finds it as the default handler, as it would a mail client.
  */
 export function installFakeLinkHandlers(profile: string, schemes: readonly string[]): Promise<FakeLinkHandlers> {
-  return installFakeApplication(profile, schemes.map((scheme) => `x-scheme-handler/${scheme}`));
+  return installFakeApplication(
+    profile,
+    schemes.map((scheme) => `x-scheme-handler/${scheme}`),
+  );
 }
 
 /** The same for folders: an application for `inode/directory`, as a file manager is. */
@@ -37,7 +40,15 @@ async function installFakeApplication(profile: string, mimeTypes: readonly strin
   await chmod(recorder, 0o755);
   await writeFile(
     join(applications, 'fake-link-handler.desktop'),
-    ['[Desktop Entry]', 'Type=Application', 'Name=Fake link handler', `Exec=${recorder} %U`, `MimeType=${mimeTypes.join(';')};`, 'NoDisplay=true', ''].join('\n'),
+    [
+      '[Desktop Entry]',
+      'Type=Application',
+      'Name=Fake link handler',
+      `Exec=${recorder} %U`,
+      `MimeType=${mimeTypes.join(';')};`,
+      'NoDisplay=true',
+      '',
+    ].join('\n'),
   );
   await writeFile(
     join(config, 'mimeapps.list'),

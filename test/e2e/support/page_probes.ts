@@ -6,7 +6,10 @@ const POLL_MS = 100;
 
 /** The app's own last `lines` lines of output, without the test channel's. */
 export function ownOutputOf(app: AppUnderTest, lines: number): string {
-  return app.output.filter((line) => !line.includes(CHANNEL_LINE_PREFIX)).slice(-lines).join('\n');
+  return app.output
+    .filter((line) => !line.includes(CHANNEL_LINE_PREFIX))
+    .slice(-lines)
+    .join('\n');
 }
 
 /** Polls `probe` until it gives a value; the error names what was awaited and what was last seen. */
@@ -24,7 +27,9 @@ export async function waitFor<T>(what: string, probe: () => Promise<T | undefine
       lastError = error;
     }
     if (Date.now() > deadline) {
-      throw new Error(`Timed out waiting for ${what}${lastError === undefined ? '' : ` (last error: ${lastError instanceof Error ? lastError.message : JSON.stringify(lastError)})`}.`);
+      throw new Error(
+        `Timed out waiting for ${what}${lastError === undefined ? '' : ` (last error: ${lastError instanceof Error ? lastError.message : JSON.stringify(lastError)})`}.`,
+      );
     }
     await new Promise((resolve) => setTimeout(resolve, POLL_MS));
   }
@@ -39,15 +44,27 @@ export function textOf(app: AppUnderTest, id: string): Promise<string | null> {
  * Waits until the element's text passes `accepts`, and gives that text. A text that never comes
  * has its cause on the page, on the screen or in the app, so the error says how each was left.
  */
-export async function waitForText(app: AppUnderTest, id: string, what: string, accepts: (text: string) => boolean, timeoutMs?: number): Promise<string> {
+export async function waitForText(
+  app: AppUnderTest,
+  id: string,
+  what: string,
+  accepts: (text: string) => boolean,
+  timeoutMs?: number,
+): Promise<string> {
   let seen: string | null = null;
   try {
-    return await waitFor(what, async () => {
-      seen = await textOf(app, id);
-      return seen !== null && accepts(seen) ? seen : undefined;
-    }, timeoutMs);
+    return await waitFor(
+      what,
+      async () => {
+        seen = await textOf(app, id);
+        return seen !== null && accepts(seen) ? seen : undefined;
+      },
+      timeoutMs,
+    );
   } catch (error) {
-    throw new Error(`${(error as Error).message} #${id} last read ${JSON.stringify(seen)}.\n${await pageAndScreenNow(app)}`, { cause: error });
+    throw new Error(`${(error as Error).message} #${id} last read ${JSON.stringify(seen)}.\n${await pageAndScreenNow(app)}`, {
+      cause: error,
+    });
   }
 }
 
@@ -58,13 +75,17 @@ export async function waitForText(app: AppUnderTest, id: string, what: string, a
 async function pageAndScreenNow(app: AppUnderTest): Promise<string> {
   const unreadable = (error: unknown): string => `unreadable (${String(error)})`;
   const page = await app
-    .runScript<string>("return document.readyState + '; fetched: ' + performance.getEntriesByType('resource').map((entry) => entry.name).join(' ');")
+    .runScript<string>(
+      "return document.readyState + '; fetched: ' + performance.getEntriesByType('resource').map((entry) => entry.name).join(' ');",
+    )
     .catch(unreadable);
-  const screen = await app.screen().then(
-    ({ committedUris, finishedLoads, description }) =>
-      `committed ${JSON.stringify(committedUris)}, ${finishedLoads} finished; panel ${JSON.stringify(description?.failurePanel ?? null)}`,
-    unreadable,
-  );
+  const screen = await app
+    .screen()
+    .then(
+      ({ committedUris, finishedLoads, description }) =>
+        `committed ${JSON.stringify(committedUris)}, ${finishedLoads} finished; panel ${JSON.stringify(description?.failurePanel ?? null)}`,
+      unreadable,
+    );
   return `The page: ${page}.\nThe engine and the screen: ${screen}.\nThe app wrote:\n${ownOutputOf(app, 20)}`;
 }
 

@@ -3,7 +3,10 @@ import type { DrawnBox } from '../../../hosts/gtk/test_channel/channel_protocol.
 
 /** The colour of one pixel of a picture, as 0xRRGGBB. */
 export function pixelAt(png: string, x: number, y: number): number {
-  return Number.parseInt(execFileSync('convert', [png, '-alpha', 'off', '-format', `%[hex:p{${x},${y}}]`, 'info:'], { encoding: 'utf8' }).slice(0, 6), 16);
+  return Number.parseInt(
+    execFileSync('convert', [png, '-alpha', 'off', '-format', `%[hex:p{${x},${y}}]`, 'info:'], { encoding: 'utf8' }).slice(0, 6),
+    16,
+  );
 }
 
 // Relative luminance and contrast ratio as the web's accessibility guidelines define them.
@@ -41,7 +44,10 @@ export function backgroundOf(png: string, box?: DrawnBox): number {
 export function textContrastIn(png: string, box: DrawnBox): { background: number; text: number; ratio: number } {
   const colours = coloursIn(png, box);
   const background = colours[0]!.colour;
-  const text = colours.reduce((best, { colour }) => (contrast(colour, background) > contrast(best, background) ? colour : best), background);
+  const text = colours.reduce(
+    (best, { colour }) => (contrast(colour, background) > contrast(best, background) ? colour : best),
+    background,
+  );
   return { background, text, ratio: contrast(text, background) };
 }
 

@@ -7,10 +7,16 @@ const END_TIMEOUT_MS = 5000;
 
 /** A desktop session's message bus of the test's own, for the apps started with `environment`. */
 export class SessionBus {
-  private constructor(private readonly _daemon: ChildProcess, private readonly _address: string) {}
+  private constructor(
+    private readonly _daemon: ChildProcess,
+    private readonly _address: string,
+  ) {}
 
   static async start(): Promise<SessionBus> {
-    const daemon = spawn('dbus-daemon', ['--session', '--nofork', '--print-address=1'], { detached: true, stdio: ['ignore', 'pipe', 'ignore'] });
+    const daemon = spawn('dbus-daemon', ['--session', '--nofork', '--print-address=1'], {
+      detached: true,
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
     if (daemon.stdout === null) throw new Error('The session bus gave no address.');
     const [address] = (await once(createInterface({ input: daemon.stdout }), 'line')) as [string];
     return new SessionBus(daemon, address);

@@ -66,7 +66,10 @@ export class StandInNetworkManager {
   private async _expect(line: string): Promise<void> {
     let timer: NodeJS.Timeout | undefined;
     const timeout = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => reject(new Error(`The stand-in NetworkManager did not say "${line}": ${this._errors.join('\n')}`)), ANSWER_TIMEOUT_MS);
+      timer = setTimeout(
+        () => reject(new Error(`The stand-in NetworkManager did not say "${line}": ${this._errors.join('\n')}`)),
+        ANSWER_TIMEOUT_MS,
+      );
     });
     const next = await Promise.race([this._lines.next(), timeout]).finally(() => clearTimeout(timer));
     if (next.done === true || next.value !== line) {

@@ -25,7 +25,15 @@ const UI_CONSTANTS: Readonly<Record<string, number>> = {
 };
 
 const LAYOUTS = ['android.widget.FrameLayout', 'android.widget.LinearLayout'];
-const VIEWS = [...LAYOUTS, 'android.widget.TextView', 'android.widget.Button', 'android.widget.ImageView', 'android.widget.ProgressBar', 'android.view.View', 'android.webkit.WebView'];
+const VIEWS = [
+  ...LAYOUTS,
+  'android.widget.TextView',
+  'android.widget.Button',
+  'android.widget.ImageView',
+  'android.widget.ProgressBar',
+  'android.view.View',
+  'android.webkit.WebView',
+];
 
 const ROBOTO_LINE_HEIGHT = 1.17;
 
@@ -60,14 +68,18 @@ export class FakeViewTree {
   constructor(options: FakeViewTreeOptions = {}) {
     const density = options.density ?? 2;
     const drawables = options.drawables ?? SYMBOL_DRAWABLE_NAMES;
-    this.fake = new FakeAndroid({ ...(options.sdkInt === undefined ? {} : { sdkInt: options.sdkInt }), constants: UI_CONSTANTS }).installGlobally();
+    this.fake = new FakeAndroid({
+      ...(options.sdkInt === undefined ? {} : { sdkInt: options.sdkInt }),
+      constants: UI_CONSTANTS,
+    }).installGlobally();
     this.android = this.fake.android;
     this.java = this.fake.java;
     const metrics: DisplayMetrics = { density, scaledDensity: density };
     this._metrics = metrics;
     const resources = {
       getDisplayMetrics: () => metrics,
-      getIdentifier: (name: string, type: string) => (type === 'drawable' && drawables.includes(name) ? 0x7f020000 + drawables.indexOf(name) : 0),
+      getIdentifier: (name: string, type: string) =>
+        type === 'drawable' && drawables.includes(name) ? 0x7f020000 + drawables.indexOf(name) : 0,
     };
     this.fake.answer('android.app.Activity#getResources', () => resources);
     this.fake.answer('android.app.Activity#getPackageName', () => 'br.com.tavelora.campo');
@@ -102,7 +114,9 @@ export class FakeViewTree {
       // A view has one parent: a device throws rather than show a view in two places.
       this.fake.answer(`${path}#addView`, (parent, child: object, indexOrParams?: unknown) => {
         if ([...this._children.values()].some((children) => children.includes(child))) {
-          throw new Error('java.lang.IllegalStateException: The specified child already has a parent. You must call removeView() on the child\'s parent first.');
+          throw new Error(
+            "java.lang.IllegalStateException: The specified child already has a parent. You must call removeView() on the child's parent first.",
+          );
         }
         const list = this.childrenOf(parent);
         list.splice(typeof indexOrParams === 'number' ? indexOrParams : list.length, 0, child);
@@ -163,7 +177,10 @@ export class FakeViewTree {
 
   /** The arguments of the last call of `method` on `view`, or undefined if it was never called. */
   last(view: object, method: string): readonly unknown[] | undefined {
-    return this.fake.callsOn(view).filter((call) => call.method === method).at(-1)?.args;
+    return this.fake
+      .callsOn(view)
+      .filter((call) => call.method === method)
+      .at(-1)?.args;
   }
 
   classOf(view: object): string {

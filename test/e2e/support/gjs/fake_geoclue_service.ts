@@ -292,13 +292,19 @@ function main(): void {
       readCommands();
     });
   };
-  Gio.bus_own_name_on_connection(bus, SERVICE, Gio.BusNameOwnerFlags.NONE, () => {
-    report('ready');
-    readCommands();
-  }, () => {
-    printerr(`could not own ${SERVICE}`);
-    loop.quit();
-  });
+  Gio.bus_own_name_on_connection(
+    bus,
+    SERVICE,
+    Gio.BusNameOwnerFlags.NONE,
+    () => {
+      report('ready');
+      readCommands();
+    },
+    () => {
+      printerr(`could not own ${SERVICE}`);
+      loop.quit();
+    },
+  );
   loop.run();
 }
 
