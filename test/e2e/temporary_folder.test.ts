@@ -1,15 +1,15 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { startStandInService } from '../../service/stand_in_service.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
 import { appIsMounted, startAppForTest } from './support/app_session.ts';
+import { closeToWriting } from './support/closed_folder.ts';
 import { ownOutputOf, waitFor } from './support/page_probes.ts';
 
-// Tests run as root, whom a folder's mode does not stop: each temporary folder here refuses root
-// too, as a file in its place or a folder made immutable.
+// Each temporary folder here refuses the user who runs the tests, root too: a file in its place,
+// or a folder closed to writing.
 const UNWRITABLE_TEMPORARY_FOLDERS = [
   {
     what: 'names a file',
@@ -22,9 +22,9 @@ const UNWRITABLE_TEMPORARY_FOLDERS = [
     what: 'is a folder nobody can write into',
     make: async (path: string) => {
       await mkdir(path);
-      execFileSync('chattr', ['+i', path]);
+      const undo = closeToWriting(path);
       return async () => {
-        execFileSync('chattr', ['-i', path]);
+        undo();
       };
     },
   },

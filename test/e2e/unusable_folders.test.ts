@@ -1,21 +1,16 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { lstat, mkdir, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { reserveRefusedPort } from '../../service/fault_servers.ts';
 import { standInPaths } from '../../service/stand_in_paths.ts';
 import { startAppForTest } from './support/app_session.ts';
+import { closeToWriting } from './support/closed_folder.ts';
 import { APP_TEXTS } from '../../src/app_shell/app_texts.ts';
 
-// Tests run as root, whom a folder's mode does not stop: each folder here refuses root too, as a
-// file where a folder should be or a folder made immutable. A folder that only its mode closes
-// to the user is refused by the same check (the kernel's access(2)), which no test here runs.
-function immutable(path: string): () => void {
-  execFileSync('chattr', ['+i', path]);
-  return () => execFileSync('chattr', ['-i', path]);
-}
-
+// Each folder here refuses the user who runs the tests, root too: a file where a folder should
+// be, or a folder closed to writing (immutable for root, by its mode for another user); the app's
+// check is the kernel's access(2) either way.
 interface Case {
   readonly what: string;
   /** Makes the fault in the profile; gives the environment of the start, what the user must be told of, and the undoing. */
@@ -44,7 +39,7 @@ const CASES: readonly Case[] = [
       const folder = join(profile, 'data', 'tavelora-campo');
       await mkdir(folder, { recursive: true });
       await writeFile(join(folder, 'cookies.sqlite'), 'de antes');
-      return { environment: {}, folder, mentions: [folder, 'XDG_DATA_HOME'], undo: immutable(folder) };
+      return { environment: {}, folder, mentions: [folder, 'XDG_DATA_HOME'], undo: closeToWriting(folder) };
     },
   },
   {
@@ -56,7 +51,7 @@ const CASES: readonly Case[] = [
         environment: {},
         folder: parent,
         mentions: [join(parent, 'tavelora-campo'), parent, 'XDG_CACHE_HOME'],
-        undo: immutable(parent),
+        undo: closeToWriting(parent),
       };
     },
   },
