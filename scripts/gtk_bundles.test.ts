@@ -53,8 +53,8 @@ test('the production bundle carries the colour schemes as values, without the co
   for (const contrast of ['standard', 'high'] as const) {
     for (const [role, value] of Object.entries(korvaneColorScheme(contrast))) {
       await t.test(`${role} at ${contrast} contrast`, () => {
-        // The bundler may write the key with or without its quotes.
-        assert.match(bundle, new RegExp(`(?:"${role}"|\\b${role}): ${value}\\b`), role);
+        // The bundler may write the key with or without its quotes, and with or without a space.
+        assert.match(bundle, new RegExp(`(?:"${role}"|\\b${role}):\\s*${value}\\b`), role);
       });
     }
   }

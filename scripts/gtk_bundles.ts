@@ -76,10 +76,12 @@ function gjsBuildOptions(entry: string, outfile: string, define: Record<string, 
     // The SpiderMonkey of Debian 12's gjs.
     target: 'firefox102',
     mainFields: ['module', 'main'],
-    // Shorter syntax, with every name and the line breaks kept: a stack trace still names each
-    // function and points at a line of readable code. Minified white space would put the whole
-    // bundle on a handful of lines.
+    // Shorter syntax and no white space, with every name kept and a line break at least every 120
+    // characters: a stack trace still names each function and points at a short line, where white
+    // space minified alone would put the whole bundle on one.
     minifySyntax: true,
+    minifyWhitespace: true,
+    lineLimit: 120,
     // GObject introspection and GJS's own modules come from the runtime, not from npm.
     external: ['gi://*', 'gettext', 'system'],
     loader: { '.svg': 'text' },
