@@ -9,6 +9,7 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { standInPaths } from '../../service/stand_in_paths.ts';
 import { startStandInService } from '../../service/stand_in_service.ts';
+import { settleWithin } from '../driving/bounded_wait.ts';
 import { ProcessTree } from '../driving/process_tree.ts';
 import { makeScratchFolder } from '../scratch_folder.ts';
 import { bundleGtkHost, productionEntry, startScriptOf } from '../gtk_bundles.ts';
@@ -289,11 +290,9 @@ async function report(runs: Record<Side, RunFigures[]>, bundle: Buffer, svgFile:
 }
 
 function within<T>(promise: Promise<T>, timeoutMs: number, failure: () => string): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const timeout = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(failure())), timeoutMs);
+  return settleWithin(promise, timeoutMs, () => {
+    throw new Error(failure());
   });
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
 function exists(path: string): Promise<boolean> {
